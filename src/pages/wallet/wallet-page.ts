@@ -1,0 +1,12 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { PageElement } from '../../shell/page-element';
+
+/** Stands in until the page itself is built, so its name already opens. */
+@customElement('wallet-page')
+export class WalletPage extends PageElement {
+  override render() {
+    return html`<ion-header><ion-toolbar><ion-title>WalletPage</ion-title></ion-toolbar></ion-header>
+      <ion-content></ion-content>`;
+  }
+}

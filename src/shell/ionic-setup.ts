@@ -1,0 +1,95 @@
+// Ionic's custom-elements build needs every element defined before it is used; doing it in one
+// place keeps pages and tests from forgetting one (an undefined ion-modal makes create() hang).
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowBack,
+  backspace,
+  card,
+  caretDown,
+  checkmark,
+  chevronForward,
+  close,
+  ellipsisVertical,
+  menu,
+  radioButtonOff,
+  radioButtonOn,
+  search,
+} from 'ionicons/icons';
+
+let done = false;
+
+export function setupIonic(): void {
+  if (done) return;
+  done = true;
+  initialize({ mode: 'md' });
+  for (const define of [
+    defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
+    defineCardContent, defineCardHeader, defineCol, defineContent, defineFab, defineFabButton,
+    defineFooter, defineGrid, defineHeader, defineIcon, defineInfiniteScroll,
+    defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineLabel,
+    defineList, defineListHeader, defineMenu, defineMenuButton, defineModal, defineNav,
+    defineNote, definePicker, definePickerColumn, definePickerColumnOption, definePopover,
+    defineRow, defineSearchbar, defineSegment, defineSegmentButton, defineText, defineTitle,
+    defineToast, defineToolbar,
+  ]) {
+    define();
+  }
+  addIcons({
+    add,
+    'arrow-back': arrowBack,
+    backspace,
+    card,
+    'caret-down': caretDown,
+    checkmark,
+    'chevron-forward': chevronForward,
+    close,
+    'ellipsis-vertical': ellipsisVertical,
+    menu,
+    'radio-button-off': radioButtonOff,
+    'radio-button-on': radioButtonOn,
+    search,
+  });
+}

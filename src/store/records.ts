@@ -1,0 +1,78 @@
+// The stored records, exactly as their JSON texts look under the store's keys.
+
+/** Built-in categories carry numbers, every other record a random text; the kinds never compare equal. */
+export type Id = number | string;
+
+/** 1: income (category, movement) or a balance of zero or more (day record, wallet); 0: the opposite. */
+export type TypeFlag = 0 | 1;
+
+export interface Wallet {
+  id?: string;
+  name?: string;
+  icon?: string;
+  income?: number;
+  expense?: number;
+  amount?: number;
+  type?: TypeFlag;
+}
+
+export interface Category {
+  id?: Id;
+  name?: string;
+  type?: TypeFlag;
+  icon?: string;
+  parent?: Category | null;
+  parent_id?: Id;
+  showParent?: boolean;
+}
+
+export interface Transaction {
+  id?: string;
+  amount?: number;
+  date?: string;
+  category?: Category | null;
+  categoryID?: Id;
+  wallet?: Wallet | null;
+  walletID?: string;
+  type?: TypeFlag;
+  comments?: string;
+}
+
+/** One wallet's movements of one day. */
+export interface TransactionList {
+  date: string;
+  items: Transaction[];
+  income?: number;
+  expense?: number;
+  amount?: number;
+  type?: TypeFlag;
+}
+
+/** Where a movement lay before an edit changed its wallet or its day. */
+export interface PreviousPlace {
+  walletID: string;
+  date: string;
+}
+
+export const STORAGE_NAMES = {
+  categories: '_categories',
+  wallets: '_wallets',
+  selectedWallet: '_selected_wallet',
+} as const;
+
+export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
+
+export function builtInCategories(): Category[] {
+  return [
+    { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
+    { id: 2, name: 'Comida y Bebida', type: 0, icon: '379338 - dome food' },
+    { id: 3, name: 'Compras', type: 0, icon: '1055098 - cart' },
+    { id: 4, name: 'Viajes', type: 0, icon: '1054961 - takeoff' },
+    { id: 5, name: 'Educacion', type: 0, icon: '1055107 - bookshelf' },
+    { id: 6, name: 'Interes Monetario', type: 1, icon: '532626 - arrow arrow up interest percentage sign' },
+    { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' },
+    { id: 8, name: 'Premio', type: 1, icon: '379440 - 2 medal' },
+    { id: 9, name: 'Regalos', type: 1, icon: '379544 - bag present' },
+    { id: 10, name: 'Ventas', type: 1, icon: '1054952 - trends' },
+  ];
+}
