@@ -1,0 +1,24 @@
+import { debug } from '../shared/debug-log';
+import type { AppData } from './app-data';
+import type { Category, Id } from './records';
+import { answerOf } from './provider-answer';
+
+export class CategoryProvider {
+  constructor(private readonly appData: AppData) {
+    debug('Hello CategoryProvider Provider');
+  }
+
+  save(category: Category): Promise<{ category: Category | undefined }> {
+    return answerOf(() => {
+      debug('Category Save');
+      const result = category.id ? this.appData.updateCategory(category) : this.appData.addCategory(category);
+      return { category: result };
+    });
+  }
+
+  getCategories(parentId: Id = 0): Promise<{ categories: Category[] }> {
+    return answerOf(() => ({
+      categories: parentId === 0 || parentId === '' ? this.appData.categories : this.appData.getChildren(parentId),
+    }));
+  }
+}

@@ -1,0 +1,18 @@
+import { debug } from '../shared/debug-log';
+import type { AppData } from './app-data';
+import type { PreviousPlace, Transaction } from './records';
+import { answerOf } from './provider-answer';
+
+export class TransactionProvider {
+  constructor(private readonly appData: AppData) {
+    debug('Hello TransactionProvider Provider');
+  }
+
+  /**
+   * Files a copy, so the caller's record never gets the new `id`. `previous` is where an edited
+   * movement was stored, so a change of wallet or day moves it.
+   */
+  save(transaction: Transaction, previous?: PreviousPlace): Promise<{ transaction: Transaction | undefined }> {
+    return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }));
+  }
+}
