@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './scripts/chromium-path.mjs';
 
 function browserProvider() {
@@ -10,8 +11,40 @@ function browserProvider() {
 
 const wantsBrowser = process.argv.some((arg) => arg.includes('browser'));
 
+// Installable and usable offline: the service worker precaches the built app and every picture
+// in public/ (globbed, so pictures added later are picked up by the next build).
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  includeAssets: ['pwa/*.png'],
+  manifest: {
+    name: 'Cuentas',
+    short_name: 'Cuentas',
+    description: 'Tus cuentas, categorias y movimientos, guardados en el telefono.',
+    lang: 'es',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: '#0054e9',
+    icons: [
+      { src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
   base: './',
+  plugins: [pwa],
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     projects: [

@@ -1,5 +1,14 @@
-// Until the shell lands: load the store so first start writes its lists, then show a plain page.
+// The application module. Order matters: the ledger is loaded before the shell exists, so the first
+// page already sees the stored categories, wallets and selected wallet.
+import './shell/global.css';
+import { registerSW } from 'virtual:pwa-register';
+import { setupIonic } from './shell/ionic-setup';
 import { services } from './shell/services';
+import './shell/app-shell';
 
+setupIonic();
 services.appData.init();
-document.body.textContent = 'Cuentas';
+document.body.append(document.createElement('app-shell'));
+
+// Offline use: the service worker keeps the app and its pictures; a newer build replaces it quietly.
+registerSW({ immediate: true });

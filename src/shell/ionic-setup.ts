@@ -43,6 +43,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { APP_CONFIG } from './config';
 import {
   add,
   arrowBack,
@@ -64,7 +65,8 @@ let done = false;
 export function setupIonic(): void {
   if (done) return;
   done = true;
-  initialize({ mode: 'md' });
+  // The app's own settings travel with Ionic's, so the toolkit's config answers them by key too.
+  initialize({ mode: 'md', ...APP_CONFIG } as Parameters<typeof initialize>[0]);
   for (const define of [
     defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
     defineCardContent, defineCardHeader, defineCol, defineContent, defineFab, defineFabButton,

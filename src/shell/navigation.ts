@@ -28,13 +28,13 @@ export class IonicNavigation implements Navigation {
 
   async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
     const page = await loadPage(name);
-    await this.requireNav().setRoot(page.tag, params);
+    await (await this.readyNav()).setRoot(page.tag, params);
     if (typeof history !== 'undefined') history.replaceState(history.state, '', `#/${page.segment}`);
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<void> {
     const page = await loadPage(name);
-    await this.requireNav().push(page.tag, params);
+    await (await this.readyNav()).push(page.tag, params);
   }
 
   async openModal<R extends object>(name: PageName, params: PageParams = {}, options: OverlayOptions = {}): Promise<R | undefined> {
@@ -64,8 +64,10 @@ export class IonicNavigation implements Navigation {
     return data ?? undefined;
   }
 
-  private requireNav(): HTMLIonNavElement {
+  /** The stack, once Ionic has finished setting it up (its methods queue nothing before that). */
+  private async readyNav(): Promise<HTMLIonNavElement> {
     if (!this.nav) throw new Error('The navigation stack is not attached yet');
+    await this.nav.componentOnReady();
     return this.nav;
   }
 }

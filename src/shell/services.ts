@@ -4,7 +4,10 @@ import { AppData } from '../store/app-data';
 import { CategoryProvider } from '../store/category-provider';
 import { TransactionProvider } from '../store/transaction-provider';
 import { WalletProvider } from '../store/wallet-provider';
+import { adUnitIds, createAdService } from './ad-service';
+import { Advertising } from './advertising';
 import { AppConfig } from './config';
+import { createDevice, type Device } from './device';
 import { IonicNavigation, type Navigation } from './navigation';
 import { NoticeProvider } from './notice-provider';
 
@@ -16,6 +19,8 @@ export interface ServiceOverrides {
   categoryAPI?: CategoryProvider;
   walletAPI?: WalletProvider;
   transactionAPI?: TransactionProvider;
+  device?: Device;
+  advertising?: Advertising;
 }
 
 class Services {
@@ -47,6 +52,14 @@ class Services {
 
   get transactionAPI(): TransactionProvider {
     return (this.instances.transactionAPI ??= new TransactionProvider(this.appData));
+  }
+
+  get device(): Device {
+    return (this.instances.device ??= createDevice());
+  }
+
+  get advertising(): Advertising {
+    return (this.instances.advertising ??= new Advertising(createAdService(), adUnitIds()));
   }
 
   /** Puts the given instances in place; anything not given is created afresh on first use. */

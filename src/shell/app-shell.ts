@@ -1,0 +1,127 @@
+import { menuController } from '@ionic/core/components';
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { debug } from '../shared/debug-log';
+import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
+import { IonicNavigation } from './navigation';
+import type { PageName } from './page-registry';
+import { services } from './services';
+import { pageForHash } from './start-page';
+
+export const MENU_ID = 'myMenu';
+
+/**
+ * The root of the app: the side menu over the main navigation stack. Rendered in light DOM because
+ * ion-menu looks up its content (#main) in the document, and overlays look for
+ * #ion-view-container-root there to hide the pages from screen readers while they are open.
+ */
+@customElement('app-shell')
+export class AppShell extends LitElement {
+  @property({ attribute: false }) rootPage: PageName = 'HomePage';
+  @property({ attribute: false }) userData: UserData = { ...USER_DATA };
+  @property({ attribute: false }) pages: MenuEntry[] = MENU_PAGES.map((entry) => ({ ...entry }));
+
+  private readonly onHashChange = () => void this.showAddressedPage();
+
+  constructor() {
+    super();
+    this.initializeApp();
+  }
+
+  get appData() {
+    return services.appData;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  /** Waits for the device and then runs, in this order, the actions that need it. */
+  initializeApp(): void {
+    const { device, advertising } = services;
+    void device.ready().then(() => {
+      void device.setDefaultStatusBar().catch((error: unknown) => debug('status bar failed', error));
+      void device.hideSplash().catch((error: unknown) => debug('splash failed', error));
+      advertising.launchBanner();
+      advertising.launchInterstitial();
+    });
+  }
+
+  /** Makes the entry's page the only page of the main stack. */
+  openPage(entry: MenuEntry): Promise<void> {
+    return this.nav.setRoot(entry.component);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('hashchange', this.onHashChange);
+  }
+
+  override disconnectedCallback(): void {
+    window.removeEventListener('hashchange', this.onHashChange);
+    super.disconnectedCallback();
+  }
+
+  protected override firstUpdated(): void {
+    const stack = this.querySelector('ion-nav#main') as HTMLIonNavElement;
+    if (this.nav instanceof IonicNavigation) this.nav.attach(stack);
+    void this.showAddressedPage();
+  }
+
+  private showAddressedPage(): Promise<void> {
+    return this.nav.setRoot(pageForHash(location.hash, this.rootPage)).catch((error: unknown) => {
+      debug('start page failed', error);
+    });
+  }
+
+  private async onMenuRow(entry: MenuEntry): Promise<void> {
+    await menuController.close(MENU_ID);
+    await this.openPage(entry);
+  }
+
+  override render() {
+    const appData = this.appData;
+    return html`
+      <ion-app>
+        <ion-menu content-id="main" menu-id=${MENU_ID}>
+          <ion-content>
+            <ion-item lines="none" class="menu-header" data-testid="menu-header">
+              <ion-avatar slot="start">
+                <img src=${appData.getIcon(this.userData.profile)} alt="" />
+              </ion-avatar>
+              <ion-label>
+                <h2 class="menu-greeting">Hola,</h2>
+                <p>${welcomeLine(this.userData)}</p>
+              </ion-label>
+            </ion-item>
+            <ion-list lines="none">
+              ${this.pages.map(
+                (entry) => html`
+                  <ion-item button detail="false" data-testid="menu-row" @click=${() => this.onMenuRow(entry)}>
+                    <ion-avatar slot="start">
+                      <img src=${appData.getIcon(entry.icon)} alt="" />
+                    </ion-avatar>
+                    <ion-label>${entry.title}</ion-label>
+                  </ion-item>
+                `,
+              )}
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <div id="ion-view-container-root">
+          <ion-nav id="main" swipe-gesture="false"></ion-nav>
+        </div>
+      </ion-app>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-shell': AppShell;
+  }
+}

@@ -1,0 +1,29 @@
+// What the side menu shows: the user record of the header and the three entries, in menu order.
+import type { PageName } from './page-registry';
+
+export interface UserData {
+  profile: string;
+  name?: string;
+  loginType?: string;
+}
+
+export interface MenuEntry {
+  title: string;
+  component: PageName;
+  /** Icon name; empty means the default picture. */
+  icon: string;
+}
+
+export const USER_DATA: Readonly<UserData> = { profile: '1055000 - profle' };
+
+export const MENU_PAGES: readonly MenuEntry[] = [
+  { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat' },
+  { title: 'Categorias', component: 'CategoryPage', icon: '' },
+  { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
+];
+
+/** The line under "Hola,": the user's name, else how they came in. */
+export function welcomeLine(user: UserData): string {
+  if (user.name) return user.name;
+  return user.loginType === 'visitor' ? 'Invitado' : 'Bienvenido';
+}

@@ -1,0 +1,10 @@
+import { pageBySegment, type PageName } from './page-registry';
+
+/**
+ * The page an address such as "#/wallet" asks for. Anything that names no registered page
+ * (an old bookmark, a typo) falls back to `fallback` rather than leaving the app empty.
+ */
+export function pageForHash(hash: string, fallback: PageName): PageName {
+  const segment = hash.replace(/^#\/?/, '').replace(/\/+$/, '').split(/[?/]/)[0] ?? '';
+  return pageBySegment(segment)?.name ?? fallback;
+}
