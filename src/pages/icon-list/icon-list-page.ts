@@ -1,12 +1,93 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
 
-/** Stands in until the page itself is built, so its name already opens. */
+/** What the picker hands back: the tapped name, or no field at all when it was closed. */
+export interface IconChoice {
+  icon?: string;
+}
+
+/**
+ * The whole catalogue as a grid of six pictures a line. Only the first screenful of pictures is
+ * fetched on opening: the rest load as they scroll near (loading="lazy"), which keeps the open
+ * quick with 346 cells laid out at once.
+ *
+ * The picker only ever opens as a modal over the menu, so its header has no menu toggle: a toggle
+ * here would slide the side menu open behind the modal, out of reach.
+ */
 @customElement('icon-list-page')
 export class IconListPage extends PageElement {
+  get appData() {
+    return services.appData;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.hasUpdated) debug('IconListPage');
+  }
+
+  selectIcon(name: string): Promise<boolean> {
+    return this.dismiss({ icon: name });
+  }
+
+  dismiss(result: IconChoice = {}): Promise<boolean> {
+    return this.closeOverlay(result);
+  }
+
+  private onCellKey(event: KeyboardEvent, name: string): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void this.selectIcon(name);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>IconListPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    const appData = this.appData;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title class="ion-text-center">Iconos</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Cerrar" data-testid="icon-list-close" @click=${() => this.dismiss()}>
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-grid class="icon-grid">
+          <ion-row>
+            ${repeat(
+              appData.icons,
+              (name) => name,
+              (name) => html`
+                <ion-col
+                  size="2"
+                  class="icon-cell"
+                  role="button"
+                  tabindex="0"
+                  aria-label=${name}
+                  data-icon=${name}
+                  @click=${() => this.selectIcon(name)}
+                  @keydown=${(event: KeyboardEvent) => this.onCellKey(event, name)}
+                >
+                  <ion-avatar>
+                    <img src=${appData.getIcon(name)} alt="" loading="lazy" decoding="async" width="64" height="64" />
+                  </ion-avatar>
+                </ion-col>
+              `,
+            )}
+          </ion-row>
+        </ion-grid>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'icon-list-page': IconListPage;
   }
 }

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../../shell/services';
+import { freshApp, noModalOpen, topModalPage } from '../wallet/browser-kit';
+import type { IconChoice, IconListPage } from './icon-list-page';
+
+async function openPicker() {
+  const closed = services.nav.openModal<IconChoice>('IconListPage');
+  const page = await topModalPage<IconListPage>('icon-list-page');
+  const cells = [...page.querySelectorAll<HTMLElement>('.icon-cell')];
+  return { closed, page, cells };
+}
+
+describe('IconListPage', () => {
+  beforeEach(() => {
+    freshApp();
+  });
+
+  it('lays the whole catalogue out six to a line, in catalogue order', async () => {
+    const { page, cells } = await openPicker();
+    const icons = services.appData.icons;
+    expect(cells.map((cell) => cell.dataset.icon)).toEqual([...icons]);
+    expect(cells.map((cell) => cell.querySelector('img')!.getAttribute('src'))).toEqual(icons.map((name) => services.appData.getIcon(name)));
+    // Lines as the eye sees them: cells that share a top edge.
+    const lines = new Map<number, number>();
+    for (const cell of cells) {
+      const top = Math.round(cell.getBoundingClientRect().top);
+      lines.set(top, (lines.get(top) ?? 0) + 1);
+    }
+    const counts = [...lines.values()];
+    expect(counts.length).toBe(58);
+    expect(counts.slice(0, 57).every((count) => count === 6)).toBe(true);
+    expect(counts[57]).toBe(4);
+    // Pictures far down the grid wait until they are scrolled near.
+    expect(cells.every((cell) => cell.querySelector('img')!.loading === 'lazy')).toBe(true);
+    expect(page.querySelector('ion-title')!.textContent).toBe('Iconos');
+    expect(page.querySelector('ion-menu-button')).toBeNull();
+  });
+
+  it('hands back the first cell by its name', async () => {
+    const { closed, cells } = await openPicker();
+    cells[0].click();
+    expect(await closed).toEqual({ icon: '1054931 - zoom out' });
+    await noModalOpen();
+  });
+
+  it('hands back the last cell after scrolling to it', async () => {
+    const { closed, cells } = await openPicker();
+    const last = cells.at(-1)!;
+    last.scrollIntoView();
+    last.click();
+    expect(await closed).toEqual({ icon: '532653 - atm bank cash finance finantix machine money' });
+  });
+
+  it('closes with an empty record from its close control', async () => {
+    const { closed, page } = await openPicker();
+    page.querySelector<HTMLElement>('[data-testid="icon-list-close"]')!.click();
+    const result = await closed;
+    expect(result).toEqual({});
+    expect(Object.keys(result!)).toEqual([]);
+  });
+
+  it('takes a key press on a cell as a tap', async () => {
+    const { closed, cells } = await openPicker();
+    cells[5].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(await closed).toEqual({ icon: services.appData.icons[5] });
+  });
+});
