@@ -14,8 +14,12 @@ import {
   type TransactionList,
   type Wallet,
 } from './records';
+import { isDayRecord, isRecord, isRecordList, parseJson, recoveryKey } from './stored-data';
 
 export type Random = () => number;
+
+/** Called once per key the first time a run finds stored text it cannot use. */
+export type UnreadableListener = (key: string) => void;
 
 /** How many identifier draws may collide before the random source is taken to be broken. */
 const MAX_ID_DRAWS = 1000;
@@ -35,6 +39,16 @@ export function isDayKeyOf(key: string, walletId: string): boolean {
   );
 }
 
+type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
+
+/** The in-memory state an operation may change, kept so a refused write can put it back. */
+interface ListSnapshot {
+  categories: Category[];
+  wallets: Wallet[];
+  selected: Wallet | undefined;
+  fields: Map<object, Record<string, unknown>>;
+}
+
 export class AppData {
   readonly _storageNames = STORAGE_NAMES;
   readonly iconList: readonly string[] = ICON_LIST;
@@ -43,6 +57,10 @@ export class AppData {
   private categoryList: Category[] = builtInCategories();
   private walletList: Wallet[] = [];
   private selected: Wallet | undefined;
+  /** Previous texts of the keys written by the operation under way, to undo it if a write is refused. */
+  private journal: Map<string, string | null> | undefined;
+  private readonly reportedUnreadable = new Set<string>();
+  private unreadableListener: UnreadableListener | undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -55,11 +73,11 @@ export class AppData {
 
   set categories(value: Category[] | null | undefined) {
     if (value) {
+      this.write(STORAGE_NAMES.categories, JSON.stringify(value));
       this.categoryList = value;
-      this.storage.setItem(STORAGE_NAMES.categories, JSON.stringify(value));
     } else {
+      this.remove(STORAGE_NAMES.categories);
       this.categoryList = [];
-      this.storage.removeItem(STORAGE_NAMES.categories);
     }
   }
 
@@ -69,11 +87,11 @@ export class AppData {
 
   set wallets(value: Wallet[] | null | undefined) {
     if (value) {
+      this.write(STORAGE_NAMES.wallets, JSON.stringify(value));
       this.walletList = value;
-      this.storage.setItem(STORAGE_NAMES.wallets, JSON.stringify(value));
     } else {
+      this.remove(STORAGE_NAMES.wallets);
       this.walletList = [];
-      this.storage.removeItem(STORAGE_NAMES.wallets);
     }
   }
 
@@ -83,11 +101,11 @@ export class AppData {
 
   set selectedWallet(value: Wallet | null | undefined) {
     if (value) {
+      this.write(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
       this.selected = value;
-      this.storage.setItem(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
     } else {
+      this.remove(STORAGE_NAMES.selectedWallet);
       this.selected = undefined;
-      this.storage.removeItem(STORAGE_NAMES.selectedWallet);
     }
   }
 
@@ -95,12 +113,35 @@ export class AppData {
     return this.iconList;
   }
 
+  /** Tells the app about stored text the store had to leave aside (shown to the user once). */
+  onUnreadable(listener: UnreadableListener): void {
+    this.unreadableListener = listener;
+  }
+
+  /**
+   * Loads the lists and writes them back. Text that is not what the store wrote is copied under a
+   * recovery key before the start value replaces it; if even that copy cannot be written, the text
+   * stays where it is and the start value lives in memory only.
+   */
   init(): void {
-    const categories = this.readJson(STORAGE_NAMES.categories);
-    this.categories = isNonEmptyList(categories) ? (categories as Category[]) : builtInCategories();
-    const wallets = this.readJson(STORAGE_NAMES.wallets);
-    this.wallets = isNonEmptyList(wallets) ? (wallets as Wallet[]) : [];
-    this.selectedWallet = this.readJson(STORAGE_NAMES.selectedWallet) as Wallet | undefined;
+    const categories = this.readList(STORAGE_NAMES.categories) as Category[] | undefined;
+    this.writeBackAtStart(STORAGE_NAMES.categories, () => {
+      this.categories = categories && categories.length > 0 ? categories : builtInCategories();
+    }, () => {
+      this.categoryList = categories && categories.length > 0 ? categories : builtInCategories();
+    });
+    const wallets = this.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
+    this.writeBackAtStart(STORAGE_NAMES.wallets, () => {
+      this.wallets = wallets ?? [];
+    }, () => {
+      this.walletList = wallets ?? [];
+    });
+    const selected = this.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+    this.writeBackAtStart(STORAGE_NAMES.selectedWallet, () => {
+      this.selectedWallet = selected;
+    }, () => {
+      this.selected = selected;
+    });
     debug(this.getStorageKeys());
   }
 
@@ -125,49 +166,55 @@ export class AppData {
 
   saveWallet(wallet: Wallet | null | undefined): Wallet | undefined {
     if (!wallet) return undefined;
-    let result: Wallet;
-    if (wallet.id) {
-      const stored = this.getWallet(wallet.id);
-      if (!stored) return undefined;
-      stored.icon = wallet.icon;
-      stored.name = wallet.name;
-      result = stored;
-    } else {
-      wallet.id = this.newId(this.walletList.map((w) => w.id));
-      this.walletList.push(wallet);
-      result = wallet;
-    }
-    this.wallets = this.walletList;
-    if (this.selected && this.selected.id === result.id) this.selectedWallet = result;
-    return result;
+    return this.atomically(() => {
+      let result: Wallet;
+      if (wallet.id) {
+        const stored = this.getWallet(wallet.id);
+        if (!stored) return undefined;
+        stored.icon = wallet.icon;
+        stored.name = wallet.name;
+        result = stored;
+      } else {
+        wallet.id = this.newId(this.walletList.map((w) => w.id));
+        this.walletList.push(wallet);
+        result = wallet;
+      }
+      this.wallets = this.walletList;
+      if (this.selected && this.selected.id === result.id) this.selectedWallet = result;
+      return result;
+    }, [wallet]);
   }
 
   addCategory(category: Category | null | undefined): Category | undefined {
     if (!category) return undefined;
-    debug('Add Category');
-    category.id = this.newId(this.categoryList.map((c) => c.id));
-    if (category.parent) category.parent_id = category.parent.id;
-    this.categoryList.push(category);
-    this.categories = this.categoryList;
-    return category;
+    return this.atomically(() => {
+      debug('Add Category');
+      category.id = this.newId(this.categoryList.map((c) => c.id));
+      if (category.parent) category.parent_id = category.parent.id;
+      this.categoryList.push(category);
+      this.categories = this.categoryList;
+      return category;
+    }, [category]);
   }
 
   updateCategory(category: Category | null | undefined): Category | undefined {
     if (!category) return undefined;
-    const stored = this.getCategory(category.id);
-    if (!stored) return undefined;
-    if (category.parent) {
-      stored.parent = category.parent;
-      stored.parent_id = category.parent.id;
-    } else {
-      delete stored.parent;
-      delete stored.parent_id;
-    }
-    if (category.icon) stored.icon = category.icon;
-    stored.name = category.name;
-    stored.type = category.type;
-    this.categories = this.categoryList;
-    return category;
+    return this.atomically(() => {
+      const stored = this.getCategory(category.id);
+      if (!stored) return undefined;
+      if (category.parent) {
+        stored.parent = category.parent;
+        stored.parent_id = category.parent.id;
+      } else {
+        delete stored.parent;
+        delete stored.parent_id;
+      }
+      if (category.icon) stored.icon = category.icon;
+      stored.name = category.name;
+      stored.type = category.type;
+      this.categories = this.categoryList;
+      return category;
+    });
   }
 
   /** `1 + r` in base 36 without its first seven characters: usually five digits and letters. */
@@ -176,51 +223,43 @@ export class AppData {
   }
 
   getTransactionListByKey(key: string): TransactionList | undefined {
-    const record = this.readJson(key) as TransactionList | undefined;
-    if (record === undefined) return undefined;
-    if (Array.isArray(record.items)) {
-      for (const item of record.items) this.relink(item);
-    }
-    this.setTransactionList(JSON.stringify(record), key);
+    const text = this.storage.getItem(key);
+    const record = this.readDayRecord(key, text);
+    if (!record) return undefined;
+    this.write(key, JSON.stringify(record), text);
     return record;
   }
 
   getTransactionList(walletId: string, date: string): TransactionList {
-    return this.getTransactionListByKey(dayKey(walletId, date)) ?? { date, items: [] };
+    const key = dayKey(walletId, date);
+    const record = this.getTransactionListByKey(key);
+    if (record) return record;
+    // A day that holds text the store cannot read must not be overwritten by a fresh record.
+    if (this.storage.getItem(key) !== null) throw new Error(`${key} holds unreadable data`);
+    return { date, items: [] };
   }
 
   setTransactionList(text: string, key: string): void {
-    this.storage.setItem(key, text);
+    this.write(key, text);
   }
 
   storageData(key: string, value: string | object): void {
-    this.storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    this.write(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
 
   setTotals(list: TransactionList | null | undefined): Promise<TransactionList | undefined> {
     if (!list) return Promise.resolve(undefined);
-    let income = 0;
-    let expense = 0;
-    for (const item of list.items) {
-      if (item.type === 1) income += item.amount ?? 0;
-      else expense += item.amount ?? 0;
-    }
-    applySignRule(list, income, expense);
+    computeDayTotals(list);
     return Promise.resolve(list);
   }
 
   setWalletTotals(walletId: string): void {
     const wallet = this.getWallet(walletId);
     if (!wallet) return;
-    let income = 0;
-    let expense = 0;
-    for (const day of this.getTransactions(walletId)) {
-      income += day.income ?? 0;
-      expense += day.expense ?? 0;
-    }
-    applySignRule(wallet, income, expense);
-    if (this.selected && this.selected.id === wallet.id) this.selectedWallet = wallet;
-    this.wallets = this.walletList;
+    this.atomically(() => {
+      resetTotals(wallet);
+      this.storeWalletTotals(wallet, this.getTransactions(walletId));
+    }, [wallet]);
   }
 
   /**
@@ -232,45 +271,75 @@ export class AppData {
     const walletId = transaction.walletID;
     const date = transaction.date;
     if (!walletId || !date) throw new Error('A movement needs a wallet and a day to be filed');
-    if (transaction.id && previous && (previous.walletID !== walletId || previous.date !== date)) {
-      return this.moveTransaction(transaction, previous);
+    const amount = transaction.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      throw new Error('A movement needs a finite positive amount');
     }
-    const key = dayKey(walletId, date);
-    const list = this.getTransactionList(walletId, date);
-    let result: Transaction;
-    if (transaction.id) {
-      const stored = list.items.find((item) => item.id === transaction.id);
-      if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
-      copyEditableFields(stored, transaction);
-      result = stored;
-    } else {
-      transaction.id = this.newId(list.items.map((item) => item.id));
-      list.items.push(transaction);
-      result = transaction;
-    }
-    void this.setTotals(list).then(() => {
-      this.storageData(key, list);
-      this.setWalletTotals(walletId);
+    return this.atomically(() => {
+      if (transaction.id && previous && (previous.walletID !== walletId || previous.date !== date)) {
+        return this.moveTransaction(transaction, previous);
+      }
+      const key = dayKey(walletId, date);
+      const list = this.getTransactionList(walletId, date);
+      let result: Transaction;
+      if (transaction.id) {
+        const stored = list.items.find((item) => item.id === transaction.id);
+        if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
+        copyEditableFields(stored, transaction);
+        result = stored;
+      } else {
+        transaction.id = this.newId(list.items.map((item) => item.id));
+        list.items.push(transaction);
+        result = transaction;
+      }
+      const totals = this.setTotals(list);
+      this.setTransactionList(JSON.stringify(list), key);
+      // Queued only once the record is stored, so an undone save leaves no follow-up behind.
+      this.followUp(totals, () => {
+        this.storageData(key, list);
+        this.setWalletTotals(walletId);
+      });
+      return result;
     });
-    this.setTransactionList(JSON.stringify(list), key);
-    return result;
   }
 
+  /**
+   * The wallet's day records, newest day first. With `refresh`, every record also gets fresh
+   * totals and the wallet the sums of them; each record is read and written once, and the wallet
+   * once, so the work grows with the number of days and not with its square.
+   */
   getTransactions(walletId: string, refresh = false): TransactionList[] {
-    const result: TransactionList[] = [];
-    for (const key of this.getStorageKeys()) {
-      if (!isDayKeyOf(key, walletId)) continue;
-      const list = this.getTransactionListByKey(key);
-      if (!list) continue;
-      if (refresh) {
-        void this.setTotals(list).then(() => {
-          this.storageData(key, list);
-          this.setWalletTotals(walletId);
-        });
+    const keys = this.getStorageKeys().filter((key) => isDayKeyOf(key, walletId));
+    const lists: TransactionList[] = [];
+    if (!refresh) {
+      for (const key of keys) {
+        const list = this.getTransactionListByKey(key);
+        if (list) lists.push(list);
       }
-      result.push(list);
+      return lists.sort(newestFirst);
     }
-    return result.sort(newestFirst);
+    const wallet = this.getWallet(walletId);
+    // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
+    const walletBefore = wallet ? { ...wallet } : undefined;
+    if (wallet && keys.length > 0) resetTotals(wallet);
+    for (const key of keys) {
+      const text = this.storage.getItem(key);
+      const list = this.readDayRecord(key, text);
+      if (!list) continue;
+      computeDayTotals(list);
+      this.writeBestEffort(key, JSON.stringify(list), text);
+      lists.push(list);
+    }
+    if (wallet && keys.length > 0) {
+      try {
+        this.atomically(() => this.storeWalletTotals(wallet, lists), [wallet]);
+      } catch (error) {
+        // The days are stored with fresh totals; the wallet catches up at the next listing.
+        restoreFields(wallet, walletBefore as Wallet);
+        debug('wallet totals not stored', error);
+      }
+    }
+    return lists.sort(newestFirst);
   }
 
   getStorageKeys(): string[] {
@@ -298,15 +367,42 @@ export class AppData {
       moved.id = this.newId(newList.items.map((item) => item.id));
     }
     newList.items.push(moved);
-    void Promise.all([this.setTotals(oldList), this.setTotals(newList)]).then(() => {
-      this.storageData(oldKey, oldList);
+    const totals = Promise.all([this.setTotals(oldList), this.setTotals(newList)]);
+    // The new place first: if the second write is refused, the journal takes the first back.
+    this.setTransactionList(JSON.stringify(newList), newKey);
+    this.setTransactionList(JSON.stringify(oldList), oldKey);
+    this.followUp(totals, () => {
       this.storageData(newKey, newList);
+      this.storageData(oldKey, oldList);
       this.setWalletTotals(walletId);
       if (previous.walletID !== walletId) this.setWalletTotals(previous.walletID);
     });
-    this.setTransactionList(JSON.stringify(oldList), oldKey);
-    this.setTransactionList(JSON.stringify(newList), newKey);
     return moved;
+  }
+
+  private storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+    let income = 0;
+    let expense = 0;
+    for (const day of days) {
+      income += day.income ?? 0;
+      expense += day.expense ?? 0;
+    }
+    applySignRule(wallet, income, expense);
+    if (this.selected && this.selected.id === wallet.id) this.selectedWallet = wallet;
+    this.wallets = this.walletList;
+  }
+
+  /** Parses and re-links a day record; text that is not one is reported and left untouched. */
+  private readDayRecord(key: string, text: string | null): TransactionList | undefined {
+    if (text === null) return undefined;
+    const parsed = parseJson(text);
+    if (!parsed.ok || !isDayRecord(parsed.value)) {
+      this.reportUnreadable(key);
+      return undefined;
+    }
+    const record = parsed.value;
+    for (const item of record.items) this.relink(item);
+    return record;
   }
 
   /** Brings a movement's copies in line with the current category and wallet records. */
@@ -331,23 +427,175 @@ export class AppData {
     throw new Error('The random source gives no new identifiers');
   }
 
-  private readJson(key: string): unknown {
+  /** A list key's records; unreadable text is copied aside and the readable records kept. */
+  private readList(key: string): Record<string, unknown>[] | undefined {
+    const value = this.readStartValue(key, Array.isArray);
+    if (!Array.isArray(value)) return undefined;
+    if (isRecordList(value)) return value;
+    return value.filter(isRecord);
+  }
+
+  /**
+   * The parsed value under a list key, or `undefined` when nothing usable is stored. Anything other
+   * than a value of the expected kind is first copied under a recovery key.
+   */
+  private readStartValue(key: string, expected: (value: unknown) => boolean): unknown {
     const text = this.storage.getItem(key);
     if (text === null) return undefined;
-    return JSON.parse(text);
+    const parsed = parseJson(text);
+    const usable = parsed.ok && expected(parsed.value);
+    const clean = usable && (!Array.isArray(parsed.value) || isRecordList(parsed.value));
+    if (!clean) this.setAside(key, text);
+    return usable ? parsed.value : undefined;
+  }
+
+  private setAside(key: string, text: string): void {
+    this.reportUnreadable(key);
+    const keys = new Set(this.getStorageKeys());
+    const copy = recoveryKey(key, (candidate) => keys.has(candidate));
+    try {
+      this.storage.setItem(copy, text);
+    } catch (error) {
+      // No room for the copy: the original must then stay untouched under its own key.
+      this.unsavable.add(key);
+      debug('could not keep unreadable data aside', key, error);
+    }
+  }
+
+  private readonly unsavable = new Set<string>();
+
+  /** Writes a start value back unless its key holds text that could not be kept aside. */
+  private writeBackAtStart(key: string, writeBack: () => void, inMemoryOnly: () => void): void {
+    if (this.unsavable.has(key)) {
+      inMemoryOnly();
+      return;
+    }
+    try {
+      writeBack();
+    } catch (error) {
+      inMemoryOnly();
+      debug('could not write back at start', key, error);
+    }
+  }
+
+  private reportUnreadable(key: string): void {
+    if (this.reportedUnreadable.has(key)) return;
+    this.reportedUnreadable.add(key);
+    this.unreadableListener?.(key);
+  }
+
+  /**
+   * Runs an operation so that a refused write leaves no trace: the keys it wrote get their old texts
+   * back and the in-memory lists (and the records passed in) their old contents. Then it throws.
+   */
+  private atomically<T>(operation: () => T, records: readonly object[] = []): T {
+    if (this.journal) return operation();
+    const snapshot = this.snapshotLists(records);
+    const journal = new Map<string, string | null>();
+    this.journal = journal;
+    try {
+      return operation();
+    } catch (error) {
+      this.journal = undefined;
+      this.undoWrites(journal);
+      this.restoreLists(snapshot);
+      throw error;
+    } finally {
+      this.journal = undefined;
+    }
+  }
+
+  /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
+  private followUp(after: Promise<unknown>, step: () => void): void {
+    void after.then(() => {
+      try {
+        this.atomically(step);
+      } catch (error) {
+        debug('follow-up not stored', error);
+      }
+    });
+  }
+
+  private write(key: string, text: string, previousText?: string | null): void {
+    if (this.journal && !this.journal.has(key)) {
+      this.journal.set(key, previousText !== undefined ? previousText : this.storage.getItem(key));
+    }
+    this.storage.setItem(key, text);
+  }
+
+  private writeBestEffort(key: string, text: string, previousText: string | null): void {
+    try {
+      this.write(key, text, previousText);
+    } catch (error) {
+      debug('day record not stored', key, error);
+    }
+  }
+
+  private remove(key: string): void {
+    if (this.journal && !this.journal.has(key)) this.journal.set(key, this.storage.getItem(key));
+    this.storage.removeItem(key);
+  }
+
+  private undoWrites(journal: Map<string, string | null>): void {
+    for (const [key, text] of [...journal].reverse()) {
+      try {
+        if (text === null) this.storage.removeItem(key);
+        else this.storage.setItem(key, text);
+      } catch (error) {
+        debug('could not undo write', key, error);
+      }
+    }
+  }
+
+  private snapshotLists(records: readonly object[]): ListSnapshot {
+    const fields = new Map<object, Record<string, unknown>>();
+    for (const record of [...this.categoryList, ...this.walletList, ...records]) fields.set(record, { ...record });
+    if (this.selected) fields.set(this.selected, { ...this.selected });
+    return { categories: [...this.categoryList], wallets: [...this.walletList], selected: this.selected, fields };
+  }
+
+  private restoreLists(snapshot: ListSnapshot): void {
+    this.categoryList.splice(0, this.categoryList.length, ...snapshot.categories);
+    this.walletList.splice(0, this.walletList.length, ...snapshot.wallets);
+    this.selected = snapshot.selected;
+    for (const [record, fields] of snapshot.fields) restoreFields(record, fields);
   }
 }
 
-function isNonEmptyList(value: unknown): boolean {
-  return Array.isArray(value) && value.length > 0;
+function restoreFields(record: object, fields: object): void {
+  const target = record as Record<string, unknown>;
+  for (const key of Object.keys(target)) if (!(key in fields)) delete target[key];
+  Object.assign(target, fields);
 }
 
-function applySignRule(target: { income?: number; expense?: number; amount?: number; type?: 0 | 1 }, income: number, expense: number): void {
+function computeDayTotals(list: TransactionList): void {
+  let income = 0;
+  let expense = 0;
+  for (const item of list.items) {
+    if (item.type === 1) income += item.amount ?? 0;
+    else expense += item.amount ?? 0;
+  }
+  applySignRule(list, income, expense);
+}
+
+/** The recomputation's first step, in its own order, so new fields land where the rule puts them. */
+function resetTotals(wallet: Wallet): void {
+  wallet.amount = 0;
+  wallet.type = 1;
+  wallet.expense = 0;
+  wallet.income = 0;
+}
+
+function applySignRule(target: Totals, income: number, expense: number): void {
+  target.type = 1;
   target.income = income;
   target.expense = expense;
   const net = income - expense;
-  target.type = net < 0 ? 0 : 1;
-  target.amount = net < 0 ? -net : net;
+  target.amount = net;
+  if (net < 0) {
+    target.type = 0;
+    target.amount = -net;
+  }
 }
 
 function copyEditableFields(stored: Transaction, from: Transaction): void {
