@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import type { Category, Transaction } from '../../store/records';
+import { getTotal } from './day-total';
+
+const salary: Category = { id: 7, name: 'Salario', type: 1 };
+const transport: Category = { id: 1, name: 'Transporte', type: 0 };
+
+function item(amount: number, category: Category, type: 0 | 1 = category.type as 0 | 1): Transaction {
+  return { amount, category, type };
+}
+
+describe('getTotal', () => {
+  it.each([
+    ['no movements', [], 0],
+    ['one income', [item(1500, salary)], 1500],
+    ['one expense, shown without sign', [item(12.5, transport)], 12.5],
+    ['expense above income', [item(10, salary), item(25, transport)], 15],
+    ['income equal to expense', [item(40, salary), item(40, transport)], 0],
+    ['doubles summed as they come', [item(0.1, salary), item(0.2, salary)], 0.1 + 0.2],
+  ])('%s', (_case, items: Transaction[], total) => {
+    expect(getTotal({ items })).toBe(total);
+  });
+
+  it("goes by the category's type, not the movement's stored copy of it", () => {
+    expect(getTotal({ items: [item(30, salary, 0), item(5, transport, 1)] })).toBe(25);
+  });
+
+  it('counts a movement without a category as expense and one without amount as nothing', () => {
+    expect(getTotal({ items: [{ amount: 8 }, { category: salary }, item(10, salary)] })).toBe(2);
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { Category, Transaction, Wallet } from '../../store/records';
+import {
+  amountFrom,
+  isSet,
+  linkForSave,
+  previousPlace,
+  todayText,
+  validateTransaction,
+  workingRecord,
+} from './transaction-rules';
+
+const salary: Category = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' };
+const transport: Category = { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' };
+const cash: Wallet = { id: 'ab12c', name: 'Efectivo', income: 0, expense: 0, type: 1 };
+
+describe('isSet', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [false, false],
+    [0, false],
+    [-0, false],
+    [Number.NaN, false],
+    [true, true],
+    [12.5, true],
+    [-3, true],
+    ['0', true],
+    [' ', true],
+    [{}, true],
+    [[], true],
+  ])('%j → %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('todayText', () => {
+  it.each([
+    [new Date(2018, 2, 5, 23, 59), '2018-03-05'],
+    [new Date(2026, 11, 31, 0, 0), '2026-12-31'],
+    [new Date(999, 0, 9), '0999-01-09'],
+  ])('%s → %s', (now, text) => {
+    expect(todayText(now)).toBe(text);
+  });
+});
+
+describe('workingRecord', () => {
+  const today = '2026-12-23';
+
+  it('starts a new movement at 0, today and no category, keeping the wallet it was opened with', () => {
+    const record = workingRecord({ wallet: cash }, today);
+    expect(record).toEqual({ amount: 0, date: today, category: undefined, wallet: cash });
+    expect(record.wallet).toBe(cash);
+  });
+
+  it.each([
+    ['no parameter', undefined],
+    ['an empty wallet', { wallet: undefined }],
+  ])('starts from the initial values with %s', (_case, opened) => {
+    expect(workingRecord(opened, today)).toMatchObject({ amount: 0, date: today, category: undefined });
+  });
+
+  it('carries every field of a recorded movement over, sharing its category and wallet', () => {
+    const opened: Transaction = {
+      id: 'x1y2z', amount: 12.5, date: '2018-03-05', category: transport, categoryID: 1,
+      wallet: cash, walletID: 'ab12c', type: 0, comments: 'bus',
+    };
+    const record = workingRecord(opened, today);
+    expect(record).toEqual(opened);
+    expect(record).not.toBe(opened);
+    expect(record.category).toBe(transport);
+  });
+
+  it.each([
+    [{ date: '' }, { date: today }],
+    [{ date: null }, { date: today }],
+    [{ amount: Number.NaN }, { amount: 0 }],
+    [{ amount: null }, { amount: 0 }],
+    [{ category: null }, { category: undefined }],
+    [{ category: false }, { category: undefined }],
+  ])('puts the unset field of %j back', (opened, expected) => {
+    expect(workingRecord(opened as unknown as Transaction, today)).toMatchObject(expected);
+  });
+});
+
+describe('validateTransaction', () => {
+  const complete: Transaction = { amount: 12.5, date: '2018-03-05', category: transport };
+
+  it.each([
+    ['complete', complete, true],
+    ['amount 0', { ...complete, amount: 0 }, false],
+    ['amount not-a-number', { ...complete, amount: Number.NaN }, false],
+    ['empty date', { ...complete, date: '' }, false],
+    ['no category', { ...complete, category: undefined }, false],
+    ['nothing chosen yet', workingRecord({ wallet: cash }, '2026-12-23'), false],
+    ['no wallet (not checked here)', { ...complete, wallet: undefined }, true],
+  ])('%s → %s', (_case, record: Transaction, valid) => {
+    expect(validateTransaction(record)).toBe(valid);
+  });
+});
+
+describe('linkForSave', () => {
+  it("copies the category's type and id and the wallet's id", () => {
+    const record = linkForSave({ amount: 1500, date: '2018-03-05', category: salary, wallet: cash })!;
+    expect(record).toMatchObject({ type: 1, categoryID: 7, walletID: 'ab12c' });
+    expect(typeof record.categoryID).toBe('number');
+  });
+
+  it.each([
+    ['no wallet', undefined],
+    ['a wallet without id', { name: 'Nueva' }],
+  ])('gives nothing with %s', (_case, wallet) => {
+    expect(linkForSave({ amount: 3, date: '2018-03-05', category: transport, wallet })).toBeUndefined();
+  });
+});
+
+describe('previousPlace', () => {
+  it.each([
+    ['a new movement', { wallet: cash }, undefined],
+    ['a recorded one', { id: 'q1', walletID: 'ab12c', date: '2018-03-05', wallet: cash }, { walletID: 'ab12c', date: '2018-03-05' }],
+    ['a recorded one without walletID', { id: 'q1', date: '2018-03-05', wallet: cash }, { walletID: 'ab12c', date: '2018-03-05' }],
+    ['a recorded one without day', { id: 'q1', walletID: 'ab12c' }, undefined],
+  ])('of %s', (_case, opened: Transaction, place) => {
+    expect(previousPlace(opened)).toEqual(place);
+  });
+});
+
+describe('amountFrom', () => {
+  it.each([
+    [{ amount: 5.05 }, 5.05],
+    [{ amount: 1500 }, 1500],
+    [{ amount: 0 }, undefined],
+    [{ amount: Number.NaN }, undefined],
+    [{ amount: Number.POSITIVE_INFINITY }, undefined],
+    [{ amount: -4 }, undefined],
+    [{ amount: '12' }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('%j → %s', (result, amount) => {
+    expect(amountFrom(result as { amount?: unknown })).toBe(amount);
+  });
+});

@@ -1,0 +1,75 @@
+// The rules of the movement form, kept apart from the page so they can be checked in node.
+import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
+
+/** The fields a movement needs before it can be saved, in the order they are checked. */
+export const TRANSACTION_WRAP = ['amount', 'date', 'category'] as const;
+
+/** Absent, empty, none, false, the number 0 and not-a-number all count as "not set". */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return true;
+}
+
+/** Today's local calendar day as "YYYY-MM-DD". */
+export function todayText(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/**
+ * The record the form edits: the open parameter's fields over the initial values (a shallow copy,
+ * so category and wallet still refer to the store's records), with unset date, category and amount
+ * put back to today, none and 0.
+ */
+export function workingRecord(opened: Transaction | null | undefined, today: string): Transaction {
+  const record: Transaction = { amount: 0, date: today, category: undefined, ...(opened ?? {}) };
+  if (!isSet(record.date)) record.date = today;
+  if (!isSet(record.category)) record.category = undefined;
+  if (!isSet(record.amount)) record.amount = 0;
+  return record;
+}
+
+export function validateTransaction(record: Transaction, fields: readonly string[] = TRANSACTION_WRAP): boolean {
+  return fields.every((field) => isSet((record as Record<string, unknown>)[field]));
+}
+
+/**
+ * Where a recorded movement lies, so that a change of its wallet or day can move it from there.
+ * A new movement (no `id`) lies nowhere yet.
+ */
+export function previousPlace(opened: Transaction | null | undefined): PreviousPlace | undefined {
+  if (!opened || !isSet(opened.id)) return undefined;
+  const walletID = opened.walletID ?? opened.wallet?.id;
+  if (!isSet(walletID) || !isSet(opened.date)) return undefined;
+  return { walletID: walletID as string, date: opened.date as string };
+}
+
+/**
+ * Copies the category's type and the links into the record. Without a wallet that has an `id`
+ * there is no day record to file the movement in, so nothing is given back and nothing is stored.
+ */
+export function linkForSave(record: Transaction): Transaction | undefined {
+  const category = record.category as Category;
+  record.type = category.type;
+  record.categoryID = category.id;
+  const wallet = record.wallet;
+  if (!wallet || !isSet(wallet.id)) return undefined;
+  record.walletID = wallet.id;
+  return record;
+}
+
+/** The keypad's answer, when it is a usable amount (not 0, not not-a-number, not endless or below 0). */
+export function amountFrom(result: { amount?: unknown } | null | undefined): number | undefined {
+  const amount = result?.amount;
+  if (typeof amount !== 'number' || !isSet(amount) || !Number.isFinite(amount) || amount < 0) return undefined;
+  return amount;
+}
+
+export function categoryFrom(result: { category?: Category | null } | null | undefined): Category | undefined {
+  return result?.category ?? undefined;
+}
+
+export function walletFrom(result: { wallet?: Wallet | null } | null | undefined): Wallet | undefined {
+  return result?.wallet ?? undefined;
+}
