@@ -1,12 +1,170 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
+import type { IconChoice } from '../icon-list/icon-list-page';
 
-/** Stands in until the page itself is built, so its name already opens. */
+export const EMPTY_NAME_NOTICE = 'Debe ingresar un nombre.';
+
+/** The form's starting record with the opener's fields laid over it. */
+export function startingWallet(given?: Wallet | null): Wallet {
+  return { icon: DEFAULT_WALLET_ICON, ...(given ?? {}) };
+}
+
+/** An empty or missing name is refused; blanks are a name like any other. */
+export function hasName(wallet: Wallet): boolean {
+  return typeof wallet.name === 'string' && wallet.name !== '';
+}
+
+/** The starting totals of a new wallet; for an existing one the store keeps its own. */
+export function prepareForSave(wallet: Wallet): Wallet {
+  wallet.expense = 0;
+  wallet.income = 0;
+  wallet.type = 1;
+  return wallet;
+}
+
+/**
+ * Creates or edits a wallet's name and icon. Opened as a modal with `wallet` (a copy of a listed
+ * wallet, or an empty record); closes with {wallet} after a save, or with nothing from the back
+ * control.
+ */
 @customElement('wallet-form-page')
 export class WalletFormPage extends PageElement {
+  /** The open parameter on arrival; from the first load on, the form's own record. */
+  @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
+
+  private loaded = false;
+  private closing = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get walletAPI() {
+    return services.walletAPI;
+  }
+
+  get notices() {
+    return services.notices;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('WalletFormPage');
+    this.wallet = startingWallet(this.wallet);
+  }
+
+  async changeIcon(): Promise<void> {
+    const choice = await this.nav.openModal<IconChoice>('IconListPage');
+    if (choice && typeof choice.icon === 'string' && choice.icon !== '') {
+      // The record is changed in place: a save already on its way holds this same record.
+      this.wallet.icon = choice.icon;
+      this.requestUpdate();
+    }
+  }
+
+  async save(): Promise<void> {
+    const wallet = this.wallet;
+    if (!hasName(wallet)) {
+      this.notices.toast(EMPTY_NAME_NOTICE);
+      return;
+    }
+    let answer: { wallet?: Wallet };
+    try {
+      // The store gives a new record its id in place, so a second tap before the form has
+      // closed updates that same wallet instead of adding another.
+      answer = await this.walletAPI.save(prepareForSave(wallet));
+    } catch (error) {
+      debug('wallet save failed', error);
+      return;
+    }
+    if (!answer?.wallet || this.closing) return;
+    this.closing = true;
+    await this.closeOverlay({ wallet });
+  }
+
+  private back(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.closeOverlay();
+  }
+
+  private onName(event: Event): void {
+    const input = event.target as HTMLIonInputElement;
+    this.wallet.name = String(input.value ?? '');
+  }
+
+  private onIconKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void this.changeIcon();
+  }
+
+  private onNameKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter') void this.save();
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>WalletFormPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    const wallet = this.wallet;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Volver" data-testid="wallet-form-back" @click=${() => this.back()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="ion-text-center">Cuenta</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Guardar" data-testid="wallet-form-save" @click=${() => this.save()}>
+              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-grid>
+          <ion-row class="ion-align-items-center">
+            <ion-col size="2">
+              <ion-avatar
+                role="button"
+                tabindex="0"
+                aria-label="Cambiar icono"
+                data-testid="wallet-form-icon"
+                @click=${() => this.changeIcon()}
+                @keydown=${this.onIconKey}
+              >
+                <img src=${this.appData.getIcon(wallet.icon)} alt="" />
+              </ion-avatar>
+            </ion-col>
+            <ion-col size="10">
+              <ion-input
+                aria-label="Nombre de la cuenta"
+                placeholder="Nombre de la cuenta"
+                data-testid="wallet-form-name"
+                .value=${wallet.name ?? ''}
+                @ionInput=${this.onName}
+                @keydown=${this.onNameKey}
+              ></ion-input>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'wallet-form-page': WalletFormPage;
   }
 }

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../../shell/services';
+import type { Wallet } from '../../store/records';
+import { freshApp, mount, NavRecorder, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
+import type { IconListPage } from '../icon-list/icon-list-page';
+import type { WalletFormPage } from './wallet-form-page';
+
+const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
+
+function storedWallets(): Wallet[] {
+  return JSON.parse(localStorage.getItem('_wallets') ?? 'null') as Wallet[];
+}
+
+function pictureOf(page: HTMLElement): string | null {
+  return page.querySelector('[data-testid="wallet-form-icon"] img')!.getAttribute('src');
+}
+
+function control(page: HTMLElement, testId: string): HTMLElement {
+  return page.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+}
+
+async function openForm(wallet: Wallet) {
+  const closed = services.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet });
+  const page = await topModalPage<WalletFormPage>('wallet-form-page');
+  return { closed, page };
+}
+
+describe('WalletFormPage in a modal', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    kit = freshApp();
+  });
+
+  it('saves a new wallet with the default icon and starting totals and hands it back', async () => {
+    const { closed, page } = await openForm({});
+    expect(page.querySelector('ion-title')!.textContent).toBe('Cuenta');
+    expect(pictureOf(page)).toBe(services.appData.getIcon(DEFAULT_WALLET_ICON));
+    await typeInto(control(page, 'wallet-form-name'), 'Efectivo');
+    control(page, 'wallet-form-save').click();
+    const result = await closed;
+    const stored = storedWallets();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toEqual({ id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1 });
+    expect(result).toEqual({ wallet: stored[0] });
+    // the record handed back is the store's own, so the opener sees what the list holds
+    expect(result!.wallet).toBe(services.appData.wallets[0]);
+  });
+
+  it.each([
+    ['nothing typed', null],
+    ['text typed and then erased', ''],
+  ])('refuses an empty name (%s) with a toast and stays open', async (_case, typed) => {
+    const { page } = await openForm({});
+    if (typed !== null) {
+      await typeInto(control(page, 'wallet-form-name'), 'x');
+      await typeInto(control(page, 'wallet-form-name'), typed);
+    }
+    control(page, 'wallet-form-save').click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(kit.toasts).toEqual(['Debe ingresar un nombre.']);
+    expect(storedWallets()).toEqual([]);
+    expect(page.isConnected).toBe(true);
+    expect(await topModalPage('wallet-form-page')).toBe(page);
+  });
+
+  it('keeps a name of blanks exactly as typed', async () => {
+    const { closed, page } = await openForm({});
+    await typeInto(control(page, 'wallet-form-name'), '   ');
+    control(page, 'wallet-form-save').click();
+    await closed;
+    expect(storedWallets().map((w) => w.name)).toEqual(['   ']);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('stores one wallet when save is pressed twice before the form has closed', async () => {
+    const { closed, page } = await openForm({});
+    await typeInto(control(page, 'wallet-form-name'), 'Banco');
+    control(page, 'wallet-form-save').click();
+    control(page, 'wallet-form-save').click();
+    const result = await closed;
+    await noModalOpen();
+    expect(storedWallets().map((w) => w.name)).toEqual(['Banco']);
+    expect(result!.wallet!.id).toBe(storedWallets()[0].id);
+  });
+
+  it('renames an existing wallet without touching its stored totals', async () => {
+    const kept = { id: 'w1', name: 'Viejo', icon: '1055022 - money', income: 50, expense: 80, amount: 30, type: 0 as const };
+    kit = freshApp({ wallets: [kept] });
+    const listed = services.appData.wallets[0];
+    const given = { ...listed };
+    const { closed, page } = await openForm(given);
+    expect((page.querySelector('ion-input') as HTMLIonInputElement).value).toBe('Viejo');
+    await typeInto(control(page, 'wallet-form-name'), 'Nuevo');
+    // nothing reaches the listed record or the store before the save
+    expect(listed.name).toBe('Viejo');
+    expect(storedWallets()[0].name).toBe('Viejo');
+    control(page, 'wallet-form-save').click();
+    const result = await closed;
+    expect(result!.wallet!.id).toBe('w1');
+    expect(storedWallets()).toEqual([{ ...kept, name: 'Nuevo' }]);
+  });
+
+  it('leaves by its back control with nothing handed back and nothing stored', async () => {
+    const { closed, page } = await openForm({});
+    await typeInto(control(page, 'wallet-form-name'), 'Sin guardar');
+    control(page, 'wallet-form-back').click();
+    expect(await closed).toBeUndefined();
+    expect(storedWallets()).toEqual([]);
+  });
+
+  it('changes the icon through the real picker', async () => {
+    const { closed, page } = await openForm({});
+    control(page, 'wallet-form-icon').click();
+    const picker = await topModalPage<IconListPage>('icon-list-page');
+    picker.querySelector<HTMLElement>('[data-icon="1055099 - car"]')!.click();
+    await expect.poll(() => pictureOf(page)).toBe(services.appData.getIcon('1055099 - car'));
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(1);
+    await typeInto(control(page, 'wallet-form-name'), 'Auto');
+    control(page, 'wallet-form-save').click();
+    await closed;
+    expect(storedWallets()[0].icon).toBe('1055099 - car');
+  });
+});
+
+describe('WalletFormPage icon rules', () => {
+  it.each([
+    ['a tapped icon', { icon: '379538 - beach' }, '379538 - beach'],
+    ['the close control', {}, DEFAULT_WALLET_ICON],
+    ['no record at all', undefined, DEFAULT_WALLET_ICON],
+    ['an empty name', { icon: '' }, DEFAULT_WALLET_ICON],
+  ])('the picker closed with %s', async (_case, answer, expected) => {
+    const nav = new NavRecorder();
+    freshApp({ nav });
+    nav.answers.push(answer);
+    const page = await mount<WalletFormPage>('wallet-form-page', { wallet: {} });
+    await page.changeIcon();
+    await page.updateComplete;
+    expect(nav.calls.map((call) => call.name)).toEqual(['IconListPage']);
+    expect(page.wallet.icon).toBe(expected);
+    expect(pictureOf(page)).toBe(services.appData.getIcon(expected));
+  });
+
+  it.each([
+    ['an empty icon', { id: 'w1', name: 'A', icon: '' }],
+    ['no icon field', { id: 'w1', name: 'A' }],
+  ])('an existing wallet with %s shows the catalogue default picture', async (_case, wallet) => {
+    freshApp();
+    const page = await mount<WalletFormPage>('wallet-form-page', { wallet });
+    const expected = 'icon' in wallet ? services.appData.getIcon('') : services.appData.getIcon(DEFAULT_WALLET_ICON);
+    expect(pictureOf(page)).toBe(expected);
+  });
+});
