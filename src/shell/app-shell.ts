@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../shared/debug-log';
+import './global.css';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
 import type { PageName } from './page-registry';

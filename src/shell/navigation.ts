@@ -67,7 +67,9 @@ export class IonicNavigation implements Navigation {
   /** The stack, once Ionic has finished setting it up (its methods queue nothing before that). */
   private async readyNav(): Promise<HTMLIonNavElement> {
     if (!this.nav) throw new Error('The navigation stack is not attached yet');
-    await this.nav.componentOnReady();
-    return this.nav;
+    const nav = this.nav as HTMLIonNavElement & { componentOnReady?: () => Promise<unknown> };
+    await customElements.whenDefined('ion-nav');
+    if (typeof nav.componentOnReady === 'function') await nav.componentOnReady();
+    return nav;
   }
 }

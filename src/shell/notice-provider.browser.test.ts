@@ -1,0 +1,66 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { setDebugSink } from '../shared/debug-log';
+import { setupIonic } from './ionic-setup';
+import { NoticeProvider } from './notice-provider';
+
+beforeAll(() => {
+  setupIonic();
+  setDebugSink(() => undefined);
+});
+
+afterEach(async () => {
+  for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss().catch(() => undefined);
+});
+
+async function toastsShown(count: number): Promise<HTMLIonToastElement[]> {
+  const deadline = Date.now() + 4000;
+  for (;;) {
+    const shown = [...document.querySelectorAll('ion-toast')].filter((toast) => toast.classList.contains('toast-ready') || toast.shadowRoot?.querySelector('.toast-wrapper'));
+    if (shown.length >= count) return shown as HTMLIonToastElement[];
+    if (Date.now() > deadline) throw new Error(`expected ${count} toasts, saw ${shown.length}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('toasts on screen', () => {
+  it.each([
+    [1, 2000],
+    [4, 4000],
+  ])('a toast of %s seconds is given %s ms, at the bottom, without buttons', async (seconds, ms) => {
+    new NoticeProvider().toast('Debe ingresar un nombre.', undefined, seconds);
+    const [toast] = await toastsShown(1);
+    expect(toast.duration).toBe(ms);
+    expect(toast.position).toBe('bottom');
+    expect(toast.shadowRoot!.querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('shows the message as text, never as markup', async () => {
+    new NoticeProvider().toast('<img src=x onerror="window.hit=1">Hola');
+    const [toast] = await toastsShown(1);
+    const message = toast.shadowRoot!.querySelector('.toast-message') as HTMLElement;
+    expect(message.textContent).toContain('<img src=x');
+    expect(message.querySelector('img')).toBeNull();
+  });
+
+  it('keeps a persistent toast until its labelled close button is tapped', async () => {
+    new NoticeProvider().toast('Listo', 'top', 2, true, 'Cerrar');
+    const [toast] = await toastsShown(1);
+    expect(toast.duration).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    expect(toast.isConnected).toBe(true);
+    const button = [...toast.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Cerrar');
+    expect(button).toBeDefined();
+    const gone = toast.onDidDismiss();
+    await userEvent.click(button!);
+    await expect(gone).resolves.toMatchObject({ role: 'cancel' });
+  });
+
+  it('hands on two toasts in a row, both on screen', async () => {
+    const notices = new NoticeProvider();
+    notices.toast('uno');
+    notices.toast('dos');
+    const shown = await toastsShown(2);
+    expect(shown.map((toast) => toast.message)).toEqual(['uno', 'dos']);
+  });
+});
