@@ -14,7 +14,8 @@ const wantsBrowser = process.argv.some((arg) => arg.includes('browser'));
 // Installable and usable offline: the service worker precaches the built app and every picture
 // in public/ (globbed, so pictures added later are picked up by the next build).
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  // A new build waits until the app is next started instead of reloading under the user's fingers.
+  registerType: 'prompt',
   injectRegister: false,
   includeAssets: ['pwa/*.png'],
   manifest: {

@@ -10,5 +10,6 @@ setupIonic();
 services.appData.init();
 document.body.append(document.createElement('app-shell'));
 
-// Offline use: the service worker keeps the app and its pictures; a newer build replaces it quietly.
+// Offline use: the service worker keeps the app and its pictures. A newer build takes over at the
+// next start, so an open form is never reloaded away.
 registerSW({ immediate: true });

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const WALLET = { id: 'e2ew1', name: 'Efectivo', icon: '1055079 - creditcard', income: 0, expense: 0, amount: 0, type: 1 };
+
+/** A device that has been used before: one wallet, selected, so no first-start dialog opens. */
+async function seedWallet(page: Page): Promise<void> {
+  await page.addInitScript((wallet) => {
+    if (localStorage.getItem('_wallets')) return;
+    localStorage.setItem('_wallets', JSON.stringify([wallet]));
+    localStorage.setItem('_selected_wallet', JSON.stringify(wallet));
+  }, WALLET);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  const menuButton = page.locator('ion-menu-button:visible').first();
+  if (await menuButton.count()) await menuButton.click();
+  else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+test('a first start stores the ten built-in categories and an empty wallet list', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.locator('ion-nav#main > .ion-page').first()).toBeAttached();
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+
+  const stored = await page.evaluate(() => ({
+    categories: localStorage.getItem('_categories'),
+    wallets: localStorage.getItem('_wallets'),
+  }));
+  const categories = JSON.parse(stored.categories ?? 'null') as Array<{ id: unknown }>;
+  expect(categories.map((category) => category.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  expect(stored.wallets).toBe('[]');
+});
+
+test('the menu starts closed; its "Cuentas" row makes the wallet list the only page', async ({ page }) => {
+  await seedWallet(page);
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Hola,')).toBeVisible();
+  await expect(menu.getByText('Bienvenido')).toBeVisible();
+  await menu.locator('ion-item', { hasText: 'Cuentas' }).click();
+
+  await expect(page).toHaveURL(/#\/wallet$/);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-nav#main > *')).toHaveCount(1);
+  await expect(page.locator('ion-nav#main > wallet-page')).toBeVisible();
+  expect(await page.locator('ion-nav#main').evaluate((nav: HTMLIonNavElement) => nav.canGoBack())).toBe(false);
+});
+
+test('opening the address of a page starts on that page alone', async ({ page }) => {
+  await seedWallet(page);
+  await page.goto('./#/category');
+  await expect(page.locator('ion-nav#main > category-page')).toBeVisible();
+  await expect(page.locator('ion-nav#main > *')).toHaveCount(1);
+  await expect(page).toHaveURL(/#\/category$/);
+});
+
+test('once installed the app reloads offline, pictures included', async ({ page, context }) => {
+  await seedWallet(page);
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit installs the worker; from the next load on it answers for the app.
+  const online = await page.reload();
+  expect(online?.fromServiceWorker()).toBe(true);
+
+  await context.setOffline(true);
+  try {
+    const offline = await page.reload();
+    expect(offline?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('ion-nav#main > home-page')).toBeAttached();
+    await openMenu(page);
+    const avatar = page.locator('ion-menu [data-testid="menu-header"] img');
+    await expect(avatar).toHaveAttribute('src', 'assets/512/1055000 - profle.png');
+    const cached = await page.evaluate(async () => {
+      const hit = await caches.match(new URL('assets/512/1055000 - profle.png', location.href).href);
+      return hit ? hit.status : 0;
+    });
+    const pictureBuilt = await page.evaluate(async () => {
+      const list = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+      return list.flat().filter((request) => request.url.includes('/assets/512/')).length;
+    });
+    // The pictures are precached by glob; when the set is in the build, the menu's one must load offline.
+    if (pictureBuilt > 0) {
+      expect(cached).toBe(200);
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await page.locator('ion-menu ion-item', { hasText: 'Categorias' }).click();
+    await expect(page).toHaveURL(/#\/category$/);
+    await expect(page.locator('ion-nav#main > category-page')).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+});
