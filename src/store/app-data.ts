@@ -226,7 +226,8 @@ export class AppData {
     const text = this.storage.getItem(key);
     const record = this.readDayRecord(key, text);
     if (!record) return undefined;
-    this.write(key, JSON.stringify(record), text);
+    // Storing the fresh copies is a courtesy: a full store must not make the day unreadable.
+    this.writeBestEffort(key, JSON.stringify(record), text);
     return record;
   }
 
@@ -330,7 +331,8 @@ export class AppData {
       this.writeBestEffort(key, JSON.stringify(list), text);
       lists.push(list);
     }
-    if (wallet && keys.length > 0) {
+    if (wallet && lists.length === 0) restoreFields(wallet, walletBefore as Wallet);
+    if (wallet && lists.length > 0) {
       try {
         this.atomically(() => this.storeWalletTotals(wallet, lists), [wallet]);
       } catch (error) {
