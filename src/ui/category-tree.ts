@@ -1,0 +1,72 @@
+// The two-level category tree as the category list and the category selector show it: the
+// top-level rows of one type that match the search, each followed by its children.
+import type { Category, Id } from '../store/records';
+import { recordMatches } from './record-search';
+
+/** "1" is income, "0" expense; the segmented controls hold the text, the store a number. */
+export type TypeChoice = '1' | '0';
+
+export interface TreeFilter {
+  /** The chosen type; compared loosely, so the number 1 and the text "1" are the same type. */
+  type: TypeChoice | number;
+  searchText: string;
+  /** A category that must not be offered: the one being edited, which can't be its own parent. */
+  excludeId?: Id;
+}
+
+export interface CategoryRow {
+  category: Category;
+  /** Child rows are indented and have no rows of their own under them. */
+  child: boolean;
+}
+
+export function isTopLevel(category: Category): boolean {
+  return !category.parent;
+}
+
+/** Loose type comparison: stored types are numbers, the segmented control gives text. */
+export function sameType(type: Category['type'] | string | null | undefined, chosen: TypeChoice | number): boolean {
+  if (type === undefined || type === null) return false;
+  return String(type) === String(chosen);
+}
+
+/** The income test the form's marks use: number 1 or text "1". */
+export function isIncome(type: unknown): boolean {
+  return type === 1 || type === '1';
+}
+
+function excluded(category: Category, excludeId: Id | undefined): boolean {
+  // Identifiers keep their kind: the text "7" is not the built-in 7.
+  return excludeId !== undefined && category.id === excludeId;
+}
+
+/** The top-level rows, in stored order. Children are never filtered by type or search. */
+export function filterTopLevel(categories: readonly Category[], filter: TreeFilter): Category[] {
+  return categories.filter(
+    (category) =>
+      isTopLevel(category) &&
+      sameType(category.type, filter.type) &&
+      !excluded(category, filter.excludeId) &&
+      recordMatches(category, filter.searchText),
+  );
+}
+
+/**
+ * The rows to draw: each top-level record, then (unless children are hidden) its children. Only
+ * one level is drawn, so a category filed under a child is listed nowhere.
+ */
+export function treeRows(
+  topLevel: readonly Category[],
+  getChildren: (id: Id) => readonly Category[],
+  options: { withChildren: boolean; excludeId?: Id } = { withChildren: true },
+): CategoryRow[] {
+  const rows: CategoryRow[] = [];
+  for (const category of topLevel) {
+    rows.push({ category, child: false });
+    if (!options.withChildren || category.id === undefined) continue;
+    for (const child of getChildren(category.id)) {
+      if (!excluded(child, options.excludeId)) rows.push({ category: child, child: true });
+    }
+  }
+  return rows;
+}
