@@ -289,7 +289,7 @@ export const GLYPH_BY_WORDS: Readonly<Record<string, string>> = {
   ninja: 'karate',
   microscope: 'microscope',
   microchip: 'cpu',
-  '2 medal': 'medal',
+  '2 medal': 'medal-2',
   man: 'man',
   makeup: 'perfume',
   magician: 'sparkles',
@@ -466,8 +466,9 @@ function glyphBody(glyph: string): string {
 
 export function pictureSvg(name: string): string {
   const colour = colourFor(name);
-  // A 24-unit glyph scaled by 6 fills 144 of 256 pixels: room to breathe inside the circle.
-  const scale = 6;
+  // A 24-unit glyph scaled by 6.5 fills 156 of 256 pixels: large enough to read in a
+  // 40-pixel list avatar, with room to breathe inside the circle.
+  const scale = 6.5;
   const offset = (SIZE - 24 * scale) / 2;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">`,
