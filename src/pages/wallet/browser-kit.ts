@@ -130,3 +130,14 @@ export async function typeInto(host: Element, text: string): Promise<void> {
   await pause(0);
 }
 
+
+/**
+ * The text a user reads in an element. Ionic's scoped elements patch textContent so that it takes
+ * in Lit's marker comments, so the text nodes are walked directly.
+ */
+export function textOf(element: Element): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue ?? '';
+  return text;
+}

@@ -1,12 +1,195 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { Wallet } from '../../store/records';
+import { filterRecords } from '../../ui/record-search';
 
-/** Stands in until the page itself is built, so its name already opens. */
+/** What the selector hands back; the back control hands back nothing. */
+export interface WalletChoice {
+  wallet: Wallet;
+}
+
+/**
+ * The wallet list (menu entry "Cuentas", as root) and the wallet selector (a modal opened with
+ * `isSelector`). Either way it sees to it that a wallet exists: a load that finds none opens the
+ * form at once, and the selector hands back the first wallet made that way by itself.
+ */
 @customElement('wallet-page')
 export class WalletPage extends PageElement {
+  @property({ attribute: false }) isSelector = false;
+  @property({ attribute: false }) disableBack = false;
+
+  @state() showSearchBar = false;
+  @state() searchText = '';
+  /** The store's own list, so it always shows what the store holds. */
+  @state() wallets: Wallet[] = [];
+  @state() shownWallets: Wallet[] = [];
+
+  private loaded = false;
+  private selectorMode = false;
+  private withoutBack = false;
+  private closing = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get walletAPI() {
+    return services.walletAPI;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('WalletPage');
+    // Read once: each counts only when given as true.
+    this.selectorMode = this.isSelector === true;
+    this.withoutBack = this.selectorMode && this.disableBack === true;
+    void this.initializeView();
+  }
+
+  /** Loads the list; resolves once the list is in place (and, when empty, the form is on its way). */
+  async initializeView(): Promise<void> {
+    let answer: { wallets?: Wallet[] } | undefined;
+    try {
+      answer = await this.walletAPI.getWallets();
+    } catch (error) {
+      debug('wallet list failed', error);
+      return;
+    }
+    if (!answer || !Array.isArray(answer.wallets)) return;
+    this.wallets = answer.wallets;
+    this.filterItems();
+    if (this.wallets.length === 0) void this.openWalletForm();
+  }
+
+  filterItems(): void {
+    this.shownWallets = filterRecords(this.wallets, this.searchText);
+  }
+
+  toggleSearch(): void {
+    this.showSearchBar = !this.showSearchBar;
+    if (!this.showSearchBar) {
+      this.searchText = '';
+      this.filterItems();
+    }
+    // Focus only works once the bar is on screen, so wait for the render and then the tap.
+    void this.updateComplete.then(() =>
+      setTimeout(() => {
+        if (this.showSearchBar) void this.searchBar?.setFocus();
+      }),
+    );
+  }
+
+  selectWallet(wallet: Wallet): void {
+    if (this.selectorMode) {
+      if (this.closing) return;
+      this.closing = true;
+      void this.closeOverlay({ wallet } satisfies WalletChoice);
+    } else {
+      void this.openWalletForm(wallet);
+    }
+  }
+
+  async openWalletForm(wallet?: Wallet): Promise<void> {
+    const record: Wallet = wallet ?? {};
+    const result = await this.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet: { ...record } });
+    await this.initializeView();
+    if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
+      this.selectWallet(this.wallets[0]);
+    }
+  }
+
+  private get searchBar(): HTMLIonSearchbarElement | null {
+    return this.querySelector('ion-searchbar');
+  }
+
+  private back(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.closeOverlay();
+  }
+
+  private onSearchInput(event: Event): void {
+    this.searchText = String((event.target as HTMLIonSearchbarElement).value ?? '');
+    this.filterItems();
+  }
+
+  private renderStart() {
+    if (!this.selectorMode) {
+      return html`<ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button></ion-buttons>`;
+    }
+    if (this.withoutBack) return null;
+    return html`
+      <ion-buttons slot="start">
+        <ion-button aria-label="Volver" data-testid="wallet-back" @click=${() => this.back()}>
+          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    `;
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>WalletPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    const appData = this.appData;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${this.renderStart()}
+          <ion-title class="ion-text-center">${this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas'}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button
+              aria-label=${this.showSearchBar ? 'Cerrar búsqueda' : 'Buscar'}
+              data-testid="wallet-search-toggle"
+              @click=${() => this.toggleSearch()}
+            >
+              <ion-icon slot="icon-only" name=${this.showSearchBar ? 'close' : 'search'}></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-searchbar
+          style=${this.showSearchBar ? '' : 'display: none'}
+          placeholder=""
+          aria-label="Buscar cuenta"
+          data-testid="wallet-search"
+          .value=${this.searchText}
+          @ionInput=${this.onSearchInput}
+        ></ion-searchbar>
+        <ion-list data-testid="wallet-list">
+          ${repeat(
+            this.shownWallets,
+            (wallet) => wallet,
+            (wallet) => html`
+              <ion-item button detail="false" data-testid="wallet-row" @click=${() => this.selectWallet(wallet)}>
+                <ion-avatar slot="start">
+                  <img src=${appData.getIcon(wallet.icon)} alt="" />
+                </ion-avatar>
+                <ion-label>${wallet.name}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+        <ion-fab slot="fixed" vertical="bottom" horizontal="center">
+          <ion-fab-button size="small" aria-label="Nueva cuenta" data-testid="wallet-add" @click=${() => this.openWalletForm()}>
+            <ion-icon name="add"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'wallet-page': WalletPage;
   }
 }
