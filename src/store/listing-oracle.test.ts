@@ -2,27 +2,10 @@
 // designed, where every day record queued its own follow-up that recomputed the whole wallet.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { literalListing } from '../../tests/support/literal-listing';
 import { AppData, isDayKeyOf } from './app-data';
 import type { Category, TransactionList, Wallet } from './records';
 import { RecordingStorage, seededRandom, settle } from './test-support';
-
-/** The first design, step by step: n follow-ups, each listing the wallet again. */
-function literalListing(appData: AppData, walletId: string, refresh: boolean): TransactionList[] {
-  const result: TransactionList[] = [];
-  for (const key of appData.getStorageKeys()) {
-    if (!isDayKeyOf(key, walletId)) continue;
-    const list = appData.getTransactionListByKey(key);
-    if (!list) continue;
-    if (refresh) {
-      void appData.setTotals(list).then(() => {
-        appData.storageData(key, list);
-        appData.setWalletTotals(walletId);
-      });
-    }
-    result.push(list);
-  }
-  return result.sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
-}
 
 type Op =
   | { kind: 'wallet'; name: string }

@@ -1,0 +1,134 @@
+// `npm run bench`: the home screen's listing, a save and the first card on screen, in real Chromium
+// with real localStorage, for wallets of growing history. Prints a Markdown table.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright';
+import { build, createServer, preview } from 'vite';
+import { AppData } from '../src/store/app-data';
+import { MemoryStorage } from '../src/store/memory-storage';
+import { setDebugSink } from '../src/shared/debug-log';
+import { writeLedger } from './bench/ledger-fixture';
+import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
+
+setDebugSink(() => {});
+
+const SIZES = [100, 365, 1000, 3000];
+const LITERAL_UP_TO = 1000;
+const RUNS = 5;
+const root = resolve(import.meta.dirname, '..');
+
+interface ListingTiming {
+  ms: number;
+  reads: number;
+  writes: number;
+}
+
+declare global {
+  interface Window {
+    bench: {
+      timeListing(days: number, literal: boolean): Promise<ListingTiming>;
+      timeSave(days: number): Promise<number>;
+      prepare(days: number): number;
+    };
+    __firstCard?: number;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The stored texts of a ledger, made in node so the app's own origin can be filled with them. */
+function ledgerTexts(days: number): Record<string, string> {
+  const storage = new MemoryStorage();
+  writeLedger(storage, days);
+  new AppData(storage).init();
+  return storage.snapshot();
+}
+
+async function firstCardMs(page: Page, baseUrl: string, days: number): Promise<number> {
+  const texts = ledgerTexts(days);
+  await page.goto(`${baseUrl}#/wallet`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, texts);
+  const times: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    await page.goto(`${baseUrl}#/home`);
+    await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__firstCard as number));
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+
+  const benchServer = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  await benchServer.listen();
+  const benchUrl = `${benchServer.resolvedUrls?.local[0] ?? ''}scripts/bench/index.html`;
+
+  const outDir = mkdtempSync(join(tmpdir(), 'ledger-bench-'));
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const appServer = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const appUrl = appServer.resolvedUrls?.local[0] ?? '';
+
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const bench = await context.newPage();
+    await bench.goto(benchUrl);
+    await bench.waitForFunction(() => 'bench' in window);
+
+    const app = await context.newPage();
+    // Notes the moment the first day card is in the document, counted from the start of navigation.
+    await app.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('[data-testid="day-card"]')) {
+          window.__firstCard = performance.now();
+          return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      observer.observe(document, { childList: true, subtree: true });
+    });
+
+    const rows: string[] = [];
+    for (const days of SIZES) {
+      const size = await bench.evaluate((d) => window.bench.prepare(d), days);
+      const listings: ListingTiming[] = [];
+      for (let run = 0; run < RUNS; run++) listings.push(await bench.evaluate((d) => window.bench.timeListing(d, false), days));
+      const listingMs = median(listings.map((l) => l.ms));
+      const saves: number[] = [];
+      for (let run = 0; run < RUNS; run++) saves.push(await bench.evaluate((d) => window.bench.timeSave(d), days));
+      let literal: ListingTiming | undefined;
+      if (days <= LITERAL_UP_TO) literal = await bench.evaluate((d) => window.bench.timeListing(d, true), days);
+      const cardMs = await firstCardMs(app, appUrl, days);
+      const { reads, writes } = listings[0];
+      rows.push(
+        `| ${days} | ${(size / 1e6).toFixed(2)} MB | ${listingMs.toFixed(1)} | ${reads} / ${writes} | ${cardMs.toFixed(0)} | ${median(saves).toFixed(1)} | ` +
+          (literal ? `${literal.ms.toFixed(0)} | ${literal.reads} / ${literal.writes} | ${(literal.ms / listingMs).toFixed(0)}× |` : '— | — | — |'),
+      );
+      console.error(`done: ${days} day records`);
+    }
+    console.log(`Chromium ${browser.version()}, ${RUNS} runs (median), three movements a day.\n`);
+    console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+    for (const row of rows) console.log(row);
+  } finally {
+    await browser.close();
+    await benchServer.close();
+    await new Promise<void>((done) => appServer.httpServer.close(() => done()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

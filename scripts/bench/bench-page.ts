@@ -1,0 +1,67 @@
+// Runs inside Chromium against the real localStorage; the bench script drives it.
+import { AppData, isDayKeyOf } from '../../src/store/app-data';
+import type { KeyValueStore } from '../../src/store/key-value-store';
+import type { Category, Wallet } from '../../src/store/records';
+import { setDebugSink } from '../../src/shared/debug-log';
+import { literalListing } from '../../tests/support/literal-listing';
+import { writeLedger } from './ledger-fixture';
+
+setDebugSink(() => {});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** localStorage that counts reads and writes of one wallet's day records. */
+function counting(walletId: string) {
+  const counts = { reads: 0, writes: 0 };
+  const store: KeyValueStore = {
+    getItem: (key) => {
+      if (isDayKeyOf(key, walletId)) counts.reads++;
+      return localStorage.getItem(key);
+    },
+    setItem: (key, value) => {
+      if (isDayKeyOf(key, walletId)) counts.writes++;
+      localStorage.setItem(key, value);
+    },
+    removeItem: (key) => localStorage.removeItem(key),
+    get length() {
+      return localStorage.length;
+    },
+    key: (index) => localStorage.key(index),
+  };
+  return { counts, store };
+}
+
+async function timeListing(days: number, literal: boolean) {
+  localStorage.clear();
+  const { walletId } = writeLedger(localStorage, days);
+  const { counts, store } = counting(walletId);
+  const appData = new AppData(store);
+  appData.init();
+  const t0 = performance.now();
+  const listed = literal ? literalListing(appData, walletId, true) : appData.getTransactions(walletId, true);
+  await settle();
+  const ms = performance.now() - t0;
+  if (listed.length !== days) throw new Error(`listed ${listed.length} of ${days}`);
+  return { ms, reads: counts.reads, writes: counts.writes };
+}
+
+async function timeSave(days: number) {
+  localStorage.clear();
+  const { walletId } = writeLedger(localStorage, days);
+  const appData = new AppData(localStorage);
+  appData.init();
+  const wallet = appData.getWallet(walletId) as Wallet;
+  const category = appData.getCategory(2) as Category;
+  const t0 = performance.now();
+  appData.saveTransaction({ amount: 12.5, date: '2026-12-23', category, categoryID: 2, wallet, walletID: walletId, type: 0, comments: 'Almuerzo' });
+  await settle();
+  return performance.now() - t0;
+}
+
+function prepare(days: number) {
+  localStorage.clear();
+  writeLedger(localStorage, days);
+  return JSON.stringify(localStorage).length;
+}
+
+Object.assign(window, { bench: { timeListing, timeSave, prepare } });
