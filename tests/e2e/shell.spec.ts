@@ -11,6 +11,11 @@ async function seedWallet(page: Page): Promise<void> {
   }, WALLET);
 }
 
+/** Light-DOM pages of the main stack (a CSS locator would also count the stack's own shadow slot). */
+function stackSize(page: Page): Promise<number> {
+  return page.locator('ion-nav#main').evaluate((nav) => nav.children.length);
+}
+
 async function openMenu(page: Page): Promise<void> {
   const menuButton = page.locator('ion-menu-button:visible').first();
   if (await menuButton.count()) await menuButton.click();
@@ -46,7 +51,7 @@ test('the menu starts closed; its "Cuentas" row makes the wallet list the only p
 
   await expect(page).toHaveURL(/#\/wallet$/);
   await expect(menu).not.toHaveClass(/show-menu/);
-  await expect(page.locator('ion-nav#main > *')).toHaveCount(1);
+  await expect.poll(() => stackSize(page)).toBe(1);
   await expect(page.locator('ion-nav#main > wallet-page')).toBeVisible();
   expect(await page.locator('ion-nav#main').evaluate((nav: HTMLIonNavElement) => nav.canGoBack())).toBe(false);
 });
@@ -55,7 +60,7 @@ test('opening the address of a page starts on that page alone', async ({ page })
   await seedWallet(page);
   await page.goto('./#/category');
   await expect(page.locator('ion-nav#main > category-page')).toBeVisible();
-  await expect(page.locator('ion-nav#main > *')).toHaveCount(1);
+  await expect.poll(() => stackSize(page)).toBe(1);
   await expect(page).toHaveURL(/#\/category$/);
 });
 
@@ -81,15 +86,13 @@ test('once installed the app reloads offline, pictures included', async ({ page,
       const hit = await caches.match(new URL('assets/512/1055000 - profle.png', location.href).href);
       return hit ? hit.status : 0;
     });
-    const pictureBuilt = await page.evaluate(async () => {
-      const list = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
-      return list.flat().filter((request) => request.url.includes('/assets/512/')).length;
+    expect(cached).toBe(200);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const precachedPictures = await page.evaluate(async () => {
+      const lists = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+      return lists.flat().filter((request) => request.url.includes('/assets/512/')).length;
     });
-    // The pictures are precached by glob; when the set is in the build, the menu's one must load offline.
-    if (pictureBuilt > 0) {
-      expect(cached).toBe(200);
-      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    }
+    expect(precachedPictures).toBe(346);
     await page.locator('ion-menu ion-item', { hasText: 'Categorias' }).click();
     await expect(page).toHaveURL(/#\/category$/);
     await expect(page.locator('ion-nav#main > category-page')).toBeVisible();
