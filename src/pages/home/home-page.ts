@@ -1,12 +1,205 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { Transaction, TransactionList, Wallet } from '../../store/records';
+import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
+import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
+import { getTotal } from './day-total';
+import './home-page.css';
 
-/** Stands in until the page itself is built, so its name already opens. */
+/**
+ * Day cards drawn at first and added per scroll step. A wallet may hold thousands of days; building
+ * a card for each at once would freeze the phone, while a step of cards fills several screens.
+ */
+export const CARDS_PER_STEP = 30;
+
+/**
+ * The start screen: the selected wallet's balance, its summary and one card per day with movements,
+ * newest first. Movements are added and opened from here, and the wallet is switched from the header.
+ */
 @customElement('home-page')
 export class HomePage extends PageElement {
+  /** The selected wallet's day records, newest first; not set until the first listing. */
+  @property({ attribute: false }) transactionsObj?: TransactionList[];
+
+  /** How many day cards are drawn so far. */
+  @state() private shownCards = CARDS_PER_STEP;
+
+  readonly dateDisplay = new DateDisplayPipe({ get: (key) => services.config.get(key) });
+  private loaded = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('HomePage');
+    if (!this.appData.selectedWallet) void this.openWalletSelect(true);
+    this.loadTransactions();
+    debug(this.appData.selectedWallet);
+  }
+
+  loadTransactions(): void {
+    const wallet = this.appData.selectedWallet;
+    if (!wallet?.id) return;
+    this.transactionsObj = this.appData.getTransactions(wallet.id, true);
+    this.shownCards = CARDS_PER_STEP;
+    // The wallet's totals may still be brought up to date by the store's queued follow-ups;
+    // the title and the summary are drawn again once they have run.
+    setTimeout(() => this.requestUpdate());
+  }
+
+  getTotal(record: TransactionList): number {
+    return getTotal(record);
+  }
+
+  async openWalletSelect(disableBack = false): Promise<void> {
+    const result = await this.nav.openModal<{ wallet?: Wallet }>(
+      'WalletPage',
+      { isSelector: true, disableBack },
+      // Without a wallet the screen is of no use, so nothing but a choice closes the selector.
+      disableBack ? { backdropDismiss: false } : {},
+    );
+    if (!result?.wallet) return;
+    debug(result.wallet);
+    this.appData.selectedWallet = result.wallet;
+    this.loadTransactions();
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const result = await this.nav.openPopover<{ wallet?: Wallet }>('PopoverListPage', event);
+    debug('popover select', result);
+    if (!result?.wallet) return;
+    this.appData.selectedWallet = result.wallet;
+    this.loadTransactions();
+  }
+
+  openTransactionForm(transaction?: Transaction): Promise<void> {
+    const record: Transaction = transaction ?? { wallet: this.appData.selectedWallet };
+    return this.nav.push('TransactionFormPage', { transaction: { ...record } });
+  }
+
+  private showMoreCards(event: Event): void {
+    this.shownCards += CARDS_PER_STEP;
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  private renderTitle(wallet: Wallet) {
+    const balance = (wallet.income ?? 0) - (wallet.expense ?? 0);
+    return html`
+      <ion-title>
+        <button type="button" class="wallet-title" data-testid="wallet-title" aria-label="Cambiar de cuenta" @click=${() => this.openWalletSelect()}>
+          <ion-icon name="card" aria-hidden="true"></ion-icon>
+          <span class="balance" data-testid="balance">${formatAmount(balance)}</span>
+          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+        </button>
+      </ion-title>
+    `;
+  }
+
+  private renderSummary(wallet: Wallet) {
+    const income = wallet.income ?? 0;
+    const expense = wallet.expense ?? 0;
+    return html`
+      <ion-card class="summary" data-testid="summary">
+        <ion-list lines="none">
+          <ion-item class="summary-head">
+            <ion-label>Resumen</ion-label>
+            <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+          </ion-item>
+          <ion-item data-testid="summary-income">
+            <ion-label>Ingresos</ion-label>
+            <span slot="end" class="amount" style=${`color: ${INCOME_COLOR}`}>${formatAmount(income)}</span>
+          </ion-item>
+          <ion-item data-testid="summary-expense">
+            <ion-label>Gastos</ion-label>
+            <span slot="end" class="amount" style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(expense)}</span>
+          </ion-item>
+          <ion-item class="summary-total" data-testid="summary-total">
+            <ion-label>Total</ion-label>
+            <span slot="end" class="amount" style=${`color: ${typeColor(wallet.type)}`}>${formatAmount(income - expense)}</span>
+          </ion-item>
+        </ion-list>
+      </ion-card>
+    `;
+  }
+
+  private renderDay(record: TransactionList) {
+    const pipe = this.dateDisplay;
+    return html`
+      <ion-card class="day-card" data-testid="day-card" data-date=${record.date}>
+        <ion-list lines="none">
+          <ion-item class="day-head" lines="full">
+            <div slot="start" class="day-number" data-testid="day-number">${pipe.transform(record.date, 'DD')}</div>
+            <ion-label>
+              <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
+              <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
+            </ion-label>
+            <span slot="end" class="amount day-total" data-testid="day-total" style=${`color: ${typeColor(record.type)}`}
+              >${formatAmount(this.getTotal(record))}</span
+            >
+          </ion-item>
+          ${(record.items ?? []).map(
+            (item) => html`
+              <ion-item button detail="false" class="movement" data-testid="movement" @click=${() => this.openTransactionForm(item)}>
+                <ion-avatar slot="start"><img src=${this.appData.getIcon(item.category?.icon)} alt="" loading="lazy" /></ion-avatar>
+                <ion-label data-testid="movement-name">${item.category?.name ?? ''}</ion-label>
+                <span slot="end" class="amount" data-testid="movement-amount" style=${`color: ${typeColor(item.type)}`}
+                  >${formatAmount(item.amount ?? 0)}</span
+                >
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-card>
+    `;
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>HomePage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    const wallet = this.appData.selectedWallet;
+    const days = wallet ? (this.transactionsObj ?? []) : [];
+    const shown = days.slice(0, this.shownCards);
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-menu-button menu="myMenu" aria-label="Menu"><ion-icon name="menu"></ion-icon></ion-menu-button>
+          </ion-buttons>
+          ${wallet ? this.renderTitle(wallet) : nothing}
+          <ion-buttons slot="end">
+            <ion-button aria-label="Cuentas" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>
+              <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="home-content">
+        ${wallet ? this.renderSummary(wallet) : nothing}
+        ${shown.map((record) => this.renderDay(record))}
+        <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
+          <ion-infinite-scroll-content></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+        <ion-fab slot="fixed" vertical="bottom" horizontal="center">
+          <ion-fab-button size="small" aria-label="Nuevo movimiento" data-testid="add-movement" @click=${() => this.openTransactionForm()}>
+            <ion-icon name="add"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
   }
 }

@@ -1,12 +1,180 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
+import { EXPENSE_COLOR, formatAmount, INCOME_COLOR } from '../../ui/amount-display';
+import './date-field';
+import './transaction-form-page.css';
+import {
+  amountFrom,
+  categoryFrom,
+  linkForSave,
+  previousPlace,
+  todayText,
+  TRANSACTION_WRAP,
+  validateTransaction,
+  walletFrom,
+  workingRecord,
+} from './transaction-rules';
 
-/** Stands in until the page itself is built, so its name already opens. */
+const WALLET_FALLBACK_ICON = '1055079 - creditcard';
+const DATE_ICON = '1055101 - calendar';
+const NOTES_ICON = '1055085 - compose';
+
+/**
+ * Records a new movement or changes a recorded one. The amount, category and wallet come from
+ * modal pages; the date and the note are edited here. A save makes a new home screen the root.
+ */
 @customElement('transaction-form-page')
 export class TransactionFormPage extends PageElement {
+  /** Arrives as the open parameter; after the load step it is the working record. */
+  @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
+  readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
+
+  /** Where the movement was stored when the form opened, so a new wallet or day moves it. */
+  private previous?: PreviousPlace;
+  private loaded = false;
+  /** A second tap on the check-mark while the first save is on its way would file the movement twice. */
+  @state() private saving = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get transactionAPI() {
+    return services.transactionAPI;
+  }
+
+  get notices() {
+    return services.notices;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('TransactionFormPage');
+    const opened = this.transaction;
+    this.previous = previousPlace(opened);
+    this.transaction = workingRecord(opened, todayText());
+  }
+
+  validateTransaction(): boolean {
+    return validateTransaction(this.transaction, this.transactionWrap);
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    debug(this.transaction);
+    if (!this.validateTransaction()) {
+      this.notices.toast('Datos invalidos!');
+      return;
+    }
+    const record = linkForSave(this.transaction);
+    // Without a wallet there is no day record to file it in: nothing is stored and nothing is said.
+    if (!record) return;
+    this.saving = true;
+    try {
+      const answer = await this.transactionAPI.save(record, this.previous);
+      if (answer?.transaction) {
+        await this.nav.setRoot('HomePage');
+        return;
+      }
+    } catch (error) {
+      // A refused save leaves the form open as it was, for the user to change or leave.
+      debug('movement not saved', error);
+    }
+    this.saving = false;
+  }
+
+  async openCalculator(): Promise<void> {
+    const result = await this.nav.openModal<{ amount?: number }>('AmountCalculatorPage', { amount: this.transaction.amount });
+    const amount = amountFrom(result);
+    if (amount !== undefined) this.edit({ amount });
+  }
+
+  async openCategorySelect(): Promise<void> {
+    const category = categoryFrom(await this.nav.openModal<{ category?: Category }>('CategorySelectPage'));
+    if (category) this.edit({ category });
+  }
+
+  async openWalletSelect(): Promise<void> {
+    const wallet = walletFrom(await this.nav.openModal<{ wallet?: Wallet }>('WalletPage', { isSelector: true }));
+    if (wallet) this.edit({ wallet });
+  }
+
+  private edit(change: Partial<Transaction>): void {
+    this.transaction = { ...this.transaction, ...change };
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>TransactionFormPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    const record = this.transaction;
+    const category = record.category ?? undefined;
+    const wallet = record.wallet ?? undefined;
+    const income = Number(category?.type) === 1;
+    const appData = this.appData;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-back-button text="" aria-label="Volver"></ion-back-button>
+          </ion-buttons>
+          <ion-title>Movimiento</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Guardar" data-testid="save" ?disabled=${this.saving} @click=${() => this.save()}>
+              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-item button detail="false" class="amount-row" data-testid="amount-row" @click=${() => this.openCalculator()}>
+            <ion-label>
+              <h1 class="amount" data-testid="amount" style=${`color: ${income ? INCOME_COLOR : EXPENSE_COLOR}`}>${formatAmount(record.amount ?? 0)}</h1>
+            </ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="form-row" data-testid="category-row" @click=${() => this.openCategorySelect()}>
+            <ion-avatar slot="start"><img src=${appData.getIcon(category?.icon)} alt="" /></ion-avatar>
+            <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="form-row" data-testid="wallet-row" @click=${() => this.openWalletSelect()}>
+            <ion-avatar slot="start"><img src=${appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON)} alt="" /></ion-avatar>
+            <ion-label class=${wallet ? '' : 'placeholder'}>${wallet ? wallet.name : 'Cuenta'}</ion-label>
+          </ion-item>
+          <ion-item class="form-row" data-testid="date-row">
+            <ion-avatar slot="start"><img src=${appData.getIcon(DATE_ICON)} alt="" /></ion-avatar>
+            <ledger-date-field
+              .value=${record.date ?? ''}
+              placeholder="Fecha"
+              @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
+            ></ledger-date-field>
+          </ion-item>
+          <ion-item class="form-row" lines="none" data-testid="notes-row">
+            <ion-avatar slot="start"><img src=${appData.getIcon(NOTES_ICON)} alt="" /></ion-avatar>
+            <ion-input
+              aria-label="Notas"
+              placeholder="Notas"
+              .value=${record.comments ?? ''}
+              @ionInput=${(event: CustomEvent<{ value?: string | null }>) => {
+                this.transaction.comments = event.detail.value ?? '';
+              }}
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'transaction-form-page': TransactionFormPage;
   }
 }

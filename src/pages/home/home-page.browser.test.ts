@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Transaction } from '../../store/records';
+import { CARDS_PER_STEP, type HomePage } from './home-page';
+import { addWallet, colorOf, freshLedger, mount, record, settle, storedDays, text, type Ledger } from './ledger-test-kit';
+
+const GREEN = '#32db64';
+const RED = '#f53d3d';
+
+let ledger: Ledger;
+
+function cards(page: HomePage) {
+  return [...page.querySelectorAll('[data-testid="day-card"]')];
+}
+
+function summary(page: HomePage, row: 'income' | 'expense' | 'total') {
+  return page.querySelector(`[data-testid="summary-${row}"] .amount`)!;
+}
+
+describe('HomePage without a selected wallet', () => {
+  beforeEach(() => {
+    ledger = freshLedger();
+  });
+
+  it('opens the selector with no way back and shows neither title, summary nor day cards', async () => {
+    const page = await mount<HomePage>('home-page');
+    expect(ledger.nav.calls).toEqual([
+      { how: 'modal', name: 'WalletPage', params: { isSelector: true, disableBack: true }, options: { backdropDismiss: false } },
+    ]);
+    expect(page.querySelector('[data-testid="wallet-title"]')).toBeNull();
+    expect(page.querySelector('[data-testid="summary"]')).toBeNull();
+    expect(cards(page)).toHaveLength(0);
+    expect(page.querySelector('[data-testid="add-movement"]')).not.toBeNull();
+  });
+
+  it('takes the first wallet the selector hands back: $ 0 everywhere, Total green, no cards', async () => {
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.nav.answers.push({ wallet });
+    const page = await mount<HomePage>('home-page');
+    expect(ledger.appData.selectedWallet).toBe(wallet);
+    expect(JSON.parse(localStorage.getItem('_selected_wallet')!)).toMatchObject({ id: wallet.id, name: 'Efectivo' });
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 0');
+    expect(text(summary(page, 'income'))).toBe('$ 0');
+    expect(text(summary(page, 'expense'))).toBe('$ 0');
+    expect(text(summary(page, 'total'))).toBe('$ 0');
+    expect(colorOf(summary(page, 'total'))).toBe(GREEN);
+    expect(cards(page)).toHaveLength(0);
+  });
+
+  it('stays as it was when the selector closes without a wallet', async () => {
+    ledger.nav.answers.push({});
+    const page = await mount<HomePage>('home-page');
+    expect(ledger.appData.selectedWallet).toBeUndefined();
+    expect(page.querySelector('[data-testid="summary"]')).toBeNull();
+  });
+
+  it('still opens the form, with an empty wallet, from the add button', async () => {
+    const page = await mount<HomePage>('home-page');
+    page.querySelector<HTMLElement>('[data-testid="add-movement"]')!.click();
+    expect(ledger.nav.calls.at(-1)).toEqual({ how: 'push', name: 'TransactionFormPage', params: { transaction: { wallet: undefined } } });
+  });
+});
+
+describe('HomePage with a wallet', () => {
+  beforeEach(async () => {
+    ledger = freshLedger();
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    // Two days, filed oldest first, so the order on screen comes from the page and not the filing.
+    await record(ledger.appData, wallet, 1, 25, '2018-03-05', 'bus');
+    await record(ledger.appData, wallet, 7, 10, '2018-03-05');
+    await record(ledger.appData, wallet, 7, 40, '2018-03-06');
+    await record(ledger.appData, wallet, 2, 40, '2018-03-06');
+  });
+
+  it('shows one card per day, newest first, with date, total and movements in filing order', async () => {
+    const page = await mount<HomePage>('home-page');
+    expect(ledger.nav.calls).toEqual([]);
+    const [newer, older] = cards(page);
+    expect(cards(page)).toHaveLength(2);
+
+    expect(text(newer.querySelector('[data-testid="day-number"]'))).toBe('06');
+    expect(text(newer.querySelector('[data-testid="weekday"]'))).toBe('Martes');
+    expect(text(newer.querySelector('[data-testid="month"]'))).toBe('Marzo 2018');
+    const even = newer.querySelector('[data-testid="day-total"]')!;
+    expect([text(even), colorOf(even)]).toEqual(['$ 0', GREEN]);
+
+    expect(text(older.querySelector('[data-testid="day-number"]'))).toBe('05');
+    expect(text(older.querySelector('[data-testid="weekday"]'))).toBe('Lunes');
+    const lost = older.querySelector('[data-testid="day-total"]')!;
+    expect([text(lost), colorOf(lost)]).toEqual(['$ 15', RED]);
+
+    const rows = [...older.querySelectorAll('[data-testid="movement"]')].map((row) => {
+      const amount = row.querySelector('[data-testid="movement-amount"]')!;
+      return [text(row.querySelector('[data-testid="movement-name"]')), text(amount), colorOf(amount), row.querySelector('img')!.getAttribute('src')];
+    });
+    expect(rows).toEqual([
+      ['Transporte', '$ 25', RED, 'assets/512/1055099 - car.png'],
+      ['Salario', '$ 10', GREEN, 'assets/512/532629 - clothing dress fabric man neck neck shirt tie.png'],
+    ]);
+  });
+
+  it('shows a losing balance signed: red in the summary, uncoloured in the title', async () => {
+    const page = await mount<HomePage>('home-page');
+    expect(text(summary(page, 'income'))).toBe('$ 50');
+    expect(colorOf(summary(page, 'income'))).toBe(GREEN);
+    expect(text(summary(page, 'expense'))).toBe('$ 65');
+    expect(colorOf(summary(page, 'expense'))).toBe(RED);
+    expect(text(summary(page, 'total'))).toBe('$ -15');
+    expect(colorOf(summary(page, 'total'))).toBe(RED);
+    const balance = page.querySelector('[data-testid="balance"]')!;
+    expect(text(balance)).toBe('$ -15');
+    expect([GREEN, RED]).not.toContain(colorOf(balance));
+  });
+
+  it('brings stale stored totals up to date before showing them', async () => {
+    // Salario turned into an expense after the movements were filed.
+    ledger.appData.getCategory(7)!.type = 0;
+    const page = await mount<HomePage>('home-page');
+    const older = cards(page)[1];
+    expect(text(older.querySelector('[data-testid="day-total"]'))).toBe('$ 35');
+    expect(text(summary(page, 'total'))).toBe('$ -115');
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -115');
+    const days = storedDays();
+    expect(Object.values(days).map((day) => [day.date, day.amount, day.type]).sort()).toEqual([
+      ['2018-03-05', 35, 0],
+      ['2018-03-06', 80, 0],
+    ]);
+  });
+
+  it('opens a tapped movement with a copy of it that still shares its category and wallet', async () => {
+    const page = await mount<HomePage>('home-page');
+    const shown = page.transactionsObj![1].items[1];
+    cards(page)[1].querySelectorAll<HTMLElement>('[data-testid="movement"]')[1].click();
+    const call = ledger.nav.calls.at(-1)!;
+    expect([call.how, call.name]).toEqual(['push', 'TransactionFormPage']);
+    const opened = call.params!.transaction as Transaction;
+    expect(opened).toEqual(shown);
+    expect(opened).not.toBe(shown);
+    expect(opened.category).toBe(shown.category);
+    expect(opened.wallet).toBe(shown.wallet);
+  });
+
+  it('opens the form for a new movement of the selected wallet from the add button', async () => {
+    const page = await mount<HomePage>('home-page');
+    page.querySelector<HTMLElement>('[data-testid="add-movement"]')!.click();
+    const opened = ledger.nav.calls.at(-1)!.params!.transaction as Transaction;
+    expect(Object.keys(opened)).toEqual(['wallet']);
+    expect(opened.wallet).toBe(ledger.appData.selectedWallet);
+  });
+
+  it('switches to the wallet the popover hands back and lists only its movements', async () => {
+    const other = addWallet(ledger.appData, 'Banco');
+    await record(ledger.appData, other, 10, 300, '2019-01-02');
+    const page = await mount<HomePage>('home-page');
+    ledger.nav.answers.push({ wallet: other });
+    page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
+    await settle();
+    await page.updateComplete;
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'popover', name: 'PopoverListPage' });
+    expect(ledger.appData.selectedWallet!.id).toBe(other.id);
+    expect(JSON.parse(localStorage.getItem('_selected_wallet')!).id).toBe(other.id);
+    expect(cards(page).map((card) => card.getAttribute('data-date'))).toEqual(['2019-01-02']);
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 300');
+  });
+
+  it('keeps everything when the popover or the selector closes without a wallet', async () => {
+    const page = await mount<HomePage>('home-page');
+    const before = ledger.appData.selectedWallet;
+    const shown = page.transactionsObj;
+    ledger.nav.answers.push(undefined, { other: 1 });
+    page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
+    page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
+    await settle();
+    expect(ledger.appData.selectedWallet).toBe(before);
+    expect(page.transactionsObj).toBe(shown);
+  });
+
+  it('opens the selector from the title with its way back', async () => {
+    const page = await mount<HomePage>('home-page');
+    page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
+    expect(ledger.nav.calls.at(-1)).toEqual({ how: 'modal', name: 'WalletPage', params: { isSelector: true, disableBack: false }, options: {} });
+  });
+
+  it('lists again when the wallet already selected is chosen', async () => {
+    const page = await mount<HomePage>('home-page');
+    const shown = page.transactionsObj;
+    ledger.nav.answers.push({ wallet: ledger.appData.selectedWallet });
+    page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
+    await settle();
+    expect(page.transactionsObj).not.toBe(shown);
+    expect(page.transactionsObj).toEqual(shown);
+  });
+});
+
+describe('HomePage with many days', () => {
+  it('draws the first cards at once and every later one as the list is scrolled', async () => {
+    ledger = freshLedger();
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    const total = CARDS_PER_STEP * 2 + 15;
+    for (let day = 0; day < total; day++) {
+      const date = new Date(2020, 0, 1 + day);
+      const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      ledger.appData.saveTransaction({ amount: day + 1, date: text, category: ledger.appData.getCategory(1), categoryID: 1, type: 0, wallet, walletID: wallet.id });
+    }
+    await settle();
+    const page = await mount<HomePage>('home-page');
+    expect(cards(page)).toHaveLength(CARDS_PER_STEP);
+    const content = page.querySelector('ion-content')!;
+    for (let tries = 0; tries < 50 && cards(page).length < total; tries++) {
+      await content.scrollToBottom(0);
+      await settle(50);
+    }
+    expect(cards(page)).toHaveLength(total);
+    // The oldest day is the last card, and the list stops asking for more.
+    expect(cards(page).at(-1)!.getAttribute('data-date')).toBe('2020-01-01');
+    expect(page.querySelector('ion-infinite-scroll')!.disabled).toBe(true);
+  });
+});
