@@ -21,7 +21,7 @@ const pwa = VitePWA({
   manifest: {
     name: 'Cuentas',
     short_name: 'Cuentas',
-    description: 'Tus cuentas, categorias y movimientos, guardados en el telefono.',
+    description: 'Tus cuentas, categorías y movimientos, guardados en el teléfono.',
     lang: 'es',
     start_url: './',
     scope: './',

@@ -64,6 +64,19 @@ test('opening the address of a page starts on that page alone', async ({ page })
   await expect(page).toHaveURL(/#\/category$/);
 });
 
+test('Chromium finds the app installable: manifest, icons and an offline-ready worker', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test contexts are incognito windows, where Chromium never offers installing; nothing else may stand in the way.
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Cuentas', lang: 'es', display: 'standalone', orientation: 'portrait' });
+});
+
 test('once installed the app reloads offline, pictures included', async ({ page, context }) => {
   await seedWallet(page);
   await page.goto('./');
