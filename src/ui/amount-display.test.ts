@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, plainNumber, typeColor } from './amount-display';
+
+describe('plainNumber', () => {
+  it.each([
+    [1500, '1500'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [-0, '0'],
+    [-3, '-3'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+    [1.5e21, '1500000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [1.25e-7, '0.000000125'],
+    [-1.5e-10, '-0.00000000015'],
+    [123456789012345680000, '123456789012345680000'],
+    [Number.MAX_VALUE, '17976931348623157' + '0'.repeat(292)],
+    [5e-324, '0.' + '0'.repeat(323) + '5'],
+  ])('%s → %s', (n, text) => {
+    expect(plainNumber(n)).toBe(text);
+  });
+
+  it('never uses an exponent and always reads back as the same number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        const text = plainNumber(n);
+        expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+        expect(Number(text)).toBe(n === 0 ? 0 : n);
+      }),
+    );
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [1500, '$ 1500'],
+    [12.5, '$ 12.5'],
+    [-40.25, '$ -40.25'],
+    [1e21, '$ 1000000000000000000000'],
+  ])('%s → %s', (n, text) => {
+    expect(formatAmount(n)).toBe(text);
+  });
+});
+
+describe('typeColor', () => {
+  it.each([
+    [1, INCOME_COLOR],
+    [0, EXPENSE_COLOR],
+    [undefined, EXPENSE_COLOR],
+  ])('type %s → %s', (type, colour) => {
+    expect(typeColor(type)).toBe(colour);
+  });
+
+  it('uses the ledger colours', () => {
+    expect([INCOME_COLOR, EXPENSE_COLOR]).toEqual(['#32db64', '#f53d3d']);
+  });
+});
