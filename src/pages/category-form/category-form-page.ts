@@ -1,12 +1,241 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { Category, Id, TypeFlag } from '../../store/records';
+import { isIncome } from '../../ui/category-tree';
 
-/** Stands in until the page itself is built, so its name already opens. */
+type Mark = { icon: 'radio-button-on' | 'radio-button-off' };
+
+// Tells "opened without a record" from any record given; never edited, the form works on a copy.
+const NO_RECORD: Category = Object.freeze({ type: 1 });
+
+/** What the form hands back after a save; the back control hands back nothing. */
+export interface SavedCategory {
+  category: Category;
+}
+
+/**
+ * Creates or edits one category. Every change stays in the form's own record until the check-mark
+ * saves it through the provider, so name, picture, type and parent are stored together or not at all.
+ */
 @customElement('category-form-page')
 export class CategoryFormPage extends PageElement {
+  /** Open parameter, then the record being edited: the parameter's fields copied over `{ type: 1 }`. */
+  @property({ attribute: false }) category: Category = NO_RECORD;
+
+  @state() showParent = true;
+  @state() income: Mark = { icon: 'radio-button-off' };
+  @state() expense: Mark = { icon: 'radio-button-off' };
+
+  private loaded = false;
+  private busy = false;
+  private closing = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get categoryAPI() {
+    return services.categoryAPI;
+  }
+
+  get notices() {
+    return services.notices;
+  }
+
+  get nav() {
+    return services.nav;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('CategoryFormPage');
+    const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
+    this.category = { type: 1, ...(given ?? {}) };
+    // Only categories the user made carry showParent; the built-ins never get a parent.
+    if (given && given.showParent !== true) this.showParent = false;
+    debug(this.category);
+    this.selectType(this.category.type);
+  }
+
+  selectType(type: unknown = 0): void {
+    const income = isIncome(type);
+    this.income = { icon: income ? 'radio-button-on' : 'radio-button-off' };
+    this.expense = { icon: income ? 'radio-button-off' : 'radio-button-on' };
+    // Stored types are numbers, whatever kind of value chose them.
+    const flag: TypeFlag = income ? 1 : 0;
+    this.category = { ...this.category, type: flag };
+  }
+
+  async changeIcon(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const result = await this.nav.openModal<{ icon?: string }>('IconListPage');
+      if (result && typeof result.icon === 'string' && result.icon) {
+        this.category = { ...this.category, icon: result.icon };
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async openCategorySelect(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const params: { hideChildren: true; excludeId?: Id } = { hideChildren: true };
+      if (this.category.id !== undefined) params.excludeId = this.category.id;
+      const result = await this.nav.openModal<{ category?: Category }>('CategorySelectPage', params);
+      const parent = result?.category;
+      if (!parent) return;
+      // A category under itself could never be reached again; the selector leaves it out, and a
+      // choice that slips through anyway changes nothing.
+      if (this.category.id !== undefined && parent.id === this.category.id) return;
+      // The stored parent is a snapshot of the parent as it is now, not a live link to it.
+      this.category = { ...this.category, parent: JSON.parse(JSON.stringify(parent)) as Category };
+      this.selectType(parent.type);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  removeParent(event: Event): void {
+    debug(event);
+    event.stopPropagation();
+    this.category = { ...this.category, parent: null };
+  }
+
+  async save(): Promise<void> {
+    if (this.busy || this.closing) return;
+    const name = this.category.name;
+    if (name === undefined || name === null || name === '') {
+      this.notices.toast('Debe ingresar un nombre.');
+      return;
+    }
+    debug(this.category);
+    this.busy = true;
+    let answer: { category?: Category } | undefined;
+    try {
+      answer = await this.categoryAPI.save(this.category);
+    } catch (error) {
+      debug('category save failed', error);
+      this.busy = false;
+      return;
+    }
+    if (!answer?.category) {
+      this.busy = false;
+      return;
+    }
+    this.closing = true;
+    void this.closeOverlay({ category: this.category } satisfies SavedCategory);
+  }
+
+  private back(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.closeOverlay();
+  }
+
+  private onNameInput(event: Event): void {
+    const value = (event.target as HTMLIonInputElement).value;
+    this.category = { ...this.category, name: value === null || value === undefined ? '' : String(value) };
+  }
+
+  private renderParentRow() {
+    if (!this.showParent) return null;
+    const parent = this.category.parent;
+    return html`
+      <ion-item button detail="false" data-testid="category-form-parent" @click=${() => this.openCategorySelect()}>
+        <ion-avatar slot="start">
+          <img src=${this.appData.getIcon(parent?.icon)} alt="" />
+        </ion-avatar>
+        <ion-label>${parent?.name ? parent.name : 'Categoria Padre'}</ion-label>
+        ${parent
+          ? html`<ion-button
+              slot="end"
+              fill="clear"
+              aria-label="Quitar categoria padre"
+              data-testid="category-form-remove-parent"
+              @click=${(event: Event) => this.removeParent(event)}
+            >
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>`
+          : null}
+      </ion-item>
+    `;
+  }
+
+  private renderTypeRow() {
+    if (this.category.parent) return html`<ion-row data-testid="category-form-type"></ion-row>`;
+    return html`
+      <ion-row data-testid="category-form-type">
+        <ion-col size="2"></ion-col>
+        <ion-col>
+          <ion-item lines="none" button detail="false" data-testid="category-form-income" @click=${() => this.selectType(1)}>
+            <ion-icon slot="start" name=${this.income.icon} data-testid="category-form-income-mark"></ion-icon>
+            <ion-label>Ingreso</ion-label>
+          </ion-item>
+        </ion-col>
+        <ion-col>
+          <ion-item lines="none" button detail="false" data-testid="category-form-expense" @click=${() => this.selectType(0)}>
+            <ion-icon slot="start" name=${this.expense.icon} data-testid="category-form-expense-mark"></ion-icon>
+            <ion-label>Gasto</ion-label>
+          </ion-item>
+        </ion-col>
+      </ion-row>
+    `;
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>CategoryFormPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Volver" data-testid="category-form-back" @click=${() => this.back()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="ion-text-center">Categoria</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Guardar" data-testid="category-form-save" @click=${() => this.save()}>
+              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-grid>
+          <ion-row class="ion-align-items-center">
+            <ion-col size="2">
+              <ion-avatar data-testid="category-form-icon" role="button" aria-label="Cambiar imagen" @click=${() => this.changeIcon()}>
+                <img src=${this.appData.getIcon(this.category.icon)} alt="" />
+              </ion-avatar>
+            </ion-col>
+            <ion-col>
+              <ion-input
+                placeholder="Nombre de categoria"
+                aria-label="Nombre de categoria"
+                data-testid="category-form-name"
+                .value=${this.category.name ?? ''}
+                @ionInput=${this.onNameInput}
+              ></ion-input>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+        <ion-list lines="none">${this.renderParentRow()}</ion-list>
+        <ion-grid>${this.renderTypeRow()}</ion-grid>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'category-form-page': CategoryFormPage;
   }
 }
