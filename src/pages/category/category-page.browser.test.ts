@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { OverlayOptions, PageParams } from '../../shell/navigation';
+import type { PageName } from '../../shell/page-registry';
+import type { Category } from '../../store/records';
+import { freshApp, mount, NavRecorder, pause, typeInto, type Kit } from '../wallet/browser-kit';
+import { addSampleTree, chooseSegment, listedRows, rendered, rowNamed } from '../category-select/category-kit';
+import './category-page';
+import type { CategoryPage } from './category-page';
+
+
+const EXPENSE = ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion'];
+
+/** A recorder that lets a test act while the form is "open", before it is dismissed. */
+class FormNav extends NavRecorder {
+  whileOpen: (params?: PageParams) => void = () => {};
+
+  override openModal<R extends object>(name: PageName, params?: PageParams, options?: OverlayOptions): Promise<R | undefined> {
+    this.whileOpen(params);
+    return super.openModal<R>(name, params, options);
+  }
+}
+
+function rows(page: HTMLElement): string[] {
+  return listedRows(page, 'category');
+}
+
+function control(page: HTMLElement, testId: string): HTMLElement {
+  return page.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+}
+
+async function settled(page: CategoryPage): Promise<void> {
+  await pause(20);
+  await rendered(page);
+}
+
+describe('CategoryPage', () => {
+  let kit: Kit;
+  let nav: FormNav;
+
+  async function open(): Promise<CategoryPage> {
+    const page = await mount<CategoryPage>('category-page');
+    await settled(page);
+    return page;
+  }
+
+  beforeEach(() => {
+    nav = new FormNav();
+    kit = freshApp({ nav });
+  });
+
+  it('opens on "Ingreso" with each income category followed by its children; a grandchild is listed nowhere', async () => {
+    addSampleTree(kit.appData);
+    const page = await open();
+    expect(page.querySelector('ion-title')!.textContent).toBe('Categorias');
+    expect(page.querySelector('ion-menu-button')).not.toBeNull();
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+    await chooseSegment(page, '0');
+    expect(rows(page)).toEqual(EXPENSE);
+  });
+
+  it.each<['1' | '0', 0 | 1]>([
+    ['1', 1],
+    ['0', 0],
+  ])('the add button under type %s opens the form on a new record of that type offering a parent', async (segment, type) => {
+    const page = await open();
+    await chooseSegment(page, segment);
+    control(page, 'category-add').click();
+    await settled(page);
+    expect(nav.calls).toEqual([{ name: 'CategoryFormPage', params: { category: { type, showParent: true } }, options: undefined }]);
+  });
+
+  it('a tap on a built-in or on a child opens the form on a copy of that record', async () => {
+    const { bono } = addSampleTree(kit.appData);
+    const page = await open();
+    rowNamed(page, 'category', 'Salario').click();
+    await settled(page);
+    rowNamed(page, 'category', 'Bono').click();
+    await settled(page);
+    const given = nav.calls.map((call) => (call.params as { category: Category }).category);
+    expect(given).toEqual([kit.appData.getCategory(7), bono]);
+    expect(given[0]).not.toBe(kit.appData.getCategory(7));
+    expect(given[1]).not.toBe(bono);
+  });
+
+  it('every close of the form reloads the list, keeping the type and the search', async () => {
+    const page = await open();
+    await chooseSegment(page, '0');
+    control(page, 'category-search-toggle').click();
+    await settled(page);
+    await typeInto(control(page, 'category-search'), 'co');
+    await settled(page);
+    // the form closes without a result, yet the store changed meanwhile (say, another save)
+    nav.whileOpen = () => {
+      kit.appData.addCategory({ name: 'Cocina', type: 0, showParent: true });
+      kit.appData.addCategory({ name: 'Cobros', type: 1, showParent: true });
+      kit.appData.updateCategory({ ...kit.appData.getCategory(4)!, type: 1 });
+    };
+    control(page, 'category-add').click();
+    await settled(page);
+    expect(rows(page)).toEqual(['Transporte', 'Comida y Bebida', 'Compras', 'Educacion', 'Cocina']);
+    await chooseSegment(page, '1');
+    expect(rows(page)).toContain('Cobros');
+    expect(rows(page)).toContain('Viajes');
+  });
+
+  it('searches the stored text under "Gasto", and hiding the bar clears the search', async () => {
+    addSampleTree(kit.appData);
+    const page = await open();
+    const bar = control(page, 'category-search');
+    expect(bar.checkVisibility()).toBe(false);
+    control(page, 'category-search-toggle').click();
+    await settled(page);
+    expect(bar.checkVisibility()).toBe(true);
+    expect(control(page, 'category-search-toggle').querySelector('ion-icon')!.getAttribute('name')).toBe('close');
+    await chooseSegment(page, '0');
+    await typeInto(bar, 'car');
+    await settled(page);
+    expect(rows(page)).toEqual(['Transporte', 'Compras']);
+
+    await chooseSegment(page, '1');
+    await typeInto(bar, 'bono');
+    await settled(page);
+    expect(rows(page)).toEqual([]);
+
+    control(page, 'category-search-toggle').click();
+    await settled(page);
+    expect(page.searchText).toBe('');
+    expect((bar as HTMLIonSearchbarElement).value).toBe('');
+    expect(bar.checkVisibility()).toBe(false);
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+  });
+
+  it('moves the focus into the search bar when it is shown', async () => {
+    const page = await open();
+    control(page, 'category-search-toggle').click();
+    await pause(150);
+    expect(document.activeElement).toBe(control(page, 'category-search').querySelector('input'));
+  });
+
+  it('a top-level category placed under another is listed as its child, and its own children nowhere', async () => {
+    const { bono } = addSampleTree(kit.appData);
+    // Bono (with its child Extra) is moved back to the top level, then under Premio
+    kit.appData.updateCategory({ ...bono, parent: null });
+    const page = await open();
+    await chooseSegment(page, '0');
+    expect(rows(page)).toEqual([...EXPENSE, 'Bono', '  Extra']);
+    kit.appData.updateCategory({ ...bono, type: 1, parent: { ...kit.appData.getCategory(8)! } });
+    control(page, 'category-add').click();
+    await settled(page);
+    await chooseSegment(page, '1');
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', 'Premio', '  Bono', 'Regalos', 'Ventas']);
+  });
+});
