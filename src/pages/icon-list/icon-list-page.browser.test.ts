@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { freshApp, noModalOpen, topModalPage } from '../wallet/browser-kit';
 import type { IconChoice, IconListPage } from './icon-list-page';
+import './icon-list-page';
 
 async function openPicker() {
   const closed = services.nav.openModal<IconChoice>('IconListPage');

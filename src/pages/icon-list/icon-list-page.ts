@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import './icon-list-page.css';
 
 /** What the picker hands back: the tapped name, or no field at all when it was closed. */
 export interface IconChoice {

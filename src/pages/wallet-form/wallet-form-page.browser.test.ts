@@ -4,6 +4,7 @@ import type { Wallet } from '../../store/records';
 import { freshApp, mount, NavRecorder, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
 import type { IconListPage } from '../icon-list/icon-list-page';
 import type { WalletFormPage } from './wallet-form-page';
+import './wallet-form-page';
 
 const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
 

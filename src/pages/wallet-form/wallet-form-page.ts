@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 import type { IconChoice } from '../icon-list/icon-list-page';
+import './wallet-form-page.css';
 
 export const EMPTY_NAME_NOTICE = 'Debe ingresar un nombre.';
 
@@ -134,7 +135,7 @@ export class WalletFormPage extends PageElement {
       <ion-content>
         <ion-grid>
           <ion-row class="ion-align-items-center">
-            <ion-col size="2">
+            <ion-col size="2" class="wallet-form-icon">
               <ion-avatar
                 role="button"
                 tabindex="0"
@@ -146,7 +147,7 @@ export class WalletFormPage extends PageElement {
                 <img src=${this.appData.getIcon(wallet.icon)} alt="" />
               </ion-avatar>
             </ion-col>
-            <ion-col size="10">
+            <ion-col size="10" class="wallet-form-name">
               <ion-input
                 aria-label="Nombre de la cuenta"
                 placeholder="Nombre de la cuenta"
