@@ -318,6 +318,18 @@ describe('device ready', () => {
     expect(log[3]).toBe('interstitial I');
   });
 
+  it('still hides the splash and requests the ads when the status bar call throws', async () => {
+    const { device } = startShell();
+    device.setDefaultStatusBar = () => {
+      throw new Error('no status bar here');
+    };
+    device.fire();
+    await until(() => log.length >= 2, 'ready actions');
+    expect(log).toEqual(['splash', 'banner B']);
+    expect(pendingTimers).toHaveLength(1);
+    expect(debugLines.some((parts) => parts[0] === 'status bar failed')).toBe(true);
+  });
+
   it('keeps running when the banner fails, noting it only in the debug log', async () => {
     const { device } = startShell({ failBanner: true });
     device.fire();

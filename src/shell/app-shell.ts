@@ -41,10 +41,11 @@ export class AppShell extends LitElement {
   initializeApp(): void {
     const { device, advertising } = services;
     void device.ready().then(() => {
-      void device.setDefaultStatusBar().catch((error: unknown) => debug('status bar failed', error));
-      void device.hideSplash().catch((error: unknown) => debug('splash failed', error));
-      advertising.launchBanner();
-      advertising.launchInterstitial();
+      // Each action stands alone: a device layer that fails must not keep the next ones from running.
+      safely('status bar', () => device.setDefaultStatusBar());
+      safely('splash', () => device.hideSplash());
+      safely('banner', () => advertising.launchBanner());
+      safely('interstitial', () => advertising.launchInterstitial());
     });
   }
 
@@ -118,6 +119,14 @@ export class AppShell extends LitElement {
         </div>
       </ion-app>
     `;
+  }
+}
+
+function safely(what: string, action: () => unknown): void {
+  try {
+    void Promise.resolve(action()).catch((error: unknown) => debug(`${what} failed`, error));
+  } catch (error) {
+    debug(`${what} failed`, error);
   }
 }
 
