@@ -83,6 +83,21 @@ describe('WalletPage: the first wallet', () => {
     await saveForm('Al fin');
     await expect.poll(() => rowNames(page)).toEqual(['Al fin']);
   });
+  it('stops asking for a wallet once the page has been replaced', async () => {
+    const nav = new NavRecorder();
+    let leaveForm!: (result: undefined) => void;
+    nav.openModal = <R extends object>(name: Parameters<NavRecorder['openModal']>[0]) => {
+      nav.calls.push({ name });
+      return new Promise<R | undefined>((resolve) => (leaveForm = resolve as (result: undefined) => void));
+    };
+    freshApp({ nav });
+    const page = await mount<WalletPage>('wallet-page');
+    await expect.poll(() => nav.calls.length).toBe(1);
+    page.remove();
+    leaveForm(undefined);
+    await pause(50);
+    expect(nav.calls.map((call) => call.name)).toEqual(['WalletFormPage']);
+  });
 });
 
 describe('WalletPage with wallets', () => {

@@ -68,7 +68,9 @@ export class WalletPage extends PageElement {
     if (!answer || !Array.isArray(answer.wallets)) return;
     this.wallets = answer.wallets;
     this.filterItems();
-    if (this.wallets.length === 0) void this.openWalletForm();
+    // A page that has been replaced meanwhile (the address changed under an open form) must not
+    // keep asking for a wallet from off screen; the page now shown sees to that itself.
+    if (this.wallets.length === 0 && this.isConnected) void this.openWalletForm();
   }
 
   filterItems(): void {
@@ -103,6 +105,7 @@ export class WalletPage extends PageElement {
     const record: Wallet = wallet ?? {};
     const result = await this.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet: { ...record } });
     await this.initializeView();
+    if (!this.isConnected) return;
     if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
       this.selectWallet(this.wallets[0]);
     }
