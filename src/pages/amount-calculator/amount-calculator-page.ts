@@ -1,12 +1,111 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
+import './amount-calculator-page.css';
 
-/** Stands in until the page itself is built, so its name already opens. */
+const KEY_ROWS: readonly (readonly KeypadKey[])[] = [
+  ['7', '8', '9'],
+  ['4', '5', '6'],
+  ['1', '2', '3'],
+  ['0', '000', '.'],
+];
+
+export interface AmountResult {
+  amount: number;
+}
+
+/**
+ * The on-screen keypad for an amount. Opened as a modal with `amount` (a number); closes with
+ * {amount} from "Listo" or the check-mark, with nothing from the back arrow.
+ */
 @customElement('amount-calculator-page')
 export class AmountCalculatorPage extends PageElement {
+  /** Arrives as the opening number; from the load step on, the text as typed. */
+  @property({ attribute: false }) amount: string = '0';
+
+  private loaded = false;
+  private closing = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('AmountCalculatorPage');
+    const given: unknown = this.amount;
+    this.amount = initialText(given);
+  }
+
+  changeQty(key: KeypadKey): void {
+    this.amount = changeQty(this.amount, key);
+  }
+
+  done(): Promise<boolean> {
+    return this.dismiss({ amount: readNumber(this.amount) });
+  }
+
+  dismiss(result?: AmountResult): Promise<boolean> {
+    // A second tap while the modal is already closing would hand a second result to nobody.
+    if (this.closing) return Promise.resolve(false);
+    this.closing = true;
+    return this.closeOverlay(result);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>AmountCalculatorPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Volver" data-testid="keypad-back" @click=${() => this.dismiss()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="ion-text-center">Ingrese Monto</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Aceptar monto" data-testid="keypad-check" @click=${() => this.done()}>
+              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="keypad-page">
+          <h1 class="keypad-display" data-testid="keypad-display" aria-live="polite">$ ${this.amount}</h1>
+          <div class="keypad-grid" role="group" aria-label="Teclado">
+            ${KEY_ROWS.flat().map(
+              (key) => html`<ion-button
+                class="keypad-key"
+                fill="outline"
+                data-key=${key}
+                @click=${() => this.changeQty(key)}
+                >${key}</ion-button
+              >`,
+            )}
+          </div>
+          <div class="keypad-actions">
+            <ion-button
+              class="keypad-action"
+              fill="outline"
+              shape="round"
+              aria-label="Borrar"
+              data-key="backspace"
+              @click=${() => this.changeQty('backspace')}
+            >
+              <ion-icon slot="icon-only" name="backspace"></ion-icon>
+            </ion-button>
+            <ion-button class="keypad-action" fill="outline" shape="round" data-testid="keypad-done" @click=${() => this.done()}
+              >Listo</ion-button
+            >
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'amount-calculator-page': AmountCalculatorPage;
   }
 }

@@ -1,0 +1,126 @@
+import '@ionic/core/css/ionic.bundle.css';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../shared/debug-log';
+import { setupIonic } from '../../shell/ionic-setup';
+import { IonicNavigation } from '../../shell/navigation';
+import { services } from '../../shell/services';
+import type { AmountCalculatorPage, AmountResult } from './amount-calculator-page';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function keypadShown(): Promise<AmountCalculatorPage> {
+  for (let waited = 0; waited < 5000; waited += 20) {
+    const modal = document.querySelector('ion-modal');
+    const page = modal?.querySelector('amount-calculator-page');
+    if (page && modal!.classList.contains('show-modal')) {
+      await page.updateComplete;
+      return page;
+    }
+    await pause(20);
+  }
+  throw new Error('the keypad did not open');
+}
+
+function display(page: Element): string {
+  return (page.querySelector('[data-testid="keypad-display"]') as HTMLElement).innerText.trim();
+}
+
+async function tap(page: AmountCalculatorPage, ...keys: string[]): Promise<void> {
+  for (const key of keys) {
+    (page.querySelector(`[data-key="${key}"]`) as HTMLElement).click();
+    await page.updateComplete;
+  }
+}
+
+let debugLines: unknown[][];
+
+beforeEach(() => {
+  setupIonic();
+  debugLines = [];
+  setDebugSink((...parts) => void debugLines.push(parts));
+  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
+  document.body.innerHTML = '<ion-app></ion-app>';
+  services.reset({ nav: new IonicNavigation() });
+});
+
+describe('AmountCalculatorPage', () => {
+  it('starts from the opening amount, edits it key by key and hands the number back on "Listo"', async () => {
+    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 12.5 });
+    const page = await keypadShown();
+    expect(debugLines).toContainEqual(['AmountCalculatorPage']);
+    expect(page.querySelector('ion-title')!.textContent).toBe('Ingrese Monto');
+    expect(display(page)).toBe('$ 12.5');
+
+    await tap(page, '3');
+    expect(display(page)).toBe('$ 12.53');
+    await tap(page, 'backspace', 'backspace', 'backspace', '000');
+    expect(display(page)).toBe('$ 12000');
+
+    (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 12000 });
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('shows the text exactly as typed, points and all, and hands back what it reads', async () => {
+    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 0 });
+    const page = await keypadShown();
+    expect(display(page)).toBe('$ 0');
+    await tap(page, '.');
+    expect(display(page)).toBe('$ .');
+    await tap(page, '0');
+    expect(display(page)).toBe('$ 0');
+    await tap(page, '1', '.', '.', '5');
+    expect(display(page)).toBe('$ 1..5');
+    (page.querySelector('[data-testid="keypad-check"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 1 });
+  });
+
+  it('offers the twelve keys in four rows of three, then backspace and "Listo"', async () => {
+    void services.nav.openModal('AmountCalculatorPage');
+    const page = await keypadShown();
+    const keys = [...page.querySelectorAll<HTMLElement>('.keypad-grid [data-key]')];
+    expect(keys.map((key) => key.textContent!.trim())).toEqual(
+      ['7', '8', '9', '4', '5', '6', '1', '2', '3', '0', '000', '.'],
+    );
+    // Rows as the eye sees them: keys sharing a top edge, read left to right.
+    const rows = new Map<number, string[]>();
+    for (const key of keys) {
+      const top = Math.round(key.getBoundingClientRect().top);
+      rows.set(top, [...(rows.get(top) ?? []), key.textContent!.trim()]);
+    }
+    expect([...rows.values()]).toEqual([['7', '8', '9'], ['4', '5', '6'], ['1', '2', '3'], ['0', '000', '.']]);
+    const grid = page.querySelector('.keypad-grid')!.getBoundingClientRect();
+    expect(grid.width / page.getBoundingClientRect().width).toBeCloseTo(0.8, 2);
+    const first = keys[0]!.getBoundingClientRect();
+    expect(first.width).toBeCloseTo(first.height, 0);
+    const actions = page.querySelector('.keypad-actions')!.getBoundingClientRect();
+    expect(actions.top).toBeGreaterThan(grid.bottom);
+    expect(page.querySelector('[data-testid="keypad-done"]')!.textContent!.trim()).toBe('Listo');
+  });
+
+  it('hands back nothing from the back arrow, and 0 from "Listo" on an untouched 0', async () => {
+    let result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 7 });
+    let page = await keypadShown();
+    await tap(page, '1');
+    (page.querySelector('[data-testid="keypad-back"]') as HTMLElement).click();
+    expect(await result).toBeUndefined();
+
+    result = services.nav.openModal<AmountResult>('AmountCalculatorPage', {});
+    page = await keypadShown();
+    expect(display(page)).toBe('$ 0');
+    (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 0 });
+  });
+
+  it('hands back not-a-number, never Infinity, for hundreds of typed digits', async () => {
+    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', {});
+    const page = await keypadShown();
+    await tap(page, '9');
+    for (let i = 0; i < 110; i++) page.changeQty('000');
+    await page.updateComplete;
+    expect(display(page)).toBe('$ 9' + '0'.repeat(330));
+    (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
+    const answer = await result;
+    expect(answer?.amount).toBeNaN();
+  });
+});
