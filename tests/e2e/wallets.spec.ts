@@ -171,3 +171,49 @@ test('the icon picker shows its first line quickly', async ({ page }, testInfo) 
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(form.locator('[data-testid="wallet-form-icon"] img')).toHaveAttribute('src', picture('1055022 - money'));
 });
+
+test('a first start asks for a wallet through the selector, which cannot be dismissed, and selects the new wallet', async ({ page }) => {
+  await page.goto('./');
+  const selector = modalWith(page, 'wallet-page');
+  const form = modalWith(page, 'wallet-form-page');
+  await expect(form).toBeVisible();
+  await expect(page.locator('ion-modal wallet-page ion-title')).toHaveText('Seleccione Cuenta');
+  await expect(page.locator('ion-modal wallet-page [data-testid="wallet-back"]')).toHaveCount(0);
+
+  // Leaving the form while no wallet exists only brings it back.
+  await form.locator('wallet-form-page').evaluate((element) => element.setAttribute('data-left', ''));
+  await form.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.locator('wallet-form-page[data-left]')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(2);
+  await expect(form).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Primera');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(selector).toHaveCount(0);
+  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as StoredWallet | null);
+  expect(selected?.name).toBe('Primera');
+  expect(selected?.id).toBe((await storedWallets(page))[0].id);
+});
+
+test('the selector without a back control stays through Escape and a tap outside', async ({ page }) => {
+  await page.goto('./');
+  const form = modalWith(page, 'wallet-form-page');
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Una');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // With a wallet selected, forget the selection so the next start asks again, now with a list.
+  await page.evaluate(() => localStorage.removeItem('_selected_wallet'));
+  await page.reload();
+  const selector = modalWith(page, 'wallet-page');
+  await expect(selector.locator('[data-testid="wallet-row"]')).toHaveText(['Una']);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(400);
+  await expect(selector).toBeVisible();
+  await selector.locator('[data-testid="wallet-row"]').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null')?.name)).toBe('Una');
+});
