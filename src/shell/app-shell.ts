@@ -8,6 +8,7 @@ import { IonicNavigation } from './navigation';
 import type { PageName } from './page-registry';
 import { services } from './services';
 import { pageForHash } from './start-page';
+import { whenDeviceReady } from './device-ready';
 
 export const MENU_ID = 'myMenu';
 
@@ -37,16 +38,9 @@ export class AppShell extends LitElement {
     return services.nav;
   }
 
-  /** Waits for the device and then runs, in this order, the actions that need it. */
+  /** Registers the actions that wait for the device (status bar, splash screen, ads). */
   initializeApp(): void {
-    const { device, advertising } = services;
-    void device.ready().then(() => {
-      // Each action stands alone: a device layer that fails must not keep the next ones from running.
-      safely('status bar', () => device.setDefaultStatusBar());
-      safely('splash', () => device.hideSplash());
-      safely('banner', () => advertising.launchBanner());
-      safely('interstitial', () => advertising.launchInterstitial());
-    });
+    void whenDeviceReady(services.device, services.advertising);
   }
 
   /** Makes the entry's page the only page of the main stack. */
@@ -119,14 +113,6 @@ export class AppShell extends LitElement {
         </div>
       </ion-app>
     `;
-  }
-}
-
-function safely(what: string, action: () => unknown): void {
-  try {
-    void Promise.resolve(action()).catch((error: unknown) => debug(`${what} failed`, error));
-  } catch (error) {
-    debug(`${what} failed`, error);
   }
 }
 
