@@ -40,7 +40,7 @@ export class AppShell extends LitElement {
 
   /** Registers the actions that wait for the device (status bar, splash screen, ads). */
   initializeApp(): void {
-    void whenDeviceReady(services.device, services.advertising);
+    whenDeviceReady(services.device, services.advertising).catch((error: unknown) => debug('device never ready', error));
   }
 
   /** Makes the entry's page the only page of the main stack. */
