@@ -1,12 +1,84 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { Wallet } from '../../store/records';
 
-/** Stands in until the page itself is built, so its name already opens. */
+export interface WalletChoice {
+  wallet: Wallet;
+}
+
+/**
+ * The quick wallet switch the home screen anchors at its overflow button: every wallet with its
+ * picture and name. A tap hands that wallet back as {wallet}; a tap outside hands nothing.
+ */
 @customElement('popover-list-page')
 export class PopoverListPage extends PageElement {
+  /** The store's own list and records, so the opener gets back the very record it keeps. */
+  @state() wallets: Wallet[] = [];
+
+  private loaded = false;
+  private closing = false;
+
+  get appData() {
+    return services.appData;
+  }
+
+  get walletAPI() {
+    return services.walletAPI;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    debug('PopoverListPage');
+    void this.initializeView();
+  }
+
+  async initializeView(): Promise<void> {
+    let answer: { wallets?: Wallet[] } | undefined;
+    try {
+      answer = await this.walletAPI.getWallets();
+    } catch (error) {
+      debug('wallets not loaded', error);
+      return;
+    }
+    if (Array.isArray(answer?.wallets)) this.wallets = answer.wallets;
+  }
+
+  selectWallet(wallet: Wallet): Promise<boolean> {
+    return this.dismiss({ wallet });
+  }
+
+  dismiss(result?: WalletChoice): Promise<boolean> {
+    // A quick second tap must not try to close a popover that is already going away.
+    if (this.closing) return Promise.resolve(false);
+    this.closing = true;
+    return this.closeOverlay(result);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-title>PopoverListPage</ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>`;
+    return html`
+      <ion-content>
+        <ion-list lines="none" class="ion-no-padding">
+          ${this.wallets.map(
+            (wallet) => html`
+              <ion-item button detail="false" data-testid="popover-wallet" @click=${() => this.selectWallet(wallet)}>
+                <ion-avatar slot="start"><img src=${this.appData.getIcon(wallet.icon)} alt="" /></ion-avatar>
+                <ion-label>${wallet.name ?? ''}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'popover-list-page': PopoverListPage;
   }
 }
