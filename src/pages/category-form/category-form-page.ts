@@ -146,15 +146,33 @@ export class CategoryFormPage extends PageElement {
     this.category = { ...this.category, name: value === null || value === undefined ? '' : String(value) };
   }
 
+  private onIconKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void this.changeIcon();
+  }
+
+  private onParentKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void this.openCategorySelect();
+  }
+
   private renderParentRow() {
     if (!this.showParent) return null;
     const parent = this.category.parent;
     return html`
-      <ion-item button detail="false" data-testid="category-form-parent" @click=${() => this.openCategorySelect()}>
+      <ion-item detail="false" style="cursor: pointer" data-testid="category-form-parent" @click=${() => this.openCategorySelect()}>
         <ion-avatar slot="start">
           <img src=${this.appData.getIcon(parent?.icon)} alt="" />
         </ion-avatar>
-        <ion-label>${parent?.name ? parent.name : 'Categoria Padre'}</ion-label>
+        <!-- The row is not one button, since the cross inside it is another; the label is the keyboard's way in. -->
+        <ion-label
+          role="button"
+          tabindex="0"
+          aria-description="Elegir categoria padre"
+          @keydown=${(event: KeyboardEvent) => this.onParentKey(event)}
+        >${parent?.name ? parent.name : 'Categoria Padre'}</ion-label>
         ${parent
           ? html`<ion-button
               slot="end"
@@ -177,13 +195,13 @@ export class CategoryFormPage extends PageElement {
         <ion-col size="2"></ion-col>
         <ion-col>
           <ion-item lines="none" button detail="false" data-testid="category-form-income" @click=${() => this.selectType(1)}>
-            <ion-icon slot="start" name=${this.income.icon} data-testid="category-form-income-mark"></ion-icon>
+            <ion-icon slot="start" color="primary" name=${this.income.icon} data-testid="category-form-income-mark"></ion-icon>
             <ion-label>Ingreso</ion-label>
           </ion-item>
         </ion-col>
         <ion-col>
           <ion-item lines="none" button detail="false" data-testid="category-form-expense" @click=${() => this.selectType(0)}>
-            <ion-icon slot="start" name=${this.expense.icon} data-testid="category-form-expense-mark"></ion-icon>
+            <ion-icon slot="start" color="primary" name=${this.expense.icon} data-testid="category-form-expense-mark"></ion-icon>
             <ion-label>Gasto</ion-label>
           </ion-item>
         </ion-col>
@@ -212,12 +230,21 @@ export class CategoryFormPage extends PageElement {
         <ion-grid>
           <ion-row class="ion-align-items-center">
             <ion-col size="2">
-              <ion-avatar data-testid="category-form-icon" role="button" aria-label="Cambiar imagen" @click=${() => this.changeIcon()}>
+              <ion-avatar
+                data-testid="category-form-icon"
+                role="button"
+                tabindex="0"
+                aria-label="Cambiar icono"
+                style="width: 48px; height: 48px; margin: auto; cursor: pointer"
+                @click=${() => this.changeIcon()}
+                @keydown=${(event: KeyboardEvent) => this.onIconKey(event)}
+              >
                 <img src=${this.appData.getIcon(this.category.icon)} alt="" />
               </ion-avatar>
             </ion-col>
             <ion-col>
               <ion-input
+                class="ion-padding-start"
                 placeholder="Nombre de categoria"
                 aria-label="Nombre de categoria"
                 data-testid="category-form-name"

@@ -143,6 +143,7 @@ export class CategorySelectPage extends PageElement {
       <ion-content>
         ${this.showSearchBar
           ? html`<ion-searchbar
+              placeholder="Buscar"
               aria-label="Buscar categoria"
               data-testid="category-select-search"
               .value=${this.searchText}

@@ -146,7 +146,7 @@ export class CategoryPage extends PageElement {
           .value=${this.searchText}
           @ionInput=${this.onSearchInput}
         ></ion-searchbar>
-        <ion-list data-testid="category-list">
+        <ion-list data-testid="category-list" style="padding-bottom: 72px">
           ${rows.map(
             (row) => html`
               <ion-item

@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+interface StoredCategory {
+  id?: number | string;
+  name?: string;
+  type?: number;
+  icon?: string;
+  parent?: StoredCategory | null;
+  parent_id?: number | string;
+  showParent?: boolean;
+}
+
+const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];
+const EXPENSE = ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion'];
+
+function picture(name: string): string {
+  return `assets/512/${name}.png`;
+}
+
+async function storedCategories(page: Page): Promise<StoredCategory[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('_categories') ?? 'null') as StoredCategory[]);
+}
+
+/** The modal on top, once it has finished opening. */
+function modalWith(page: Page, tag: string): Locator {
+  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
+}
+
+function listPage(page: Page): Locator {
+  return page.locator('ion-nav#main > category-page');
+}
+
+/** The list's rows as read on screen; child rows are told apart by their indent. */
+async function listedRows(page: Page): Promise<string[]> {
+  return listPage(page)
+    .locator('[data-testid="category-row"], [data-testid="category-child"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => `${row.getAttribute('data-testid') === 'category-child' ? '  ' : ''}${(row.querySelector('ion-label') as HTMLElement).innerText.trim()}`),
+    );
+}
+
+async function chooseType(scope: Locator, label: 'Ingreso' | 'Gasto'): Promise<void> {
+  await scope.locator('ion-segment-button', { hasText: label }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  // A wallet already exists, so the home screen does not ask for one first.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('_wallets') === null) {
+      const wallet = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
+      localStorage.setItem('_wallets', JSON.stringify([wallet]));
+      localStorage.setItem('_selected_wallet', JSON.stringify(wallet));
+    }
+  });
+});
+
+test('categories from the menu: browse both types, search, add a child with a parent, rename a built-in, all kept over a reload', async ({ page }) => {
+  await page.goto('./');
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('[data-testid="menu-row"]', { hasText: 'Categorias' }).click();
+  await expect(listPage(page).locator('ion-title')).toHaveText('Categorias');
+  await expect.poll(() => listedRows(page)).toEqual(INCOME);
+
+  await chooseType(listPage(page), 'Gasto');
+  await expect.poll(() => listedRows(page)).toEqual(EXPENSE);
+
+  // The icon names hold "car", the names do not.
+  await listPage(page).getByRole('button', { name: 'Buscar' }).click();
+  const search = listPage(page).locator('ion-searchbar input');
+  await expect(search).toBeFocused();
+  await search.fill('car');
+  await expect.poll(() => listedRows(page)).toEqual(['Transporte', 'Compras']);
+  await listPage(page).getByRole('button', { name: 'Cerrar búsqueda' }).click();
+  await expect.poll(() => listedRows(page)).toEqual(EXPENSE);
+
+  // A new expense category, placed under "Transporte".
+  await listPage(page).getByRole('button', { name: 'Nueva categoria' }).click();
+  const form = modalWith(page, 'category-form-page');
+  await expect(form.locator('ion-title')).toHaveText('Categoria');
+  await expect(form.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
+  const parentRow = form.locator('[data-testid="category-form-parent"]');
+  await expect(parentRow).toContainText('Categoria Padre');
+  await expect(form.getByRole('button', { name: 'Quitar categoria padre' })).toHaveCount(0);
+
+  // An empty name is refused and the form stays.
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Debe ingresar un nombre.');
+  await expect(form).toBeVisible();
+
+  await form.getByRole('button', { name: 'Cambiar icono' }).click();
+  const picker = modalWith(page, 'icon-list-page');
+  await picker.getByRole('button', { name: '1054959 - taxi', exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(form.locator('[data-testid="category-form-icon"] img')).toHaveAttribute('src', picture('1054959 - taxi'));
+
+  await parentRow.click();
+  const selector = modalWith(page, 'category-select-page');
+  await expect(selector.locator('ion-title')).toHaveText('Seleccione Concepto');
+  await expect(selector.locator('[data-testid="category-select-row"]')).toHaveText(INCOME);
+  await chooseType(selector, 'Gasto');
+  await expect(selector.locator('[data-testid="category-select-row"]')).toHaveText(EXPENSE);
+  await selector.locator('[data-testid="category-select-row"]', { hasText: 'Transporte' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(parentRow).toContainText('Transporte');
+  await expect(form.locator('[data-testid="category-form-expense"]')).toHaveCount(0);
+
+  await form.getByRole('textbox', { name: 'Nombre de categoria' }).fill('Taxi');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => listedRows(page)).toEqual(['Transporte', '  Taxi', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion']);
+
+  // A built-in: no parent row, only name, picture and type.
+  await listPage(page).locator('[data-testid="category-row"]', { hasText: 'Compras' }).click();
+  await expect(form.getByRole('textbox', { name: 'Nombre de categoria' })).toHaveValue('Compras');
+  await expect(form.locator('[data-testid="category-form-parent"]')).toHaveCount(0);
+  await form.getByRole('textbox', { name: 'Nombre de categoria' }).fill('Supermercado');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => listedRows(page)).toEqual(['Transporte', '  Taxi', 'Comida y Bebida', 'Supermercado', 'Viajes', 'Educacion']);
+
+  const stored = await storedCategories(page);
+  expect(stored).toHaveLength(11);
+  expect(stored[2]).toEqual({ id: 3, name: 'Supermercado', type: 0, icon: '1055098 - cart' });
+  expect(stored[10]).toEqual({
+    id: expect.stringMatching(/^[0-9a-z]+$/),
+    name: 'Taxi',
+    type: 0,
+    icon: '1054959 - taxi',
+    showParent: true,
+    parent: { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
+    parent_id: 1,
+  });
+
+  await page.reload();
+  await expect(listPage(page).locator('ion-title')).toHaveText('Categorias');
+  await expect.poll(() => listedRows(page)).toEqual(INCOME);
+  await chooseType(listPage(page), 'Gasto');
+  await expect.poll(() => listedRows(page)).toEqual(['Transporte', '  Taxi', 'Comida y Bebida', 'Supermercado', 'Viajes', 'Educacion']);
+
+  // The child made earlier offers its parent row again, filled, and its cross puts the type row back.
+  await listPage(page).locator('[data-testid="category-child"]', { hasText: 'Taxi' }).click();
+  await expect(parentRow).toContainText('Transporte');
+  await form.getByRole('button', { name: 'Quitar categoria padre' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(parentRow).toContainText('Categoria Padre');
+  await expect(form.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
+  await form.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await storedCategories(page)).toEqual(stored);
+});
