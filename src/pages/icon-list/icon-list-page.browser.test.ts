@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { freshApp, noModalOpen, topModalPage } from '../wallet/browser-kit';
-import type { IconChoice, IconListPage } from './icon-list-page';
+import { EAGER_LINES, type IconChoice, type IconListPage } from './icon-list-page';
 import './icon-list-page';
 
 async function openPicker() {
@@ -31,8 +31,12 @@ describe('IconListPage', () => {
     expect(counts.length).toBe(58);
     expect(counts.slice(0, 57).every((count) => count === 6)).toBe(true);
     expect(counts[57]).toBe(4);
-    // Pictures far down the grid wait until they are scrolled near.
-    expect(cells.every((cell) => cell.querySelector('img')!.loading === 'lazy')).toBe(true);
+    // The first screenful is fetched at once; pictures further down wait until scrolled near.
+    const loading = cells.map((cell) => cell.querySelector('img')!.loading);
+    expect(loading.slice(0, EAGER_LINES * 6).every((mode) => mode === 'eager')).toBe(true);
+    expect(loading.slice(EAGER_LINES * 6).every((mode) => mode === 'lazy')).toBe(true);
+    // ...and the first lazy one lies below the opened screen.
+    expect(cells[EAGER_LINES * 6].getBoundingClientRect().top).toBeGreaterThan(window.innerHeight);
     expect(page.querySelector('ion-title')!.textContent).toBe('Iconos');
     expect(page.querySelector('ion-menu-button')).toBeNull();
   });

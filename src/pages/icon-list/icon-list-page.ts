@@ -12,6 +12,13 @@ export interface IconChoice {
 }
 
 /**
+ * Lines of the grid whose pictures are fetched at once: a phone screen shows about thirteen lines.
+ * A lazy picture is only fetched once it is near the viewport, which for the first lines is only
+ * after the modal has slid in, so those are fetched eagerly, while the modal opens.
+ */
+export const EAGER_LINES = 14;
+
+/**
  * The whole catalogue as a grid of six pictures a line. Only the first screenful of pictures is
  * fetched on opening: the rest load as they scroll near (loading="lazy"), which keeps the open
  * quick with 346 cells laid out at once.
@@ -63,7 +70,7 @@ export class IconListPage extends PageElement {
             ${repeat(
               appData.icons,
               (name) => name,
-              (name) => html`
+              (name, index) => html`
                 <ion-col
                   size="2"
                   class="icon-cell"
@@ -75,7 +82,7 @@ export class IconListPage extends PageElement {
                   @keydown=${(event: KeyboardEvent) => this.onCellKey(event, name)}
                 >
                   <ion-avatar>
-                    <img src=${appData.getIcon(name)} alt="" loading="lazy" decoding="async" width="64" height="64" />
+                    <img src=${appData.getIcon(name)} alt="" loading=${index < EAGER_LINES * 6 ? 'eager' : 'lazy'} decoding="async" width="64" height="64" />
                   </ion-avatar>
                 </ion-col>
               `,
