@@ -132,9 +132,10 @@ describe('CategoryPage', () => {
 
   it('moves the focus into the search bar when it is shown', async () => {
     const page = await open();
+    const input = control(page, 'category-search').querySelector('input');
+    expect(document.activeElement).not.toBe(input);
     control(page, 'category-search-toggle').click();
-    await pause(150);
-    expect(document.activeElement).toBe(control(page, 'category-search').querySelector('input'));
+    await expect.poll(() => document.activeElement).toBe(input);
   });
 
   it('a top-level category placed under another is listed as its child, and its own children nowhere', async () => {
