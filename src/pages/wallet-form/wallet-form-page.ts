@@ -4,28 +4,9 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
+import { EMPTY_NAME_NOTICE, hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import type { IconChoice } from '../icon-list/icon-list-page';
 import './wallet-form-page.css';
-
-export const EMPTY_NAME_NOTICE = 'Debe ingresar un nombre.';
-
-/** The form's starting record with the opener's fields laid over it. */
-export function startingWallet(given?: Wallet | null): Wallet {
-  return { icon: DEFAULT_WALLET_ICON, ...(given ?? {}) };
-}
-
-/** An empty or missing name is refused; blanks are a name like any other. */
-export function hasName(wallet: Wallet): boolean {
-  return typeof wallet.name === 'string' && wallet.name !== '';
-}
-
-/** The starting totals of a new wallet; for an existing one the store keeps its own. */
-export function prepareForSave(wallet: Wallet): Wallet {
-  wallet.expense = 0;
-  wallet.income = 0;
-  wallet.type = 1;
-  return wallet;
-}
 
 /**
  * Creates or edits a wallet's name and icon. Opened as a modal with `wallet` (a copy of a listed
