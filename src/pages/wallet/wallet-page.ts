@@ -6,6 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import { filterRecords } from '../../ui/record-search';
+import './wallet-page.css';
 
 /** What the selector hands back; the back control hands back nothing. */
 export interface WalletChoice {
