@@ -217,3 +217,15 @@ test('the selector without a back control stays through Escape and a tap outside
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null')?.name)).toBe('Una');
 });
+
+test('the wallet list opens the side menu from its toggle', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('_wallets')) return;
+    localStorage.setItem('_wallets', JSON.stringify([{ id: 'w1', name: 'Efectivo', icon: '1055022 - money', income: 0, expense: 0, type: 1 }]));
+  });
+  await page.goto('./#/wallet');
+  await expect(walletRows(page)).toHaveText(['Efectivo']);
+  await page.locator('ion-nav#main wallet-page ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu').getByText('Cuentas')).toBeVisible();
+});
