@@ -1,0 +1,240 @@
+// The movement form's date: shown as "05 Marzo 2018" with the app's own month names, picked on
+// three wheels (day, month, year). ion-datetime can only take month names from Intl, so the
+// wheels are built from ion-picker columns in a small modal.
+import { modalController } from '@ionic/core/components';
+import { html, LitElement } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { services } from '../../shell/services';
+import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from './date-parts';
+
+const STYLES = `
+ledger-date-field {
+  display: block;
+  min-width: 0;
+}
+ledger-date-field .date-field-text {
+  display: block;
+  padding: 14px 0;
+  cursor: pointer;
+  outline: none;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+ledger-date-field .date-field-text:focus-visible {
+  text-decoration: underline;
+}
+ledger-date-field .date-field-placeholder {
+  color: var(--ion-color-medium, #636469);
+}
+ion-modal.ledger-date-sheet {
+  --width: 100%;
+  --max-width: 480px;
+  --height: auto;
+  --border-radius: 16px 16px 0 0;
+  --backdrop-opacity: 0.32;
+  align-items: flex-end;
+}
+ion-modal.ledger-date-sheet ledger-date-picker.ion-page {
+  position: relative;
+  display: block;
+  contain: content;
+}
+ledger-date-picker ion-toolbar {
+  --background: transparent;
+  --border-width: 0 0 1px 0;
+}
+ledger-date-picker ion-toolbar ion-button {
+  text-transform: none;
+  font-size: 1rem;
+}
+ledger-date-picker ion-picker {
+  margin: 12px 8px 20px;
+  width: auto;
+}
+ledger-date-picker ion-picker-column.date-day,
+ledger-date-picker ion-picker-column.date-year {
+  flex: 0 0 28%;
+}
+`;
+
+let stylesAdded = false;
+
+/** Light-DOM elements style from the page's sheets; these rules go there once. */
+function addStyles(): void {
+  if (stylesAdded || typeof document === 'undefined') return;
+  stylesAdded = true;
+  const style = document.createElement('style');
+  style.dataset.owner = 'ledger-date-field';
+  style.textContent = STYLES;
+  document.head.append(style);
+}
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+/** What the picker hands back on "Aceptar". */
+interface PickedDay {
+  date: string;
+}
+
+/**
+ * The three wheels with "Cancelar" and "Aceptar", shown in the date field's modal. Not a page of
+ * its own: only the date field opens it.
+ */
+@customElement('ledger-date-picker')
+export class LedgerDatePicker extends LitElement {
+  @property({ attribute: false }) start: DayParts = todayParts();
+  @property({ attribute: false }) monthNames: readonly string[] = [];
+  @property({ attribute: false }) years: readonly number[] = [];
+
+  /** The day the wheels stand on; never a day its month does not have. */
+  @state() chosen: DayParts = todayParts();
+
+  private closing = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.chosen = clampDay(this.start);
+  }
+
+  private change(part: keyof DayParts, event: CustomEvent<{ value?: unknown }>): void {
+    const value = Number(event.detail?.value);
+    if (!Number.isInteger(value)) return;
+    this.chosen = clampDay({ ...this.chosen, [part]: value });
+  }
+
+  private close(result?: PickedDay): void {
+    if (this.closing) return;
+    this.closing = true;
+    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result, result ? 'confirm' : 'cancel');
+  }
+
+  override render() {
+    const { year, month, day } = this.chosen;
+    return html`
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button color="primary" data-testid="date-cancel" @click=${() => this.close()}>Cancelar</ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button color="primary" data-testid="date-accept" strong @click=${() => this.close({ date: formatDay(this.chosen) })}
+            >Aceptar</ion-button
+          >
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-picker>
+        <ion-picker-column
+          class="date-day"
+          aria-label="Día"
+          .value=${day}
+          @ionChange=${(event: CustomEvent) => this.change('day', event)}
+        >
+          ${range(1, daysInMonth(year, month)).map(
+            (d) => html`<ion-picker-column-option .value=${d}>${String(d).padStart(2, '0')}</ion-picker-column-option>`,
+          )}
+        </ion-picker-column>
+        <ion-picker-column
+          class="date-month"
+          aria-label="Mes"
+          .value=${month}
+          @ionChange=${(event: CustomEvent) => this.change('month', event)}
+        >
+          ${this.monthNames.map(
+            (name, i) => html`<ion-picker-column-option .value=${i + 1}>${name}</ion-picker-column-option>`,
+          )}
+        </ion-picker-column>
+        <ion-picker-column
+          class="date-year"
+          aria-label="Año"
+          .value=${year}
+          @ionChange=${(event: CustomEvent) => this.change('year', event)}
+        >
+          ${this.years.map((y) => html`<ion-picker-column-option .value=${y}>${y}</ion-picker-column-option>`)}
+        </ion-picker-column>
+      </ion-picker>
+    `;
+  }
+}
+
+/**
+ * A date bound to a "YYYY-MM-DD" text. Shows the day as "DD MMMM YYYY" (or the placeholder while
+ * empty); a tap opens the wheels, and "Aceptar" fires `date-change` with the chosen day's text.
+ */
+@customElement('ledger-date-field')
+export class LedgerDateField extends LitElement {
+  @property() value = '';
+  @property() placeholder = 'Fecha';
+
+  private picking = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addStyles();
+  }
+
+  private get monthNames(): readonly string[] {
+    return services.config.get('monthNames');
+  }
+
+  /** Opens the wheels on the field's day (today while it has none) and waits for the answer. */
+  async open(): Promise<void> {
+    // A second tap while the wheels are opening must not stack a second modal.
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const today = todayParts();
+      const start = parseDay(this.value) ?? today;
+      const modal = await modalController.create({
+        component: 'ledger-date-picker',
+        componentProps: { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) },
+        cssClass: 'ledger-date-sheet',
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<PickedDay>();
+      if (role === 'confirm' && data && parseDay(data.date)) {
+        this.value = data.date;
+        this.dispatchEvent(new CustomEvent('date-change', { detail: data.date, bubbles: true, composed: true }));
+      }
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    void this.open();
+  }
+
+  override render() {
+    const day = parseDay(this.value);
+    // A text that is not a calendar day is still shown, as text, rather than posing as empty.
+    const shown = day ? displayDay(day, this.monthNames) : this.value;
+    return html`<span
+      class="date-field-text ${shown ? '' : 'date-field-placeholder'}"
+      role="button"
+      tabindex="0"
+      data-testid="date-field"
+      @click=${() => this.open()}
+      @keydown=${this.onKey}
+      >${shown || this.placeholder}</span
+    >`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ledger-date-field': LedgerDateField;
+    'ledger-date-picker': LedgerDatePicker;
+  }
+}
