@@ -12,6 +12,13 @@ const KEY_ROWS: readonly (readonly KeypadKey[])[] = [
   ['0', '000', '.'],
 ];
 
+/** Long texts get smaller type, so that the keypad stays where the thumb expects it. */
+function displaySize(text: string): string {
+  if (text.length > 18) return 'keypad-display-small';
+  if (text.length > 11) return 'keypad-display-medium';
+  return '';
+}
+
 export interface AmountResult {
   amount: number;
 }
@@ -71,7 +78,7 @@ export class AmountCalculatorPage extends PageElement {
       </ion-header>
       <ion-content>
         <div class="keypad-page">
-          <h1 class="keypad-display" data-testid="keypad-display" aria-live="polite">$ ${this.amount}</h1>
+          <h1 class="keypad-display ${displaySize(this.amount)}" data-testid="keypad-display" aria-live="polite">$ ${this.amount}</h1>
           <div class="keypad-grid" role="group" aria-label="Teclado">
             ${KEY_ROWS.flat().map(
               (key) => html`<ion-button
