@@ -62,7 +62,7 @@ export class AmountCalculatorPage extends PageElement {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
+        <ion-toolbar color="primary">
           <ion-buttons slot="start">
             <ion-button aria-label="Volver" data-testid="keypad-back" @click=${() => this.dismiss()}>
               <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
