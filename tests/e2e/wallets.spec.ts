@@ -161,7 +161,8 @@ test('the icon picker shows its first line quickly', async ({ page }, testInfo) 
       }),
   );
   testInfo.annotations.push({ type: 'icon picker first line (ms)', description: timing.firstLine.toFixed(0) });
-  console.log(`icon picker: first line ${timing.firstLine.toFixed(0)} ms after the tap; modal fully open at ${timing.presented.toFixed(0)} ms; ${timing.loadedAtFirstLine} pictures loaded by then`);
+  const opened = timing.presented < 0 ? 'the modal still finishing its slide-in' : `the modal fully open at ${timing.presented.toFixed(0)} ms`;
+  console.log(`icon picker: first line ${timing.firstLine.toFixed(0)} ms after the tap, ${opened}; ${timing.loadedAtFirstLine} pictures loaded by then`);
   expect(timing.firstLine).toBeLessThan(2000);
   // lazy loading: far fewer than all 346 pictures were fetched to show the first line
   expect(timing.loadedAtFirstLine).toBeLessThan(200);
