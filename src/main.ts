@@ -1,6 +1,7 @@
 // The application module. Order matters: the ledger is loaded before the shell exists, so the first
 // page already sees the stored categories, wallets and selected wallet.
 import './shell/global.css';
+import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { setupIonic } from './shell/ionic-setup';
 import { services } from './shell/services';
@@ -11,5 +12,5 @@ services.appData.init();
 document.body.append(document.createElement('app-shell'));
 
 // Offline use: the service worker keeps the app and its pictures. A newer build takes over at the
-// next start, so an open form is never reloaded away.
-registerSW({ immediate: true });
+// next start, so an open form is never reloaded away. A phone build carries its files already.
+if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
