@@ -127,6 +127,19 @@ describe('HomePage with a wallet', () => {
     ]);
   });
 
+  it('gives no card to a day whose movements were all moved away', async () => {
+    const [moved] = ledger.appData.getTransactions(ledger.appData.selectedWallet!.id!)[0].items;
+    for (const item of ledger.appData.getTransactions(ledger.appData.selectedWallet!.id!)[0].items) {
+      ledger.appData.saveTransaction({ ...item, date: '2018-03-05' }, { walletID: item.walletID!, date: '2018-03-06' });
+    }
+    await settle();
+    expect(moved.date).toBe('2018-03-06');
+    expect(localStorage.getItem(`${ledger.appData.selectedWallet!.id}-2018-03-06`)).toContain('"items":[]');
+    const page = await mount<HomePage>('home-page');
+    expect(cards(page).map((card) => card.getAttribute('data-date'))).toEqual(['2018-03-05']);
+    expect(cards(page)[0].querySelectorAll('[data-testid="movement"]')).toHaveLength(4);
+  });
+
   it('opens a tapped movement with a copy of it that still shares its category and wallet', async () => {
     const page = await mount<HomePage>('home-page');
     const shown = page.transactionsObj![1].items[1];

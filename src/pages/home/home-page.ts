@@ -166,7 +166,8 @@ export class HomePage extends PageElement {
 
   override render() {
     const wallet = this.appData.selectedWallet;
-    const days = wallet ? (this.transactionsObj ?? []) : [];
+    // A day whose movements were all moved elsewhere keeps its (empty) record; it gets no card.
+    const days = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
     const shown = days.slice(0, this.shownCards);
     return html`
       <ion-header>
