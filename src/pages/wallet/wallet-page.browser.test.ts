@@ -176,6 +176,21 @@ describe('WalletPage with wallets', () => {
     if (handedBack) expect(picked[0]).toBe(services.appData.wallets[0]);
   });
 
+  it('opens one form for a double tap on the add button', async () => {
+    const nav = new NavRecorder();
+    freshApp({ wallets: [efectivo], nav });
+    const page = await mount<WalletPage>('wallet-page');
+    await expect.poll(() => rowNames(page)).toEqual(['Efectivo']);
+    control(page, 'wallet-add').click();
+    control(page, 'wallet-add').click();
+    await pause(50);
+    expect(nav.calls.map((call) => call.name)).toEqual(['WalletFormPage']);
+    // once that form has closed, the button works again
+    control(page, 'wallet-add').click();
+    await pause(50);
+    expect(nav.calls.map((call) => call.name)).toEqual(['WalletFormPage', 'WalletFormPage']);
+  });
+
   it('shows the default picture for a wallet without icon', async () => {
     freshApp({ wallets: [{ id: 'n1', name: 'Sin icono' }, { id: 'n2', name: 'Vacío', icon: '' }], nav: new NavRecorder() });
     const page = await mount<WalletPage>('wallet-page');

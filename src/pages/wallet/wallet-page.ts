@@ -33,6 +33,7 @@ export class WalletPage extends PageElement {
   private selectorMode = false;
   private withoutBack = false;
   private closing = false;
+  private formOpen = false;
 
   get appData() {
     return services.appData;
@@ -103,8 +104,16 @@ export class WalletPage extends PageElement {
   }
 
   async openWalletForm(wallet?: Wallet): Promise<void> {
+    // A second tap while the form is still coming up would stack a second form over it.
+    if (this.formOpen) return;
+    this.formOpen = true;
     const record: Wallet = wallet ?? {};
-    const result = await this.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet: { ...record } });
+    let result: { wallet?: Wallet } | undefined;
+    try {
+      result = await this.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet: { ...record } });
+    } finally {
+      this.formOpen = false;
+    }
     await this.initializeView();
     if (!this.isConnected) return;
     if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
