@@ -246,6 +246,14 @@ test('3. changing a movement keeps one; changing its day moves it to the other c
   await recordMovement(page, { keys: '12.5', type: 'Gasto', category: 'Transporte', note: 'bus' });
   await recordMovement(page, { keys: '1500', type: 'Ingreso', category: 'Salario', day: otherDay });
 
+  // Opening it and going back with the back arrow leaves everything as it was.
+  const cardsBefore = await readCards(page);
+  await page.locator(`[data-date="${today}"] [data-testid="movement"]`).click();
+  await expect(form(page)).toBeVisible();
+  await form(page).locator('ion-back-button').click();
+  await expect(form(page)).toHaveCount(0);
+  expect(await readCards(page)).toEqual(cardsBefore);
+
   // Open the expense: its fields are all there.
   await page.locator(`[data-date="${today}"] [data-testid="movement"]`).click();
   await expect(form(page).getByTestId('amount')).toHaveText('$ 12.5');
