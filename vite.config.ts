@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './scripts/chromium-path.mjs';
+import { contentSecurityPolicy } from './scripts/content-security-policy';
 
 function browserProvider() {
   const executablePath = findChromium();
@@ -45,7 +46,7 @@ const pwa = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [pwa],
+  plugins: [pwa, contentSecurityPolicy()],
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     projects: [

@@ -5,10 +5,13 @@ import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { setupIonic } from './shell/ionic-setup';
 import { services } from './shell/services';
+import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import './shell/app-shell';
 
 setupIonic();
+reportUnreadableData(services.appData, () => services.notices);
 services.appData.init();
+requestPersistentStorage();
 document.body.append(document.createElement('app-shell'));
 
 // Offline use: the service worker keeps the app and its pictures. A newer build takes over at the
