@@ -182,10 +182,33 @@ describe('HomePage with a wallet', () => {
     const shown = page.transactionsObj;
     ledger.nav.answers.push(undefined, { other: 1 });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
+    await settle();
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
     await settle();
+    expect(ledger.nav.calls.map((call) => call.how)).toEqual(['popover', 'modal']);
     expect(ledger.appData.selectedWallet).toBe(before);
     expect(page.transactionsObj).toBe(shown);
+  });
+
+  it('opens one page for a double tap, and another once that one is done', async () => {
+    const page = await mount<HomePage>('home-page');
+    let finish = () => {};
+    const push = ledger.nav.push.bind(ledger.nav);
+    ledger.nav.push = (name, params) => {
+      void push(name, params);
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    const add = page.querySelector<HTMLElement>('[data-testid="add-movement"]')!;
+    add.click();
+    add.click();
+    cards(page)[0].querySelector<HTMLElement>('[data-testid="movement"]')!.click();
+    page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
+    await settle();
+    expect(ledger.nav.calls.map((call) => call.how)).toEqual(['push']);
+    finish();
+    await settle();
+    add.click();
+    expect(ledger.nav.calls.map((call) => call.how)).toEqual(['push', 'push']);
   });
 
   it('opens the selector from the title with its way back', async () => {

@@ -29,6 +29,8 @@ export class HomePage extends PageElement {
 
   readonly dateDisplay = new DateDisplayPipe({ get: (key) => services.config.get(key) });
   private loaded = false;
+  /** A page or overlay is on its way; a second tap meanwhile would open a second one. */
+  private opening = false;
 
   get appData() {
     return services.appData;
@@ -63,11 +65,13 @@ export class HomePage extends PageElement {
   }
 
   async openWalletSelect(disableBack = false): Promise<void> {
-    const result = await this.nav.openModal<{ wallet?: Wallet }>(
-      'WalletPage',
-      { isSelector: true, disableBack },
-      // Without a wallet the screen is of no use, so nothing but a choice closes the selector.
-      disableBack ? { backdropDismiss: false } : {},
+    const result = await this.oneAtATime(() =>
+      this.nav.openModal<{ wallet?: Wallet }>(
+        'WalletPage',
+        { isSelector: true, disableBack },
+        // Without a wallet the screen is of no use, so nothing but a choice closes the selector.
+        disableBack ? { backdropDismiss: false } : {},
+      ),
     );
     if (!result?.wallet) return;
     debug(result.wallet);
@@ -76,16 +80,28 @@ export class HomePage extends PageElement {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const result = await this.nav.openPopover<{ wallet?: Wallet }>('PopoverListPage', event);
+    if (this.opening) return;
+    const result = await this.oneAtATime(() => this.nav.openPopover<{ wallet?: Wallet }>('PopoverListPage', event));
     debug('popover select', result);
     if (!result?.wallet) return;
     this.appData.selectedWallet = result.wallet;
     this.loadTransactions();
   }
 
-  openTransactionForm(transaction?: Transaction): Promise<void> {
+  async openTransactionForm(transaction?: Transaction): Promise<void> {
     const record: Transaction = transaction ?? { wallet: this.appData.selectedWallet };
-    return this.nav.push('TransactionFormPage', { transaction: { ...record } });
+    await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record } }));
+  }
+
+  /** Runs `open` unless another opening is still under way, in which case the tap is dropped. */
+  private async oneAtATime<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
+    try {
+      return await open();
+    } finally {
+      this.opening = false;
+    }
   }
 
   private showMoreCards(event: Event): void {

@@ -168,6 +168,25 @@ describe('TransactionFormPage, new movement', () => {
     expect(text(row(page, 'wallet'))).toBe('Banco');
   });
 
+  it('opens one modal page for a double tap', async () => {
+    const page = await openNew();
+    let answer: (result: object) => void = () => {};
+    ledger.nav.openModal = <R extends object>(name: Parameters<typeof ledger.nav.openModal>[0]) => {
+      ledger.nav.calls.push({ how: 'modal', name });
+      return new Promise<R | undefined>((resolve) => (answer = resolve as (result: object) => void));
+    };
+    row(page, 'amount').click();
+    row(page, 'amount').click();
+    row(page, 'category').click();
+    expect(ledger.nav.calls.map((call) => call.name)).toEqual(['AmountCalculatorPage']);
+    answer({ amount: 7 });
+    await settle();
+    await page.updateComplete;
+    expect(text(amount(page))).toBe('$ 7');
+    row(page, 'category').click();
+    expect(ledger.nav.calls.map((call) => call.name)).toEqual(['AmountCalculatorPage', 'CategorySelectPage']);
+  });
+
   it('stops silently without a wallet: no toast, nothing stored, no new root', async () => {
     const page = await mount<TransactionFormPage>('transaction-form-page', { transaction: { wallet: undefined } });
     expect(text(row(page, 'wallet'))).toBe('Cuenta');

@@ -38,6 +38,8 @@ export class TransactionFormPage extends PageElement {
   private loaded = false;
   /** A second tap on the check-mark while the first save is on its way would file the movement twice. */
   @state() private saving = false;
+  /** A modal page is open or opening; a second tap meanwhile would stack another one. */
+  private opening = false;
 
   get appData() {
     return services.appData;
@@ -94,19 +96,33 @@ export class TransactionFormPage extends PageElement {
   }
 
   async openCalculator(): Promise<void> {
-    const result = await this.nav.openModal<{ amount?: number }>('AmountCalculatorPage', { amount: this.transaction.amount });
+    const result = await this.oneAtATime(() =>
+      this.nav.openModal<{ amount?: number }>('AmountCalculatorPage', { amount: this.transaction.amount }),
+    );
     const amount = amountFrom(result);
     if (amount !== undefined) this.edit({ amount });
   }
 
   async openCategorySelect(): Promise<void> {
-    const category = categoryFrom(await this.nav.openModal<{ category?: Category }>('CategorySelectPage'));
+    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal<{ category?: Category }>('CategorySelectPage')));
     if (category) this.edit({ category });
   }
 
   async openWalletSelect(): Promise<void> {
-    const wallet = walletFrom(await this.nav.openModal<{ wallet?: Wallet }>('WalletPage', { isSelector: true }));
+    const wallet = walletFrom(
+      await this.oneAtATime(() => this.nav.openModal<{ wallet?: Wallet }>('WalletPage', { isSelector: true })),
+    );
     if (wallet) this.edit({ wallet });
+  }
+
+  private async oneAtATime<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
+    try {
+      return await open();
+    } finally {
+      this.opening = false;
+    }
   }
 
   private edit(change: Partial<Transaction>): void {
