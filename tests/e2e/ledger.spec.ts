@@ -243,7 +243,7 @@ test('2. an expense today and an income on another day make two day cards, newes
 test('3. changing a movement keeps one; changing its day moves it to the other card', async ({ page }) => {
   await firstStart(page);
   const { today, other, otherDay } = await days(page);
-  await recordMovement(page, { keys: '12.5', type: 'Gasto', category: 'Transporte', note: 'bus' });
+  await recordMovement(page, { keys: '12.5', type: 'Gasto', category: 'Transporte', note: '<i>bus</i>' });
   await recordMovement(page, { keys: '1500', type: 'Ingreso', category: 'Salario', day: otherDay });
 
   // Opening it and going back with the back arrow leaves everything as it was.
@@ -260,7 +260,9 @@ test('3. changing a movement keeps one; changing its day moves it to the other c
   await expect(form(page).getByTestId('amount')).toHaveCSS('color', RED);
   await expect(form(page).getByTestId('category-row')).toHaveText('Transporte');
   await expect(form(page).getByTestId('wallet-row')).toHaveText('Efectivo');
-  await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('bus');
+  // A note is text, even when it looks like markup.
+  await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('<i>bus</i>');
+  await expect(form(page).locator('i')).toHaveCount(0);
 
   await typeAmount(page, '20');
   await form(page).getByRole('textbox', { name: 'Notas' }).fill('taxi');

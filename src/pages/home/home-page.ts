@@ -113,7 +113,7 @@ export class HomePage extends PageElement {
     const balance = (wallet.income ?? 0) - (wallet.expense ?? 0);
     return html`
       <ion-title>
-        <button type="button" class="wallet-title" data-testid="wallet-title" aria-label="Cambiar de cuenta" @click=${() => this.openWalletSelect()}>
+        <button type="button" class="wallet-title" data-testid="wallet-title" aria-label=${`Saldo ${formatAmount(balance)}, cambiar de cuenta`} @click=${() => this.openWalletSelect()}>
           <ion-icon name="card" aria-hidden="true"></ion-icon>
           <span class="balance" data-testid="balance">${formatAmount(balance)}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
@@ -189,11 +189,11 @@ export class HomePage extends PageElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-menu-button menu="myMenu" aria-label="Menu"><ion-icon name="menu"></ion-icon></ion-menu-button>
+            <ion-menu-button menu="myMenu" aria-label="Menú"><ion-icon name="menu"></ion-icon></ion-menu-button>
           </ion-buttons>
           ${wallet ? this.renderTitle(wallet) : nothing}
           <ion-buttons slot="end">
-            <ion-button aria-label="Cuentas" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>
+            <ion-button aria-label="Cambiar de cuenta" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>
               <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
             </ion-button>
           </ion-buttons>
