@@ -15,6 +15,7 @@ import {
   type Wallet,
 } from './records';
 import { isDayRecord, isRecord, isRecordList, parseJson, recoveryKey } from './stored-data';
+import { StorageWriteError } from './storage-write-error';
 
 export type Random = () => number;
 
@@ -522,7 +523,11 @@ export class AppData {
     if (this.journal && !this.journal.has(key)) {
       this.journal.set(key, previousText !== undefined ? previousText : this.storage.getItem(key));
     }
-    this.storage.setItem(key, text);
+    try {
+      this.storage.setItem(key, text);
+    } catch (error) {
+      throw new StorageWriteError(key, error);
+    }
   }
 
   private writeBestEffort(key: string, text: string, previousText: string | null): void {
@@ -535,7 +540,11 @@ export class AppData {
 
   private remove(key: string): void {
     if (this.journal && !this.journal.has(key)) this.journal.set(key, this.storage.getItem(key));
-    this.storage.removeItem(key);
+    try {
+      this.storage.removeItem(key);
+    } catch (error) {
+      throw new StorageWriteError(key, error);
+    }
   }
 
   private undoWrites(journal: Map<string, string | null>): void {

@@ -7,6 +7,7 @@ import { CategoryProvider } from './category-provider';
 import { TransactionProvider } from './transaction-provider';
 import { WalletProvider } from './wallet-provider';
 import { seededRandom, settle } from './test-support';
+import { StorageWriteError } from './storage-write-error';
 
 function start(initial: Record<string, string> = {}, quota?: number) {
   const storage = new MemoryStorage(initial, { quota });
@@ -141,7 +142,7 @@ describe('a full store', () => {
     quotaStorage.quota = quotaStorage.used() + 10;
     const before = quotaStorage.snapshot();
     const typed: Wallet = { name: 'Una cuenta con un nombre largo', icon: 'x', expense: 0, income: 0, type: 1 };
-    await expect(new WalletProvider(store).save(typed)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(new WalletProvider(store).save(typed)).rejects.toMatchObject({ name: 'StorageWriteError', cause: { name: 'QuotaExceededError' } });
     expect(typed).toEqual({ name: 'Una cuenta con un nombre largo', icon: 'x', expense: 0, income: 0, type: 1 });
     expect(store.wallets).toHaveLength(1);
     expect(quotaStorage.snapshot()).toEqual(before);
@@ -155,7 +156,7 @@ describe('a full store', () => {
   it('takes back the wallet list when the selected wallet cannot be written after it', async () => {
     const { storage, appData, wallet, before } = await ledger();
     storage.refused.add('_selected_wallet');
-    expect(() => appData.saveWallet({ id: wallet.id, name: 'Banco', icon: 'b' })).toThrow();
+    expect(() => appData.saveWallet({ id: wallet.id, name: 'Banco', icon: 'b' })).toThrow(StorageWriteError);
     expect(wallet).toMatchObject({ name: 'Efectivo', icon: 'i' });
     expect(appData.selectedWallet).toBe(wallet);
     expect(storage.snapshot()).toEqual(before);

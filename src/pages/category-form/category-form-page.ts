@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Category, Id, TypeFlag } from '../../store/records';
@@ -124,6 +125,7 @@ export class CategoryFormPage extends PageElement {
       answer = await this.categoryAPI.save(this.category);
     } catch (error) {
       debug('category save failed', error);
+      noticeSaveFailure(error, this.notices);
       this.busy = false;
       return;
     }

@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
+import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { getTotal } from './day-total';
 import './home-page.css';
@@ -75,8 +76,7 @@ export class HomePage extends PageElement {
     );
     if (!result?.wallet) return;
     debug(result.wallet);
-    this.appData.selectedWallet = result.wallet;
-    this.loadTransactions();
+    this.selectWallet(result.wallet);
   }
 
   async presentPopover(event: Event): Promise<void> {
@@ -84,7 +84,17 @@ export class HomePage extends PageElement {
     const result = await this.oneAtATime(() => this.nav.openPopover<{ wallet?: Wallet }>('PopoverListPage', event));
     debug('popover select', result);
     if (!result?.wallet) return;
-    this.appData.selectedWallet = result.wallet;
+    this.selectWallet(result.wallet);
+  }
+
+  /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
+  private selectWallet(wallet: Wallet): void {
+    try {
+      this.appData.selectedWallet = wallet;
+    } catch (error) {
+      noticeSaveFailure(error, services.notices);
+      return;
+    }
     this.loadTransactions();
   }
 

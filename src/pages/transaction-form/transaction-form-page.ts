@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
@@ -91,6 +92,7 @@ export class TransactionFormPage extends PageElement {
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
+      noticeSaveFailure(error, this.notices);
     }
     this.saving = false;
   }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
@@ -67,6 +68,7 @@ export class WalletFormPage extends PageElement {
       answer = await this.walletAPI.save(prepareForSave(wallet));
     } catch (error) {
       debug('wallet save failed', error);
+      noticeSaveFailure(error, this.notices);
       return;
     }
     if (!answer?.wallet || this.closing) return;
