@@ -13,7 +13,7 @@ import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
 
-const SIZES = [100, 365, 1000, 3000];
+const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -57,8 +57,12 @@ async function firstCardMs(page: Page, baseUrl: string, days: number): Promise<n
   }, texts);
   const times: number[] = [];
   for (let run = 0; run < 3; run++) {
-    await page.goto(`${baseUrl}#/home`);
-    await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 60_000 });
+    // A new query makes it a full page load; a change of the hash alone would keep the running app.
+    await page.goto(`${baseUrl}?run=${days}-${run}#/home`);
+    await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 60_000 }).catch(async (error: unknown) => {
+      console.error('no day card on', page.url(), await page.evaluate(() => document.body.innerText.slice(0, 200)));
+      throw error;
+    });
     times.push(await page.evaluate(() => window.__firstCard as number));
   }
   return median(times);
@@ -68,7 +72,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
 
-  const benchServer = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  // No live reload: edits elsewhere in the tree must not reload the page mid-measurement.
+  const benchServer = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } } });
   await benchServer.listen();
   const benchUrl = `${benchServer.resolvedUrls?.local[0] ?? ''}scripts/bench/index.html`;
 
@@ -79,24 +84,23 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
     const bench = await context.newPage();
     await bench.goto(benchUrl);
     await bench.waitForFunction(() => 'bench' in window);
 
     const app = await context.newPage();
     // Notes the moment the first day card is in the document, counted from the start of navigation.
-    await app.addInitScript(() => {
-      const seen = () => {
+    // Given as text: a function would be serialised with the transpiler's helpers, unknown in the page.
+    await app.addInitScript(`
+      const observer = new MutationObserver(() => {
         if (document.querySelector('[data-testid="day-card"]')) {
           window.__firstCard = performance.now();
-          return true;
+          observer.disconnect();
         }
-        return false;
-      };
-      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      });
       observer.observe(document, { childList: true, subtree: true });
-    });
+    `);
 
     const rows: string[] = [];
     for (const days of SIZES) {
