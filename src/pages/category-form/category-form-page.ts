@@ -6,6 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import { isIncome } from '../../ui/category-tree';
+import './category-form-page.css';
 
 type Mark = { icon: 'radio-button-on' | 'radio-button-off' };
 

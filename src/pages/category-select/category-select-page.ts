@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Category, Id } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
+import './category-select-page.css';
 
 /** What the selector hands back; the back control hands back nothing. */
 export interface CategoryChoice {

@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
+import './category-page.css';
 
 /**
  * The category tree behind the menu entry "Categorias", one type at a time. It stores nothing

@@ -4,6 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
+import './popover-list-page.css';
 
 export interface WalletChoice {
   wallet: Wallet;
