@@ -9,8 +9,14 @@ beforeAll(() => {
   setDebugSink(() => undefined);
 });
 
+// A toast is created asynchronously, so one from the test before may still be arriving: wait until
+// every toast has been dismissed and removed before the next test looks for its own.
 afterEach(async () => {
-  for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss().catch(() => undefined);
+  const deadline = Date.now() + 5000;
+  while (document.querySelector('ion-toast') && Date.now() < deadline) {
+    for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 });
 
 async function toastsShown(count: number): Promise<HTMLIonToastElement[]> {
