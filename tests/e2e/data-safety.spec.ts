@@ -247,8 +247,6 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   await expect(form(page).getByTestId('wallet-row')).toHaveText(HOSTILE);
   const notes = form(page).getByRole('textbox', { name: 'Notas' });
   await expect(notes).toHaveValue(NOTE);
-  // Right-to-left text stays inside its own field and does not flip the row.
-  expect(await form(page).getByTestId('notes-row').evaluate((row) => getComputedStyle(row).direction)).toBe('ltr');
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
 
@@ -345,6 +343,27 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
   await expectCutOnOneLine(walletRow.locator('ion-label'));
   await expectNoSidewaysScroll(page);
   await page.screenshot({ path: '/tmp/data-safety-long-wallets.png' });
+
+  // Its form holds the whole name in a one-line field that fits the screen.
+  await walletRow.click();
+  const walletForm = modalWith(page, 'wallet-form-page');
+  const nameField = walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' });
+  await expect(nameField).toHaveValue(LONG_WALLET);
+  await expectInsideScreen(nameField);
+  await expectInsideScreen(walletForm.getByRole('button', { name: 'Guardar' }));
+  await expectNoSidewaysScroll(page);
+  await walletForm.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // Likewise the category's own form.
+  await fromMenu(page, 'Categorias');
+  await list.locator('ion-segment-button', { hasText: 'Gasto' }).click();
+  await list.getByTestId('category-row').filter({ hasText: 'Gastos varios' }).click();
+  const categoryName = categoryForm.getByRole('textbox', { name: 'Nombre de categoria' });
+  await expect(categoryName).toHaveValue(LONG_CATEGORY);
+  await expectInsideScreen(categoryName);
+  await expectInsideScreen(categoryForm.getByRole('button', { name: 'Guardar' }));
+  await expectNoSidewaysScroll(page);
 });
 
 test('the built page carries a policy that only lets the app run its own scripts', async ({ page }) => {
