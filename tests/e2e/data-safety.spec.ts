@@ -273,6 +273,44 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   await expectNothingRan(page);
 });
 
+test('odd names are kept to the character and listed as typed, also after a reload', async ({ page }) => {
+  const names = [
+    '<script>alert("x")</script>',
+    `Tom's "Bar" & <b>grill</b>`,
+    '${alert(1)} {{constructor}} `tick`',
+    '&lt;no es entidad&gt; &amp;',
+    '👨‍👩‍👧‍👦 Familia 💰🇲🇽',
+    'שלום עולם 123',
+    'a\u200bb\u202ec invertido',
+    '  dos  espacios  ',
+  ];
+  await page.goto('./#/wallet');
+  const list = page.locator('ion-nav#main > wallet-page');
+  for (const [index, name] of names.entries()) {
+    // With no wallet yet the form opens by itself; after that, from the add button.
+    if (index > 0) await list.getByRole('button', { name: 'Nueva cuenta' }).click();
+    const walletForm = modalWith(page, 'wallet-form-page');
+    await expect(walletForm).toBeVisible();
+    await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
+    await walletForm.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(list.getByTestId('wallet-row')).toHaveCount(index + 1);
+  }
+  const rows = list.getByTestId('wallet-row').locator('ion-label');
+  const shownNames = async () => Promise.all((await rows.all()).map((row) => shownText(row)));
+  expect(await shownNames()).toEqual(names);
+  const storedNames = async () => ((await stored(page))._wallets as Array<{ name: string }>).map((wallet) => wallet.name);
+  expect(await storedNames()).toEqual(names);
+  await expect(list.locator('script, b')).toHaveCount(0);
+
+  await page.reload();
+  await expect(list.getByTestId('wallet-row')).toHaveCount(names.length);
+  expect(await shownNames()).toEqual(names);
+  expect(await storedNames()).toEqual(names);
+  await expect(list.locator('script, b')).toHaveCount(0);
+  await expectNothingRan(page);
+});
+
 test('ten thousand characters are kept whole and shown cut on one line, the screen never wider than the phone', async ({ page }) => {
   await firstWallet(page, LONG_WALLET);
   await newExpenseCategory(page, LONG_CATEGORY);
