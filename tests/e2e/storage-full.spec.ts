@@ -172,3 +172,65 @@ test('a wallet saved on a full phone is refused with a notice, then saved once t
   await page.reload();
   await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
 });
+
+test('a category saved on a full phone is refused with a notice, then saved once there is room', async ({ page }) => {
+  await page.goto('./#/category');
+  const list = page.locator('ion-nav#main > category-page');
+  await expect(list.getByTestId('category-row')).toHaveCount(5);
+  await list.getByRole('button', { name: 'Nueva categoria' }).click();
+  const categoryForm = modalWith(page, 'category-form-page');
+  await expect(categoryForm).toBeVisible();
+  const name = categoryForm.getByRole('textbox', { name: 'Nombre de categoria' });
+  await name.fill('Propinas');
+
+  const before = await appKeys(page);
+  await fillStorage(page);
+  await categoryForm.getByRole('button', { name: 'Guardar' }).click();
+  await expectFullNotice(page);
+  await expect(categoryForm).toBeVisible();
+  await expect(name).toHaveValue('Propinas');
+  await page.waitForTimeout(300);
+  expect(await appKeys(page)).toEqual(before);
+  await expect(list.getByTestId('category-row')).toHaveCount(5);
+
+  await freeStorage(page);
+  await categoryForm.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(list.getByTestId('category-row').filter({ hasText: 'Propinas' })).toHaveCount(1);
+  const categories = JSON.parse((await appKeys(page))._categories) as Array<{ name: string }>;
+  expect(categories.map((category) => category.name).filter((text) => text === 'Propinas')).toHaveLength(1);
+  expect(categories).toHaveLength(11);
+});
+
+test('a wallet picked on a full phone leaves the home screen on the wallet it showed, with a notice', async ({ page }) => {
+  // A second wallet whose record is longer than the selected one's, so storing it needs more room.
+  await page.addInitScript(() => {
+    const wallets = JSON.parse(localStorage.getItem('_wallets')!) as Array<{ id: string }>;
+    if (wallets.length > 1) return;
+    const second = { id: 'w9z8y', name: 'Banco Nacional de Ahorro y Crédito, cuenta corriente', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, amount: 0, type: 1 };
+    localStorage.setItem('_wallets', JSON.stringify([...wallets, second]));
+  });
+  await page.goto('./');
+  await expect(home(page).getByTestId('balance')).toHaveText('$ -30');
+  const before = await appKeys(page);
+  await fillStorage(page);
+
+  const pick = async () => {
+    await home(page).getByTestId('wallet-popover').click();
+    const popover = page.locator('ion-popover:has(popover-list-page)');
+    await popover.getByTestId('popover-wallet').filter({ hasText: 'Banco Nacional' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  };
+  await pick();
+  await expectFullNotice(page);
+  await expect(home(page).getByTestId('balance')).toHaveText('$ -30');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(await appKeys(page)).toEqual(before);
+
+  await freeStorage(page);
+  await pick();
+  await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
+  await expect(home(page).getByTestId('movement')).toHaveCount(0);
+  expect(JSON.parse((await appKeys(page))._selected_wallet)).toMatchObject({ id: 'w9z8y' });
+});
