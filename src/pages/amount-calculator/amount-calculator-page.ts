@@ -32,13 +32,9 @@ export class AmountCalculatorPage extends PageElement {
   /** Arrives as the opening number; from the load step on, the text as typed. */
   @property({ attribute: false }) amount: string = '0';
 
-  private loaded = false;
   private closing = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('AmountCalculatorPage');
     const given: unknown = this.amount;
     this.amount = initialText(given);

@@ -3,7 +3,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import { isIncome } from '../../ui/category-tree';
 import './category-form-page.css';
@@ -31,30 +30,10 @@ export class CategoryFormPage extends PageElement {
   @state() income: Mark = { icon: 'radio-button-off' };
   @state() expense: Mark = { icon: 'radio-button-off' };
 
-  private loaded = false;
   private busy = false;
   private closing = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get categoryAPI() {
-    return services.categoryAPI;
-  }
-
-  get notices() {
-    return services.notices;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('CategoryFormPage');
     const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
     this.category = { type: 1, ...(given ?? {}) };

@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Category, Id } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-select-page.css';
@@ -32,21 +31,9 @@ export class CategorySelectPage extends PageElement {
   @state() showSearchBar = false;
   @state() searchText = '';
 
-  private loaded = false;
   private closing = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get categoryAPI() {
-    return services.categoryAPI;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('CategorySelectPage');
     // Counts only when given as true.
     this.hideChildren = this.hideChildren === true;

@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-page.css';
@@ -20,25 +19,9 @@ export class CategoryPage extends PageElement {
   @state() showSearchBar = false;
   @state() searchText = '';
 
-  private loaded = false;
   private formOpen = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get categoryAPI() {
-    return services.categoryAPI;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('CategoryPage');
     void this.initializeView();
   }

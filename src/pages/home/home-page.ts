@@ -29,22 +29,10 @@ export class HomePage extends PageElement {
   @state() private shownCards = CARDS_PER_STEP;
 
   readonly dateDisplay = new DateDisplayPipe({ get: (key) => services.config.get(key) });
-  private loaded = false;
   /** A page or overlay is on its way; a second tap meanwhile would open a second one. */
   private opening = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('HomePage');
     if (!this.appData.selectedWallet) void this.openWalletSelect(true);
     this.loadTransactions();

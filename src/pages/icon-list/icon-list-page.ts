@@ -3,7 +3,6 @@ import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import './icon-list-page.css';
 
 /** What the picker hands back: the tapped name, or no field at all when it was closed. */
@@ -28,13 +27,8 @@ export const EAGER_LINES = 14;
  */
 @customElement('icon-list-page')
 export class IconListPage extends PageElement {
-  get appData() {
-    return services.appData;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.hasUpdated) debug('IconListPage');
+  protected override firstShown(): void {
+    debug('IconListPage');
   }
 
   selectIcon(name: string): Promise<boolean> {

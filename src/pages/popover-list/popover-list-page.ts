@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import './popover-list-page.css';
 
@@ -19,21 +18,9 @@ export class PopoverListPage extends PageElement {
   /** The store's own list and records, so the opener gets back the very record it keeps. */
   @state() wallets: Wallet[] = [];
 
-  private loaded = false;
   private closing = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get walletAPI() {
-    return services.walletAPI;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('PopoverListPage');
     void this.initializeView();
   }

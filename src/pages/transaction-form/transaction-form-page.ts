@@ -3,7 +3,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
 import { EXPENSE_COLOR, formatAmount, INCOME_COLOR } from '../../ui/amount-display';
 import './date-field';
@@ -36,32 +35,12 @@ export class TransactionFormPage extends PageElement {
 
   /** Where the movement was stored when the form opened, so a new wallet or day moves it. */
   private previous?: PreviousPlace;
-  private loaded = false;
   /** A second tap on the check-mark while the first save is on its way would file the movement twice. */
   @state() private saving = false;
   /** A modal page is open or opening; a second tap meanwhile would stack another one. */
   private opening = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get transactionAPI() {
-    return services.transactionAPI;
-  }
-
-  get notices() {
-    return services.notices;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('TransactionFormPage');
     const opened = this.transaction;
     this.previous = previousPlace(opened);

@@ -3,7 +3,6 @@ import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 import { EMPTY_NAME_NOTICE, hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import type { IconChoice } from '../icon-list/icon-list-page';
@@ -19,29 +18,9 @@ export class WalletFormPage extends PageElement {
   /** The open parameter on arrival; from the first load on, the form's own record. */
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
 
-  private loaded = false;
   private closing = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get walletAPI() {
-    return services.walletAPI;
-  }
-
-  get notices() {
-    return services.notices;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('WalletFormPage');
     this.wallet = startingWallet(this.wallet);
   }

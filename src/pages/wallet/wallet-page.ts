@@ -3,7 +3,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import { filterRecords } from '../../ui/record-search';
 import './wallet-page.css';
@@ -29,28 +28,12 @@ export class WalletPage extends PageElement {
   @state() wallets: Wallet[] = [];
   @state() shownWallets: Wallet[] = [];
 
-  private loaded = false;
   private selectorMode = false;
   private withoutBack = false;
   private closing = false;
   private formOpen = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get walletAPI() {
-    return services.walletAPI;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override firstShown(): void {
     debug('WalletPage');
     // Read once: each counts only when given as true.
     this.selectorMode = this.isSelector === true;
