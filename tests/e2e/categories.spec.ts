@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { modalWith } from './screens';
 
 interface StoredCategory {
   id?: number | string;
@@ -19,11 +20,6 @@ function picture(name: string): string {
 
 async function storedCategories(page: Page): Promise<StoredCategory[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('_categories') ?? 'null') as StoredCategory[]);
-}
-
-/** The modal on top, once it has finished opening. */
-function modalWith(page: Page, tag: string): Locator {
-  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
 }
 
 function listPage(page: Page): Locator {

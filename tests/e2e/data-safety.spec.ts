@@ -2,6 +2,7 @@
 // never run, long names are cut on one line without pushing the screen sideways, and the page
 // runs under its Content-Security-Policy without a single violation.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { home, form, modalWith } from './screens';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 const NOTE = 'Café ☕ مرحبا بالعالم';
@@ -54,19 +55,6 @@ test.afterEach(async ({ page }, testInfo) => {
   expect(watch.errors, 'console errors').toEqual([]);
   expect(watch.dialogs, 'dialogs').toEqual([]);
 });
-
-function home(page: Page): Locator {
-  return page.locator('ion-nav#main > home-page');
-}
-
-function form(page: Page): Locator {
-  return page.locator('ion-nav#main > transaction-form-page');
-}
-
-/** The modal on top, once it has finished opening. */
-function modalWith(page: Page, tag: string): Locator {
-  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
-}
 
 async function fromMenu(page: Page, entry: 'Inicio' | 'Categorias' | 'Cuentas'): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();

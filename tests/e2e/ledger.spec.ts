@@ -1,6 +1,7 @@
 // The ledger journeys a person makes on the phone: a first wallet, recording and changing movements,
 // a second wallet, and the data still there after a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { home, form, modalWith } from './screens';
 
 const GREEN = 'rgb(50, 219, 100)';
 const RED = 'rgb(245, 61, 61)';
@@ -35,19 +36,6 @@ async function days(page: Page): Promise<{ today: string; other: string; otherDa
     other: dayText(new Date(today[0], today[1], otherDay)),
     otherDay,
   };
-}
-
-function home(page: Page): Locator {
-  return page.locator('ion-nav#main > home-page');
-}
-
-function form(page: Page): Locator {
-  return page.locator('ion-nav#main > transaction-form-page');
-}
-
-/** The modal on top, once it has finished opening. */
-function modalWith(page: Page, tag: string): Locator {
-  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
 }
 
 function dayCards(page: Page): Locator {

@@ -1,22 +1,10 @@
 // A phone whose storage is full: saving from the screens says so, keeps the screen and what was
 // typed, loses nothing stored before, and the same save goes through once there is room again.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { home, form, modalWith } from './screens';
 
 const FULL = 'No se pudo guardar: no queda espacio en el dispositivo.';
 const FILLER = 'zz-filler-';
-
-function home(page: Page): Locator {
-  return page.locator('ion-nav#main > home-page');
-}
-
-function form(page: Page): Locator {
-  return page.locator('ion-nav#main > transaction-form-page');
-}
-
-/** The modal on top, once it has finished opening. */
-function modalWith(page: Page, tag: string): Locator {
-  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
-}
 
 let errors: string[];
 

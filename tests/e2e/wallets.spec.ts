@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { modalWith } from './screens';
 
 interface StoredWallet {
   id?: string;
@@ -17,11 +18,6 @@ function picture(name: string): string {
 
 async function storedWallets(page: Page): Promise<StoredWallet[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('_wallets') ?? 'null') as StoredWallet[]);
-}
-
-/** The modal on top, once it has finished opening. */
-function modalWith(page: Page, tag: string): Locator {
-  return page.locator(`ion-modal.show-modal:has(${tag})`).last();
 }
 
 function walletRows(page: Page): Locator {
