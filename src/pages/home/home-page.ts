@@ -80,7 +80,7 @@ export class HomePage extends PageElement {
     try {
       this.appData.selectedWallet = wallet;
     } catch (error) {
-      noticeSaveFailure(error, services.notices);
+      noticeSaveFailure(error, this.notices);
       return;
     }
     this.loadTransactions();
