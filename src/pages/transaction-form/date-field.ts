@@ -6,69 +6,7 @@ import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { services } from '../../shell/services';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from './date-parts';
-
-const STYLES = `
-ledger-date-field {
-  display: block;
-  min-width: 0;
-}
-ledger-date-field .date-field-text {
-  display: block;
-  padding: 14px 0;
-  cursor: pointer;
-  outline: none;
-  white-space: nowrap;
-  overflow: hidden;
-  text-overflow: ellipsis;
-}
-ledger-date-field .date-field-text:focus-visible {
-  text-decoration: underline;
-}
-ledger-date-field .date-field-placeholder {
-  color: var(--ion-color-medium, #636469);
-}
-ion-modal.ledger-date-sheet {
-  --width: 100%;
-  --max-width: 480px;
-  --height: auto;
-  --border-radius: 16px 16px 0 0;
-  --backdrop-opacity: 0.32;
-  align-items: flex-end;
-}
-ion-modal.ledger-date-sheet ledger-date-picker.ion-page {
-  position: relative;
-  display: block;
-  contain: content;
-}
-ledger-date-picker ion-toolbar {
-  --background: transparent;
-  --border-width: 0 0 1px 0;
-}
-ledger-date-picker ion-toolbar ion-button {
-  text-transform: none;
-  font-size: 1rem;
-}
-ledger-date-picker ion-picker {
-  margin: 12px 8px 20px;
-  width: auto;
-}
-ledger-date-picker ion-picker-column.date-day,
-ledger-date-picker ion-picker-column.date-year {
-  flex: 0 0 28%;
-}
-`;
-
-let stylesAdded = false;
-
-/** Light-DOM elements style from the page's sheets; these rules go there once. */
-function addStyles(): void {
-  if (stylesAdded || typeof document === 'undefined') return;
-  stylesAdded = true;
-  const style = document.createElement('style');
-  style.dataset.owner = 'ledger-date-field';
-  style.textContent = STYLES;
-  document.head.append(style);
-}
+import './date-field.css';
 
 function range(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -175,11 +113,6 @@ export class LedgerDateField extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addStyles();
   }
 
   private get monthNames(): readonly string[] {
