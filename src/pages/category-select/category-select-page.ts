@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-select-page.css';
@@ -42,16 +43,9 @@ export class CategorySelectPage extends PageElement {
 
   /** Resolves once the answer is in place; a failed answer leaves the list empty. */
   async loadCategories(): Promise<void> {
-    let answer: { categories?: Category[] } | undefined;
-    try {
-      answer = await this.categoryAPI.getCategories();
-    } catch (error) {
-      debug('category list failed', error);
-      return;
-    }
-    debug(answer);
-    if (!answer || !Array.isArray(answer.categories)) return;
-    this.categories = answer.categories;
+    const categories = await listedCategories(this.categoryAPI);
+    if (!categories) return;
+    this.categories = categories;
     this.filterItems();
   }
 

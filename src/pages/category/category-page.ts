@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-page.css';
@@ -28,16 +29,9 @@ export class CategoryPage extends PageElement {
 
   /** Resolves once the answer is in place; an answer without a list leaves the rows as they were. */
   async initializeView(): Promise<void> {
-    let answer: { categories?: Category[] } | undefined;
-    try {
-      answer = await this.categoryAPI.getCategories();
-    } catch (error) {
-      debug('category list failed', error);
-      return;
-    }
-    debug(answer);
-    if (!answer || !Array.isArray(answer.categories)) return;
-    this.categories = answer.categories;
+    const categories = await listedCategories(this.categoryAPI);
+    if (!categories) return;
+    this.categories = categories;
     this.filterItems();
   }
 

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import './popover-list-page.css';
 
@@ -26,14 +27,8 @@ export class PopoverListPage extends PageElement {
   }
 
   async initializeView(): Promise<void> {
-    let answer: { wallets?: Wallet[] } | undefined;
-    try {
-      answer = await this.walletAPI.getWallets();
-    } catch (error) {
-      debug('wallets not loaded', error);
-      return;
-    }
-    if (Array.isArray(answer?.wallets)) this.wallets = answer.wallets;
+    const wallets = await listedWallets(this.walletAPI);
+    if (wallets) this.wallets = wallets;
   }
 
   selectWallet(wallet: Wallet): Promise<boolean> {

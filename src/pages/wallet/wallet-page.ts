@@ -3,6 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import { filterRecords } from '../../ui/record-search';
 import './wallet-page.css';
@@ -43,15 +44,9 @@ export class WalletPage extends PageElement {
 
   /** Loads the list; resolves once the list is in place (and, when empty, the form is on its way). */
   async initializeView(): Promise<void> {
-    let answer: { wallets?: Wallet[] } | undefined;
-    try {
-      answer = await this.walletAPI.getWallets();
-    } catch (error) {
-      debug('wallet list failed', error);
-      return;
-    }
-    if (!answer || !Array.isArray(answer.wallets)) return;
-    this.wallets = answer.wallets;
+    const wallets = await listedWallets(this.walletAPI);
+    if (!wallets) return;
+    this.wallets = wallets;
     this.filterItems();
     // A page that has been replaced meanwhile (the address changed under an open form) must not
     // keep asking for a wallet from off screen; the page now shown sees to that itself.
