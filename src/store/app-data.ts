@@ -1,9 +1,15 @@
 // The ledger store: the category list, the wallet list and the selected wallet live in memory and
 // are mirrored into the key-value store on every change; day records are read from and written to
-// the key-value store whenever they are needed and never kept.
+// the key-value store whenever they are needed and never kept. The jobs live in modules of their
+// own beside this one; this class holds the lists and joins the jobs up.
 import { debug } from '../shared/debug-log';
+import { dayKey } from './day-key';
+import { listDayRecords, type ListingSteps } from './day-listing';
+import { readDayRecord } from './day-record-reader';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import type { KeyValueStore } from './key-value-store';
+import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
+import { restoreLists, snapshotLists } from './record-snapshot';
 import {
   builtInCategories,
   STORAGE_NAMES,
@@ -14,41 +20,19 @@ import {
   type TransactionList,
   type Wallet,
 } from './records';
-import { isDayRecord, isRecord, isRecordList, parseJson, recoveryKey } from './stored-data';
-import { StorageWriteError } from './storage-write-error';
+import { StartValues } from './start-up';
+import { isRecord } from './stored-data';
+import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
+import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
+import { WriteJournal } from './write-journal';
+
+export { dayKey, isDayKeyOf } from './day-key';
+export type { UnreadableListener } from './unreadable-reports';
 
 export type Random = () => number;
 
-/** Called once per key the first time a run finds stored text it cannot use. */
-export type UnreadableListener = (key: string) => void;
-
 /** How many identifier draws may collide before the random source is taken to be broken. */
 const MAX_ID_DRAWS = 1000;
-
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
-
-export function dayKey(walletId: string, date: string): string {
-  return `${walletId}-${date}`;
-}
-
-/** Only `<wallet id>-YYYY-MM-DD` is a day record of that wallet; a key merely containing the id is not. */
-export function isDayKeyOf(key: string, walletId: string): boolean {
-  return (
-    key.length === walletId.length + 11 &&
-    key.startsWith(`${walletId}-`) &&
-    DAY_PATTERN.test(key.slice(walletId.length + 1))
-  );
-}
-
-type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
-
-/** The in-memory state an operation may change, kept so a refused write can put it back. */
-interface ListSnapshot {
-  categories: Category[];
-  wallets: Wallet[];
-  selected: Wallet | undefined;
-  fields: Map<object, Record<string, unknown>>;
-}
 
 export class AppData {
   readonly _storageNames = STORAGE_NAMES;
@@ -58,15 +42,35 @@ export class AppData {
   private categoryList: Category[] = builtInCategories();
   private walletList: Wallet[] = [];
   private selected: Wallet | undefined;
-  /** Previous texts of the keys written by the operation under way, to undo it if a write is refused. */
-  private journal: Map<string, string | null> | undefined;
-  private readonly reportedUnreadable = new Set<string>();
-  private unreadableListener: UnreadableListener | undefined;
+  private readonly journal: WriteJournal;
+  private readonly reports = new UnreadableReports();
+  private readonly startValues: StartValues;
+  private readonly steps: ListingSteps & FilingSteps;
 
   constructor(
     private readonly storage: KeyValueStore,
     private readonly random: Random = Math.random,
-  ) {}
+  ) {
+    this.journal = new WriteJournal(storage);
+    this.startValues = new StartValues(storage, () => this.getStorageKeys(), (key) => this.reports.report(key));
+    this.steps = {
+      storageKeys: () => this.getStorageKeys(),
+      readText: (key) => this.storage.getItem(key),
+      readDayRecord: (key, text) => this.readDayRecord(key, text),
+      getTransactionListByKey: (key) => this.getTransactionListByKey(key),
+      getTransactionList: (walletId, date) => this.getTransactionList(walletId, date),
+      getWallet: (id) => this.getWallet(id),
+      writeBestEffort: (key, text, previousText) => this.journal.writeBestEffort(key, text, previousText),
+      storeWalletTotals: (wallet, days) => this.atomically(() => this.storeWalletTotals(wallet, days), [wallet]),
+      atomically: (operation) => this.atomically(operation),
+      newId: (taken) => this.newId(taken),
+      setTotals: (list) => this.setTotals(list),
+      setTransactionList: (text, key) => this.setTransactionList(text, key),
+      storageData: (key, value) => this.storageData(key, value),
+      setWalletTotals: (walletId) => this.setWalletTotals(walletId),
+      followUp: (after, step) => this.followUp(after, step),
+    };
+  }
 
   get categories(): Category[] {
     return this.categoryList;
@@ -74,10 +78,10 @@ export class AppData {
 
   set categories(value: Category[] | null | undefined) {
     if (value) {
-      this.write(STORAGE_NAMES.categories, JSON.stringify(value));
+      this.journal.write(STORAGE_NAMES.categories, JSON.stringify(value));
       this.categoryList = value;
     } else {
-      this.remove(STORAGE_NAMES.categories);
+      this.journal.remove(STORAGE_NAMES.categories);
       this.categoryList = [];
     }
   }
@@ -88,10 +92,10 @@ export class AppData {
 
   set wallets(value: Wallet[] | null | undefined) {
     if (value) {
-      this.write(STORAGE_NAMES.wallets, JSON.stringify(value));
+      this.journal.write(STORAGE_NAMES.wallets, JSON.stringify(value));
       this.walletList = value;
     } else {
-      this.remove(STORAGE_NAMES.wallets);
+      this.journal.remove(STORAGE_NAMES.wallets);
       this.walletList = [];
     }
   }
@@ -102,10 +106,10 @@ export class AppData {
 
   set selectedWallet(value: Wallet | null | undefined) {
     if (value) {
-      this.write(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
+      this.journal.write(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
       this.selected = value;
     } else {
-      this.remove(STORAGE_NAMES.selectedWallet);
+      this.journal.remove(STORAGE_NAMES.selectedWallet);
       this.selected = undefined;
     }
   }
@@ -116,29 +120,26 @@ export class AppData {
 
   /** Tells the app about stored text the store had to leave aside (shown to the user once). */
   onUnreadable(listener: UnreadableListener): void {
-    this.unreadableListener = listener;
+    this.reports.listen(listener);
   }
 
-  /**
-   * Loads the lists and writes them back. Text that is not what the store wrote is copied under a
-   * recovery key before the start value replaces it; if even that copy cannot be written, the text
-   * stays where it is and the start value lives in memory only.
-   */
+  /** Loads the lists and writes them back (see StartValues for text the store cannot read). */
   init(): void {
-    const categories = this.readList(STORAGE_NAMES.categories) as Category[] | undefined;
-    this.writeBackAtStart(STORAGE_NAMES.categories, () => {
+    const start = this.startValues;
+    const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
+    start.writeBack(STORAGE_NAMES.categories, () => {
       this.categories = categories && categories.length > 0 ? categories : builtInCategories();
     }, () => {
       this.categoryList = categories && categories.length > 0 ? categories : builtInCategories();
     });
-    const wallets = this.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
-    this.writeBackAtStart(STORAGE_NAMES.wallets, () => {
+    const wallets = start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
+    start.writeBack(STORAGE_NAMES.wallets, () => {
       this.wallets = wallets ?? [];
     }, () => {
       this.walletList = wallets ?? [];
     });
-    const selected = this.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
-    this.writeBackAtStart(STORAGE_NAMES.selectedWallet, () => {
+    const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+    start.writeBack(STORAGE_NAMES.selectedWallet, () => {
       this.selectedWallet = selected;
     }, () => {
       this.selected = selected;
@@ -228,7 +229,7 @@ export class AppData {
     const record = this.readDayRecord(key, text);
     if (!record) return undefined;
     // Storing the fresh copies is a courtesy: a full store must not make the day unreadable.
-    this.writeBestEffort(key, JSON.stringify(record), text);
+    this.journal.writeBestEffort(key, JSON.stringify(record), text);
     return record;
   }
 
@@ -242,11 +243,11 @@ export class AppData {
   }
 
   setTransactionList(text: string, key: string): void {
-    this.write(key, text);
+    this.journal.write(key, text);
   }
 
   storageData(key: string, value: string | object): void {
-    this.write(key, typeof value === 'string' ? value : JSON.stringify(value));
+    this.journal.write(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
 
   setTotals(list: TransactionList | null | undefined): Promise<TransactionList | undefined> {
@@ -270,79 +271,13 @@ export class AppData {
    */
   saveTransaction(transaction: Transaction | null | undefined, previous?: PreviousPlace): Transaction | undefined {
     if (!transaction) return undefined;
-    const walletId = transaction.walletID;
-    const date = transaction.date;
-    if (!walletId || !date) throw new Error('A movement needs a wallet and a day to be filed');
-    const amount = transaction.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      throw new Error('A movement needs a finite positive amount');
-    }
-    return this.atomically(() => {
-      if (transaction.id && previous && (previous.walletID !== walletId || previous.date !== date)) {
-        return this.moveTransaction(transaction, previous);
-      }
-      const key = dayKey(walletId, date);
-      const list = this.getTransactionList(walletId, date);
-      let result: Transaction;
-      if (transaction.id) {
-        const stored = list.items.find((item) => item.id === transaction.id);
-        if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
-        copyEditableFields(stored, transaction);
-        result = stored;
-      } else {
-        transaction.id = this.newId(list.items.map((item) => item.id));
-        list.items.push(transaction);
-        result = transaction;
-      }
-      const totals = this.setTotals(list);
-      this.setTransactionList(JSON.stringify(list), key);
-      // Queued only once the record is stored, so an undone save leaves no follow-up behind.
-      this.followUp(totals, () => {
-        this.storageData(key, list);
-        this.setWalletTotals(walletId);
-      });
-      return result;
-    });
+    checkFileable(transaction);
+    return fileMovement(this.steps, transaction, previous);
   }
 
-  /**
-   * The wallet's day records, newest day first. With `refresh`, every record also gets fresh
-   * totals and the wallet the sums of them; each record is read and written once, and the wallet
-   * once, so the work grows with the number of days and not with its square.
-   */
+  /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
   getTransactions(walletId: string, refresh = false): TransactionList[] {
-    const keys = this.getStorageKeys().filter((key) => isDayKeyOf(key, walletId));
-    const lists: TransactionList[] = [];
-    if (!refresh) {
-      for (const key of keys) {
-        const list = this.getTransactionListByKey(key);
-        if (list) lists.push(list);
-      }
-      return lists.sort(newestFirst);
-    }
-    const wallet = this.getWallet(walletId);
-    // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
-    const walletBefore = wallet ? { ...wallet } : undefined;
-    if (wallet && keys.length > 0) resetTotals(wallet);
-    for (const key of keys) {
-      const text = this.storage.getItem(key);
-      const list = this.readDayRecord(key, text);
-      if (!list) continue;
-      computeDayTotals(list);
-      this.writeBestEffort(key, JSON.stringify(list), text);
-      lists.push(list);
-    }
-    if (wallet && lists.length === 0) restoreFields(wallet, walletBefore as Wallet);
-    if (wallet && lists.length > 0) {
-      try {
-        this.atomically(() => this.storeWalletTotals(wallet, lists), [wallet]);
-      } catch (error) {
-        // The days are stored with fresh totals; the wallet catches up at the next listing.
-        restoreFields(wallet, walletBefore as Wallet);
-        debug('wallet totals not stored', error);
-      }
-    }
-    return lists.sort(newestFirst);
+    return listDayRecords(this.steps, walletId, refresh);
   }
 
   getStorageKeys(): string[] {
@@ -354,71 +289,14 @@ export class AppData {
     return keys;
   }
 
-  private moveTransaction(transaction: Transaction, previous: PreviousPlace): Transaction {
-    const walletId = transaction.walletID as string;
-    const date = transaction.date as string;
-    const oldKey = dayKey(previous.walletID, previous.date);
-    const oldList = this.getTransactionListByKey(oldKey);
-    const index = oldList?.items.findIndex((item) => item.id === transaction.id) ?? -1;
-    if (!oldList || index < 0) throw new Error(`Movement ${transaction.id} is not in ${oldKey}`);
-    const newKey = dayKey(walletId, date);
-    const newList = this.getTransactionList(walletId, date);
-    const [moved] = oldList.items.splice(index, 1);
-    copyEditableFields(moved, transaction);
-    moved.date = date;
-    if (newList.items.some((item) => item.id === moved.id)) {
-      moved.id = this.newId(newList.items.map((item) => item.id));
-    }
-    newList.items.push(moved);
-    const totals = Promise.all([this.setTotals(oldList), this.setTotals(newList)]);
-    // The new place first: if the second write is refused, the journal takes the first back.
-    this.setTransactionList(JSON.stringify(newList), newKey);
-    this.setTransactionList(JSON.stringify(oldList), oldKey);
-    this.followUp(totals, () => {
-      this.storageData(newKey, newList);
-      this.storageData(oldKey, oldList);
-      this.setWalletTotals(walletId);
-      if (previous.walletID !== walletId) this.setWalletTotals(previous.walletID);
-    });
-    return moved;
-  }
-
   private storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
-    let income = 0;
-    let expense = 0;
-    for (const day of days) {
-      income += day.income ?? 0;
-      expense += day.expense ?? 0;
-    }
-    applySignRule(wallet, income, expense);
+    computeWalletTotals(wallet, days);
     if (this.selected && this.selected.id === wallet.id) this.selectedWallet = wallet;
     this.wallets = this.walletList;
   }
 
-  /** Parses and re-links a day record; text that is not one is reported and left untouched. */
   private readDayRecord(key: string, text: string | null): TransactionList | undefined {
-    if (text === null) return undefined;
-    const parsed = parseJson(text);
-    if (!parsed.ok || !isDayRecord(parsed.value)) {
-      this.reportUnreadable(key);
-      return undefined;
-    }
-    const record = parsed.value;
-    for (const item of record.items) this.relink(item);
-    return record;
-  }
-
-  /** Brings a movement's copies in line with the current category and wallet records. */
-  private relink(item: Transaction): void {
-    const category = this.getCategory(item.categoryID);
-    if (category) {
-      item.category = category;
-      item.type = category.type;
-    }
-    // Without a matching category the stored copy and type are all that is known; keep them.
-    const wallet = this.getWallet(item.walletID);
-    if (wallet) item.wallet = wallet;
-    else delete item.wallet;
+    return readDayRecord(this, (unreadable) => this.reports.report(unreadable), key, text);
   }
 
   /** Draws until the identifier is non-empty (an empty id reads as "not set") and not already taken. */
@@ -430,82 +308,20 @@ export class AppData {
     throw new Error('The random source gives no new identifiers');
   }
 
-  /** A list key's records; unreadable text is copied aside and the readable records kept. */
-  private readList(key: string): Record<string, unknown>[] | undefined {
-    const value = this.readStartValue(key, Array.isArray);
-    if (!Array.isArray(value)) return undefined;
-    if (isRecordList(value)) return value;
-    return value.filter(isRecord);
-  }
-
-  /**
-   * The parsed value under a list key, or `undefined` when nothing usable is stored. Anything other
-   * than a value of the expected kind is first copied under a recovery key.
-   */
-  private readStartValue(key: string, expected: (value: unknown) => boolean): unknown {
-    const text = this.storage.getItem(key);
-    if (text === null) return undefined;
-    const parsed = parseJson(text);
-    const usable = parsed.ok && expected(parsed.value);
-    const clean = usable && (!Array.isArray(parsed.value) || isRecordList(parsed.value));
-    if (!clean) this.setAside(key, text);
-    return usable ? parsed.value : undefined;
-  }
-
-  private setAside(key: string, text: string): void {
-    this.reportUnreadable(key);
-    const keys = new Set(this.getStorageKeys());
-    const copy = recoveryKey(key, (candidate) => keys.has(candidate));
-    try {
-      this.storage.setItem(copy, text);
-    } catch (error) {
-      // No room for the copy: the original must then stay untouched under its own key.
-      this.unsavable.add(key);
-      debug('could not keep unreadable data aside', key, error);
-    }
-  }
-
-  private readonly unsavable = new Set<string>();
-
-  /** Writes a start value back unless its key holds text that could not be kept aside. */
-  private writeBackAtStart(key: string, writeBack: () => void, inMemoryOnly: () => void): void {
-    if (this.unsavable.has(key)) {
-      inMemoryOnly();
-      return;
-    }
-    try {
-      writeBack();
-    } catch (error) {
-      inMemoryOnly();
-      debug('could not write back at start', key, error);
-    }
-  }
-
-  private reportUnreadable(key: string): void {
-    if (this.reportedUnreadable.has(key)) return;
-    this.reportedUnreadable.add(key);
-    this.unreadableListener?.(key);
-  }
-
   /**
    * Runs an operation so that a refused write leaves no trace: the keys it wrote get their old texts
    * back and the in-memory lists (and the records passed in) their old contents. Then it throws.
    */
   private atomically<T>(operation: () => T, records: readonly object[] = []): T {
-    if (this.journal) return operation();
-    const snapshot = this.snapshotLists(records);
-    const journal = new Map<string, string | null>();
-    this.journal = journal;
-    try {
-      return operation();
-    } catch (error) {
-      this.journal = undefined;
-      this.undoWrites(journal);
-      this.restoreLists(snapshot);
-      throw error;
-    } finally {
-      this.journal = undefined;
-    }
+    if (this.journal.active) return operation();
+    const snapshot = snapshotLists(this.lists(), records);
+    return this.journal.run(operation, () => {
+      this.selected = restoreLists(this.lists(), snapshot);
+    });
+  }
+
+  private lists(): { categories: Category[]; wallets: Wallet[]; selected: Wallet | undefined } {
+    return { categories: this.categoryList, wallets: this.walletList, selected: this.selected };
   }
 
   /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
@@ -518,108 +334,4 @@ export class AppData {
       }
     });
   }
-
-  private write(key: string, text: string, previousText?: string | null): void {
-    if (this.journal && !this.journal.has(key)) {
-      this.journal.set(key, previousText !== undefined ? previousText : this.storage.getItem(key));
-    }
-    try {
-      this.storage.setItem(key, text);
-    } catch (error) {
-      throw new StorageWriteError(key, error);
-    }
-  }
-
-  private writeBestEffort(key: string, text: string, previousText: string | null): void {
-    try {
-      this.write(key, text, previousText);
-    } catch (error) {
-      debug('day record not stored', key, error);
-    }
-  }
-
-  private remove(key: string): void {
-    if (this.journal && !this.journal.has(key)) this.journal.set(key, this.storage.getItem(key));
-    try {
-      this.storage.removeItem(key);
-    } catch (error) {
-      throw new StorageWriteError(key, error);
-    }
-  }
-
-  private undoWrites(journal: Map<string, string | null>): void {
-    for (const [key, text] of [...journal].reverse()) {
-      try {
-        if (text === null) this.storage.removeItem(key);
-        else this.storage.setItem(key, text);
-      } catch (error) {
-        debug('could not undo write', key, error);
-      }
-    }
-  }
-
-  private snapshotLists(records: readonly object[]): ListSnapshot {
-    const fields = new Map<object, Record<string, unknown>>();
-    for (const record of [...this.categoryList, ...this.walletList, ...records]) fields.set(record, { ...record });
-    if (this.selected) fields.set(this.selected, { ...this.selected });
-    return { categories: [...this.categoryList], wallets: [...this.walletList], selected: this.selected, fields };
-  }
-
-  private restoreLists(snapshot: ListSnapshot): void {
-    this.categoryList.splice(0, this.categoryList.length, ...snapshot.categories);
-    this.walletList.splice(0, this.walletList.length, ...snapshot.wallets);
-    this.selected = snapshot.selected;
-    for (const [record, fields] of snapshot.fields) restoreFields(record, fields);
-  }
-}
-
-function restoreFields(record: object, fields: object): void {
-  const target = record as Record<string, unknown>;
-  for (const key of Object.keys(target)) if (!(key in fields)) delete target[key];
-  Object.assign(target, fields);
-}
-
-function computeDayTotals(list: TransactionList): void {
-  let income = 0;
-  let expense = 0;
-  for (const item of list.items) {
-    if (item.type === 1) income += item.amount ?? 0;
-    else expense += item.amount ?? 0;
-  }
-  applySignRule(list, income, expense);
-}
-
-/** The recomputation's first step, in its own order, so new fields land where the rule puts them. */
-function resetTotals(wallet: Wallet): void {
-  wallet.amount = 0;
-  wallet.type = 1;
-  wallet.expense = 0;
-  wallet.income = 0;
-}
-
-function applySignRule(target: Totals, income: number, expense: number): void {
-  target.type = 1;
-  target.income = income;
-  target.expense = expense;
-  const net = income - expense;
-  target.amount = net;
-  if (net < 0) {
-    target.type = 0;
-    target.amount = -net;
-  }
-}
-
-function copyEditableFields(stored: Transaction, from: Transaction): void {
-  stored.category = from.category;
-  stored.categoryID = from.categoryID;
-  stored.wallet = from.wallet;
-  stored.walletID = from.walletID;
-  stored.amount = from.amount;
-  stored.type = from.type;
-  stored.comments = from.comments;
-}
-
-function newestFirst(a: TransactionList, b: TransactionList): number {
-  if (a.date === b.date) return 0;
-  return a.date < b.date ? 1 : -1;
 }

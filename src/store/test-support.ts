@@ -1,6 +1,7 @@
 // Helpers for tests that run the store in node.
 import { AppData } from './app-data';
 import { MemoryStorage } from './memory-storage';
+import { builtInCategories, type Category, type Transaction, type Wallet } from './records';
 
 /** A small deterministic random source (mulberry32), so identifier draws repeat between runs. */
 export function seededRandom(seed: number): () => number {
@@ -40,4 +41,52 @@ export function startedStore(initial: Record<string, string> = {}, seed = 1): { 
   appData.init();
   storage.writes.length = 0;
   return { storage, appData };
+}
+
+/** A started store that notes every key it reports unreadable, on a store with an optional quota. */
+export function startNoting(initial: Record<string, string> = {}, quota?: number) {
+  const storage = new MemoryStorage(initial, { quota });
+  const appData = new AppData(storage, seededRandom(11));
+  const unreadable: string[] = [];
+  appData.onUnreadable((key) => unreadable.push(key));
+  appData.init();
+  return { storage, appData, unreadable };
+}
+
+export function stored<T>(storage: MemoryStorage, key: string): T {
+  const text = storage.getItem(key);
+  if (text === null) throw new Error(`nothing under ${key}`);
+  return JSON.parse(text) as T;
+}
+
+export function movement(wallet: Wallet, category: Category, amount: number, date: string, comments?: string): Transaction {
+  return {
+    amount,
+    date,
+    category,
+    categoryID: category.id,
+    wallet,
+    walletID: wallet.id,
+    type: category.type,
+    ...(comments === undefined ? {} : { comments }),
+  };
+}
+
+export function storeWithWallet(seed = 1) {
+  const { storage, appData } = startedStore({}, seed);
+  const wallet = appData.saveWallet({ name: 'Efectivo', icon: 'x', income: 0, expense: 0, type: 1 }) as Wallet;
+  return { storage, appData, wallet };
+}
+
+export const salario = () => builtInCategories()[6];
+export const transporte = () => builtInCategories()[0];
+
+/** Refuses writes to the keys it is told to, the way a full store refuses them. */
+export class RefusingStorage extends MemoryStorage {
+  readonly refused = new Set<string>();
+
+  override setItem(key: string, value: string): void {
+    if (this.refused.has(key)) throw new DOMException('No room left', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
 }

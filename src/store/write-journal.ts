@@ -1,0 +1,76 @@
+// Every write of the store goes through here, so a store operation whose write is refused can be
+// taken back key by key: the journal keeps the text each key held before the operation touched it.
+import { debug } from '../shared/debug-log';
+import type { KeyValueStore } from './key-value-store';
+import { StorageWriteError } from './storage-write-error';
+
+export class WriteJournal {
+  /** Previous texts of the keys written by the operation under way, to undo it if a write is refused. */
+  private entries: Map<string, string | null> | undefined;
+
+  constructor(private readonly storage: KeyValueStore) {}
+
+  /**
+   * Runs an operation so that a refused write leaves no trace in the store: the keys it wrote get
+   * their old texts back, `undoInMemory` puts back what it changed in memory, and the error is
+   * thrown on. An operation started inside another one is part of it.
+   */
+  run<T>(operation: () => T, undoInMemory: () => void): T {
+    if (this.entries) return operation();
+    const entries = new Map<string, string | null>();
+    this.entries = entries;
+    try {
+      return operation();
+    } catch (error) {
+      this.entries = undefined;
+      this.undo(entries);
+      undoInMemory();
+      throw error;
+    } finally {
+      this.entries = undefined;
+    }
+  }
+
+  get active(): boolean {
+    return this.entries !== undefined;
+  }
+
+  write(key: string, text: string, previousText?: string | null): void {
+    if (this.entries && !this.entries.has(key)) {
+      this.entries.set(key, previousText !== undefined ? previousText : this.storage.getItem(key));
+    }
+    try {
+      this.storage.setItem(key, text);
+    } catch (error) {
+      throw new StorageWriteError(key, error);
+    }
+  }
+
+  writeBestEffort(key: string, text: string, previousText: string | null): void {
+    try {
+      this.write(key, text, previousText);
+    } catch (error) {
+      debug('day record not stored', key, error);
+    }
+  }
+
+  remove(key: string): void {
+    if (this.entries && !this.entries.has(key)) this.entries.set(key, this.storage.getItem(key));
+    try {
+      this.storage.removeItem(key);
+    } catch (error) {
+      throw new StorageWriteError(key, error);
+    }
+  }
+
+  private undo(entries: Map<string, string | null>): void {
+    for (const [key, text] of [...entries].reverse()) {
+      try {
+        if (text === null) this.storage.removeItem(key);
+        else this.storage.setItem(key, text);
+      } catch (error) {
+        debug('could not undo write', key, error);
+      }
+    }
+  }
+}
