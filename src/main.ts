@@ -6,9 +6,11 @@ import { registerSW } from 'virtual:pwa-register';
 import { setupIonic } from './shell/ionic-setup';
 import { services } from './shell/services';
 import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
+import { PAGES } from './pages/registry';
 import './shell/app-shell';
 
 setupIonic();
+services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices);
 services.appData.init();
 requestPersistentStorage();

@@ -9,8 +9,9 @@ import { Advertising, INTERSTITIAL_DELAY_MS } from './advertising';
 import { AppShell, MENU_ID } from './app-shell';
 import type { Device } from './device';
 import { setupIonic } from './ionic-setup';
-import { IonicNavigation, type PageParams } from './navigation';
-import type { PageName } from './page-registry';
+import type { PageName, PageParams } from '../pages/contracts';
+import { PAGES } from '../pages/registry';
+import { IonicNavigation } from './navigation';
 import { services } from './services';
 
 setupIonic();
@@ -57,7 +58,7 @@ class RecordingAds implements AdService {
 class WatchedNavigation extends IonicNavigation {
   roots: Array<{ name: PageName; menuOpen: boolean }> = [];
 
-  override async setRoot(name: PageName, params?: PageParams): Promise<void> {
+  override async setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.roots.push({ name, menuOpen: await menuController.isOpen(MENU_ID) });
     return super.setRoot(name, params);
   }
@@ -93,8 +94,8 @@ function startShell(options: { failBanner?: boolean } = {}): { shell: AppShell; 
   const advertising = new Advertising(new RecordingAds(log, options.failBanner), { banner: 'B', interstitial: 'I' }, (callback, ms) =>
     pendingTimers.push({ callback, ms }),
   );
-  nav = new WatchedNavigation();
-  services.reset({ appData, nav, device, advertising });
+  nav = new WatchedNavigation(PAGES);
+  services.reset({ appData, nav, device, advertising, pages: PAGES });
   shell = document.createElement('app-shell');
   document.body.append(shell);
   return { shell, device };

@@ -5,7 +5,7 @@ import { debug } from '../shared/debug-log';
 import './global.css';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
-import type { PageName } from './page-registry';
+import type { PageName } from '../pages/contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
 import { whenDeviceReady } from './device-ready';
@@ -69,7 +69,7 @@ export class AppShell extends LitElement {
   }
 
   private showAddressedPage(): Promise<void> {
-    return this.nav.setRoot(pageForHash(location.hash, this.rootPage)).catch((error: unknown) => {
+    return this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages)).catch((error: unknown) => {
       debug('start page failed', error);
     });
   }

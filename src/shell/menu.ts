@@ -1,5 +1,5 @@
 // What the side menu shows: the user record of the header and the three entries, in menu order.
-import type { PageName } from './page-registry';
+import type { PageName } from '../pages/contracts';
 
 export interface UserData {
   profile: string;

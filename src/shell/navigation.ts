@@ -1,8 +1,7 @@
-// The four ways a page opens. Pages use only this service, never Ionic's controllers directly.
+// The ways a page opens. Pages use only this service, never Ionic's controllers directly.
 import { modalController, popoverController } from '@ionic/core/components';
-import { loadPage, type PageName } from './page-registry';
-
-export type PageParams = Record<string, unknown>;
+import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../pages/contracts';
+import type { PageCatalog } from './page-catalog';
 
 export interface OverlayOptions {
   /** False keeps a tap outside, Escape and the phone's back button from closing the overlay. */
@@ -11,56 +10,75 @@ export interface OverlayOptions {
 }
 
 export interface Navigation {
-  setRoot(name: PageName, params?: PageParams): Promise<void>;
-  push(name: PageName, params?: PageParams): Promise<void>;
+  setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void>;
+  push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void>;
   /** Resolves with the record the page closed with, or undefined when it closed without one. */
-  openModal<R extends object = PageParams>(name: PageName, params?: PageParams, options?: OverlayOptions): Promise<R | undefined>;
-  openPopover<R extends object = PageParams>(name: PageName, event: Event, params?: PageParams, options?: OverlayOptions): Promise<R | undefined>;
+  openModal<K extends PageName>(name: K, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined>;
+  openPopover<K extends PageName>(name: K, event: Event, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined>;
+  /**
+   * A field's own small sheet. Resolves as soon as the sheet begins to close, so the field shows
+   * the answer while the sheet slides away; undefined when it was closed without one.
+   */
+  openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options?: OverlayOptions): Promise<SheetContracts[T]['result'] | undefined>;
 }
 
 export class IonicNavigation implements Navigation {
   private nav?: HTMLIonNavElement;
+
+  constructor(private readonly pages: PageCatalog) {}
 
   /** The main navigation stack that roots and pushed pages go into. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 
-  async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
-    const page = await loadPage(name);
-    await (await this.readyNav()).setRoot(page.tag, params);
+  async setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
+    const page = await this.pages.load(name);
+    await (await this.readyNav()).setRoot(page.tag, params ?? {});
     if (typeof history !== 'undefined') history.replaceState(history.state, '', `#/${page.segment}`);
   }
 
-  async push(name: PageName, params: PageParams = {}): Promise<void> {
-    const page = await loadPage(name);
-    await (await this.readyNav()).push(page.tag, params);
+  async push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
+    const page = await this.pages.load(name);
+    await (await this.readyNav()).push(page.tag, params ?? {});
   }
 
-  async openModal<R extends object>(name: PageName, params: PageParams = {}, options: OverlayOptions = {}): Promise<R | undefined> {
-    const page = await loadPage(name);
+  async openModal<K extends PageName>(name: K, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
+    const page = await this.pages.load(name);
     const modal = await modalController.create({
       component: page.tag,
-      componentProps: params,
+      componentProps: params ?? {},
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
+    const { data } = await modal.onDidDismiss<PageResult<K>>();
     return data ?? undefined;
   }
 
-  async openPopover<R extends object>(name: PageName, event: Event, params: PageParams = {}, options: OverlayOptions = {}): Promise<R | undefined> {
-    const page = await loadPage(name);
+  async openPopover<K extends PageName>(name: K, event: Event, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
+    const page = await this.pages.load(name);
     const popover = await popoverController.create({
       component: page.tag,
-      componentProps: params,
+      componentProps: params ?? {},
       event,
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
     });
     await popover.present();
-    const { data } = await popover.onDidDismiss<R>();
+    const { data } = await popover.onDidDismiss<PageResult<K>>();
+    return data ?? undefined;
+  }
+
+  async openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options: OverlayOptions = {}): Promise<SheetContracts[T]['result'] | undefined> {
+    const sheet = await modalController.create({
+      component: tag,
+      componentProps: params,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: options.cssClass,
+    });
+    await sheet.present();
+    const { data } = await sheet.onWillDismiss<SheetContracts[T]['result']>();
     return data ?? undefined;
   }
 

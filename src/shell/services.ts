@@ -10,6 +10,7 @@ import { AppConfig } from './config';
 import { createDevice, type Device } from './device';
 import { IonicNavigation, type Navigation } from './navigation';
 import { NoticeProvider } from './notice-provider';
+import { PageCatalog } from './page-catalog';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -21,17 +22,22 @@ export interface ServiceOverrides {
   transactionAPI?: TransactionProvider;
   device?: Device;
   advertising?: Advertising;
+  pages?: PageCatalog;
 }
+
+const NO_PAGES = new PageCatalog([]);
 
 class Services {
   private instances: ServiceOverrides = {};
+  /** The pages given at start-up; kept through a reset, which is about instances, not code. */
+  private registered?: PageCatalog;
 
   get appData(): AppData {
     return (this.instances.appData ??= new AppData(window.localStorage));
   }
 
   get nav(): Navigation {
-    return (this.instances.nav ??= new IonicNavigation());
+    return (this.instances.nav ??= new IonicNavigation(this.pages));
   }
 
   get notices(): NoticeProvider {
@@ -60,6 +66,16 @@ class Services {
 
   get advertising(): Advertising {
     return (this.instances.advertising ??= new Advertising(createAdService(), adUnitIds()));
+  }
+
+  /** Without registered pages every open fails with "Unknown page", while sheets still open. */
+  get pages(): PageCatalog {
+    return this.instances.pages ?? this.registered ?? NO_PAGES;
+  }
+
+  /** Hands the shell the pages it can open; the entry module does this before anything opens. */
+  registerPages(pages: PageCatalog): void {
+    this.registered = pages;
   }
 
   /** Puts the given instances in place; anything not given is created afresh on first use. */

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../shared/debug-log';
 import { setupIonic } from '../../shell/ionic-setup';
 import { IonicNavigation } from '../../shell/navigation';
+import { PAGES } from '../registry';
 import { services } from '../../shell/services';
-import type { AmountCalculatorPage, AmountResult } from './amount-calculator-page';
+import type { AmountCalculatorPage } from './amount-calculator-page';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -40,12 +41,12 @@ beforeEach(() => {
   setDebugSink((...parts) => void debugLines.push(parts));
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
   document.body.innerHTML = '<ion-app></ion-app>';
-  services.reset({ nav: new IonicNavigation() });
+  services.reset({ nav: new IonicNavigation(PAGES) });
 });
 
 describe('AmountCalculatorPage', () => {
   it('starts from the opening amount, edits it key by key and hands the number back on "Listo"', async () => {
-    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 12.5 });
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 12.5 });
     const page = await keypadShown();
     expect(debugLines).toContainEqual(['AmountCalculatorPage']);
     expect(page.querySelector('ion-title')!.textContent).toBe('Ingrese Monto');
@@ -62,7 +63,7 @@ describe('AmountCalculatorPage', () => {
   });
 
   it('shows the text exactly as typed, points and all, and hands back what it reads', async () => {
-    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 0 });
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 0 });
     const page = await keypadShown();
     expect(display(page)).toBe('$ 0');
     await tap(page, '.');
@@ -99,13 +100,13 @@ describe('AmountCalculatorPage', () => {
   });
 
   it('hands back nothing from the back arrow, and 0 from "Listo" on an untouched 0', async () => {
-    let result = services.nav.openModal<AmountResult>('AmountCalculatorPage', { amount: 7 });
+    let result = services.nav.openModal('AmountCalculatorPage', { amount: 7 });
     let page = await keypadShown();
     await tap(page, '1');
     (page.querySelector('[data-testid="keypad-back"]') as HTMLElement).click();
     expect(await result).toBeUndefined();
 
-    result = services.nav.openModal<AmountResult>('AmountCalculatorPage', {});
+    result = services.nav.openModal('AmountCalculatorPage', {});
     page = await keypadShown();
     expect(display(page)).toBe('$ 0');
     (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
@@ -113,7 +114,7 @@ describe('AmountCalculatorPage', () => {
   });
 
   it('hands back not-a-number, never Infinity, for hundreds of typed digits', async () => {
-    const result = services.nav.openModal<AmountResult>('AmountCalculatorPage', {});
+    const result = services.nav.openModal('AmountCalculatorPage', {});
     const page = await keypadShown();
     await tap(page, '9');
     for (let i = 0; i < 110; i++) page.changeQty('000');

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import type { AmountResult } from '../contracts';
 import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
 import './amount-calculator-page.css';
 
@@ -17,10 +18,6 @@ function displaySize(text: string): string {
   if (text.length > 18) return 'keypad-display-small';
   if (text.length > 11) return 'keypad-display-medium';
   return '';
-}
-
-export interface AmountResult {
-  amount: number;
 }
 
 /**

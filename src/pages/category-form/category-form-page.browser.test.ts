@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IonicNavigation } from '../../shell/navigation';
+import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import type { Category } from '../../store/records';
 import { freshApp, NavRecorder, noModalOpen, pause, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
@@ -40,10 +41,10 @@ describe('CategoryFormPage', () => {
   let kit: Kit;
   let nav: NavRecorder;
   // The form sits in a real modal; what it opens itself goes to the recorder.
-  const modals = new IonicNavigation();
+  const modals = new IonicNavigation(PAGES);
 
   async function openForm(category?: Category) {
-    const closed = modals.openModal<{ category?: Category }>('CategoryFormPage', category ? { category } : {});
+    const closed = modals.openModal('CategoryFormPage', category ? { category } : {});
     const page = await topModalPage<Page>('category-form-page');
     return { closed, page };
   }

@@ -3,7 +3,8 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
-import type { Category, Id, TypeFlag } from '../../store/records';
+import type { Category, TypeFlag } from '../../store/records';
+import type { CategoryChoice, PageParams } from '../contracts';
 import { isIncome } from '../../ui/category-tree';
 import './category-form-page.css';
 
@@ -11,11 +12,6 @@ type Mark = { icon: 'radio-button-on' | 'radio-button-off' };
 
 // Tells "opened without a record" from any record given; never edited, the form works on a copy.
 const NO_RECORD: Category = Object.freeze({ type: 1 });
-
-/** What the form hands back after a save; the back control hands back nothing. */
-export interface SavedCategory {
-  category: Category;
-}
 
 /**
  * Creates or edits one category. Every change stays in the form's own record until the check-mark
@@ -56,7 +52,7 @@ export class CategoryFormPage extends PageElement {
     if (this.busy) return;
     this.busy = true;
     try {
-      const result = await this.nav.openModal<{ icon?: string }>('IconListPage');
+      const result = await this.nav.openModal('IconListPage');
       if (result && typeof result.icon === 'string' && result.icon) {
         this.category = { ...this.category, icon: result.icon };
       }
@@ -69,9 +65,9 @@ export class CategoryFormPage extends PageElement {
     if (this.busy) return;
     this.busy = true;
     try {
-      const params: { hideChildren: true; excludeId?: Id } = { hideChildren: true };
+      const params: PageParams<'CategorySelectPage'> = { hideChildren: true };
       if (this.category.id !== undefined) params.excludeId = this.category.id;
-      const result = await this.nav.openModal<{ category?: Category }>('CategorySelectPage', params);
+      const result = await this.nav.openModal('CategorySelectPage', params);
       const parent = result?.category;
       if (!parent) return;
       // A category under itself could never be reached again; the selector leaves it out, and a
@@ -114,7 +110,7 @@ export class CategoryFormPage extends PageElement {
       return;
     }
     this.closing = true;
-    void this.closeOverlay({ category: this.category } satisfies SavedCategory);
+    void this.closeOverlay({ category: this.category } satisfies CategoryChoice);
   }
 
   private back(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
-import type { Category } from '../../store/records';
+import type { PageParams } from '../contracts';
 import { freshApp, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
 import { addSampleTree, chooseSegment, listedRows, rendered, rowNamed } from './category-kit';
 import type { CategorySelectPage } from './category-select-page';
@@ -8,8 +8,8 @@ import type { CategorySelectPage } from './category-select-page';
 const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];
 const EXPENSE = ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion'];
 
-async function openSelector(params: Record<string, unknown> = {}) {
-  const closed = services.nav.openModal<{ category?: Category }>('CategorySelectPage', params);
+async function openSelector(params: PageParams<'CategorySelectPage'> = {}) {
+  const closed = services.nav.openModal('CategorySelectPage', params);
   const page = await topModalPage<CategorySelectPage>('category-select-page');
   // the list arrives with the provider's answer, after the page is first shown
   await rendered(page);

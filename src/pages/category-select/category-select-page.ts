@@ -4,13 +4,9 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id } from '../../store/records';
+import type { CategoryChoice } from '../contracts';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-select-page.css';
-
-/** What the selector hands back; the back control hands back nothing. */
-export interface CategoryChoice {
-  category: Category;
-}
 
 /**
  * Picks one category of the income or expense tree. The movement form opens it plain (any row can

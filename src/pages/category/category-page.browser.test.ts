@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { OverlayOptions, PageParams } from '../../shell/navigation';
-import type { PageName } from '../../shell/page-registry';
+import type { OverlayOptions } from '../../shell/navigation';
+import type { PageName, PageParams, PageResult } from '../contracts';
 import type { Category } from '../../store/records';
 import { freshApp, mount, NavRecorder, pause, typeInto, type Kit } from '../wallet/browser-kit';
 import { addSampleTree, chooseSegment, listedRows, rendered, rowNamed } from '../category-select/category-kit';
@@ -12,11 +12,11 @@ const EXPENSE = ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacio
 
 /** A recorder that lets a test act while the form is "open", before it is dismissed. */
 class FormNav extends NavRecorder {
-  whileOpen: (params?: PageParams) => void = () => {};
+  whileOpen: (params?: object) => void = () => {};
 
-  override openModal<R extends object>(name: PageName, params?: PageParams, options?: OverlayOptions): Promise<R | undefined> {
+  override openModal<K extends PageName>(name: K, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined> {
     this.whileOpen(params);
-    return super.openModal<R>(name, params, options);
+    return super.openModal(name, params, options);
   }
 }
 

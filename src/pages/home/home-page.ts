@@ -55,7 +55,7 @@ export class HomePage extends PageElement {
 
   async openWalletSelect(disableBack = false): Promise<void> {
     const result = await this.oneAtATime(() =>
-      this.nav.openModal<{ wallet?: Wallet }>(
+      this.nav.openModal(
         'WalletPage',
         { isSelector: true, disableBack },
         // Without a wallet the screen is of no use, so nothing but a choice closes the selector.
@@ -69,7 +69,7 @@ export class HomePage extends PageElement {
 
   async presentPopover(event: Event): Promise<void> {
     if (this.opening) return;
-    const result = await this.oneAtATime(() => this.nav.openPopover<{ wallet?: Wallet }>('PopoverListPage', event));
+    const result = await this.oneAtATime(() => this.nav.openPopover('PopoverListPage', event));
     debug('popover select', result);
     if (!result?.wallet) return;
     this.selectWallet(result.wallet);

@@ -2,17 +2,18 @@
 // localStorage, and a recorder in place of navigation that answers overlays from a queue.
 import '@ionic/core/css/ionic.bundle.css';
 import { setupIonic } from '../../shell/ionic-setup';
-import type { Navigation, OverlayOptions, PageParams } from '../../shell/navigation';
+import type { Navigation, OverlayOptions } from '../../shell/navigation';
 import type { NoticeProvider } from '../../shell/notice-provider';
-import type { PageName } from '../../shell/page-registry';
+import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../contracts';
+import { PAGES } from '../registry';
 import { services, type ServiceOverrides } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import type { Category, Transaction, Wallet } from '../../store/records';
 
 export interface NavCall {
-  how: 'setRoot' | 'push' | 'modal' | 'popover';
-  name: PageName;
-  params?: PageParams;
+  how: 'setRoot' | 'push' | 'modal' | 'popover' | 'sheet';
+  name: PageName | SheetTag;
+  params?: Record<string, unknown>;
   options?: OverlayOptions;
 }
 
@@ -21,24 +22,29 @@ export class NavRecorder implements Navigation {
   /** Results handed to the overlays, in the order they open; an empty queue answers nothing. */
   readonly answers: Array<object | undefined> = [];
 
-  setRoot(name: PageName, params?: PageParams): Promise<void> {
+  setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ how: 'setRoot', name, params });
     return Promise.resolve();
   }
 
-  push(name: PageName, params?: PageParams): Promise<void> {
+  push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ how: 'push', name, params });
     return Promise.resolve();
   }
 
-  openModal<R extends object>(name: PageName, params?: PageParams, options?: OverlayOptions): Promise<R | undefined> {
+  openModal<K extends PageName>(name: K, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined> {
     this.calls.push({ how: 'modal', name, params, options });
-    return Promise.resolve(this.answers.shift() as R | undefined);
+    return Promise.resolve(this.answers.shift() as PageResult<K> | undefined);
   }
 
-  openPopover<R extends object>(name: PageName, _event: Event, params?: PageParams, options?: OverlayOptions): Promise<R | undefined> {
+  openPopover<K extends PageName>(name: K, _event: Event, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined> {
     this.calls.push({ how: 'popover', name, params, options });
-    return Promise.resolve(this.answers.shift() as R | undefined);
+    return Promise.resolve(this.answers.shift() as PageResult<K> | undefined);
+  }
+
+  openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options?: OverlayOptions): Promise<SheetContracts[T]['result'] | undefined> {
+    this.calls.push({ how: 'sheet', name: tag, params, options });
+    return Promise.resolve(this.answers.shift() as SheetContracts[T]['result'] | undefined);
   }
 }
 
@@ -59,7 +65,7 @@ export function freshLedger(overrides: ServiceOverrides = {}): Ledger {
   const nav = new NavRecorder();
   const toasts: string[] = [];
   const notices = { toast: (message: string) => void toasts.push(message) } as unknown as NoticeProvider;
-  services.reset({ appData, nav, notices, ...overrides });
+  services.reset({ appData, nav, notices, pages: PAGES, ...overrides });
   return { appData, nav, toasts };
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { freshApp, noModalOpen, topModalPage } from '../wallet/browser-kit';
-import { EAGER_LINES, type IconChoice, type IconListPage } from './icon-list-page';
+import { EAGER_LINES, type IconListPage } from './icon-list-page';
 import './icon-list-page';
 
 async function openPicker() {
-  const closed = services.nav.openModal<IconChoice>('IconListPage');
+  const closed = services.nav.openModal('IconListPage');
   const page = await topModalPage<IconListPage>('icon-list-page');
   const cells = [...page.querySelectorAll<HTMLElement>('.icon-cell')];
   return { closed, page, cells };

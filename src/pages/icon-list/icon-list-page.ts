@@ -3,12 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import type { IconChoice } from '../contracts';
 import './icon-list-page.css';
-
-/** What the picker hands back: the tapped name, or no field at all when it was closed. */
-export interface IconChoice {
-  icon?: string;
-}
 
 /**
  * Lines of the grid whose pictures are fetched at once: a phone screen shows about thirteen lines.

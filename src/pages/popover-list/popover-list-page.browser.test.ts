@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../shared/debug-log';
 import { setupIonic } from '../../shell/ionic-setup';
 import { IonicNavigation } from '../../shell/navigation';
+import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import type { Wallet } from '../../store/records';
-import type { WalletChoice } from './popover-list-page';
+import type { WalletChoice } from '../contracts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -30,14 +31,14 @@ beforeEach(() => {
   localStorage.setItem('_selected_wallet', JSON.stringify(STORED[1]));
   appData = new AppData(localStorage);
   appData.init();
-  services.reset({ appData, nav: new IonicNavigation() });
+  services.reset({ appData, nav: new IonicNavigation(PAGES) });
 });
 
 /** Opens the popover from a real tap on the anchor, as the home screen's overflow button does. */
 function openFromAnchor(): Promise<WalletChoice | undefined> {
   const anchor = document.getElementById('anchor')!;
   let opened!: Promise<WalletChoice | undefined>;
-  anchor.addEventListener('click', (event) => (opened = services.nav.openPopover<WalletChoice>('PopoverListPage', event)), {
+  anchor.addEventListener('click', (event) => (opened = services.nav.openPopover('PopoverListPage', event)), {
     once: true,
   });
   anchor.click();
@@ -101,7 +102,7 @@ describe('PopoverListPage', () => {
     localStorage.removeItem('_wallets');
     appData = new AppData(localStorage);
     appData.init();
-    services.reset({ appData, nav: new IonicNavigation() });
+    services.reset({ appData, nav: new IonicNavigation(PAGES) });
     const result = openFromAnchor();
     await shownRows(0);
     await pause(200);

@@ -4,11 +4,8 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
+import type { WalletChoice } from '../contracts';
 import './popover-list-page.css';
-
-export interface WalletChoice {
-  wallet: Wallet;
-}
 
 /**
  * The quick wallet switch the home screen anchors at its overflow button: every wallet with its

@@ -1,20 +1,15 @@
 // The movement form's date: shown as "05 Marzo 2018" with the app's own month names, picked on
 // three wheels (day, month, year). ion-datetime can only take month names from Intl, so the
 // wheels are built from ion-picker columns in a small modal.
-import { modalController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { services } from '../../shell/services';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from './date-parts';
+import type { DayChoice } from '../contracts';
 import './date-field.css';
 
 function range(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
-}
-
-/** What the picker hands back on "Aceptar". */
-interface PickedDay {
-  date: string;
 }
 
 /**
@@ -47,10 +42,10 @@ export class LedgerDatePicker extends LitElement {
     this.chosen = clampDay({ ...this.chosen, [part]: value });
   }
 
-  private close(result?: PickedDay): void {
+  private close(result?: DayChoice): void {
     if (this.closing) return;
     this.closing = true;
-    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result, result ? 'confirm' : 'cancel');
+    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result);
   }
 
   override render() {
@@ -127,14 +122,12 @@ export class LedgerDateField extends LitElement {
     try {
       const today = todayParts();
       const start = parseDay(this.value) ?? today;
-      const modal = await modalController.create({
-        component: 'ledger-date-picker',
-        componentProps: { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) },
-        cssClass: 'ledger-date-sheet',
-      });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<PickedDay>();
-      if (role === 'confirm' && data && parseDay(data.date)) {
+      const data = await services.nav.openSheet(
+        'ledger-date-picker',
+        { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) },
+        { cssClass: 'ledger-date-sheet' },
+      );
+      if (data && parseDay(data.date)) {
         this.value = data.date;
         this.dispatchEvent(new CustomEvent('date-change', { detail: data.date, bubbles: true, composed: true }));
       }

@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
-import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
+import type { PreviousPlace, Transaction } from '../../store/records';
 import { EXPENSE_COLOR, formatAmount, INCOME_COLOR } from '../../ui/amount-display';
 import './date-field';
 import './transaction-form-page.css';
@@ -78,20 +78,20 @@ export class TransactionFormPage extends PageElement {
 
   async openCalculator(): Promise<void> {
     const result = await this.oneAtATime(() =>
-      this.nav.openModal<{ amount?: number }>('AmountCalculatorPage', { amount: this.transaction.amount }),
+      this.nav.openModal('AmountCalculatorPage', { amount: this.transaction.amount }),
     );
     const amount = amountFrom(result);
     if (amount !== undefined) this.edit({ amount });
   }
 
   async openCategorySelect(): Promise<void> {
-    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal<{ category?: Category }>('CategorySelectPage')));
+    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal('CategorySelectPage')));
     if (category) this.edit({ category });
   }
 
   async openWalletSelect(): Promise<void> {
     const wallet = walletFrom(
-      await this.oneAtATime(() => this.nav.openModal<{ wallet?: Wallet }>('WalletPage', { isSelector: true })),
+      await this.oneAtATime(() => this.nav.openModal('WalletPage', { isSelector: true })),
     );
     if (wallet) this.edit({ wallet });
   }

@@ -21,7 +21,7 @@ function control(page: HTMLElement, testId: string): HTMLElement {
 }
 
 async function openForm(wallet: Wallet) {
-  const closed = services.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet });
+  const closed = services.nav.openModal('WalletFormPage', { wallet });
   const page = await topModalPage<WalletFormPage>('wallet-form-page');
   return { closed, page };
 }

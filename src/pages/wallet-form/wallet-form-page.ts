@@ -5,7 +5,6 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 import { EMPTY_NAME_NOTICE, hasName, prepareForSave, startingWallet } from './wallet-form-rules';
-import type { IconChoice } from '../icon-list/icon-list-page';
 import './wallet-form-page.css';
 
 /**
@@ -26,7 +25,7 @@ export class WalletFormPage extends PageElement {
   }
 
   async changeIcon(): Promise<void> {
-    const choice = await this.nav.openModal<IconChoice>('IconListPage');
+    const choice = await this.nav.openModal('IconListPage');
     if (choice && typeof choice.icon === 'string' && choice.icon !== '') {
       // The record is changed in place: a save already on its way holds this same record.
       this.wallet.icon = choice.icon;

@@ -3,8 +3,9 @@
 import '@ionic/core/css/ionic.bundle.css';
 import { setDebugSink } from '../../shared/debug-log';
 import { setupIonic } from '../../shell/ionic-setup';
-import type { Navigation, OverlayOptions, PageParams } from '../../shell/navigation';
-import type { PageName } from '../../shell/page-registry';
+import type { Navigation, OverlayOptions } from '../../shell/navigation';
+import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../contracts';
+import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import type { NoticeProvider } from '../../shell/notice-provider';
@@ -29,7 +30,7 @@ export function freshApp(options: { wallets?: Wallet[]; nav?: Navigation } = {})
   appData.init();
   const toasts: string[] = [];
   const notices = { toast: (message: string) => void toasts.push(message) } as unknown as NoticeProvider;
-  services.reset({ appData, notices, ...(options.nav ? { nav: options.nav } : {}) });
+  services.reset({ appData, notices, pages: PAGES, ...(options.nav ? { nav: options.nav } : {}) });
   return { appData, toasts };
 }
 
@@ -44,8 +45,8 @@ export async function mount<T extends HTMLElement>(tag: string, props: Record<st
 }
 
 export interface ModalCall {
-  name: PageName;
-  params?: PageParams;
+  name: PageName | SheetTag;
+  params?: Record<string, unknown>;
   options?: OverlayOptions;
 }
 
@@ -54,24 +55,29 @@ export class NavRecorder implements Navigation {
   readonly calls: ModalCall[] = [];
   readonly answers: Array<object | undefined> = [];
 
-  setRoot(name: PageName, params?: PageParams): Promise<void> {
+  setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ name, params });
     return Promise.resolve();
   }
 
-  push(name: PageName, params?: PageParams): Promise<void> {
+  push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ name, params });
     return Promise.resolve();
   }
 
-  openModal<R extends object>(name: PageName, params?: PageParams, options?: OverlayOptions): Promise<R | undefined> {
+  openModal<K extends PageName>(name: K, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined> {
     this.calls.push({ name, params, options });
-    return Promise.resolve(this.answers.shift() as R | undefined);
+    return Promise.resolve(this.answers.shift() as PageResult<K> | undefined);
   }
 
-  openPopover<R extends object>(name: PageName, _event: Event, params?: PageParams): Promise<R | undefined> {
+  openPopover<K extends PageName>(name: K, _event: Event, params?: PageParams<K>): Promise<PageResult<K> | undefined> {
     this.calls.push({ name, params });
-    return Promise.resolve(this.answers.shift() as R | undefined);
+    return Promise.resolve(this.answers.shift() as PageResult<K> | undefined);
+  }
+
+  openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options?: OverlayOptions): Promise<SheetContracts[T]['result'] | undefined> {
+    this.calls.push({ name: tag, params, options });
+    return Promise.resolve(this.answers.shift() as SheetContracts[T]['result'] | undefined);
   }
 }
 

@@ -3,7 +3,7 @@ import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import type { WalletFormPage } from '../wallet-form/wallet-form-page';
 import { freshApp, mount, NavRecorder, noModalOpen, openModalCount, pause, textOf, topModalPage, typeInto } from './browser-kit';
-import type { WalletChoice, WalletPage } from './wallet-page';
+import type { WalletPage } from './wallet-page';
 import './wallet-page';
 
 const efectivo: Wallet = { id: 'e1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
@@ -59,7 +59,7 @@ describe('WalletPage: the first wallet', () => {
     ['with a back control', false],
     ['without a back control', true],
   ])('the selector (%s) closes by itself with the first wallet saved', async (_case, disableBack) => {
-    const closed = services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true, disableBack }, { backdropDismiss: !disableBack });
+    const closed = services.nav.openModal('WalletPage', { isSelector: true, disableBack }, { backdropDismiss: !disableBack });
     await saveForm('Mi cuenta');
     const result = await closed;
     expect(result).toEqual({ wallet: storedWallets()[0] });
@@ -68,7 +68,7 @@ describe('WalletPage: the first wallet', () => {
   });
 
   it('opens the form again when it is left without a save, until a wallet exists', async () => {
-    const closed = services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true, disableBack: true });
+    const closed = services.nav.openModal('WalletPage', { isSelector: true, disableBack: true });
     const first = await leaveForm();
     const second = await topModalPage<WalletFormPage>('wallet-form-page');
     expect(second).not.toBe(first);
@@ -103,7 +103,7 @@ describe('WalletPage: the first wallet', () => {
 describe('WalletPage with wallets', () => {
   it('keeps the selector open when a second wallet is added', async () => {
     freshApp({ wallets: [efectivo] });
-    const closed = services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true });
+    const closed = services.nav.openModal('WalletPage', { isSelector: true });
     const selector = await topModalPage<WalletPage>('wallet-page');
     expect(rowNames(selector)).toEqual(['Efectivo']);
     control(selector, 'wallet-add').click();
@@ -119,7 +119,7 @@ describe('WalletPage with wallets', () => {
 
   it('hands back nothing from the selector back control', async () => {
     freshApp({ wallets: [efectivo] });
-    const closed = services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true });
+    const closed = services.nav.openModal('WalletPage', { isSelector: true });
     const selector = await topModalPage<WalletPage>('wallet-page');
     control(selector, 'wallet-back').click();
     expect(await closed).toBeUndefined();

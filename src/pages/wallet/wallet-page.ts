@@ -5,13 +5,9 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
+import type { WalletChoice } from '../contracts';
 import { filterRecords } from '../../ui/record-search';
 import './wallet-page.css';
-
-/** What the selector hands back; the back control hands back nothing. */
-export interface WalletChoice {
-  wallet: Wallet;
-}
 
 /**
  * The wallet list (menu entry "Cuentas", as root) and the wallet selector (a modal opened with
@@ -86,9 +82,9 @@ export class WalletPage extends PageElement {
     if (this.formOpen) return;
     this.formOpen = true;
     const record: Wallet = wallet ?? {};
-    let result: { wallet?: Wallet } | undefined;
+    let result: WalletChoice | undefined;
     try {
-      result = await this.nav.openModal<{ wallet?: Wallet }>('WalletFormPage', { wallet: { ...record } });
+      result = await this.nav.openModal('WalletFormPage', { wallet: { ...record } });
     } finally {
       this.formOpen = false;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPage, PAGE_REGISTRY } from './page-registry';
+import { PAGE_REGISTRY, PAGES } from './registry';
 
 describe('page registry', () => {
   it('lists the ten pages by name and segment, in registry order', () => {
@@ -18,13 +18,13 @@ describe('page registry', () => {
   });
 
   it.each(PAGE_REGISTRY.map((page) => [page.name, page.tag]))('loading %s defines <%s> with the class of that name', async (name, tag) => {
-    const entry = await loadPage(name);
+    const entry = await PAGES.load(name);
     const element = customElements.get(tag);
     expect(entry.tag).toBe(tag);
     expect(element?.name).toBe(name);
   });
 
   it('refuses a name it does not know', async () => {
-    await expect(loadPage('NoSuchPage' as never)).rejects.toThrow(/NoSuchPage/);
+    await expect(PAGES.load('NoSuchPage' as never)).rejects.toThrow(/NoSuchPage/);
   });
 });

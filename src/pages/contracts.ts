@@ -1,0 +1,63 @@
+// What each registered page is opened with and what it hands back when it closes. Navigation is
+// generic over this map, so an opener that passes a wrong parameter or reads a wrong result does
+// not compile.
+import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { DayParts } from './transaction-form/date-parts';
+
+/** A wallet picked in a list or saved in the form; the back control hands back nothing. */
+export interface WalletChoice {
+  wallet: Wallet;
+}
+
+/** A category picked in the selector or saved in the form; the back control hands back nothing. */
+export interface CategoryChoice {
+  category: Category;
+}
+
+/** The picker's tapped picture name, or no field at all when it was closed. */
+export interface IconChoice {
+  icon?: string;
+}
+
+/** The keypad's number, from "Listo" or the check-mark. */
+export interface AmountResult {
+  amount: number;
+}
+
+/** A page that is only ever a root or pushed: it opens with nothing and hands nothing back. */
+interface PlainPage {
+  params: Record<never, never>;
+  result: never;
+}
+
+export interface PageContracts {
+  CategoryFormPage: { params: { category?: Category }; result: CategoryChoice };
+  AmountCalculatorPage: { params: { amount?: number }; result: AmountResult };
+  CategoryPage: PlainPage;
+  IconListPage: { params: Record<never, never>; result: IconChoice };
+  PopoverListPage: { params: Record<never, never>; result: WalletChoice };
+  TransactionFormPage: { params: { transaction?: Transaction }; result: never };
+  WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice };
+  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
+  CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id }; result: CategoryChoice };
+  HomePage: PlainPage;
+}
+
+export type PageName = keyof PageContracts;
+export type PageParams<K extends PageName> = PageContracts[K]['params'];
+export type PageResult<K extends PageName> = PageContracts[K]['result'];
+
+/** The day the date wheels settled on when "Aceptar" was tapped. */
+export interface DayChoice {
+  date: string;
+}
+
+/** Sheets are small overlays that belong to one field rather than pages of their own. */
+export interface SheetContracts {
+  'ledger-date-picker': {
+    params: { start: DayParts; monthNames: readonly string[]; years: readonly number[] };
+    result: DayChoice;
+  };
+}
+
+export type SheetTag = keyof SheetContracts;

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { MENU_PAGES } from '../shell/menu';
+import { pageForHash } from '../shell/start-page';
+import { PAGE_REGISTRY, PAGES } from './registry';
+
+describe('menu entries', () => {
+  it('open registered pages', () => {
+    const names = PAGE_REGISTRY.map((page) => page.name);
+    for (const entry of MENU_PAGES) expect(names).toContain(entry.component);
+  });
+});
+
+describe('pageForHash', () => {
+  it.each([
+    ['#/wallet', 'WalletPage'],
+    ['#/category', 'CategoryPage'],
+    ['#/home', 'HomePage'],
+    ['#wallet', 'WalletPage'],
+    ['#/wallet/', 'WalletPage'],
+    ['#/category-form', 'CategoryFormPage'],
+    ['', 'HomePage'],
+    ['#/', 'HomePage'],
+    ['#/nowhere', 'HomePage'],
+    ['#/Wallet', 'HomePage'],
+    ['#/wallet-page', 'HomePage'],
+  ])('%s opens %s', (hash, name) => {
+    expect(pageForHash(hash, 'HomePage', PAGES)).toBe(name);
+  });
+
+  it('gives every registered segment its own page', () => {
+    for (const page of PAGE_REGISTRY) expect(pageForHash(`#/${page.segment}`, 'HomePage', PAGES)).toBe(page.name);
+  });
+});
