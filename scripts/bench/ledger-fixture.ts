@@ -1,5 +1,6 @@
 // A realistic ledger written straight into a key-value store: one wallet with `days` day records of
-// three movements each, as the store itself would have written them.
+// a few movements each, and a second wallet with some of them, as the store itself would have
+// written them.
 import type { KeyValueStore } from '../../src/store/key-value-store';
 import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../../src/store/records';
 
@@ -19,7 +20,16 @@ function isoDay(start: Date, offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function writeLedger(storage: KeyValueStore, days: number): Fixture {
+export interface LedgerShape {
+  /** Movements in each day record of the main wallet. */
+  movementsPerDay: number;
+  /** The second wallet gets one movement on every n-th day. */
+  otherWalletEvery: number;
+}
+
+export const LIGHT_LEDGER: LedgerShape = { movementsPerDay: 3, otherWalletEvery: 10 };
+
+export function writeLedger(storage: KeyValueStore, days: number, shape: LedgerShape = LIGHT_LEDGER): Fixture {
   const categories: Category[] = [
     ...builtInCategories(),
     { id: 'k3m9q', name: 'Mascotas', type: 0, icon: '379442 - man', showParent: true },
@@ -33,13 +43,13 @@ export function writeLedger(storage: KeyValueStore, days: number): Fixture {
   for (let d = 0; d < days; d++) {
     const date = isoDay(start, d);
     const items: Transaction[] = [];
-    for (let m = 0; m < 3; m++) {
-      const category = categories[(d * 3 + m) % categories.length];
+    for (let m = 0; m < shape.movementsPerDay; m++) {
+      const category = categories[(d * shape.movementsPerDay + m) % categories.length];
       const amount = Math.round(((d * 37 + m * 101) % 9000) + 1) / 4;
       items.push({
         amount, date, category, categoryID: category.id, wallet, walletID: wallet.id, type: category.type,
         comments: NOTES[(d + m) % NOTES.length] || undefined,
-        id: (1 + ((d * 3 + m) * 0.61803398875) % 1).toString(36).slice(7, 12) || `m${d}${m}`,
+        id: (1 + ((d * shape.movementsPerDay + m) * 0.61803398875) % 1).toString(36).slice(7, 12) || `m${d}${m}`,
       });
     }
     const record: TransactionList = { date, items };
@@ -54,7 +64,7 @@ export function writeLedger(storage: KeyValueStore, days: number): Fixture {
     income += dayIncome;
     expense += dayExpense;
     storage.setItem(`${wallet.id}-${date}`, JSON.stringify(record));
-    if (d % 10 === 0) {
+    if (d % shape.otherWalletEvery === 0) {
       const otherRecord = { ...record, items: items.slice(0, 1).map((i) => ({ ...i, wallet: other, walletID: other.id })) };
       storage.setItem(`${other.id}-${date}`, JSON.stringify(otherRecord));
     }
