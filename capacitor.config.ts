@@ -5,6 +5,14 @@ const config: CapacitorConfig = {
   appId: 'app.cuentas.ledger',
   appName: 'Cuentas',
   webDir: 'dist',
+  // The WebView's origin owns the stored ledger. These are the values the app has always run
+  // with; a Capacitor upgrade that changed a default would otherwise open the app on a new, empty
+  // origin and leave the user's data behind under the old one.
+  server: {
+    androidScheme: 'https',
+    iosScheme: 'capacitor',
+    hostname: 'localhost',
+  },
   plugins: {
     SplashScreen: {
       // The app hides it itself once the device reports ready.

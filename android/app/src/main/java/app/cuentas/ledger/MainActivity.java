@@ -1,0 +1,5 @@
+package app.cuentas.ledger;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+
+const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+describe('the phone shell', () => {
+  it('keeps the WebView origin the stored ledger lives under', () => {
+    // Changing any of these moves the app to a new origin with empty storage.
+    expect(config.server).toMatchObject({ androidScheme: 'https', iosScheme: 'capacitor', hostname: 'localhost' });
+    expect(config.appId).toBe('app.cuentas.ledger');
+  });
+
+  it('the Android project carries the app id and the ad app id, and lets Android back the data up', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/applicationId "app\.cuentas\.ledger"/);
+    const application = manifest.match(/<application[\s\S]*<\/application>/)?.[0] ?? '';
+    expect(application).toMatch(
+      /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-\d+~\d+"/,
+    );
+    expect(manifest).not.toMatch(/android:allowBackup\s*=\s*"false"/);
+  });
+
+  it('the iOS project carries the bundle id and the ad app id', () => {
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(/<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d+~\d+<\/string>/);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((match) => match[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set(['app.cuentas.ledger']));
+  });
+});
