@@ -33,7 +33,7 @@ describe('filterTopLevel', () => {
     ['a child name alone', { type: '0', searchText: 'taxi' }, []],
     ['a child of the other type', { type: '1', searchText: 'reembolso' }, []],
     ['ids take part', { type: '1', searchText: '"id":10' }, ['Ventas']],
-    ['accents are other letters', { type: '0', searchText: 'educación' }, []],
+    ['accents and case are ignored', { type: '0', searchText: 'EDUCACIÓN' }, ['Educacion']],
     ['numbers compare loosely', { type: 1, searchText: 'salario' }, ['Salario']],
     ['the excluded category is left out', { type: '0', searchText: '', excludeId: 'r5t4y' }, ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion']],
     // the built-in 3 is a number; the text "3" is another identifier

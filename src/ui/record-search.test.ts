@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Wallet } from '../store/records';
-import { filterRecords, recordMatches } from './record-search';
+import { filterRecords, foldForSearch, recordMatches } from './record-search';
 
 const efectivo: Wallet = { id: 'k3j9a', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const banco: Wallet = { id: 'p0x7q', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 120.5, expense: 20, amount: 100.5, type: 1 };
@@ -26,9 +26,11 @@ describe('recordMatches', () => {
     ['ÑANDÚ', ['Banco Ñandú']],
     ['ñandú', ['Banco Ñandú']],
     ['AÑO', ['ahorro año']],
-    // an accented letter is not its base letter
-    ['nandu', []],
-    ['ano', []],
+    // accents and case are ignored on both sides
+    ['nandu', ['Banco Ñandú']],
+    ['NANDU', ['Banco Ñandú']],
+    ['ano', ['ahorro año']],
+    ['ahórro', ['ahorro año']],
     ['tarjeta', []],
   ])('search %j keeps %j', (search, names) => {
     expect(filterRecords(wallets, search).map((w) => w.name)).toEqual(names);
@@ -58,6 +60,48 @@ describe('recordMatches', () => {
     expect(recordMatches(looped, '')).toBe(true);
     expect(() => recordMatches(looped, 'bucle')).not.toThrow();
     expect(recordMatches(looped, 'bucle')).toBe(false);
+  });
+});
+
+describe('accent- and case-blind matching', () => {
+  const nomina: Category = { id: 'n1', name: 'Nómina', type: 1 };
+  const educacion: Category = { id: 5, name: 'Educacion', type: 0, icon: '1055107 - bookshelf' };
+  // The same letters reach the store composed or decomposed depending on the keyboard.
+  const decomposed: Category = { id: 'd1', name: 'Cafe\u0301 Mu\u0308ller', type: 0 };
+  const istanbul: Category = { id: 'i1', name: 'İstanbul', type: 0 };
+
+  it.each([
+    // [search text, record, matches]
+    ['nomina', nomina, true],
+    ['NÓMINA', nomina, true],
+    ['nómina', nomina, true],
+    ['nòmina', nomina, true],
+    ['educación', educacion, true],
+    ['EDUCACIÓN', educacion, true],
+    ['café', decomposed, true],
+    ['cafe', decomposed, true],
+    ['caf\u00e9', decomposed, true],
+    ['muller', decomposed, true],
+    ['müller', decomposed, true],
+    ['istanbul', istanbul, true],
+    // folding never makes letters equal that differ without their marks
+    ['nomima', nomina, false],
+    ['educasion', educacion, false],
+    ['cafes', decomposed, false],
+  ])('%j in %j: %s', (search, record, matches) => {
+    expect(recordMatches(record, search)).toBe(matches);
+  });
+
+  it.each([
+    ['Nómina', 'nomina'],
+    ['EDUCACIÓN', 'educacion'],
+    ['Ñandú', 'nandu'],
+    ['Cafe\u0301', 'cafe'],
+    ['Ça va', 'ca va'],
+    // punctuation, digits and the JSON around them stay as they are
+    ['{"name":"Año 2"}', '{"name":"ano 2"}'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
   });
 });
 

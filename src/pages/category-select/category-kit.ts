@@ -10,6 +10,12 @@ export function listedRows(page: HTMLElement, prefix: string): string[] {
   );
 }
 
+/** Whether the list says "Sin resultados" where its rows would be. */
+export function noResultsShown(page: HTMLElement): boolean {
+  const notice = page.querySelector<HTMLElement>('[data-testid="no-results"]');
+  return notice !== null && notice.checkVisibility() && notice.innerText.trim() === 'Sin resultados';
+}
+
 export function rowNamed(page: HTMLElement, prefix: string, name: string): HTMLElement {
   const row = [...page.querySelectorAll<HTMLElement>(`[data-testid="${prefix}-row"], [data-testid="${prefix}-child"]`)].find(
     (item) => item.querySelector('ion-label')!.innerText.trim() === name,

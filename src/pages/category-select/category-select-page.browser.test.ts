@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { PageParams } from '../contracts';
 import { freshApp, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
-import { addSampleTree, chooseSegment, listedRows, rendered, rowNamed } from './category-kit';
+import { addSampleTree, chooseSegment, listedRows, noResultsShown, rendered, rowNamed } from './category-kit';
 import type { CategorySelectPage } from './category-select-page';
 
 const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];
@@ -88,9 +88,30 @@ describe('CategorySelectPage', () => {
     await typeInto(page.querySelector('ion-searchbar')!, 'bono');
     await rendered(page);
     expect(rows(page)).toEqual([]);
-    await typeInto(page.querySelector('ion-searchbar')!, 'salario');
+    expect(noResultsShown(page)).toBe(true);
+    // the hidden bar keeps filtering, so the notice stays with it
+    searchToggle(page).click();
+    await rendered(page);
+    expect(noResultsShown(page)).toBe(true);
+    searchToggle(page).click();
+    await rendered(page);
+    await typeInto(page.querySelector('ion-searchbar')!, 'SALARIO');
     await rendered(page);
     expect(rows(page)).toEqual(['Salario', '  Bono']);
+    expect(noResultsShown(page)).toBe(false);
+  });
+
+  it('finds a category whatever the accents and case typed', async () => {
+    const { page } = await openSelector();
+    searchToggle(page).click();
+    await rendered(page);
+    await typeInto(page.querySelector('ion-searchbar')!, 'interés');
+    await rendered(page);
+    expect(rows(page)).toEqual(['Interes Monetario']);
+    await chooseSegment(page, '0');
+    await typeInto(page.querySelector('ion-searchbar')!, 'EDUCACIÓN');
+    await rendered(page);
+    expect(rows(page)).toEqual(['Educacion']);
   });
 
   it('with hideChildren lists top-level rows only, and leaves out the excluded category', async () => {

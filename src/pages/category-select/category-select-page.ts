@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id } from '../../store/records';
 import type { CategoryChoice } from '../contracts';
+import { listedNothing, noResults } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-select-page.css';
 
@@ -145,6 +146,7 @@ export class CategorySelectPage extends PageElement {
               </ion-item>
             `,
           )}
+          ${noResults(listedNothing(this.categories, rows))}
         </ion-list>
       </ion-content>
     `;

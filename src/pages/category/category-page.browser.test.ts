@@ -3,7 +3,7 @@ import type { OverlayOptions } from '../../shell/navigation';
 import type { PageName, PageParams, PageResult } from '../contracts';
 import type { Category } from '../../store/records';
 import { freshApp, mount, NavRecorder, pause, typeInto, type Kit } from '../wallet/browser-kit';
-import { addSampleTree, chooseSegment, listedRows, rendered, rowNamed } from '../category-select/category-kit';
+import { addSampleTree, chooseSegment, listedRows, noResultsShown, rendered, rowNamed } from '../category-select/category-kit';
 import './category-page';
 import type { CategoryPage } from './category-page';
 
@@ -116,11 +116,16 @@ describe('CategoryPage', () => {
     await typeInto(bar, 'car');
     await settled(page);
     expect(rows(page)).toEqual(['Transporte', 'Compras']);
+    expect(noResultsShown(page)).toBe(false);
+    await typeInto(bar, 'educación');
+    await settled(page);
+    expect(rows(page)).toEqual(['Educacion']);
 
     await chooseSegment(page, '1');
     await typeInto(bar, 'bono');
     await settled(page);
     expect(rows(page)).toEqual([]);
+    expect(noResultsShown(page)).toBe(true);
 
     control(page, 'category-search-toggle').click();
     await settled(page);
@@ -128,6 +133,16 @@ describe('CategoryPage', () => {
     expect((bar as HTMLIonSearchbarElement).value).toBe('');
     expect(bar.checkVisibility()).toBe(false);
     expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+    expect(noResultsShown(page)).toBe(false);
+  });
+
+  it('says "Sin resultados" for a type that has no categories left', async () => {
+    for (const category of kit.appData.categories.filter((c) => c.type === 1)) kit.appData.updateCategory({ ...category, type: 0 });
+    const page = await open();
+    expect(rows(page)).toEqual([]);
+    expect(noResultsShown(page)).toBe(true);
+    await chooseSegment(page, '0');
+    expect(noResultsShown(page)).toBe(false);
   });
 
   it('moves the focus into the search bar when it is shown', async () => {

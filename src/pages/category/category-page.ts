@@ -4,6 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
+import { listedNothing, noResults } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import './category-page.css';
 
@@ -141,6 +142,7 @@ export class CategoryPage extends PageElement {
               </ion-item>
             `,
           )}
+          ${noResults(listedNothing(this.categories, rows))}
         </ion-list>
         <ion-fab slot="fixed" vertical="bottom" horizontal="center">
           <ion-fab-button size="small" aria-label="Nueva categoria" data-testid="category-add" @click=${() => this.openCategoryForm()}>

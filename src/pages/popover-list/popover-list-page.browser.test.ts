@@ -78,6 +78,17 @@ describe('PopoverListPage', () => {
     expect(popover.innerText).not.toContain('$');
   });
 
+  it('marks the selected wallet with a check mark and aria-current', async () => {
+    void openFromAnchor();
+    const rows = await shownRows(3);
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    expect(rows.map((row) => row.querySelector('[data-testid="current-mark"]')?.getAttribute('name') ?? null)).toEqual([null, 'checkmark', null]);
+    const mark = rows[1]!.querySelector<HTMLElement>('[data-testid="current-mark"]')!;
+    expect(mark.checkVisibility()).toBe(true);
+    // the mark sits at the row's end, after the name
+    expect(mark.getBoundingClientRect().left).toBeGreaterThan(rows[1]!.querySelector('ion-label')!.getBoundingClientRect().left);
+  });
+
   it('hands back the store own record of the tapped wallet and closes', async () => {
     const result = openFromAnchor();
     const rows = await shownRows(3);

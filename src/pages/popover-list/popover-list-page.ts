@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import type { WalletChoice } from '../contracts';
+import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import './popover-list-page.css';
 
 /**
@@ -40,16 +41,17 @@ export class PopoverListPage extends PageElement {
   }
 
   override render() {
+    const selected = this.appData.selectedWallet;
     return html`
       <ion-content>
         <ion-list lines="none" class="ion-no-padding">
-          ${this.wallets.map(
-            (wallet) => html`
-              <ion-item button detail="false" data-testid="popover-wallet" @click=${() => this.selectWallet(wallet)}>
-                <ion-avatar slot="start"><img src=${this.appData.getIcon(wallet.icon)} alt="" /></ion-avatar>
-                <ion-label>${wallet.name ?? ''}</ion-label>
-              </ion-item>
-            `,
+          ${this.wallets.map((wallet) =>
+            walletRow(wallet, {
+              picture: this.appData.getIcon(wallet.icon),
+              current: isCurrentWallet(wallet, selected),
+              testId: 'popover-wallet',
+              onTap: () => void this.selectWallet(wallet),
+            }),
           )}
         </ion-list>
       </ion-content>

@@ -5,6 +5,7 @@ import type { WalletFormPage } from '../wallet-form/wallet-form-page';
 import { freshApp, mount, NavRecorder, noModalOpen, openModalCount, pause, textOf, topModalPage, typeInto } from './browser-kit';
 import type { WalletPage } from './wallet-page';
 import './wallet-page';
+import { noResultsShown } from '../category-select/category-kit';
 
 const efectivo: Wallet = { id: 'e1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const banco: Wallet = { id: 'b2', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 10, expense: 0, amount: 10, type: 1 };
@@ -115,6 +116,28 @@ describe('WalletPage with wallets', () => {
     selector.querySelectorAll<HTMLElement>('[data-testid="wallet-row"]')[1].click();
     const result = await closed;
     expect(result!.wallet).toBe(services.appData.wallets[1]);
+  });
+
+  it('marks the selected wallet in the selector, by its id, and no wallet in the list', async () => {
+    freshApp({ wallets: [efectivo, banco, alcancia] });
+    // after start-up the selection is a copy of its own, with an older name
+    localStorage.setItem('_selected_wallet', JSON.stringify({ ...banco, name: 'Banco viejo' }));
+    services.appData.init();
+    const marks = (page: HTMLElement) =>
+      [...page.querySelectorAll<HTMLElement>('[data-testid="wallet-row"]')].map(
+        (row) => `${row.getAttribute('aria-current') ?? '-'} ${row.querySelector('[data-testid="current-mark"]')?.getAttribute('name') ?? '-'}`,
+      );
+    void services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true });
+    const selector = await topModalPage<WalletPage>('wallet-page');
+    await expect.poll(() => rowNames(selector)).toEqual(['Efectivo', 'Banco Ñandú', 'alcancía']);
+    expect(marks(selector)).toEqual(['- -', 'true checkmark', '- -']);
+    const mark = selector.querySelector<HTMLElement>('[data-testid="current-mark"]')!;
+    expect(mark.checkVisibility()).toBe(true);
+    expect(mark.getAttribute('aria-hidden')).toBe('true');
+
+    const list = await mount<WalletPage>('wallet-page');
+    await expect.poll(() => rowNames(list)).toHaveLength(3);
+    expect(marks(list)).toEqual(['- -', '- -', '- -']);
   });
 
   it('hands back nothing from the selector back control', async () => {
@@ -229,7 +252,10 @@ describe('WalletPage search', () => {
     ['courthouse', ['Banco Ñandú']],
     ['ÑANDÚ', ['Banco Ñandú']],
     ['ALCANCÍA', ['alcancía']],
-    ['nandu', []],
+    ['nandu', ['Banco Ñandú']],
+    ['alcancia', ['alcancía']],
+    ['EFÉCTIVO', ['Efectivo']],
+    ['tarjeta', []],
     ['"amount":10', ['Banco Ñandú']],
     ['', ['Efectivo', 'Banco Ñandú', 'alcancía']],
   ])('%j shows %j', async (text, names) => {
@@ -238,6 +264,7 @@ describe('WalletPage search', () => {
     await typeInto(bar(), text);
     await page.updateComplete;
     expect(rowNames(page)).toEqual(names);
+    expect(noResultsShown(page)).toBe(names.length === 0);
   });
 
   it('shows the bar with the focus in it, and hiding it clears the search', async () => {

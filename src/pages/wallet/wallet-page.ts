@@ -6,7 +6,9 @@ import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import type { WalletChoice } from '../contracts';
+import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
+import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import './wallet-page.css';
 
 /**
@@ -126,6 +128,7 @@ export class WalletPage extends PageElement {
 
   override render() {
     const appData = this.appData;
+    const selected = this.selectorMode ? appData.selectedWallet : undefined;
     return html`
       <ion-header>
         <ion-toolbar>
@@ -155,15 +158,15 @@ export class WalletPage extends PageElement {
           ${repeat(
             this.shownWallets,
             (wallet) => wallet,
-            (wallet) => html`
-              <ion-item button detail="false" data-testid="wallet-row" @click=${() => this.selectWallet(wallet)}>
-                <ion-avatar slot="start">
-                  <img src=${appData.getIcon(wallet.icon)} alt="" />
-                </ion-avatar>
-                <ion-label>${wallet.name}</ion-label>
-              </ion-item>
-            `,
+            (wallet) =>
+              walletRow(wallet, {
+                picture: appData.getIcon(wallet.icon),
+                current: isCurrentWallet(wallet, selected),
+                testId: 'wallet-row',
+                onTap: () => this.selectWallet(wallet),
+              }),
           )}
+          ${noResults(listedNothing(this.wallets, this.shownWallets))}
         </ion-list>
         <ion-fab slot="fixed" vertical="bottom" horizontal="center">
           <ion-fab-button size="small" aria-label="Nueva cuenta" data-testid="wallet-add" @click=${() => this.openWalletForm()}>

@@ -1,0 +1,32 @@
+// One wallet as the wallet list, the selector and the popover show it: its picture and name, and,
+// on the wallet the home screen shows, a check mark with `aria-current`, so the user sees where
+// they are before switching.
+import { html, nothing } from 'lit';
+import type { Wallet } from '../store/records';
+
+/**
+ * The selected wallet is a separate record after start-up, so it is found by its identifier,
+ * never by the record itself.
+ */
+export function isCurrentWallet(wallet: Wallet, selected: Wallet | null | undefined): boolean {
+  return Boolean(selected?.id) && wallet.id === selected?.id;
+}
+
+export interface WalletRowOptions {
+  picture: string;
+  current: boolean;
+  testId: string;
+  onTap: () => void;
+}
+
+export function walletRow(wallet: Wallet, { picture, current, testId, onTap }: WalletRowOptions) {
+  return html`
+    <ion-item button detail="false" data-testid=${testId} aria-current=${current ? 'true' : nothing} @click=${onTap}>
+      <ion-avatar slot="start"><img src=${picture} alt="" /></ion-avatar>
+      <ion-label>${wallet.name ?? ''}</ion-label>
+      ${current
+        ? html`<ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true" data-testid="current-mark"></ion-icon>`
+        : nothing}
+    </ion-item>
+  `;
+}
