@@ -127,7 +127,7 @@ describe('WalletPage with wallets', () => {
       [...page.querySelectorAll<HTMLElement>('[data-testid="wallet-row"]')].map(
         (row) => `${row.getAttribute('aria-current') ?? '-'} ${row.querySelector('[data-testid="current-mark"]')?.getAttribute('name') ?? '-'}`,
       );
-    void services.nav.openModal<WalletChoice>('WalletPage', { isSelector: true });
+    void services.nav.openModal('WalletPage', { isSelector: true });
     const selector = await topModalPage<WalletPage>('wallet-page');
     await expect.poll(() => rowNames(selector)).toEqual(['Efectivo', 'Banco Ñandú', 'alcancía']);
     expect(marks(selector)).toEqual(['- -', 'true checkmark', '- -']);
