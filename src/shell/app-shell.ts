@@ -9,6 +9,7 @@ import type { PageName } from '../pages/contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
 import { whenDeviceReady } from './device-ready';
+import { guardTapBursts } from './tap-guard';
 
 export const MENU_ID = 'myMenu';
 
@@ -24,6 +25,7 @@ export class AppShell extends LitElement {
   @property({ attribute: false }) pages: MenuEntry[] = MENU_PAGES.map((entry) => ({ ...entry }));
 
   private readonly onHashChange = () => void this.showAddressedPage();
+  private releaseTaps?: () => void;
 
   constructor() {
     super();
@@ -55,10 +57,12 @@ export class AppShell extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('hashchange', this.onHashChange);
+    this.releaseTaps = guardTapBursts(document);
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener('hashchange', this.onHashChange);
+    this.releaseTaps?.();
     super.disconnectedCallback();
   }
 

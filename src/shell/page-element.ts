@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
 /**
@@ -7,6 +8,8 @@ import { services } from './services';
  */
 export class PageElement extends LitElement {
   private shown = false;
+  private readonly openings = new OneAtATime();
+  private leaving = false;
 
   get appData() {
     return services.appData;
@@ -32,6 +35,11 @@ export class PageElement extends LitElement {
     return services.transactionAPI;
   }
 
+  /** True from the moment the page began to close: its controls no longer act. */
+  get closing(): boolean {
+    return this.leaving;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     // A page moved in the DOM (Ionic does this when it presents an overlay) is connected again.
@@ -47,9 +55,43 @@ export class PageElement extends LitElement {
     return this;
   }
 
-  /** Closes the modal or popover this page is shown in, handing `result` to the opener. */
-  protected closeOverlay(result?: object): Promise<boolean> {
-    const overlay = this.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
-    return overlay ? overlay.dismiss(result) : Promise.resolve(false);
+  /**
+   * Runs `open` (an overlay, a page, a save) unless another one of this page is still under way or
+   * the page is closing; then it does nothing and resolves with undefined. Every tap of a page
+   * that leads somewhere goes through here, so two of them can never stack two overlays.
+   */
+  oneAtATime<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.leaving) return Promise.resolve(undefined);
+    return this.openings.run(open);
   }
+
+  /**
+   * Runs `close` the first time only; a second tap on back or on the check-mark does nothing.
+   * A close that fails has not closed anything, so the page takes taps again.
+   */
+  protected async closeOnce<T>(close: () => Promise<T>): Promise<T | undefined> {
+    if (this.leaving) return undefined;
+    this.leaving = true;
+    try {
+      return await close();
+    } catch (error) {
+      this.leaving = false;
+      throw error;
+    }
+  }
+
+  /** Closes the modal or popover this page is shown in, once, handing `result` to the opener. */
+  protected async closeOverlay(result?: object): Promise<boolean> {
+    const overlay = this.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
+    if (!overlay) return false;
+    return (await this.closeOnce(() => overlay.dismiss(result))) ?? false;
+  }
+}
+
+/** The page an element is drawn in, whose openings the element's own taps share. */
+export function pageAround(element: Element): PageElement | undefined {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node instanceof PageElement) return node;
+  }
+  return undefined;
 }

@@ -228,6 +228,35 @@ test('2. an expense today and an income on another day make two day cards, newes
   await expect(card.getByTestId('month')).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
 });
 
+test.describe('a quick triple tap on the check-mark', () => {
+  for (const [how, gap] of [
+    ['all at once', 0],
+    ['a finger tapping fast', 90],
+  ] as const) {
+    test(`(${how}) files the movement once and opens nothing on the home screen`, async ({ page }) => {
+      await firstStart(page);
+      await home(page).getByTestId('add-movement').click();
+      await typeAmount(page, '12');
+      await chooseCategory(page, 'Gasto', 'Transporte');
+      // The home screen's wallet popover button sits where the form's check-mark was.
+      const box = (await form(page).getByRole('button', { name: 'Guardar' }).boundingBox())!;
+      for (let tap = 0; tap < 3; tap++) {
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        if (gap) await page.waitForTimeout(gap);
+      }
+      await expect(form(page)).toHaveCount(0);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      const { today } = await days(page);
+      const wallet = (await storedWallets(page))[0];
+      const day = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as { items: unknown[] }, `${wallet.id}-${today}`);
+      expect(day.items).toHaveLength(1);
+      await expect(dayCards(page)).toHaveCount(1);
+    });
+  }
+});
+
 test('3. changing a movement keeps one; changing its day moves it to the other card', async ({ page }) => {
   await firstStart(page);
   const { today, other, otherDay } = await days(page);

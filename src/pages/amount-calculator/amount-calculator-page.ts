@@ -29,8 +29,6 @@ export class AmountCalculatorPage extends PageElement {
   /** Arrives as the opening number; from the load step on, the text as typed. */
   @property({ attribute: false }) amount: string = '0';
 
-  private closing = false;
-
   protected override firstShown(): void {
     debug('AmountCalculatorPage');
     const given: unknown = this.amount;
@@ -46,9 +44,6 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   dismiss(result?: AmountResult): Promise<boolean> {
-    // A second tap while the modal is already closing would hand a second result to nobody.
-    if (this.closing) return Promise.resolve(false);
-    this.closing = true;
     return this.closeOverlay(result);
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { IonicNavigation } from '../../shell/navigation';
 import { PAGES } from '../registry';
 import { services } from '../../shell/services';
@@ -93,6 +94,23 @@ describe('CategoryFormPage', () => {
     expect(typeRowIsEmpty(page)).toBe(false);
     expect(marks(page)).toEqual(['radio-button-off', 'radio-button-on']);
     expect(page.category.type).toBe(0);
+  });
+
+  it('a double tap on the cross clears the parent and opens nothing', async () => {
+    const { page } = await openForm({ type: 1, showParent: true });
+    nav.answers.push({ category: kit.appData.getCategory(1)! });
+    await tap(page, 'category-form-parent');
+    // the second tap lands on the row once the cross has gone
+    await userEvent.dblClick(get(page, 'category-form-remove-parent'));
+    await pause(300);
+    await rendered(page);
+    expect(page.category.parent).toBeNull();
+    expect(parentLabel(page)).toBe('Categoria Padre');
+    expect(nav.calls.map((call) => call.name)).toEqual(['CategorySelectPage']);
+    // a tap of its own on the row still opens the selector
+    await userEvent.click(get(page, 'category-form-parent'));
+    await pause(0);
+    expect(nav.calls.map((call) => call.name)).toEqual(['CategorySelectPage', 'CategorySelectPage']);
   });
 
   it.each([

@@ -26,9 +26,6 @@ export class CategoryFormPage extends PageElement {
   @state() income: Mark = { icon: 'radio-button-off' };
   @state() expense: Mark = { icon: 'radio-button-off' };
 
-  private busy = false;
-  private closing = false;
-
   protected override firstShown(): void {
     debug('CategoryFormPage');
     const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
@@ -49,36 +46,33 @@ export class CategoryFormPage extends PageElement {
   }
 
   async changeIcon(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const result = await this.nav.openModal('IconListPage');
-      if (result && typeof result.icon === 'string' && result.icon) {
-        this.category = { ...this.category, icon: result.icon };
-      }
-    } finally {
-      this.busy = false;
+    const result = await this.oneAtATime(() => this.nav.openModal('IconListPage'));
+    if (result && typeof result.icon === 'string' && result.icon) {
+      this.category = { ...this.category, icon: result.icon };
     }
   }
 
   async openCategorySelect(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const params: PageParams<'CategorySelectPage'> = { hideChildren: true };
-      if (this.category.id !== undefined) params.excludeId = this.category.id;
-      const result = await this.nav.openModal('CategorySelectPage', params);
-      const parent = result?.category;
-      if (!parent) return;
-      // A category under itself could never be reached again; the selector leaves it out, and a
-      // choice that slips through anyway changes nothing.
-      if (this.category.id !== undefined && parent.id === this.category.id) return;
-      // The stored parent is a snapshot of the parent as it is now, not a live link to it.
-      this.category = { ...this.category, parent: JSON.parse(JSON.stringify(parent)) as Category };
-      this.selectType(parent.type);
-    } finally {
-      this.busy = false;
-    }
+    const params: PageParams<'CategorySelectPage'> = { hideChildren: true };
+    if (this.category.id !== undefined) params.excludeId = this.category.id;
+    const result = await this.oneAtATime(() => this.nav.openModal('CategorySelectPage', params));
+    const parent = result?.category;
+    if (!parent) return;
+    // A category under itself could never be reached again; the selector leaves it out, and a
+    // choice that slips through anyway changes nothing.
+    if (this.category.id !== undefined && parent.id === this.category.id) return;
+    // The stored parent is a snapshot of the parent as it is now, not a live link to it.
+    this.category = { ...this.category, parent: JSON.parse(JSON.stringify(parent)) as Category };
+    this.selectType(parent.type);
+  }
+
+  /**
+   * A tap on the row opens the selector, but not the second tap of a double tap: the first one
+   * may have been on the cross, which is gone by then, and the second would land on the row.
+   */
+  private onParentRow(event: MouseEvent): void {
+    if (event.detail > 1) return;
+    void this.openCategorySelect();
   }
 
   removeParent(event: Event): void {
@@ -87,35 +81,30 @@ export class CategoryFormPage extends PageElement {
     this.category = { ...this.category, parent: null };
   }
 
+  /** A second tap while the save is on its way, or once the form is closing, does nothing. */
   async save(): Promise<void> {
-    if (this.busy || this.closing) return;
+    await this.oneAtATime(() => this.storeCategory());
+  }
+
+  private async storeCategory(): Promise<void> {
     const name = this.category.name;
     if (name === undefined || name === null || name === '') {
       this.notices.toast('Debe ingresar un nombre.');
       return;
     }
     debug(this.category);
-    this.busy = true;
     let answer: { category?: Category } | undefined;
     try {
       answer = await this.categoryAPI.save(this.category);
     } catch (error) {
       debug('category save failed', error);
       noticeSaveFailure(error, this.notices);
-      this.busy = false;
       return;
     }
-    if (!answer?.category) {
-      this.busy = false;
-      return;
-    }
-    this.closing = true;
-    void this.closeOverlay({ category: this.category } satisfies CategoryChoice);
+    if (answer?.category) void this.closeOverlay({ category: this.category } satisfies CategoryChoice);
   }
 
   private back(): void {
-    if (this.closing) return;
-    this.closing = true;
     void this.closeOverlay();
   }
 
@@ -140,7 +129,7 @@ export class CategoryFormPage extends PageElement {
     if (!this.showParent) return null;
     const parent = this.category.parent;
     return html`
-      <ion-item detail="false" style="cursor: pointer" data-testid="category-form-parent" @click=${() => this.openCategorySelect()}>
+      <ion-item detail="false" style="cursor: pointer" data-testid="category-form-parent" @click=${(event: MouseEvent) => this.onParentRow(event)}>
         <ion-avatar slot="start">
           <img src=${this.appData.getIcon(parent?.icon)} alt="" />
         </ion-avatar>

@@ -29,8 +29,6 @@ export class CategorySelectPage extends PageElement {
   @state() showSearchBar = false;
   @state() searchText = '';
 
-  private closing = false;
-
   protected override firstShown(): void {
     debug('CategorySelectPage');
     // Counts only when given as true.
@@ -64,14 +62,10 @@ export class CategorySelectPage extends PageElement {
   }
 
   selectCategory(category: Category): void {
-    if (this.closing) return;
-    this.closing = true;
     void this.closeOverlay({ category } satisfies CategoryChoice);
   }
 
   private back(): void {
-    if (this.closing) return;
-    this.closing = true;
     void this.closeOverlay();
   }
 

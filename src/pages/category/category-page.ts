@@ -21,8 +21,6 @@ export class CategoryPage extends PageElement {
   @state() showSearchBar = false;
   @state() searchText = '';
 
-  private formOpen = false;
-
   protected override firstShown(): void {
     debug('CategoryPage');
     void this.initializeView();
@@ -60,17 +58,13 @@ export class CategoryPage extends PageElement {
 
   /** Opens the form on a copy of the record, or on a new one of the chosen type. */
   async openCategoryForm(record?: Category): Promise<void> {
-    // One form at a time: a second tap while one opens would stack another on top.
-    if (this.formOpen) return;
-    this.formOpen = true;
-    try {
-      const type: TypeFlag = this.categoryType === '1' ? 1 : 0;
-      const category: Category = record ? { ...record } : { type, showParent: true };
+    const type: TypeFlag = this.categoryType === '1' ? 1 : 0;
+    const category: Category = record ? { ...record } : { type, showParent: true };
+    const opened = await this.oneAtATime(async () => {
       await this.nav.openModal('CategoryFormPage', { category });
-    } finally {
-      this.formOpen = false;
-    }
-    await this.initializeView();
+      return true;
+    });
+    if (opened) await this.initializeView();
   }
 
   private get searchBar(): HTMLIonSearchbarElement | null {

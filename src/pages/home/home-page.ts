@@ -29,8 +29,6 @@ export class HomePage extends PageElement {
   @state() private shownCards = CARDS_PER_STEP;
 
   readonly dateDisplay = new DateDisplayPipe({ get: (key) => services.config.get(key) });
-  /** A page or overlay is on its way; a second tap meanwhile would open a second one. */
-  private opening = false;
 
   protected override firstShown(): void {
     debug('HomePage');
@@ -68,7 +66,6 @@ export class HomePage extends PageElement {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    if (this.opening) return;
     const result = await this.oneAtATime(() => this.nav.openPopover('PopoverListPage', event));
     debug('popover select', result);
     if (!result?.wallet) return;
@@ -89,17 +86,6 @@ export class HomePage extends PageElement {
   async openTransactionForm(transaction?: Transaction): Promise<void> {
     const record: Transaction = transaction ?? { wallet: this.appData.selectedWallet };
     await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record } }));
-  }
-
-  /** Runs `open` unless another opening is still under way, in which case the tap is dropped. */
-  private async oneAtATime<T>(open: () => Promise<T>): Promise<T | undefined> {
-    if (this.opening) return undefined;
-    this.opening = true;
-    try {
-      return await open();
-    } finally {
-      this.opening = false;
-    }
   }
 
   private showMoreCards(event: Event): void {

@@ -17,8 +17,6 @@ export class PopoverListPage extends PageElement {
   /** The store's own list and records, so the opener gets back the very record it keeps. */
   @state() wallets: Wallet[] = [];
 
-  private closing = false;
-
   protected override firstShown(): void {
     debug('PopoverListPage');
     void this.initializeView();
@@ -34,9 +32,6 @@ export class PopoverListPage extends PageElement {
   }
 
   dismiss(result?: WalletChoice): Promise<boolean> {
-    // A quick second tap must not try to close a popover that is already going away.
-    if (this.closing) return Promise.resolve(false);
-    this.closing = true;
     return this.closeOverlay(result);
   }
 

@@ -3,6 +3,8 @@
 // wheels are built from ion-picker columns in a small modal.
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { OneAtATime } from '../../shell/one-at-a-time';
+import { pageAround, PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from './date-parts';
 import type { DayChoice } from '../contracts';
@@ -17,7 +19,7 @@ function range(first: number, last: number): number[] {
  * its own: only the date field opens it.
  */
 @customElement('ledger-date-picker')
-export class LedgerDatePicker extends LitElement {
+export class LedgerDatePicker extends PageElement {
   @property({ attribute: false }) start: DayParts = todayParts();
   @property({ attribute: false }) monthNames: readonly string[] = [];
   @property({ attribute: false }) years: readonly number[] = [];
@@ -25,14 +27,7 @@ export class LedgerDatePicker extends LitElement {
   /** The day the wheels stand on; never a day its month does not have. */
   @state() chosen: DayParts = todayParts();
 
-  private closing = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override firstShown(): void {
     this.chosen = clampDay(this.start);
   }
 
@@ -43,9 +38,7 @@ export class LedgerDatePicker extends LitElement {
   }
 
   private close(result?: DayChoice): void {
-    if (this.closing) return;
-    this.closing = true;
-    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result);
+    void this.closeOverlay(result);
   }
 
   override render() {
@@ -104,7 +97,8 @@ export class LedgerDateField extends LitElement {
   @property() value = '';
   @property() placeholder = 'Fecha';
 
-  private picking = false;
+  /** Used only where the field is not drawn in a page, which otherwise shares its own. */
+  private readonly openings = new OneAtATime();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -114,25 +108,19 @@ export class LedgerDateField extends LitElement {
     return services.config.get('monthNames');
   }
 
-  /** Opens the wheels on the field's day (today while it has none) and waits for the answer. */
+  /**
+   * Opens the wheels on the field's day (today while it has none) and waits for the answer. It is
+   * one of the page's openings: a tap here while the page opens something else does nothing.
+   */
   async open(): Promise<void> {
-    // A second tap while the wheels are opening must not stack a second modal.
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const today = todayParts();
-      const start = parseDay(this.value) ?? today;
-      const data = await services.nav.openSheet(
-        'ledger-date-picker',
-        { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) },
-        { cssClass: 'ledger-date-sheet' },
-      );
-      if (data && parseDay(data.date)) {
-        this.value = data.date;
-        this.dispatchEvent(new CustomEvent('date-change', { detail: data.date, bubbles: true, composed: true }));
-      }
-    } finally {
-      this.picking = false;
+    const today = todayParts();
+    const start = parseDay(this.value) ?? today;
+    const params = { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) };
+    const sheet = () => services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet' });
+    const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
+    if (data && parseDay(data.date)) {
+      this.value = data.date;
+      this.dispatchEvent(new CustomEvent('date-change', { detail: data.date, bubbles: true, composed: true }));
     }
   }
 

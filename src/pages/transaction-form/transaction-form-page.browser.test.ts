@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { IonicNavigation } from '../../shell/navigation';
+import { services } from '../../shell/services';
 import type { TransactionProvider } from '../../store/transaction-provider';
+import { PAGES } from '../registry';
 import type { Category, Transaction, Wallet } from '../../store/records';
 import { addWallet, category, colorOf, freshLedger, mount, record, settle, storedDays, text, type Ledger } from '../home/ledger-test-kit';
 import './transaction-form-page';
@@ -154,6 +157,28 @@ describe('TransactionFormPage, new movement', () => {
     expect(storedDays()[`${wallet.id}-${todayText()}`].items).toHaveLength(1);
   });
 
+  it('a tap on a row while the save is on its way opens nothing', async () => {
+    const page = await mount<TransactionFormPage>('transaction-form-page', {
+      transaction: { wallet, amount: 5, category: category(ledger.appData, 1) },
+    });
+    let release: () => void = () => {};
+    const save = services.transactionAPI.save.bind(services.transactionAPI);
+    services.transactionAPI.save = (record, previous) => new Promise((resolve) => (release = () => resolve(save(record, previous))));
+    page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
+    row(page, 'amount').click();
+    row(page, 'category').click();
+    await settle();
+    expect(ledger.nav.calls).toEqual([]);
+    release();
+    await settle(20);
+    expect(ledger.nav.calls.map((call) => call.how)).toEqual(['setRoot']);
+    expect(storedDays()[`${wallet.id}-${todayText()}`].items).toHaveLength(1);
+    // the form is leaving: a row tapped now opens nothing either
+    row(page, 'wallet').click();
+    await settle();
+    expect(ledger.nav.calls).toHaveLength(1);
+  });
+
   it('takes another wallet from the selector, which keeps its way back', async () => {
     const other = addWallet(ledger.appData, 'Banco');
     const page = await openNew();
@@ -298,5 +323,29 @@ describe('TransactionFormPage, recorded movement', () => {
       ['Efectivo', 1500, 0],
       ['Banco', 12.5, 0],
     ]);
+  });
+});
+
+describe('TransactionFormPage, taps on several rows at once', () => {
+  beforeEach(async () => {
+    ledger = freshLedger({ nav: new IonicNavigation(PAGES) });
+    wallet = addWallet(ledger.appData, 'Efectivo');
+    await settle();
+  });
+
+  /** The pages and sheets that are up, once every opening had time to finish. */
+  async function openOverlays(): Promise<string[]> {
+    await settle(700);
+    return [...document.querySelectorAll('ion-modal')].map((modal) => modal.querySelector('amount-calculator-page, category-select-page, wallet-page, ledger-date-picker')?.tagName.toLowerCase() ?? '?');
+  }
+
+  it.each([
+    ['amount, category, date', ['amount-row', 'category-row', 'date-field'], 'amount-calculator-page'],
+    ['date, amount, wallet', ['date-field', 'amount-row', 'wallet-row'], 'ledger-date-picker'],
+    ['category, category', ['category-row', 'category-row'], 'category-select-page'],
+  ])('%s together open only the first one', async (_case, targets, first) => {
+    const page = await openNew();
+    for (const target of targets) page.querySelector<HTMLElement>(`[data-testid="${target}"]`)!.click();
+    expect(await openOverlays()).toEqual([first]);
   });
 });

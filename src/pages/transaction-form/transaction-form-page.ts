@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
@@ -35,10 +35,6 @@ export class TransactionFormPage extends PageElement {
 
   /** Where the movement was stored when the form opened, so a new wallet or day moves it. */
   private previous?: PreviousPlace;
-  /** A second tap on the check-mark while the first save is on its way would file the movement twice. */
-  @state() private saving = false;
-  /** A modal page is open or opening; a second tap meanwhile would stack another one. */
-  private opening = false;
 
   protected override firstShown(): void {
     debug('TransactionFormPage');
@@ -51,8 +47,15 @@ export class TransactionFormPage extends PageElement {
     return validateTransaction(this.transaction, this.transactionWrap);
   }
 
+  /**
+   * A save runs as one of the page's openings: a second tap on the check-mark, or a tap on a row,
+   * while it is on its way does nothing, and once it went through the form is leaving.
+   */
   async save(): Promise<void> {
-    if (this.saving) return;
+    await this.oneAtATime(() => this.fileMovement());
+  }
+
+  private async fileMovement(): Promise<void> {
     debug(this.transaction);
     if (!this.validateTransaction()) {
       this.notices.toast('Datos invalidos!');
@@ -61,19 +64,14 @@ export class TransactionFormPage extends PageElement {
     const record = linkForSave(this.transaction);
     // Without a wallet there is no day record to file it in: nothing is stored and nothing is said.
     if (!record) return;
-    this.saving = true;
     try {
       const answer = await this.transactionAPI.save(record, this.previous);
-      if (answer?.transaction) {
-        await this.nav.setRoot('HomePage');
-        return;
-      }
+      if (answer?.transaction) await this.closeOnce(() => this.nav.setRoot('HomePage'));
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
       noticeSaveFailure(error, this.notices);
     }
-    this.saving = false;
   }
 
   async openCalculator(): Promise<void> {
@@ -96,16 +94,6 @@ export class TransactionFormPage extends PageElement {
     if (wallet) this.edit({ wallet });
   }
 
-  private async oneAtATime<T>(open: () => Promise<T>): Promise<T | undefined> {
-    if (this.opening) return undefined;
-    this.opening = true;
-    try {
-      return await open();
-    } finally {
-      this.opening = false;
-    }
-  }
-
   private edit(change: Partial<Transaction>): void {
     this.transaction = { ...this.transaction, ...change };
   }
@@ -124,7 +112,7 @@ export class TransactionFormPage extends PageElement {
           </ion-buttons>
           <ion-title>Movimiento</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label="Guardar" data-testid="save" ?disabled=${this.saving} @click=${() => this.save()}>
+            <ion-button aria-label="Guardar" data-testid="save" @click=${() => this.save()}>
               <ion-icon slot="icon-only" name="checkmark"></ion-icon>
             </ion-button>
           </ion-buttons>

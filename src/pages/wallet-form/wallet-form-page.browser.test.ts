@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
-import { freshApp, mount, NavRecorder, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
+import { userEvent } from 'vitest/browser';
+import { freshApp, mount, NavRecorder, noModalOpen, pause, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
 import type { IconListPage } from '../icon-list/icon-list-page';
 import type { WalletFormPage } from './wallet-form-page';
 import './wallet-form-page';
@@ -120,6 +121,14 @@ describe('WalletFormPage in a modal', () => {
     control(page, 'wallet-form-save').click();
     await closed;
     expect(storedWallets()[0].icon).toBe('1055099 - car');
+  });
+
+  it('opens one icon picker for a double tap on the picture', async () => {
+    const { page } = await openForm({});
+    await userEvent.dblClick(control(page, 'wallet-form-icon'));
+    await topModalPage<IconListPage>('icon-list-page');
+    await pause(600);
+    expect(document.querySelectorAll('ion-modal icon-list-page')).toHaveLength(1);
   });
 });
 

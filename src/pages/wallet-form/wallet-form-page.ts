@@ -17,15 +17,13 @@ export class WalletFormPage extends PageElement {
   /** The open parameter on arrival; from the first load on, the form's own record. */
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
 
-  private closing = false;
-
   protected override firstShown(): void {
     debug('WalletFormPage');
     this.wallet = startingWallet(this.wallet);
   }
 
   async changeIcon(): Promise<void> {
-    const choice = await this.nav.openModal('IconListPage');
+    const choice = await this.oneAtATime(() => this.nav.openModal('IconListPage'));
     if (choice && typeof choice.icon === 'string' && choice.icon !== '') {
       // The record is changed in place: a save already on its way holds this same record.
       this.wallet.icon = choice.icon;
@@ -33,7 +31,12 @@ export class WalletFormPage extends PageElement {
     }
   }
 
+  /** A second tap while the save is on its way, or once the form is closing, does nothing. */
   async save(): Promise<void> {
+    await this.oneAtATime(() => this.storeWallet());
+  }
+
+  private async storeWallet(): Promise<void> {
     const wallet = this.wallet;
     if (!hasName(wallet)) {
       this.notices.toast(EMPTY_NAME_NOTICE);
@@ -41,22 +44,16 @@ export class WalletFormPage extends PageElement {
     }
     let answer: { wallet?: Wallet };
     try {
-      // The store gives a new record its id in place, so a second tap before the form has
-      // closed updates that same wallet instead of adding another.
       answer = await this.walletAPI.save(prepareForSave(wallet));
     } catch (error) {
       debug('wallet save failed', error);
       noticeSaveFailure(error, this.notices);
       return;
     }
-    if (!answer?.wallet || this.closing) return;
-    this.closing = true;
-    await this.closeOverlay({ wallet });
+    if (answer?.wallet) await this.closeOverlay({ wallet });
   }
 
   private back(): void {
-    if (this.closing) return;
-    this.closing = true;
     void this.closeOverlay();
   }
 

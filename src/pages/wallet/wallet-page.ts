@@ -29,8 +29,6 @@ export class WalletPage extends PageElement {
 
   private selectorMode = false;
   private withoutBack = false;
-  private closing = false;
-  private formOpen = false;
 
   protected override firstShown(): void {
     debug('WalletPage');
@@ -71,8 +69,6 @@ export class WalletPage extends PageElement {
 
   selectWallet(wallet: Wallet): void {
     if (this.selectorMode) {
-      if (this.closing) return;
-      this.closing = true;
       void this.closeOverlay({ wallet } satisfies WalletChoice);
     } else {
       void this.openWalletForm(wallet);
@@ -80,16 +76,13 @@ export class WalletPage extends PageElement {
   }
 
   async openWalletForm(wallet?: Wallet): Promise<void> {
-    // A second tap while the form is still coming up would stack a second form over it.
-    if (this.formOpen) return;
-    this.formOpen = true;
     const record: Wallet = wallet ?? {};
-    let result: WalletChoice | undefined;
-    try {
-      result = await this.nav.openModal('WalletFormPage', { wallet: { ...record } });
-    } finally {
-      this.formOpen = false;
-    }
+    const opened = await this.oneAtATime(async () => ({
+      result: await this.nav.openModal('WalletFormPage', { wallet: { ...record } }),
+    }));
+    // A tap that found a form already on its way changes nothing.
+    if (!opened) return;
+    const { result } = opened;
     await this.initializeView();
     if (!this.isConnected) return;
     if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
@@ -102,8 +95,6 @@ export class WalletPage extends PageElement {
   }
 
   private back(): void {
-    if (this.closing) return;
-    this.closing = true;
     void this.closeOverlay();
   }
 
