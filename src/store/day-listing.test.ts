@@ -52,8 +52,8 @@ describe('listing a wallet', () => {
     appData.getTransactions(wallet.id as string, true);
     await settle();
     expect(stored<TransactionList>(storage, `${wallet.id}-2026-01-01`)).toMatchObject({ income: 100, expense: 30, amount: 70, type: 1 });
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-01-02`)).toMatchObject({ income: 0, expense: 0.1 + 0.2, amount: 0.1 + 0.2, type: 0 });
-    const totals = { income: 100, expense: 30 + (0.1 + 0.2), amount: 100 - (30 + (0.1 + 0.2)), type: 1 };
+    expect(stored<TransactionList>(storage, `${wallet.id}-2026-01-02`)).toMatchObject({ income: 0, expense: 0.3, amount: 0.3, type: 0 });
+    const totals = { income: 100, expense: 30.3, amount: 69.7, type: 1 };
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject(totals);
     expect(stored<Wallet>(storage, '_selected_wallet')).toMatchObject(totals);
     expect(appData.selectedWallet).toBe(appData.wallets[0]);

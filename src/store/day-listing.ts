@@ -4,7 +4,7 @@ import { debug } from '../shared/debug-log';
 import { isDayKeyOf, newestFirst } from './day-key';
 import type { TransactionList, Wallet } from './records';
 import { restoreFields } from './record-snapshot';
-import { computeDayTotals, resetTotals } from './totals';
+import { computeDayTotals, hasUnusableTotals, resetTotals } from './totals';
 
 export interface ListingSteps {
   storageKeys(): string[];
@@ -39,12 +39,12 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
     const text = steps.readText(key);
     const list = steps.readDayRecord(key, text);
     if (!list) continue;
-    computeDayTotals(list);
-    steps.writeBestEffort(key, JSON.stringify(list), text);
+    if (withFreshTotals(list)) steps.writeBestEffort(key, JSON.stringify(list), text);
     lists.push(list);
   }
-  if (wallet && lists.length === 0) restoreFields(wallet, walletBefore as Wallet);
-  if (wallet && lists.length > 0) {
+  // A wallet without days keeps its fields, unless they are totals no screen could show.
+  if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore as Wallet)) restoreFields(wallet, walletBefore as Wallet);
+  else if (wallet) {
     try {
       steps.storeWalletTotals(wallet, lists);
     } catch (error) {
@@ -54,4 +54,15 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
     }
   }
   return lists.sort(newestFirst);
+}
+
+/** False for a day whose totals are past what can be stored: it is listed as it was stored. */
+function withFreshTotals(list: TransactionList): boolean {
+  try {
+    computeDayTotals(list);
+    return true;
+  } catch (error) {
+    debug('day totals not computed', list.date, error);
+    return false;
+  }
 }

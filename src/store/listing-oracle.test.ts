@@ -17,13 +17,21 @@ type Op =
   | { kind: 'select'; wallet: number }
   | { kind: 'restart' };
 
-const amount = fc.oneof(fc.integer({ min: 1, max: 5000 }), fc.double({ min: 0.01, max: 1e6, noNaN: true }));
+// Amounts as the keypad types them, mostly with decimals, so that days carry several of them.
+const amount = fc.oneof(
+  fc.integer({ min: 1, max: 500000 }).map((cents) => cents / 100),
+  fc.integer({ min: 1, max: 99999 }).map((tenths) => tenths / 10),
+  fc.integer({ min: 1, max: 999999 }).map((n) => n / 10000),
+  fc.integer({ min: 1, max: 5000 }),
+);
+// Few days, so that most days hold several movements.
+const day = fc.integer({ min: 1, max: 4 });
 const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('wallet' as const), name: fc.string({ maxLength: 8 }) }),
   fc.record({ kind: fc.constant('category' as const), type: fc.constantFrom(0 as const, 1 as const), parent: fc.nat(30), withParent: fc.boolean() }),
   fc.record({ kind: fc.constant('retype' as const), category: fc.nat(30), type: fc.constantFrom(0 as const, 1 as const) }),
-  fc.record({ kind: fc.constant('save' as const), wallet: fc.nat(6), category: fc.nat(30), amount, day: fc.integer({ min: 1, max: 28 }) }),
-  fc.record({ kind: fc.constant('save' as const), wallet: fc.nat(6), category: fc.nat(30), amount, day: fc.integer({ min: 1, max: 28 }) }),
+  fc.record({ kind: fc.constant('save' as const), wallet: fc.nat(6), category: fc.nat(30), amount, day }),
+  fc.record({ kind: fc.constant('save' as const), wallet: fc.nat(6), category: fc.nat(30), amount, day }),
   fc.record({ kind: fc.constant('edit' as const), movement: fc.nat(60), category: fc.nat(30), amount }),
   fc.record({ kind: fc.constant('list' as const), wallet: fc.nat(6), refresh: fc.boolean() }),
   fc.record({ kind: fc.constant('list' as const), wallet: fc.nat(6), refresh: fc.constant(true) }),
@@ -31,10 +39,47 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ kind: 'restart' as const }),
 );
 
+// Ledgers long enough, and starting with a wallet, for days to gather several movements.
+const ledgers = fc
+  .array(op, { minLength: 10, maxLength: 50, size: 'large' })
+  .map((ops): Op[] => [{ kind: 'wallet', name: 'Primera' }, ...ops]);
+
+/** The store's follow-ups are promise callbacks: all of them have run once the next macrotask comes. */
+const followUps = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 type Listing = (appData: AppData, walletId: string, refresh: boolean) => TransactionList[];
 
+/** Lists its keys in an order of its own, unrelated to dates or writes, as Chromium's store may. */
+class ScrambledStorage extends RecordingStorage {
+  private order: string[] | undefined;
+
+  override key(index: number): string | null {
+    if (!this.order) {
+      const keys = Object.keys(this.snapshot());
+      this.order = keys.sort((a, b) => scramble(a) - scramble(b) || (a < b ? -1 : 1));
+    }
+    return this.order[index] ?? null;
+  }
+
+  override setItem(key: string, value: string): void {
+    if (this.getItem(key) === null) this.order = undefined;
+    super.setItem(key, value);
+  }
+
+  override removeItem(key: string): void {
+    this.order = undefined;
+    super.removeItem(key);
+  }
+}
+
+function scramble(key: string): number {
+  let hash = 2166136261;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 16777619);
+  return hash >>> 0;
+}
+
 async function run(ops: readonly Op[], listing: Listing): Promise<Record<string, string>> {
-  const storage = new RecordingStorage();
+  const storage = new ScrambledStorage();
   const random = seededRandom(7);
   let appData = new AppData(storage, random);
   appData.init();
@@ -90,15 +135,18 @@ async function run(ops: readonly Op[], listing: Listing): Promise<Record<string,
         appData.init();
         break;
     }
-    await settle();
+    await followUps();
   }
+  // The home screen's listing is what users see last: end with it on every wallet.
+  for (const wallet of appData.wallets) listing(appData, wallet.id as string, true);
+  await followUps();
   return storage.snapshot();
 }
 
 describe('listing with refresh', () => {
   it('leaves the same stored state as the step-by-step listing on generated ledgers', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {
+      fc.asyncProperty(ledgers, async (ops) => {
         const fast = await run(ops, (appData, id, refresh) => appData.getTransactions(id, refresh));
         const literal = await run(ops, literalListing);
         expect(fast).toEqual(literal);

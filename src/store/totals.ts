@@ -1,28 +1,45 @@
 // The totals rule shared by day records and wallets: income and expense are summed, and the net
-// is kept as a size with a sign flag (1 for zero or more).
-import type { TransactionList, Wallet } from './records';
+// is kept as a size with a sign flag (1 for zero or more). Sums are exact decimals, so the order in
+// which movements or days are added never changes a digit.
+import { DecimalSum, exactDifference } from './decimal-sum';
+import type { Transaction, TransactionList, Wallet } from './records';
 
 type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
 
+function dayTotals(items: readonly Transaction[]): { income: number; expense: number } {
+  const income = new DecimalSum();
+  const expense = new DecimalSum();
+  for (const item of items) (item.type === 1 ? income : expense).add(item.amount ?? 0);
+  return { income: income.value, expense: expense.value };
+}
+
 export function computeDayTotals(list: TransactionList): void {
-  let income = 0;
-  let expense = 0;
-  for (const item of list.items) {
-    if (item.type === 1) income += item.amount ?? 0;
-    else expense += item.amount ?? 0;
-  }
+  const { income, expense } = dayTotals(list.items);
   applySignRule(list, income, expense);
 }
 
-/** A wallet's totals from the totals of its day records. */
+function isTotal(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * A wallet's totals from the totals of its day records. A day whose stored total is not a number
+ * (damaged, or written by something else) counts with the totals of its movements instead.
+ */
 export function computeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
-  let income = 0;
-  let expense = 0;
+  const income = new DecimalSum();
+  const expense = new DecimalSum();
   for (const day of days) {
-    income += day.income ?? 0;
-    expense += day.expense ?? 0;
+    const totals = isTotal(day.income) && isTotal(day.expense) ? (day as Required<Totals>) : dayTotals(day.items);
+    income.add(totals.income);
+    expense.add(totals.expense);
   }
-  applySignRule(wallet, income, expense);
+  applySignRule(wallet, income.value, expense.value);
+}
+
+/** True when a wallet carries totals the screens cannot show as money ("abc", null); absent ones read as 0. */
+export function hasUnusableTotals(wallet: Wallet): boolean {
+  return [wallet.income, wallet.expense, wallet.amount].some((total) => total !== undefined && !isTotal(total));
 }
 
 /** The recomputation's first step, in its own order, so new fields land where the rule puts them. */
@@ -33,11 +50,15 @@ export function resetTotals(wallet: Wallet): void {
   wallet.income = 0;
 }
 
+/** Sets the totals; refuses (RangeError) totals past the largest number, which JSON would store as null. */
 export function applySignRule(target: Totals, income: number, expense: number): void {
+  const net = exactDifference(income, expense);
+  if (!isTotal(income) || !isTotal(expense) || !isTotal(net)) {
+    throw new RangeError('Totals beyond the largest number the ledger can store');
+  }
   target.type = 1;
   target.income = income;
   target.expense = expense;
-  const net = income - expense;
   target.amount = net;
   if (net < 0) {
     target.type = 0;

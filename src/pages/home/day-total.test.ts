@@ -16,7 +16,9 @@ describe('getTotal', () => {
     ['one expense, shown without sign', [item(12.5, transport)], 12.5],
     ['expense above income', [item(10, salary), item(25, transport)], 15],
     ['income equal to expense', [item(40, salary), item(40, transport)], 0],
-    ['doubles summed as they come', [item(0.1, salary), item(0.2, salary)], 0.1 + 0.2],
+    ['decimals summed exactly', [item(0.1, salary), item(0.2, salary)], 0.3],
+    ['10.1 and 20.2 make 30.3', [item(10.1, salary), item(20.2, salary)], 30.3],
+    ['decimal expenses netted exactly', [item(0.3, salary), item(0.1, transport), item(0.05, transport)], 0.15],
   ])('%s', (_case, items: Transaction[], total) => {
     expect(getTotal({ items })).toBe(total);
   });

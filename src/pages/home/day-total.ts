@@ -1,3 +1,4 @@
+import { DecimalSum } from '../../store/decimal-sum';
 import type { TransactionList } from '../../store/records';
 
 /**
@@ -5,10 +6,12 @@ import type { TransactionList } from '../../store/records';
  * Whether the day gained or lost is told by the record's `type`, so the sign is dropped here.
  */
 export function getTotal(record: Pick<TransactionList, 'items'>): number {
-  let total = 0;
+  const total = new DecimalSum();
   for (const item of record.items ?? []) {
     const amount = Number(item.amount) || 0;
-    total += Number(item.category?.type) === 1 ? amount : -amount;
+    if (Number(item.category?.type) === 1) total.add(amount);
+    else total.subtract(amount);
   }
-  return total < 0 ? -total : total;
+  const net = total.value;
+  return net < 0 ? -net : net;
 }

@@ -253,3 +253,37 @@ describe('HomePage with many days', () => {
     expect(page.querySelector('ion-infinite-scroll')!.disabled).toBe(true);
   });
 });
+
+describe('HomePage money', () => {
+  beforeEach(() => {
+    ledger = freshLedger();
+  });
+
+  it('shows 10.1 + 20.2 as $ 30.3 in the title, the summary and the day total', async () => {
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    await record(ledger.appData, wallet, 7, 10.1, '2026-12-01');
+    await record(ledger.appData, wallet, 7, 20.2, '2026-12-01');
+    await record(ledger.appData, wallet, 1, 0.1, '2026-12-02');
+    await record(ledger.appData, wallet, 1, 0.2, '2026-12-02');
+    const page = await mount<HomePage>('home-page');
+    expect(text(summary(page, 'income'))).toBe('$ 30.3');
+    expect(text(summary(page, 'expense'))).toBe('$ 0.3');
+    expect(text(summary(page, 'total'))).toBe('$ 30');
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 30');
+    expect(cards(page).map((card) => text(card.querySelector('[data-testid="day-total"]')))).toEqual(['$ 0.3', '$ 30.3']);
+  });
+
+  it.each(['"abc"', 'null'])('never shows a stored wallet total of %s: the listing recomputes it', async (bad) => {
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    await record(ledger.appData, wallet, 7, 12.5, '2026-12-01');
+    const damaged = localStorage.getItem('_wallets')!.replace(/"income":[^,}]+/, `"income":${bad}`).replace(/"expense":[^,}]+/, `"expense":${bad}`);
+    localStorage.setItem('_wallets', damaged);
+    localStorage.setItem('_selected_wallet', JSON.stringify(JSON.parse(damaged)[0]));
+    ledger.appData.init();
+    const page = await mount<HomePage>('home-page');
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 12.5');
+    expect(text(summary(page, 'income'))).toBe('$ 12.5');
+    expect(text(summary(page, 'expense'))).toBe('$ 0');
+  });
+});

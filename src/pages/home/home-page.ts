@@ -3,6 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import { exactDifference } from '../../store/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
 import { noticeSaveFailure } from '../../ui/save-notice';
@@ -94,7 +95,7 @@ export class HomePage extends PageElement {
   }
 
   private renderTitle(wallet: Wallet) {
-    const balance = (wallet.income ?? 0) - (wallet.expense ?? 0);
+    const balance = exactDifference(wallet.income ?? 0, wallet.expense ?? 0);
     return html`
       <ion-title>
         <button type="button" class="wallet-title" data-testid="wallet-title" aria-label=${`Saldo ${formatAmount(balance)}, cambiar de cuenta`} @click=${() => this.openWalletSelect()}>
@@ -126,7 +127,7 @@ export class HomePage extends PageElement {
           </ion-item>
           <ion-item class="summary-total" data-testid="summary-total">
             <ion-label>Total</ion-label>
-            <span slot="end" class="amount" style=${`color: ${typeColor(wallet.type)}`}>${formatAmount(income - expense)}</span>
+            <span slot="end" class="amount" style=${`color: ${typeColor(wallet.type)}`}>${formatAmount(exactDifference(income, expense))}</span>
           </ion-item>
         </ion-list>
       </ion-card>
