@@ -2,7 +2,7 @@
 // generic over this map, so an opener that passes a wrong parameter or reads a wrong result does
 // not compile.
 import type { Category, Id, Transaction, Wallet } from '../store/records';
-import type { DayParts } from './transaction-form/date-parts';
+import type { DayParts } from '../shared/day-text';
 
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
 export interface WalletChoice {

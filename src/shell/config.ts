@@ -1,11 +1,9 @@
 // The application configuration: one table, readable by key from every page.
+import { MONTH_NAMES } from '../shared/day-text';
 
 export const APP_CONFIG = {
   smLocale: 'es',
-  monthNames: [
-    'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
-    'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
-  ],
+  monthNames: MONTH_NAMES,
   monthShortNames: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
   dayNames: ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'],
   dayShortNames: ['dom', 'lun', 'mar', 'mie', 'jue', 'vie', 'sab'],

@@ -1,7 +1,6 @@
 // Day records live under `<wallet id>-YYYY-MM-DD`.
+import { DAY_PATTERN } from '../shared/day-text';
 import type { TransactionList } from './records';
-
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 export function dayKey(walletId: string, date: string): string {
   return `${walletId}-${date}`;

@@ -1,29 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, DateDisplayPipe, localDay } from './date-display-pipe';
+import { localDay, MONTH_NAMES } from '../../shared/day-text';
+import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 
-const spanish = new DateDisplayPipe({ get: () => 'es' });
+const spanish = new DateDisplayPipe({ locale: () => 'es', monthNames: () => MONTH_NAMES });
 
 describe('DateDisplayPipe', () => {
   it.each([
     ['2018-03-05', 'DD', '05'],
     ['2018-03-05', 'dddd', 'lunes'],
-    ['2018-03-05', 'MMMM YYYY', 'marzo 2018'],
-    ['2018-03-05', 'DD MMMM YYYY', '05 marzo 2018'],
+    ['2018-03-05', 'MMMM YYYY', 'Marzo 2018'],
+    ['2018-03-05', 'DD MMMM YYYY', '05 Marzo 2018'],
     ['2026-12-31', 'DD', '31'],
     ['2026-12-31', 'dddd', 'jueves'],
-    ['2024-02-29', 'MMMM YYYY', 'febrero 2024'],
+    ['2024-02-29', 'MMMM YYYY', 'Febrero 2024'],
+    ['2026-09-01', 'MMMM', 'Septiembre'],
     ['2025-01-01', 'DD/MM/YYYY', '01/01/2025'],
     ['2018-09-09', 'dddd', 'domingo'],
   ])('%s with %s gives %s', (date, pattern, text) => {
     expect(spanish.transform(date, pattern)).toBe(text);
   });
 
-  it('reads the locale at every use', () => {
+  it('reads the locale and the month names at every use', () => {
     let locale = 'es';
-    const pipe = new DateDisplayPipe({ get: () => locale });
-    expect(pipe.transform('2018-03-05', 'dddd')).toBe('lunes');
+    let months: readonly string[] = MONTH_NAMES;
+    const pipe = new DateDisplayPipe({ locale: () => locale, monthNames: () => months });
+    expect(pipe.transform('2018-03-05', 'dddd MMMM')).toBe('lunes Marzo');
     locale = 'en';
-    expect(pipe.transform('2018-03-05', 'dddd')).toBe('Monday');
+    months = MONTH_NAMES.map((name) => name.toUpperCase());
+    expect(pipe.transform('2018-03-05', 'dddd MMMM')).toBe('Monday MARZO');
   });
 
   it.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('keeps the calendar day in %s (local midnight, not UTC)', (zone) => {

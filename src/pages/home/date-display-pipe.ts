@@ -1,30 +1,18 @@
-// Dates on the home screen are day texts "YYYY-MM-DD"; they are shown in the configured locale.
+// Dates on the home screen are day texts "YYYY-MM-DD": month names as every screen shows them,
+// weekdays in the configured locale.
+import { localDay } from '../../shared/day-text';
 
-export interface LocaleSource {
-  get(key: 'smLocale'): string;
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * The local midnight of a "YYYY-MM-DD" day. `new Date('YYYY-MM-DD')` would read it as UTC midnight,
- * which west of Greenwich is still the day before.
- */
-export function localDay(date: string): Date | undefined {
-  const match = DAY_TEXT.exec(date);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const value = new Date(year, month - 1, day);
-  // Rejects days such as 2018-02-31, which Date would roll over into March.
-  if (value.getFullYear() !== year || value.getMonth() !== month - 1 || value.getDate() !== day) return undefined;
-  return value;
+/** Where the pipe reads the locale (weekday names) and the month names, at every use. */
+export interface DayTextSource {
+  locale(): string;
+  monthNames(): readonly string[];
 }
 
 // Longest tokens first, so "MMMM" is not read as two "MM".
 const TOKENS = /YYYY|MMMM|MMM|MM|dddd|ddd|DD|D/g;
 
 export class DateDisplayPipe {
-  constructor(private readonly config: LocaleSource) {}
+  constructor(private readonly source: DayTextSource) {}
 
   /**
    * Formats by a pattern of YYYY, MMMM (month name), MMM, MM, dddd (weekday name), ddd, DD and D;
@@ -34,14 +22,14 @@ export class DateDisplayPipe {
     if (!date) return '';
     const day = localDay(date);
     if (!day) return date;
-    const locale = this.config.get('smLocale');
+    const locale = this.source.locale();
     const name = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, options).format(day);
     return pattern.replace(TOKENS, (token) => {
       switch (token) {
         case 'YYYY':
           return String(day.getFullYear()).padStart(4, '0');
         case 'MMMM':
-          return name({ month: 'long' });
+          return this.source.monthNames()[day.getMonth()] ?? '';
         case 'MMM':
           return name({ month: 'short' });
         case 'MM':

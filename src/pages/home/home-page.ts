@@ -29,7 +29,10 @@ export class HomePage extends PageElement {
   /** How many day cards are drawn so far. */
   @state() private shownCards = CARDS_PER_STEP;
 
-  readonly dateDisplay = new DateDisplayPipe({ get: (key) => services.config.get(key) });
+  readonly dateDisplay = new DateDisplayPipe({
+    locale: () => services.config.get('smLocale'),
+    monthNames: () => services.config.get('monthNames'),
+  });
 
   protected override firstShown(): void {
     debug('HomePage');

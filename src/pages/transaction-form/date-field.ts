@@ -6,7 +6,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { OneAtATime } from '../../shell/one-at-a-time';
 import { pageAround, PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
-import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from './date-parts';
+import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from '../../shared/day-text';
 import type { DayChoice } from '../contracts';
 import './date-field.css';
 

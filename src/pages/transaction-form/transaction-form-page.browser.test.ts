@@ -7,7 +7,7 @@ import type { Category, Transaction, Wallet } from '../../store/records';
 import { addWallet, category, colorOf, freshLedger, mount, record, settle, storedDays, text, type Ledger } from '../home/ledger-test-kit';
 import './transaction-form-page';
 import type { TransactionFormPage } from './transaction-form-page';
-import { todayText } from './transaction-rules';
+import { todayText } from '../../shared/day-text';
 
 const GREEN = '#32db64';
 const RED = '#f53d3d';

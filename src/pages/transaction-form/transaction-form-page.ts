@@ -5,6 +5,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction } from '../../store/records';
 import { EXPENSE_COLOR, formatAmount, INCOME_COLOR } from '../../ui/amount-display';
+import { todayText } from '../../shared/day-text';
 import './date-field';
 import './transaction-form-page.css';
 import {
@@ -12,7 +13,6 @@ import {
   categoryFrom,
   linkForSave,
   previousPlace,
-  todayText,
   TRANSACTION_WRAP,
   validateTransaction,
   walletFrom,

@@ -5,7 +5,6 @@ import {
   isSet,
   linkForSave,
   previousPlace,
-  todayText,
   validateTransaction,
   workingRecord,
 } from './transaction-rules';
@@ -32,16 +31,6 @@ describe('isSet', () => {
     [[], true],
   ])('%j → %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
-  });
-});
-
-describe('todayText', () => {
-  it.each([
-    [new Date(2018, 2, 5, 23, 59), '2018-03-05'],
-    [new Date(2026, 11, 31, 0, 0), '2026-12-31'],
-    [new Date(999, 0, 9), '0999-01-09'],
-  ])('%s → %s', (now, text) => {
-    expect(todayText(now)).toBe(text);
   });
 });
 

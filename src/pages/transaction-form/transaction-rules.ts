@@ -11,12 +11,6 @@ export function isSet(value: unknown): boolean {
   return true;
 }
 
-/** Today's local calendar day as "YYYY-MM-DD". */
-export function todayText(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /**
  * The record the form edits: the open parameter's fields over the initial values (a shallow copy,
  * so category and wallet still refer to the store's records), with unset date, category and amount

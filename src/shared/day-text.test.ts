@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_CONFIG } from '../../shell/config';
-import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange } from './date-parts';
+import { clampDay, daysInMonth, displayDay, formatDay, localDay, MONTH_NAMES, parseDay, todayParts, todayText, yearRange } from './day-text';
 
 describe('daysInMonth', () => {
   it.each([
@@ -57,7 +56,7 @@ describe('displayDay', () => {
     ['1970-01-01', '01 Enero 1970'],
     ['2024-09-10', '10 Septiembre 2024'],
   ])('%s shows as %j', (text, shown) => {
-    expect(displayDay(parseDay(text)!, APP_CONFIG.monthNames)).toBe(shown);
+    expect(displayDay(parseDay(text)!, MONTH_NAMES)).toBe(shown);
   });
 });
 
@@ -97,5 +96,30 @@ describe('todayParts', () => {
   it('is the local calendar day, also just before midnight', () => {
     expect(todayParts(new Date(2018, 2, 5, 23, 59))).toEqual({ year: 2018, month: 3, day: 5 });
     expect(todayParts(new Date(2018, 2, 5, 0, 0))).toEqual({ year: 2018, month: 3, day: 5 });
+  });
+});
+
+describe('todayText', () => {
+  it.each([
+    [new Date(2018, 2, 5, 23, 59), '2018-03-05'],
+    [new Date(2026, 11, 31, 0, 0), '2026-12-31'],
+    [new Date(999, 0, 9), '0999-01-09'],
+  ])('%s → %s', (now, text) => {
+    expect(todayText(now)).toBe(text);
+  });
+});
+
+describe('localDay', () => {
+  it.each([
+    ['2018-03-05', [2018, 2, 5]],
+    ['2024-02-29', [2024, 1, 29]],
+    ['0099-01-09', [99, 0, 9]],
+  ])('%s is the local midnight of that day', (text, [year, month, day]) => {
+    const value = localDay(text)!;
+    expect([value.getFullYear(), value.getMonth(), value.getDate(), value.getHours()]).toEqual([year, month, day, 0]);
+  });
+
+  it.each([[''], ['2018-3-5'], ['2018-02-31'], ['2019-02-29'], ['hoy']])('%j is no day', (text) => {
+    expect(localDay(text)).toBeUndefined();
   });
 });

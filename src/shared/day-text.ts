@@ -1,6 +1,16 @@
 // Calendar days as the ledger keeps them: "YYYY-MM-DD" texts, handled as plain numbers. Going
 // through Date with such a text would read it as UTC midnight, which is the day before in the
-// Americas; nothing here depends on the device's time zone.
+// Americas; nothing here depends on the device's time zone. The store's day keys, the form's
+// wheels and the home screen's cards all read days and month names from here.
+
+/** A day as the store keeps it, in a day record's key and in every movement's `date`. */
+export const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The month names every screen shows, January first. */
+export const MONTH_NAMES = [
+  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
+  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
+] as const;
 
 export interface DayParts {
   year: number;
@@ -25,7 +35,7 @@ export function daysInMonth(year: number, month: number): number {
 
 /** The day of a "YYYY-MM-DD" text; anything that is not a real calendar day gives undefined. */
 export function parseDay(text: string | null | undefined): DayParts | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  const match = DAY_PATTERN.exec(text ?? '');
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
@@ -59,4 +69,22 @@ export function yearRange(currentYear: number, shownYear?: number): number[] {
   const first = Math.min(FIRST_YEAR, shownYear ?? FIRST_YEAR);
   const last = Math.max(currentYear + YEARS_AHEAD, shownYear ?? currentYear);
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+/** Today's local calendar day as "YYYY-MM-DD". */
+export function todayText(now: Date = new Date()): string {
+  return formatDay(todayParts(now));
+}
+
+/**
+ * The local midnight of a "YYYY-MM-DD" day, or undefined for a text that is no real day.
+ * `new Date('YYYY-MM-DD')` would read it as UTC midnight, which west of Greenwich is the day before.
+ */
+export function localDay(text: string): Date | undefined {
+  const parts = parseDay(text);
+  if (!parts) return undefined;
+  const day = new Date(2000, parts.month - 1, parts.day);
+  // Set apart, since Date takes a year below 100 as one of the 1900s.
+  day.setFullYear(parts.year);
+  return day;
 }
