@@ -3,6 +3,8 @@
 // the key-value store whenever they are needed and never kept. The jobs live in modules of their
 // own beside this one; this class holds the lists and joins the jobs up.
 import { debug } from '../shared/debug-log';
+import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
+import type { LedgerTexts } from './backup/ledger-snapshot';
 import { dayKey } from './day-key';
 import { listDayRecords, type ListingSteps } from './day-listing';
 import { readDayRecord } from './day-record-reader';
@@ -278,6 +280,20 @@ export class AppData {
   /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
   getTransactions(walletId: string, refresh = false): TransactionList[] {
     return listDayRecords(this.steps, walletId, refresh);
+  }
+
+  /**
+   * Puts a checked copy's keys and texts in place of the whole ledger as one store operation: a
+   * refused write takes every key and list back to what it was, and the error is thrown on.
+   */
+  replaceLedger(texts: LedgerTexts): void {
+    this.atomically(() => {
+      writeLedgerTexts(this.journal, this.getStorageKeys(), texts);
+      const lists = listsFromTexts(texts);
+      this.categoryList = lists.categories;
+      this.walletList = lists.wallets;
+      this.selected = lists.selected;
+    });
   }
 
   getStorageKeys(): string[] {

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../memory-storage';
+import type { Wallet } from '../records';
+import { StorageWriteError } from '../storage-write-error';
+import { movement, salario, seededRandom, storeWithWallet, settle, transporte } from '../test-support';
+import { AppData } from '../app-data';
+import { checkCopyFile, type CheckedCopy } from './copy-check';
+import { makeCopyFile } from './copy-file';
+import { snapshotLedger } from './ledger-snapshot';
+
+/** A ledger of two wallets with a few days, as the screens would leave it. */
+async function twoWalletLedger() {
+  const { storage, appData, wallet } = storeWithWallet(5);
+  const bank = appData.saveWallet({ name: 'Banco Nación', icon: 'x', income: 0, expense: 0, type: 1 }) as Wallet;
+  appData.selectedWallet = wallet;
+  appData.saveTransaction(movement(wallet, salario(), 1500.5, '2026-03-01', 'Sueldo'));
+  appData.saveTransaction(movement(wallet, transporte(), 12.25, '2026-03-02', 'Taxi; "al centro"'));
+  appData.saveTransaction(movement(bank, transporte(), 3, '2026-02-27'));
+  await settle();
+  return { storage, appData, wallet, bank };
+}
+
+async function copyOf(storage: MemoryStorage): Promise<CheckedCopy> {
+  const check = await checkCopyFile(await makeCopyFile(snapshotLedger(storage), new Date('2026-03-02T12:00:00Z')));
+  if (!check.ok) throw new Error(check.message);
+  return check;
+}
+
+describe('restoring a copy', () => {
+  it('gives back the ledger byte for byte, in storage and in the lists, and the same again the second time', async () => {
+    const { storage, appData, wallet, bank } = await twoWalletLedger();
+    storage.setItem('theme', 'dark');
+    const before = storage.snapshot();
+    const copy = await copyOf(storage);
+    appData.saveTransaction(movement(bank, salario(), 99, '2026-03-05'));
+    appData.saveWallet({ id: wallet.id, name: 'Billetera', icon: 'y' });
+    appData.addCategory({ name: 'Mascotas', type: 0 });
+    appData.selectedWallet = bank;
+    await settle();
+    appData.replaceLedger(copy.keys);
+    expect(storage.snapshot()).toEqual(before);
+    appData.replaceLedger(copy.keys);
+    expect(storage.snapshot()).toEqual(before);
+    const fresh = new AppData(new MemoryStorage(before), seededRandom(9));
+    fresh.init();
+    expect(appData.wallets).toEqual(fresh.wallets);
+    expect(appData.categories).toEqual(fresh.categories);
+    expect(appData.selectedWallet).toEqual(fresh.selectedWallet);
+    expect(appData.getTransactions(bank.id as string).map((day) => day.date)).toEqual(['2026-02-27']);
+  });
+
+  it('removes what the copy does not hold, and leaves keys that are not the ledger\'s', async () => {
+    const { storage, appData } = await twoWalletLedger();
+    appData.replaceLedger({ _wallets: '[]', _categories: '[]' });
+    expect(storage.snapshot()).toEqual({ _wallets: '[]', _categories: '[]' });
+    expect(appData.wallets).toEqual([]);
+    expect(appData.selectedWallet).toBeUndefined();
+    // An empty category list reads as the built-in one, as at a start.
+    expect(appData.categories.map((category) => category.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('refused for lack of room, changes nothing in storage or in memory', async () => {
+    const { storage, appData, wallet } = await twoWalletLedger();
+    const bigger = { ...(await copyOf(storage)).keys };
+    bigger[`${wallet.id}-2026-01-01`] = JSON.stringify({ date: '2026-01-01', items: [{ amount: 1, comments: 'x'.repeat(5000) }] });
+    bigger._wallets = JSON.stringify([{ id: 'z', name: 'Otra' }]);
+    appData.saveWallet({ id: wallet.id, name: 'Cambiada', icon: 'x' });
+    const before = storage.snapshot();
+    const lists = JSON.stringify([appData.wallets, appData.categories, appData.selectedWallet]);
+    const walletsArray = appData.wallets;
+    storage.quota = storage.used() + 2000;
+    expect(() => appData.replaceLedger(bigger)).toThrow(StorageWriteError);
+    expect(storage.snapshot()).toEqual(before);
+    expect(JSON.stringify([appData.wallets, appData.categories, appData.selectedWallet])).toBe(lists);
+    expect(appData.wallets).toBe(walletsArray);
+  });
+
+  it('refuses keys that are not the ledger\'s, before writing anything', async () => {
+    const { storage, appData } = await twoWalletLedger();
+    const before = storage.snapshot();
+    expect(() => appData.replaceLedger({ _wallets: '[]', theme: 'x' })).toThrow(/theme/);
+    expect(storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('snapshotLedger', () => {
+  it('holds the store\'s own keys only, sorted, with unreadable day text under a recovery key', () => {
+    const storage = new MemoryStorage({
+      'w1-2026-01-02': '{"date":"2026-01-02","items":[]}',
+      'w1-2026-01-01': '{"items":[{"amount":"mal"}]}',
+      '_unreadablew1-2026-01-01': 'earlier',
+      _wallets: '[{"id":"w1"}]',
+      theme: 'dark',
+      'sw-cache': '1',
+    });
+    expect(snapshotLedger(storage)).toEqual({
+      '_unreadablew1-2026-01-01': 'earlier',
+      '_unreadablew1-2026-01-012': '{"items":[{"amount":"mal"}]}',
+      _wallets: '[{"id":"w1"}]',
+      'w1-2026-01-02': '{"date":"2026-01-02","items":[]}',
+    });
+    expect(Object.keys(snapshotLedger(storage))).toEqual(['_unreadablew1-2026-01-01', '_unreadablew1-2026-01-012', '_wallets', 'w1-2026-01-02']);
+  });
+});
