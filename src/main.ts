@@ -8,6 +8,7 @@ import { services } from './shell/services';
 import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
 import './shell/app-shell';
+import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 
 setupIonic();
 services.registerPages(PAGES);
@@ -15,6 +16,8 @@ reportUnreadableData(services.appData, () => services.notices);
 services.appData.init();
 requestPersistentStorage();
 document.body.append(document.createElement('app-shell'));
+// The day's first copy waits until the first screen is up.
+setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
 
 // Offline use: the service worker keeps the app and its pictures. A newer build takes over at the
 // next start, so an open form is never reloaded away. A phone build carries its files already.

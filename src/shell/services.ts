@@ -1,6 +1,9 @@
 // The single instances of the run. Pages read them from here when they are created, so a test
 // can put its own in place (an AppData on a clean store, a recording navigation) before that.
 import { AppData } from '../store/app-data';
+import type { AutomaticCopies } from '../store/backup/automatic-copies';
+import { ChangeWatchingStorage } from '../store/backup/change-watch';
+import type { CopyJobs } from '../store/backup/copy-jobs';
 import { CategoryProvider } from '../store/category-provider';
 import { TransactionProvider } from '../store/transaction-provider';
 import { WalletProvider } from '../store/wallet-provider';
@@ -11,6 +14,9 @@ import { createDevice, type Device } from './device';
 import { IonicNavigation, type Navigation } from './navigation';
 import { NoticeProvider } from './notice-provider';
 import { PageCatalog } from './page-catalog';
+import { createAutomaticCopies, createCopyArchive } from './copies/ledger-copies';
+import { createFileExport, type FileExport } from './copies/file-export';
+import { WorkerCopyJobs } from './copies/worker-copy-jobs';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -23,6 +29,10 @@ export interface ServiceOverrides {
   device?: Device;
   advertising?: Advertising;
   pages?: PageCatalog;
+  storage?: ChangeWatchingStorage;
+  copies?: AutomaticCopies;
+  copyJobs?: CopyJobs;
+  fileExport?: FileExport;
 }
 
 const NO_PAGES = new PageCatalog([]);
@@ -33,7 +43,24 @@ class Services {
   private registered?: PageCatalog;
 
   get appData(): AppData {
-    return (this.instances.appData ??= new AppData(window.localStorage));
+    return (this.instances.appData ??= new AppData(this.storage));
+  }
+
+  /** The ledger's key-value store, watched so a change can be followed by the day's copy. */
+  get storage(): ChangeWatchingStorage {
+    return (this.instances.storage ??= new ChangeWatchingStorage(window.localStorage));
+  }
+
+  get copies(): AutomaticCopies {
+    return (this.instances.copies ??= createAutomaticCopies(this.storage, createCopyArchive(), this.copyJobs));
+  }
+
+  get copyJobs(): CopyJobs {
+    return (this.instances.copyJobs ??= new WorkerCopyJobs());
+  }
+
+  get fileExport(): FileExport {
+    return (this.instances.fileExport ??= createFileExport());
   }
 
   get nav(): Navigation {
