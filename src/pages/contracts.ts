@@ -41,6 +41,7 @@ export interface PageContracts {
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
   CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id }; result: CategoryChoice };
   HomePage: PlainPage;
+  RespaldoPage: PlainPage;
 }
 
 export type PageName = keyof PageContracts;

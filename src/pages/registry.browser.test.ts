@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_REGISTRY, PAGES } from './registry';
 
 describe('page registry', () => {
-  it('lists the ten pages by name and segment, in registry order', () => {
+  it('lists the pages by name and segment, in registry order', () => {
     expect(PAGE_REGISTRY.map((page) => [page.name, page.segment])).toEqual([
       ['CategoryFormPage', 'category-form'],
       ['AmountCalculatorPage', 'amount-calculator'],
@@ -14,6 +14,7 @@ describe('page registry', () => {
       ['WalletPage', 'wallet'],
       ['CategorySelectPage', 'category-select'],
       ['HomePage', 'home'],
+      ['RespaldoPage', 'respaldo'],
     ]);
   });
 

@@ -17,6 +17,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('WalletPage', 'wallet', () => import('./wallet/wallet-page')),
   entry('CategorySelectPage', 'category-select', () => import('./category-select/category-select-page')),
   entry('HomePage', 'home', () => import('./home/home-page')),
+  entry('RespaldoPage', 'respaldo', () => import('./respaldo/respaldo-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

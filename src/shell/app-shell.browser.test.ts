@@ -143,7 +143,7 @@ afterEach(async () => {
 });
 
 describe('side menu', () => {
-  it('shows the profile picture, "HOLA," and "Bienvenido", then the three entries with their pictures', async () => {
+  it('shows the profile picture, "HOLA," and "Bienvenido", then the entries with their pictures', async () => {
     startShell();
     await rootShown('home-page');
     const header = document.querySelector<HTMLElement>('ion-menu [data-testid="menu-header"]')!;
@@ -156,6 +156,7 @@ describe('side menu', () => {
       ['Inicio', 'assets/512/532645 - banking currency dollar exchange finance money rat.png'],
       ['Categorias', 'assets/512/1055022 - money.png'],
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
+      ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
     ]);
   });
 

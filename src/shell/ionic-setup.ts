@@ -9,6 +9,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
@@ -53,10 +54,13 @@ import {
   checkmark,
   chevronForward,
   close,
+  documentTextOutline,
+  downloadOutline,
   ellipsisVertical,
   menu,
   radioButtonOff,
   radioButtonOn,
+  refreshOutline,
   search,
 } from 'ionicons/icons';
 
@@ -69,7 +73,7 @@ export function setupIonic(): void {
   initialize({ mode: 'md', ...APP_CONFIG } as Parameters<typeof initialize>[0]);
   for (const define of [
     defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
-    defineCardContent, defineCardHeader, defineCol, defineContent, defineFab, defineFabButton,
+    defineCardContent, defineCardHeader, defineCardTitle, defineCol, defineContent, defineFab, defineFabButton,
     defineFooter, defineGrid, defineHeader, defineIcon, defineInfiniteScroll,
     defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineLabel,
     defineList, defineListHeader, defineMenu, defineMenuButton, defineModal, defineNav,
@@ -88,10 +92,13 @@ export function setupIonic(): void {
     checkmark,
     'chevron-forward': chevronForward,
     close,
+    'document-text-outline': documentTextOutline,
+    'download-outline': downloadOutline,
     'ellipsis-vertical': ellipsisVertical,
     menu,
     'radio-button-off': radioButtonOff,
     'radio-button-on': radioButtonOn,
+    'refresh-outline': refreshOutline,
     search,
   });
 }

@@ -1,4 +1,4 @@
-// What the side menu shows: the user record of the header and the three entries, in menu order.
+// What the side menu shows: the user record of the header and the entries, in menu order.
 import type { PageName } from '../pages/contracts';
 
 export interface UserData {
@@ -20,6 +20,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat' },
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
+  { title: 'Respaldo', component: 'RespaldoPage', icon: '532631 - insurance protection safe safety secure security s' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

@@ -22,11 +22,18 @@ export class AutomaticCopies {
   private readonly now: () => Date;
   /** Copies are made one after the other, so two triggers at once never make two copies. */
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(copy: CopyInfo) => void>();
   private lastStamp = Number.NaN;
   private sameStamp = 0;
 
   constructor(private readonly options: AutomaticCopiesOptions) {
     this.now = options.now ?? (() => new Date());
+  }
+
+  /** Told of every copy written, so a list on screen can show it. Answers a way to stop. */
+  onWritten(listener: (copy: CopyInfo) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Newest first. */
@@ -84,6 +91,7 @@ export class AutomaticCopies {
     };
     await this.options.archive.put(info, made.text);
     await this.rotate();
+    for (const listener of this.listeners) listener(info);
     return info;
   }
 

@@ -1,0 +1,246 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { debug } from '../../shared/debug-log';
+import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { CopyInfo } from '../../store/backup/copy-archive';
+import type { CheckedCopy } from '../../store/backup/copy-check';
+import { exportFileName } from '../../store/backup/copy-file';
+import { snapshotLedger } from '../../store/backup/ledger-snapshot';
+import { isStorageWriteError } from '../../store/storage-write-error';
+import { BEFORE_RESTORE_LABEL, copyDetails, copyTime, daySpan, movementCount } from './copy-labels';
+import './respaldo-page.css';
+
+export const RESTORED_NOTICE = 'Copia restaurada.';
+export const NO_ROOM_TO_RESTORE = 'No hay espacio en el dispositivo para restaurar la copia. Tus datos siguen como estaban.';
+export const RESTORE_FAILED = 'No se pudo restaurar la copia. Tus datos siguen como estaban.';
+export const NO_SAFETY_COPY = 'No se pudo guardar la copia de antes de restaurar, así que no se restauró nada.';
+export const EXPORT_FAILED = 'No se pudo exportar el archivo.';
+export const COPY_MISSING = 'Esa copia ya no está en el dispositivo.';
+
+/**
+ * The ledger's way out and way back: the automatic copies, a copy file to keep elsewhere, a copy
+ * restored from a file or from the list (always shown before anything is replaced), and the CSV.
+ */
+@customElement('respaldo-page')
+export class RespaldoPage extends PageElement {
+  @state() copies: CopyInfo[] = [];
+  @state() private chosenId: string | undefined;
+  /** A checked copy waiting for "Restaurar". */
+  @state() private pending: CheckedCopy | undefined;
+  @state() private message = '';
+  /** A long step is under way; the buttons wait for it. */
+  @state() private busy = false;
+
+  private stopListening: (() => void) | undefined;
+
+  protected override firstShown(): void {
+    debug('RespaldoPage');
+    void this.loadCopies();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopListening ??= services.copies.onWritten(() => void this.loadCopies());
+  }
+
+  override disconnectedCallback(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.disconnectedCallback();
+  }
+
+  async loadCopies(): Promise<void> {
+    try {
+      this.copies = await services.copies.list();
+    } catch (error) {
+      debug('copies not listed', error);
+      this.copies = [];
+    }
+  }
+
+  private async step(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.message = '';
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  exportCopy(): Promise<void> {
+    return this.step(async () => {
+      const now = new Date();
+      const made = await services.copyJobs.makeCopy(snapshotLedger(services.storage), now);
+      await this.save(exportFileName('respaldo', now), made.text, 'application/json');
+    });
+  }
+
+  exportCsv(): Promise<void> {
+    return this.step(async () => {
+      const csv = await services.copyJobs.csv(snapshotLedger(services.storage));
+      await this.save(exportFileName('movimientos', new Date()), csv, 'text/csv;charset=utf-8');
+    });
+  }
+
+  private async save(name: string, text: string, type: string): Promise<void> {
+    try {
+      await services.fileExport.save(name, text, type);
+    } catch (error) {
+      debug('export failed', error);
+      this.message = EXPORT_FAILED;
+    }
+  }
+
+  private pickFile(): void {
+    if (this.busy) return;
+    const input = this.querySelector<HTMLInputElement>('input[type="file"]');
+    input?.click();
+  }
+
+  private async onFile(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    await this.step(async () => this.check(await file.text()));
+  }
+
+  private async restoreFromList(copy: CopyInfo): Promise<void> {
+    await this.step(async () => {
+      const text = await services.copies.get(copy.id);
+      if (text === undefined) {
+        this.message = COPY_MISSING;
+        return;
+      }
+      await this.check(text);
+    });
+  }
+
+  private async check(text: string): Promise<void> {
+    this.pending = undefined;
+    const check = await services.copyJobs.checkCopy(text);
+    if (check.ok) this.pending = check;
+    else this.message = check.message;
+  }
+
+  /** The safety copy first, then the ledger replaced in one operation; any failure keeps the ledger. */
+  restore(): Promise<void> {
+    const copy = this.pending;
+    if (!copy) return Promise.resolve();
+    return this.step(async () => {
+      try {
+        await services.copies.beforeRestore();
+      } catch (error) {
+        debug('safety copy failed', error);
+        this.message = NO_SAFETY_COPY;
+        return;
+      }
+      try {
+        this.appData.replaceLedger(copy.keys);
+      } catch (error) {
+        debug('restore refused', error);
+        this.message = isStorageWriteError(error) ? NO_ROOM_TO_RESTORE : RESTORE_FAILED;
+        await this.loadCopies();
+        return;
+      }
+      this.pending = undefined;
+      this.notices.toast(RESTORED_NOTICE);
+      await this.nav.setRoot('HomePage');
+    });
+  }
+
+  private cancelRestore(): void {
+    this.pending = undefined;
+  }
+
+  private renderPending(copy: CheckedCopy) {
+    const { summary } = copy;
+    return html`
+      <ion-card data-testid="copy-summary">
+        <ion-card-header><ion-card-title>Contenido de la copia</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <p>Creada el ${copyTime(copy.createdAt)}</p>
+          <p data-testid="copy-summary-wallets">
+            ${summary.wallets.length === 0 ? 'Sin cuentas' : `Cuentas: ${summary.wallets.join(', ')}`}
+          </p>
+          <p data-testid="copy-summary-movements">${movementCount(summary.movements)}</p>
+          <p data-testid="copy-summary-days">${daySpan(summary)}</p>
+          <p class="respaldo-warning">Restaurar reemplaza todos tus datos por los de la copia. Antes se guarda una copia de los actuales.</p>
+          <div class="respaldo-actions">
+            <ion-button fill="outline" data-testid="restore-cancel" ?disabled=${this.busy} @click=${() => this.cancelRestore()}>Cancelar</ion-button>
+            <ion-button data-testid="restore-confirm" ?disabled=${this.busy} @click=${() => this.restore()}>Restaurar</ion-button>
+          </div>
+        </ion-card-content>
+      </ion-card>
+    `;
+  }
+
+  private renderCopy(copy: CopyInfo) {
+    const chosen = this.chosenId === copy.id;
+    return html`
+      <ion-item button detail="false" data-testid="copy-row" @click=${() => (this.chosenId = chosen ? undefined : copy.id)}>
+        <ion-label>
+          <h3>
+            ${copyTime(copy.createdAt)}
+            ${copy.reason === 'before-restore' ? html`<span class="respaldo-tag">${BEFORE_RESTORE_LABEL}</span>` : nothing}
+          </h3>
+          <p>${copyDetails(copy)}</p>
+        </ion-label>
+      </ion-item>
+      ${chosen
+        ? html`<div class="respaldo-row-action">
+            <ion-button size="small" fill="outline" data-testid="copy-restore" ?disabled=${this.busy} @click=${() => this.restoreFromList(copy)}>
+              Restaurar esta copia
+            </ion-button>
+          </div>`
+        : nothing}
+    `;
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button></ion-buttons>
+          <ion-title class="ion-text-center">Respaldo</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list lines="full">
+          <ion-item button detail="false" data-testid="export-copy" ?disabled=${this.busy} @click=${() => this.exportCopy()}>
+            <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Exportar copia<p>Un archivo con todos tus datos</p></ion-label>
+          </ion-item>
+          <ion-item button detail="false" data-testid="restore-file" ?disabled=${this.busy} @click=${() => this.pickFile()}>
+            <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Restaurar copia<p>Desde un archivo de copia</p></ion-label>
+          </ion-item>
+          <ion-item button detail="false" data-testid="export-csv" ?disabled=${this.busy} @click=${() => this.exportCsv()}>
+            <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Exportar CSV<p>Los movimientos, para una hoja de cálculo</p></ion-label>
+          </ion-item>
+        </ion-list>
+        <input type="file" accept=".json,application/json" hidden data-testid="restore-input" @change=${this.onFile} />
+        ${this.message ? html`<p class="respaldo-message" role="alert" data-testid="respaldo-message">${this.message}</p>` : nothing}
+        ${this.pending ? this.renderPending(this.pending) : nothing}
+        <ion-list data-testid="copy-list">
+          <ion-list-header><ion-label>Copias automáticas</ion-label></ion-list-header>
+          ${this.copies.length === 0
+            ? html`<ion-item lines="none"><ion-label class="respaldo-empty">Todavía no hay copias.</ion-label></ion-item>`
+            : repeat(this.copies, (copy) => copy.id, (copy) => this.renderCopy(copy))}
+        </ion-list>
+        <p class="respaldo-note">Se guarda una copia cada día al abrir la app y tras el primer cambio. Se conservan las de los últimos 7 días y una por semana de las últimas 4.</p>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'respaldo-page': RespaldoPage;
+  }
+}
