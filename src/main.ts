@@ -7,12 +7,13 @@ import { setupIonic } from './shell/ionic-setup';
 import { services } from './shell/services';
 import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
+import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 
 setupIonic();
 services.registerPages(PAGES);
-reportUnreadableData(services.appData, () => services.notices);
+reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData);
 services.appData.init();
 requestPersistentStorage();
 document.body.append(document.createElement('app-shell'));

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppData } from '../store/app-data';
 import { MemoryStorage } from '../store/memory-storage';
 import type { NoticeProvider } from './notice-provider';
-import { reportUnreadableData, requestPersistentStorage, UNREADABLE_NOTICE } from './storage-care';
+import { reportUnreadableData, requestPersistentStorage } from './storage-care';
+
+const UNREADABLE_NOTICE = 'Algunos datos guardados no se pudieron leer; se conservaron aparte.';
 
 function recordingNotices() {
   const messages: string[] = [];
@@ -14,7 +16,7 @@ describe('unreadable data at start', () => {
   it('says so once, however many keys were kept aside', () => {
     const appData = new AppData(new MemoryStorage({ _categories: '{broken', _wallets: '7', 'w-2026-01-01': 'nope' }));
     const { messages, notices } = recordingNotices();
-    reportUnreadableData(appData, () => notices);
+    reportUnreadableData(appData, () => notices, UNREADABLE_NOTICE);
     appData.init();
     appData.getTransactions('w', true);
     expect(messages).toEqual([UNREADABLE_NOTICE]);
@@ -23,7 +25,7 @@ describe('unreadable data at start', () => {
   it('says nothing when everything was readable', () => {
     const appData = new AppData(new MemoryStorage({ _wallets: '[{"id":"w","name":"A"}]' }));
     const { messages, notices } = recordingNotices();
-    reportUnreadableData(appData, () => notices);
+    reportUnreadableData(appData, () => notices, UNREADABLE_NOTICE);
     appData.init();
     appData.getTransactions('w', true);
     expect(messages).toEqual([]);

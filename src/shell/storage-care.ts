@@ -3,15 +3,13 @@
 import type { AppData } from '../store/app-data';
 import type { NoticeProvider } from './notice-provider';
 
-export const UNREADABLE_NOTICE = 'Algunos datos guardados no se pudieron leer; se conservaron aparte.';
-
 /** Must be called before `init`, so the keys found unreadable at start are reported too. */
-export function reportUnreadableData(appData: AppData, notices: () => NoticeProvider): void {
+export function reportUnreadableData(appData: AppData, notices: () => NoticeProvider, message: string): void {
   let told = false;
   appData.onUnreadable(() => {
     if (told) return;
     told = true;
-    notices().toast(UNREADABLE_NOTICE);
+    notices().toast(message);
   });
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, plainNumber, typeColor } from './amount-display';
+import { amountTone, formatAmount, plainNumber } from './amount-display';
 
 describe('plainNumber', () => {
   it.each([
@@ -45,16 +45,14 @@ describe('formatAmount', () => {
   });
 });
 
-describe('typeColor', () => {
+describe('amountTone', () => {
   it.each([
-    [1, INCOME_COLOR],
-    [0, EXPENSE_COLOR],
-    [undefined, EXPENSE_COLOR],
-  ])('type %s → %s', (type, colour) => {
-    expect(typeColor(type)).toBe(colour);
-  });
-
-  it('uses the ledger colours', () => {
-    expect([INCOME_COLOR, EXPENSE_COLOR]).toEqual(['#32db64', '#f53d3d']);
+    [1, 'income'],
+    ['1', 'income'],
+    [0, 'expense'],
+    [undefined, 'expense'],
+    [null, 'expense'],
+  ])('type %j → %s', (type, tone) => {
+    expect(amountTone(type)).toBe(tone);
   });
 });

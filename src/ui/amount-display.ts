@@ -1,12 +1,14 @@
 // How every ledger screen shows an amount: "$ " and the number as a person would write it,
 // never in exponent form and never grouped, so what the keypad typed reads back the same.
 
-export const INCOME_COLOR = '#32db64';
-export const EXPENSE_COLOR = '#f53d3d';
+/**
+ * The class an amount is coloured by (`.amount.income` green, `.amount.expense` red, both set in the
+ * global stylesheet): income for type 1 and a balance of zero or more, expense for everything else.
+ */
+export type AmountTone = 'income' | 'expense';
 
-/** Green for income (type 1) and a balance of zero or more, red for everything else. */
-export function typeColor(type: number | string | null | undefined): string {
-  return Number(type) === 1 ? INCOME_COLOR : EXPENSE_COLOR;
+export function amountTone(type: number | string | null | undefined): AmountTone {
+  return Number(type) === 1 ? 'income' : 'expense';
 }
 
 /**

@@ -1,9 +1,8 @@
 // A save the device had no room for is said out loud; the other failed saves stay silent and
 // simply leave the screen as it was.
 import { isStorageWriteError } from '../store/storage-write-error';
-
-export const STORAGE_FULL_NOTICE = 'No se pudo guardar: no queda espacio en el dispositivo.';
+import { MESSAGES } from './messages';
 
 export function noticeSaveFailure(error: unknown, notices: { toast(message: string): void }): void {
-  if (isStorageWriteError(error)) notices.toast(STORAGE_FULL_NOTICE);
+  if (isStorageWriteError(error)) notices.toast(MESSAGES.storageFull);
 }

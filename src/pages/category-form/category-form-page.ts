@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import type { Category, TypeFlag } from '../../store/records';
@@ -89,7 +90,7 @@ export class CategoryFormPage extends PageElement {
   private async storeCategory(): Promise<void> {
     const name = this.category.name;
     if (name === undefined || name === null || name === '') {
-      this.notices.toast('Debe ingresar un nombre.');
+      this.notices.toast(MESSAGES.emptyName);
       return;
     }
     debug(this.category);

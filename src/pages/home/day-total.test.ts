@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Transaction } from '../../store/records';
-import { getTotal } from './day-total';
+import { dayResult, getTotal } from './day-total';
 
 const salary: Category = { id: 7, name: 'Salario', type: 1 };
 const transport: Category = { id: 1, name: 'Transporte', type: 0 };
@@ -29,5 +29,19 @@ describe('getTotal', () => {
 
   it('counts a movement without a category as expense and one without amount as nothing', () => {
     expect(getTotal({ items: [{ amount: 8 }, { category: salary }, item(10, salary)] })).toBe(2);
+  });
+});
+
+describe('dayResult', () => {
+  it.each([
+    ['a gain', [item(30, salary), item(5, transport)], { amount: 25, tone: 'income' }],
+    ['a loss', [item(5, salary), item(30, transport)], { amount: 25, tone: 'expense' }],
+    ['an even day', [item(40, salary), item(40, transport)], { amount: 0, tone: 'income' }],
+    ['no movements', [], { amount: 0, tone: 'income' }],
+    // The stored copies of the type say the opposite; number and colour both follow the categories.
+    ['stored types that disagree with the categories', [item(30, salary, 0), item(5, transport, 1)], { amount: 25, tone: 'income' }],
+    ['a loss filed with income types', [item(5, salary, 0), item(30, transport, 1)], { amount: 25, tone: 'expense' }],
+  ])('%s', (_case, items: Transaction[], result) => {
+    expect(dayResult({ items })).toEqual(result);
   });
 });

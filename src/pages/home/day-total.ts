@@ -1,11 +1,18 @@
 import { DecimalSum } from '../../store/decimal-sum';
 import type { TransactionList } from '../../store/records';
+import type { AmountTone } from '../../ui/amount-display';
+
+/** What a day card shows in its head: the size of the day's result and whether it gained or lost. */
+export interface DayResult {
+  amount: number;
+  tone: AmountTone;
+}
 
 /**
- * The size of a day's net result: income counts up, expense down, by each movement's category.
- * Whether the day gained or lost is told by the record's `type`, so the sign is dropped here.
+ * A day's net result: income counts up, expense down, by each movement's category. The number and
+ * its colour come from this one sum, so a card can never show a gain in the colour of a loss.
  */
-export function getTotal(record: Pick<TransactionList, 'items'>): number {
+export function dayResult(record: Pick<TransactionList, 'items'>): DayResult {
   const total = new DecimalSum();
   for (const item of record.items ?? []) {
     const amount = Number(item.amount) || 0;
@@ -13,5 +20,10 @@ export function getTotal(record: Pick<TransactionList, 'items'>): number {
     else total.subtract(amount);
   }
   const net = total.value;
-  return net < 0 ? -net : net;
+  return { amount: net < 0 ? -net : net, tone: net < 0 ? 'expense' : 'income' };
+}
+
+/** The size of a day's net result, without its sign (the card's colour tells gain from loss). */
+export function getTotal(record: Pick<TransactionList, 'items'>): number {
+  return dayResult(record).amount;
 }

@@ -5,10 +5,10 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { exactDifference } from '../../store/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
-import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
+import { amountTone, formatAmount } from '../../ui/amount-display';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
-import { getTotal } from './day-total';
+import { dayResult, getTotal } from './day-total';
 import './home-page.css';
 
 /**
@@ -122,15 +122,15 @@ export class HomePage extends PageElement {
           </ion-item>
           <ion-item data-testid="summary-income">
             <ion-label>Ingresos</ion-label>
-            <span slot="end" class="amount" style=${`color: ${INCOME_COLOR}`}>${formatAmount(income)}</span>
+            <span slot="end" class="amount income">${formatAmount(income)}</span>
           </ion-item>
           <ion-item data-testid="summary-expense">
             <ion-label>Gastos</ion-label>
-            <span slot="end" class="amount" style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(expense)}</span>
+            <span slot="end" class="amount expense">${formatAmount(expense)}</span>
           </ion-item>
           <ion-item class="summary-total" data-testid="summary-total">
             <ion-label>Total</ion-label>
-            <span slot="end" class="amount" style=${`color: ${typeColor(wallet.type)}`}>${formatAmount(exactDifference(income, expense))}</span>
+            <span slot="end" class="amount ${amountTone(wallet.type)}">${formatAmount(exactDifference(income, expense))}</span>
           </ion-item>
         </ion-list>
       </ion-card>
@@ -139,6 +139,7 @@ export class HomePage extends PageElement {
 
   private renderDay(record: TransactionList) {
     const pipe = this.dateDisplay;
+    const result = dayResult(record);
     return html`
       <ion-card class="day-card" data-testid="day-card" data-date=${record.date}>
         <ion-list lines="none">
@@ -148,16 +149,14 @@ export class HomePage extends PageElement {
               <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
               <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
             </ion-label>
-            <span slot="end" class="amount day-total" data-testid="day-total" style=${`color: ${typeColor(record.type)}`}
-              >${formatAmount(this.getTotal(record))}</span
-            >
+            <span slot="end" class="amount day-total ${result.tone}" data-testid="day-total">${formatAmount(result.amount)}</span>
           </ion-item>
           ${(record.items ?? []).map(
             (item) => html`
               <ion-item button detail="false" class="movement" data-testid="movement" @click=${() => this.openTransactionForm(item)}>
                 <ion-avatar slot="start"><img src=${this.appData.getIcon(item.category?.icon)} alt="" loading="lazy" /></ion-avatar>
                 <ion-label data-testid="movement-name">${item.category?.name ?? ''}</ion-label>
-                <span slot="end" class="amount" data-testid="movement-amount" style=${`color: ${typeColor(item.type)}`}
+                <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount"
                   >${formatAmount(item.amount ?? 0)}</span
                 >
               </ion-item>

@@ -1,6 +1,7 @@
 // Set-up shared by the home screen's and the movement form's browser tests: real Ionic, real
 // localStorage, and a recorder in place of navigation that answers overlays from a queue.
 import '@ionic/core/css/ionic.bundle.css';
+import '../../shell/global.css';
 import { setupIonic } from '../../shell/ionic-setup';
 import type { Navigation, OverlayOptions } from '../../shell/navigation';
 import type { NoticeProvider } from '../../shell/notice-provider';

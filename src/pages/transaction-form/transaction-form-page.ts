@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction } from '../../store/records';
-import { EXPENSE_COLOR, formatAmount, INCOME_COLOR } from '../../ui/amount-display';
+import { amountTone, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import './date-field';
 import './transaction-form-page.css';
@@ -58,7 +59,7 @@ export class TransactionFormPage extends PageElement {
   private async fileMovement(): Promise<void> {
     debug(this.transaction);
     if (!this.validateTransaction()) {
-      this.notices.toast('Datos invalidos!');
+      this.notices.toast(MESSAGES.invalidMovement);
       return;
     }
     const record = linkForSave(this.transaction);
@@ -102,7 +103,6 @@ export class TransactionFormPage extends PageElement {
     const record = this.transaction;
     const category = record.category ?? undefined;
     const wallet = record.wallet ?? undefined;
-    const income = Number(category?.type) === 1;
     const appData = this.appData;
     return html`
       <ion-header>
@@ -122,7 +122,7 @@ export class TransactionFormPage extends PageElement {
         <ion-list>
           <ion-item button detail="false" class="amount-row" data-testid="amount-row" @click=${() => this.openCalculator()}>
             <ion-label>
-              <h1 class="amount" data-testid="amount" style=${`color: ${income ? INCOME_COLOR : EXPENSE_COLOR}`}>${formatAmount(record.amount ?? 0)}</h1>
+              <h1 class="amount ${amountTone(category?.type)}" data-testid="amount">${formatAmount(record.amount ?? 0)}</h1>
             </ion-label>
           </ion-item>
           <ion-item button detail="false" class="form-row" data-testid="category-row" @click=${() => this.openCategorySelect()}>

@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
-import { EMPTY_NAME_NOTICE, hasName, prepareForSave, startingWallet } from './wallet-form-rules';
+import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 
 /**
@@ -39,7 +40,7 @@ export class WalletFormPage extends PageElement {
   private async storeWallet(): Promise<void> {
     const wallet = this.wallet;
     if (!hasName(wallet)) {
-      this.notices.toast(EMPTY_NAME_NOTICE);
+      this.notices.toast(MESSAGES.emptyName);
       return;
     }
     let answer: { wallet?: Wallet };

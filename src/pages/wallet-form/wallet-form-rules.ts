@@ -1,8 +1,6 @@
 // The form's rules, kept free of the page so they run in node.
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 
-export const EMPTY_NAME_NOTICE = 'Debe ingresar un nombre.';
-
 /** The form's starting record with the opener's fields laid over it. */
 export function startingWallet(given?: Wallet | null): Wallet {
   return { icon: DEFAULT_WALLET_ICON, ...(given ?? {}) };

@@ -1,6 +1,7 @@
 // Shared set-up for the wallet and icon pages' browser tests: real Ionic, real localStorage,
 // and the app's own navigation unless a test hands in a recorder.
 import '@ionic/core/css/ionic.bundle.css';
+import '../../shell/global.css';
 import { setDebugSink } from '../../shared/debug-log';
 import { setupIonic } from '../../shell/ionic-setup';
 import type { Navigation, OverlayOptions } from '../../shell/navigation';
