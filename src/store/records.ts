@@ -6,7 +6,13 @@ export type Id = number | string;
 /** 1: income (category, movement) or a balance of zero or more (day record, wallet); 0: the opposite. */
 export type TypeFlag = 0 | 1;
 
-export interface Wallet {
+/** Edit stamps (ms): when the record was first saved and last changed; absent on older records. */
+export interface EditStamps {
+  createdAt?: number;
+  updatedAt?: number;
+}
+
+export interface Wallet extends EditStamps {
   id?: string;
   name?: string;
   icon?: string;
@@ -16,7 +22,7 @@ export interface Wallet {
   type?: TypeFlag;
 }
 
-export interface Category {
+export interface Category extends EditStamps {
   id?: Id;
   name?: string;
   type?: TypeFlag;
@@ -26,7 +32,7 @@ export interface Category {
   showParent?: boolean;
 }
 
-export interface Transaction {
+export interface Transaction extends EditStamps {
   id?: string;
   amount?: number;
   date?: string;

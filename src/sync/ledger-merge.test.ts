@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { Transaction, TransactionList, Wallet } from '../store/records';
+import type { Tombstone } from '../store/tombstones';
+import { mergeIncoming, type LedgerReader } from './ledger-merge';
+import { docIdOf, gatherIncoming } from './replicated-keys';
+
+type Texts = Record<string, string>;
+
+function ledgerOf(texts: Texts): LedgerReader {
+  return { getItem: (key) => (key in texts ? texts[key] : null), keys: () => Object.keys(texts) };
+}
+
+function movement(id: string, amount: number, updatedAt: number, fields: Partial<Transaction> = {}): Transaction {
+  return { id, amount, type: 0, walletID: 'w1', date: '2024-05-03', categoryID: 1, comments: '', createdAt: 100, updatedAt, ...fields };
+}
+
+function day(date: string, items: Transaction[]): string {
+  return JSON.stringify({ date, items } satisfies TransactionList);
+}
+
+const wallet = (fields: Partial<Wallet> = {}): Wallet => ({ id: 'w1', name: 'Casa', icon: 'i', createdAt: 1, updatedAt: 1, ...fields });
+const D1 = 'w1-2024-05-03';
+const D2 = 'w1-2024-05-04';
+
+/** The ledger after merging `remote` texts into `local`, as a device would store it. */
+function merged(local: Texts, remote: Texts): Texts {
+  const docs = Object.entries(remote).map(([key, text]) => ({ _id: docIdOf(key), text }));
+  const { incoming } = gatherIncoming(docs);
+  return { ...local, ...Object.fromEntries(mergeIncoming(ledgerOf(local), incoming)) };
+}
+
+function itemsOf(texts: Texts, key: string): Transaction[] {
+  return key in texts ? (JSON.parse(texts[key]) as TransactionList).items : [];
+}
+
+const movedTombstone = (at: number): Tombstone => ({ id: 'm1', walletID: 'w1', date: '2024-05-03', at, to: { walletID: 'w1', date: '2024-05-04', id: 'm1' } });
+
+describe('merging what other devices stored', () => {
+  const base = { _wallets: JSON.stringify([wallet()]) };
+  const cases: {
+    name: string;
+    local: Texts;
+    remote: Texts;
+    expect: Record<string, { id: string; amount: number }[]>;
+  }[] = [
+    {
+      name: 'concurrent edits of one movement: the later stamp wins',
+      local: { ...base, [D1]: day('2024-05-03', [movement('m1', 10, 200)]) },
+      remote: { [D1]: day('2024-05-03', [movement('m1', 25, 300)]) },
+      expect: { [D1]: [{ id: 'm1', amount: 25 }] },
+    },
+    {
+      name: 'concurrent new movements on one day: both kept',
+      local: { ...base, [D1]: day('2024-05-03', [movement('aa', 1, 200, { createdAt: 200 })]) },
+      remote: { [D1]: day('2024-05-03', [movement('bb', 2, 150, { createdAt: 150 })]) },
+      expect: { [D1]: [{ id: 'bb', amount: 2 }, { id: 'aa', amount: 1 }] },
+    },
+    {
+      name: 'a delete later than the edit removes the movement',
+      local: { ...base, [D1]: day('2024-05-03', []), _tombstones: JSON.stringify([{ id: 'm1', walletID: 'w1', date: '2024-05-03', at: 400 }]) },
+      remote: { [D1]: day('2024-05-03', [movement('m1', 25, 300)]) },
+      expect: { [D1]: [] },
+    },
+    {
+      name: 'an edit later than the delete brings the movement back',
+      local: { ...base, [D1]: day('2024-05-03', []), _tombstones: JSON.stringify([{ id: 'm1', walletID: 'w1', date: '2024-05-03', at: 400 }]) },
+      remote: { [D1]: day('2024-05-03', [movement('m1', 25, 500)]) },
+      expect: { [D1]: [{ id: 'm1', amount: 25 }] },
+    },
+    {
+      name: 'a move later than the edit: the movement is only on the new day',
+      local: { ...base, [D1]: day('2024-05-03', [movement('m1', 10, 200)]) },
+      remote: {
+        [D1]: day('2024-05-03', []),
+        [D2]: day('2024-05-04', [movement('m1', 10, 300, { date: '2024-05-04' })]),
+        _tombstones: JSON.stringify([movedTombstone(300)]),
+      },
+      expect: { [D1]: [], [D2]: [{ id: 'm1', amount: 10 }] },
+    },
+    {
+      name: 'an edit later than the move: the movement stays, once, where it was edited',
+      local: { ...base, [D1]: day('2024-05-03', [movement('m1', 99, 500)]) },
+      remote: {
+        [D1]: day('2024-05-03', []),
+        [D2]: day('2024-05-04', [movement('m1', 10, 300, { date: '2024-05-04' })]),
+        _tombstones: JSON.stringify([movedTombstone(300)]),
+      },
+      expect: { [D1]: [{ id: 'm1', amount: 99 }], [D2]: [] },
+    },
+    {
+      name: 'equal stamps: the larger text wins',
+      local: { ...base, [D1]: day('2024-05-03', [movement('m1', 10, 300, { comments: 'a' })]) },
+      remote: { [D1]: day('2024-05-03', [movement('m1', 20, 300, { comments: 'b' })]) },
+      expect: { [D1]: [{ id: 'm1', amount: 20 }] },
+    },
+    {
+      name: 'records without stamps count as 0: any stamped version wins',
+      local: { ...base, [D1]: day('2024-05-03', [{ id: 'm1', amount: 70, type: 0 }]) },
+      remote: { [D1]: day('2024-05-03', [movement('m1', 5, 1)]) },
+      expect: { [D1]: [{ id: 'm1', amount: 5 }] },
+    },
+    {
+      name: 'unknown keys from the server are never written',
+      local: { ...base, _selected_wallet: JSON.stringify(wallet()) },
+      remote: { _selected_wallet: JSON.stringify(wallet({ name: 'Otro' })), 'W1-2024-05-03': day('2024-05-03', []), backup: '[]' },
+      expect: {},
+    },
+    {
+      name: 'damaged texts from the server are never written',
+      local: { ...base, [D1]: day('2024-05-03', [movement('m1', 10, 200)]) },
+      remote: {
+        [D1]: '{"date":"2024-05-03","items":[{"id":"m2","amount":"ten"}]}',
+        [D2]: '{"date":"2024-05-04","items":[',
+        _wallets: '[{"id":"w1","name":7}]',
+      },
+      expect: { [D1]: [{ id: 'm1', amount: 10 }], [D2]: [] },
+    },
+  ];
+
+  it.each(cases)('$name', ({ local, remote, expect: expected }) => {
+    const result = merged(local, remote);
+    for (const [key, items] of Object.entries(expected)) {
+      expect(itemsOf(result, key).map(({ id, amount }) => ({ id, amount }))).toEqual(items);
+    }
+    for (const key of Object.keys(result)) if (!(key in local)) expect(Object.keys(remote)).toContain(key);
+    expect(result._selected_wallet).toBe(local._selected_wallet);
+  });
+
+  it('counts the documents it refused, and skips deletions and design documents', () => {
+    const { incoming, invalid } = gatherIncoming([
+      { _id: docIdOf(D1), text: day('2024-05-03', []) },
+      { _id: docIdOf(D1), text: 'not json' },
+      { _id: 'k:_selected_wallet', text: '{}' },
+      { _id: 'w1-2024-05-03', text: day('2024-05-03', []) },
+      { _id: docIdOf(D2), text: day('2024-05-09', []) },
+      { _id: docIdOf(D2), _deleted: true },
+      { _id: '_design/app', views: {} },
+      'not a document',
+    ]);
+    expect([...incoming.keys()]).toEqual([D1]);
+    expect(invalid).toBe(5);
+  });
+
+  it('recomputes day and wallet totals from the merged movements, never taking them from the server', () => {
+    const local = { _wallets: JSON.stringify([wallet({ income: 0, expense: 10, amount: 10, type: 0 })]), [D1]: day('2024-05-03', [movement('aa', 10, 200)]) };
+    const remoteDay = JSON.stringify({ date: '2024-05-03', items: [movement('bb', 0.2, 250, { type: 1 })], income: 999, expense: 0, amount: 999, type: 1 });
+    const remoteWallets = JSON.stringify([wallet({ income: 999, expense: 0, amount: 999, type: 1 })]);
+    const result = merged(local, { [D1]: remoteDay, _wallets: remoteWallets });
+    expect(JSON.parse(result[D1])).toMatchObject({ income: 0.2, expense: 10, amount: 9.8, type: 0 });
+    expect(JSON.parse(result._wallets)[0]).toMatchObject({ income: 0.2, expense: 10, amount: 9.8, type: 0 });
+  });
+
+  it('a later wallet rename wins and keeps the wallets in the order they were made', () => {
+    const local = { _wallets: JSON.stringify([wallet({ id: 'zz', createdAt: 5 }), wallet({ id: 'w1', createdAt: 9 })]) };
+    const remote = { _wallets: JSON.stringify([wallet({ id: 'w1', createdAt: 9, name: 'Nuevo', updatedAt: 50 }), wallet({ id: 'aa', createdAt: 7 })]) };
+    const names = (JSON.parse(merged(local, remote)._wallets) as Wallet[]).map((w) => `${w.id}:${w.name}`);
+    expect(names).toEqual(['zz:Casa', 'aa:Casa', 'w1:Nuevo']);
+  });
+});

@@ -1,0 +1,129 @@
+// The ledger after other devices' versions of some keys have come in: lists merged record by
+// record, day records merged movement by movement, totals recomputed from the merged days (never
+// merged themselves). Only keys whose text changes are returned.
+import { dayKey } from '../store/day-key';
+import type { Category, TransactionList, Wallet } from '../store/records';
+import { STORAGE_NAMES } from '../store/records';
+import { isDayRecord, isRecordList, parseJson } from '../store/stored-data';
+import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/tombstones';
+import { computeWalletTotals, resetTotals } from '../store/totals';
+import { compactTombstones, mergeDays } from './day-merge';
+import { mergeById, recordText } from './record-merge';
+import { dayPlaceOf } from './replicated-keys';
+
+export interface LedgerReader {
+  getItem(key: string): string | null;
+  keys(): readonly string[];
+}
+
+function parsedList<T>(text: string | null): T[] | undefined {
+  if (text === null) return undefined;
+  const parsed = parseJson(text);
+  return parsed.ok && isRecordList(parsed.value) ? (parsed.value as T[]) : undefined;
+}
+
+function parsedDay(text: string | null): TransactionList | undefined {
+  if (text === null) return undefined;
+  const parsed = parseJson(text);
+  return parsed.ok && isDayRecord(parsed.value) ? parsed.value : undefined;
+}
+
+/**
+ * `incoming` holds, per key, the texts other devices have for it (already checked to be the
+ * store's own kind of data). The result maps each key whose text must change to its new text.
+ */
+export function mergeIncoming(ledger: LedgerReader, incoming: ReadonlyMap<string, readonly string[]>): Map<string, string> {
+  const result = new Map<string, string>();
+  const setIfChanged = (key: string, text: string): void => {
+    if (ledger.getItem(key) !== text) result.set(key, text);
+  };
+
+  const localTombstones = readTombstones(ledger.getItem(TOMBSTONES_KEY));
+  const incomingTombstones = (incoming.get(TOMBSTONES_KEY) ?? []).flatMap(readTombstones);
+  const tombstones = compactTombstones([...localTombstones, ...incomingTombstones]);
+  const knownTexts = new Set(compactTombstones(localTombstones).map(recordText));
+  const newTombstones = tombstones.filter((entry) => !knownTexts.has(recordText(entry)));
+
+  const places = affectedPlaces([...incoming.keys()].filter((key) => dayPlaceOf(key)), newTombstones, tombstones);
+  const versions = new Map<string, TransactionList[]>();
+  for (const place of places) {
+    const localText = ledger.getItem(place);
+    const local = parsedDay(localText);
+    // A day this device cannot read is left where it is, as the store leaves it.
+    if (localText !== null && !local) continue;
+    const remote = (incoming.get(place) ?? []).map(parsedDay).filter((day): day is TransactionList => day !== undefined);
+    versions.set(place, local ? [local, ...remote] : remote);
+  }
+  const merged = mergeDays(versions, tombstones);
+  for (const [place, day] of merged.days) setIfChanged(place, JSON.stringify(day));
+  const finalTombstones = compactTombstones(merged.tombstones);
+  if (finalTombstones.length > 0) setIfChanged(TOMBSTONES_KEY, JSON.stringify(finalTombstones));
+
+  const categoryVersions = incoming.get(STORAGE_NAMES.categories);
+  if (categoryVersions) {
+    const lists = [ledger.getItem(STORAGE_NAMES.categories), ...categoryVersions].map((text) => parsedList<Category>(text) ?? []);
+    setIfChanged(STORAGE_NAMES.categories, JSON.stringify(mergeById(lists)));
+  }
+
+  const walletVersions = incoming.get(STORAGE_NAMES.wallets) ?? [];
+  if (walletVersions.length > 0 || [...result.keys()].some((key) => dayPlaceOf(key))) {
+    const localWallets = parsedList<Wallet>(ledger.getItem(STORAGE_NAMES.wallets)) ?? [];
+    const lists = [localWallets, ...walletVersions.map((text) => parsedList<Wallet>(text) ?? [])];
+    const wallets = mergeById(lists, withoutTotals);
+    // Every wallet's totals from this device's merged days: what another device summed is never taken.
+    const days = daysByWallet(ledger, merged.days);
+    for (const wallet of wallets) {
+      if (typeof wallet.id !== 'string') continue;
+      resetTotals(wallet);
+      computeWalletTotals(wallet, days.get(wallet.id) ?? []);
+    }
+    setIfChanged(STORAGE_NAMES.wallets, JSON.stringify(wallets));
+  }
+  return result;
+}
+
+/** The places to merge: those that came in, those new tombstones name, and every place linked to them by a move. */
+function affectedPlaces(incomingDays: readonly string[], newTombstones: readonly Tombstone[], tombstones: readonly Tombstone[]): Set<string> {
+  const places = new Set(incomingDays);
+  for (const entry of newTombstones) {
+    places.add(dayKey(entry.walletID, entry.date));
+    if (entry.to) places.add(dayKey(entry.to.walletID, entry.to.date));
+  }
+  const moves = tombstones.filter((entry) => entry.to);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const entry of moves) {
+      const from = dayKey(entry.walletID, entry.date);
+      const target = entry.to as MovedTo;
+      const to = dayKey(target.walletID, target.date);
+      if (places.has(from) !== places.has(to)) {
+        places.add(from);
+        places.add(to);
+        grew = true;
+      }
+    }
+  }
+  // Only day keys: a tombstone must never make the merge read or write any other key.
+  return new Set([...places].filter((place) => dayPlaceOf(place) !== undefined));
+}
+
+const TOTAL_FIELDS = new Set(['income', 'expense', 'amount', 'type']);
+
+function withoutTotals(record: unknown): string {
+  return JSON.stringify(record, (field, value: unknown) => (TOTAL_FIELDS.has(field) ? undefined : value));
+}
+
+/** Every wallet's readable day records, the merged ones in place of the stored ones, in date order. */
+function daysByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, TransactionList>): Map<string, TransactionList[]> {
+  const byWallet = new Map<string, TransactionList[]>();
+  const keys = new Set([...ledger.keys(), ...merged.keys()]);
+  for (const key of keys) {
+    const place = dayPlaceOf(key);
+    if (!place) continue;
+    const day = merged.get(key) ?? parsedDay(ledger.getItem(key));
+    if (day) byWallet.set(place.walletId, [...(byWallet.get(place.walletId) ?? []), day]);
+  }
+  // Summed in date order, the same on every device whatever order its keys are listed in.
+  for (const days of byWallet.values()) days.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return byWallet;
+}

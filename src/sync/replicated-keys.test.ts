@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { docIdOf, isReplicatedKey, isTextOfKey, keyOfDocId } from './replicated-keys';
+
+describe('the keys that travel to the server', () => {
+  it.each([
+    ['_wallets', true],
+    ['_categories', true],
+    ['_tombstones', true],
+    ['w1abc-2024-05-03', true],
+    ['_selected_wallet', false],
+    ['_unreadable_wallets', false],
+    ['_unreadablew1abc-2024-05-03', false],
+    ['_unreadablew1abc-2024-05-032', false],
+    ['_backup-2024-05-03', false],
+    ['W1-2024-05-03', false],
+    ['w1-2024-13-03', false],
+    ['w1-2024-05-3', false],
+    ['-2024-05-03', false],
+    ['sync-settings', false],
+  ])('%s: %s', (key, replicated) => {
+    expect(isReplicatedKey(key)).toBe(replicated);
+    expect(keyOfDocId(docIdOf(key))).toBe(replicated ? key : undefined);
+  });
+
+  it('reads a key back only from a document id with the prefix', () => {
+    expect(docIdOf('_wallets')).toBe('k:_wallets');
+    expect(keyOfDocId('_wallets')).toBeUndefined();
+    expect(keyOfDocId('k:k:_wallets')).toBeUndefined();
+    expect(keyOfDocId(7)).toBeUndefined();
+  });
+});
+
+describe('the texts the ledger takes from the server', () => {
+  const day = (items: unknown[], date = '2024-05-03') => JSON.stringify({ date, items });
+  it.each([
+    ['_wallets', '[{"id":"w1","name":"Casa","income":1.5,"type":1,"updatedAt":5}]', true],
+    ['_wallets', '[]', true],
+    ['_wallets', '{"id":"w1"}', false],
+    ['_wallets', '[{"id":"W 1"}]', false],
+    ['_wallets', '[{"id":"w1","name":["Casa"]}]', false],
+    ['_wallets', '[{"id":"w1","income":-1}]', false],
+    ['_categories', '[{"id":1,"name":"Transporte","type":0},{"id":"c9","parent_id":1,"parent":{"id":1}}]', true],
+    ['_categories', '[{"id":1,"type":2}]', false],
+    ['_categories', '[{"name":"sin id"}]', false],
+    ['_tombstones', '[{"id":"m1","walletID":"w1","date":"2024-05-03","at":9}]', true],
+    ['_tombstones', '[{"id":"m1","walletID":"_unreadablew1","date":"2024-05-03","at":9}]', false],
+    ['_tombstones', '[{"id":"m1","walletID":"w1","date":"2024-05-03","at":9,"to":{"walletID":"w1","date":"ayer","id":"m1"}}]', false],
+    ['w1-2024-05-03', day([{ id: 'm1', amount: 12.5, walletID: 'w1', date: '2024-05-03', type: 0, comments: 'pan' }]), true],
+    ['w1-2024-05-03', day([]), true],
+    ['w1-2024-05-03', day([], '2024-05-04'), false],
+    ['w1-2024-05-03', day([{ id: 'm1', amount: 12.5, walletID: 'w2' }]), false],
+    ['w1-2024-05-03', day([{ id: 'm1', amount: '12.5' }]), false],
+    ['w1-2024-05-03', day([{ id: 'm1', amount: -3 }]), false],
+    ['w1-2024-05-03', day([{ amount: 3 }]), false],
+    ['w1-2024-05-03', '{"date":"2024-05-03","items":[', false],
+    ['w1-2024-05-03', 'null', false],
+    ['_selected_wallet', '{"id":"w1"}', false],
+  ])('%s ← %s: %s', (key, text, taken) => {
+    expect(isTextOfKey(key, text)).toBe(taken);
+  });
+
+  it('refuses what is not a text at all', () => {
+    expect(isTextOfKey('_wallets', ['not', 'text'])).toBe(false);
+    expect(isTextOfKey('_wallets', undefined)).toBe(false);
+  });
+});

@@ -1,0 +1,170 @@
+// Which ledger keys travel to the server, under which document id, and what a server document
+// must look like before any of it may reach the ledger. The server is not trusted: a document is
+// only taken when its key is one of the store's own replicated keys and its text is of that key's
+// kind; the key is never built from anything but the checked id.
+import { STORAGE_NAMES } from '../store/records';
+import { isRecord, parseJson } from '../store/stored-data';
+import { isTombstone, TOMBSTONES_KEY } from '../store/tombstones';
+
+/** CouchDB reserves ids that begin with "_", and the store's own keys do. */
+export const DOC_PREFIX = 'k:';
+
+/** Larger texts are not what the store writes under one key; refused before they are parsed. */
+const MAX_TEXT_LENGTH = 4_000_000;
+
+const WALLET_ID = /^[0-9a-z]{1,32}$/;
+const DATE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+const LIST_KEYS: readonly string[] = [STORAGE_NAMES.wallets, STORAGE_NAMES.categories, TOMBSTONES_KEY];
+
+export function docIdOf(key: string): string {
+  return `${DOC_PREFIX}${key}`;
+}
+
+/** The wallet and day of a day record key, or `undefined` for any other key. */
+export function dayPlaceOf(key: string): { walletId: string; date: string } | undefined {
+  if (key.length < 12 || key[key.length - 11] !== '-') return undefined;
+  const walletId = key.slice(0, -11);
+  const date = key.slice(-10);
+  return WALLET_ID.test(walletId) && DATE.test(date) ? { walletId, date } : undefined;
+}
+
+/** `_selected_wallet`, recovery copies, backups and settings stay on the device. */
+export function isReplicatedKey(key: string): boolean {
+  return LIST_KEYS.includes(key) || dayPlaceOf(key) !== undefined;
+}
+
+export function keyOfDocId(id: unknown): string | undefined {
+  if (typeof id !== 'string' || !id.startsWith(DOC_PREFIX)) return undefined;
+  const key = id.slice(DOC_PREFIX.length);
+  return isReplicatedKey(key) ? key : undefined;
+}
+
+const isOptional = (value: unknown, check: (value: unknown) => boolean): boolean => value === undefined || check(value);
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isFlag = (value: unknown): boolean => value === 0 || value === 1;
+const isAmount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isStamp = isAmount;
+const isId = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+const isRecordOrNull = (value: unknown): boolean => value === null || isRecord(value);
+
+function hasStamps(record: Record<string, unknown>): boolean {
+  return isOptional(record.updatedAt, isStamp) && isOptional(record.createdAt, isStamp);
+}
+
+function hasTotals(record: Record<string, unknown>): boolean {
+  return ['income', 'expense', 'amount'].every((field) => isOptional(record[field], isAmount)) && isOptional(record.type, isFlag);
+}
+
+function isWallet(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    WALLET_ID.test(value.id) &&
+    isOptional(value.name, isText) &&
+    isOptional(value.icon, isText) &&
+    hasTotals(value) &&
+    hasStamps(value)
+  );
+}
+
+function isCategory(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    isOptional(value.name, isText) &&
+    isOptional(value.icon, isText) &&
+    isOptional(value.type, isFlag) &&
+    isOptional(value.parent_id, isId) &&
+    isOptional(value.parent, isRecordOrNull) &&
+    hasStamps(value)
+  );
+}
+
+function isMovementOf(value: unknown, walletId: string, date: string): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    isAmount(value.amount) &&
+    isOptional(value.walletID, (id) => id === walletId) &&
+    isOptional(value.date, (day) => day === date) &&
+    isOptional(value.type, isFlag) &&
+    isOptional(value.categoryID, isId) &&
+    isOptional(value.comments, isText) &&
+    isOptional(value.category, isRecordOrNull) &&
+    isOptional(value.wallet, isRecordOrNull) &&
+    hasStamps(value)
+  );
+}
+
+function isDayOf(value: unknown, walletId: string, date: string): boolean {
+  return (
+    isRecord(value) &&
+    value.date === date &&
+    Array.isArray(value.items) &&
+    value.items.every((item) => isMovementOf(item, walletId, date)) &&
+    hasTotals(value)
+  );
+}
+
+function isServerTombstone(value: unknown): boolean {
+  return (
+    isTombstone(value) &&
+    WALLET_ID.test(value.walletID) &&
+    DATE.test(value.date) &&
+    (!value.to || (WALLET_ID.test(value.to.walletID) && DATE.test(value.to.date)))
+  );
+}
+
+/** True when `text` is readable JSON of the shape the store keeps under `key`. */
+export function isTextOfKey(key: string, text: unknown): text is string {
+  if (typeof text !== 'string' || text.length > MAX_TEXT_LENGTH) return false;
+  const parsed = parseJson(text);
+  if (!parsed.ok) return false;
+  const value = parsed.value;
+  if (key === STORAGE_NAMES.wallets) return Array.isArray(value) && value.every(isWallet);
+  if (key === STORAGE_NAMES.categories) return Array.isArray(value) && value.every(isCategory);
+  if (key === TOMBSTONES_KEY) return Array.isArray(value) && value.every(isServerTombstone);
+  const place = dayPlaceOf(key);
+  return place !== undefined && isDayOf(value, place.walletId, place.date);
+}
+
+/** What a server document amounts to for the ledger. */
+export type ServerDocument =
+  | { kind: 'ledger'; key: string; text: string }
+  /** Not data: a deletion, or the server's own design and local documents. */
+  | { kind: 'skipped' }
+  /** Data that is not the store's: counted and reported, never written. */
+  | { kind: 'invalid' };
+
+export function readServerDocument(doc: unknown): ServerDocument {
+  if (!isRecord(doc)) return { kind: 'invalid' };
+  if (doc._deleted === true) return { kind: 'skipped' };
+  if (typeof doc._id === 'string' && (doc._id.startsWith('_design/') || doc._id.startsWith('_local/'))) return { kind: 'skipped' };
+  const key = keyOfDocId(doc._id);
+  if (key === undefined || !isTextOfKey(key, doc.text)) return { kind: 'invalid' };
+  return { kind: 'ledger', key, text: doc.text };
+}
+
+/** The body of the document that carries a key's text (revision fields are added by the caller). */
+export function documentOf(key: string, text: string): { _id: string; text: string } {
+  return { _id: docIdOf(key), text };
+}
+
+export function ignoredMessage(count: number): string {
+  return `Se ignoraron ${count} datos no válidos del servidor`;
+}
+
+/** Server documents (each a leaf of some key) as the texts per key the merge takes, and how many were refused. */
+export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string, string[]>; invalid: number } {
+  const incoming = new Map<string, string[]>();
+  let invalid = 0;
+  for (const doc of docs) {
+    const read = readServerDocument(doc);
+    if (read.kind === 'invalid') invalid++;
+    if (read.kind !== 'ledger') continue;
+    incoming.set(read.key, [...(incoming.get(read.key) ?? []), read.text]);
+  }
+  return { incoming, invalid };
+}
