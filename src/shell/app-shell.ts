@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -10,6 +11,9 @@ import { services } from './services';
 import { pageForHash } from './start-page';
 import { whenDeviceReady } from './device-ready';
 import { guardTapBursts } from './tap-guard';
+import { BackHistory, isOwnEntry } from './back-history';
+import { IonicBackControls } from './back-screen';
+import { startHardwareBack } from './hardware-back';
 
 export const MENU_ID = 'myMenu';
 
@@ -24,8 +28,13 @@ export class AppShell extends LitElement {
   @property({ attribute: false }) userData: UserData = { ...USER_DATA };
   @property({ attribute: false }) pages: MenuEntry[] = MENU_PAGES.map((entry) => ({ ...entry }));
 
-  private readonly onHashChange = () => void this.showAddressedPage();
   private releaseTaps?: () => void;
+  // An address typed or followed opens its page; moving between the app's own back entries does not.
+  private readonly onHashChange = () => {
+    if (!isOwnEntry(history.state)) void this.showAddressedPage();
+  };
+
+  private backHistory?: BackHistory;
 
   constructor() {
     super();
@@ -63,6 +72,7 @@ export class AppShell extends LitElement {
   override disconnectedCallback(): void {
     window.removeEventListener('hashchange', this.onHashChange);
     this.releaseTaps?.();
+    this.backHistory?.stop();
     super.disconnectedCallback();
   }
 
@@ -70,6 +80,15 @@ export class AppShell extends LitElement {
     const stack = this.querySelector('ion-nav#main') as HTMLIonNavElement;
     if (this.nav instanceof IonicNavigation) this.nav.attach(stack);
     void this.showAddressedPage();
+    this.startBackHandling();
+  }
+
+  /** Back, from the browser or the phone's button, closes or leaves the top thing on screen. */
+  private startBackHandling(): void {
+    const controls = new IonicBackControls({ pages: services.pages, goHome: () => this.nav.setRoot('HomePage') });
+    this.backHistory = new BackHistory(controls);
+    this.backHistory.start();
+    if (Capacitor.isNativePlatform()) startHardwareBack(controls).catch((error: unknown) => debug('back button not heard', error));
   }
 
   private showAddressedPage(): Promise<void> {

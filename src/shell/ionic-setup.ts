@@ -70,7 +70,9 @@ export function setupIonic(): void {
   if (done) return;
   done = true;
   // The app's own settings travel with Ionic's, so the toolkit's config answers them by key too.
-  initialize({ mode: 'md', ...APP_CONFIG } as Parameters<typeof initialize>[0]);
+  // Back is the shell's alone (see back-screen.ts): Ionic's own handler would close an overlay on
+  // the same press and lets back through to the app's exit under an overlay that must stay.
+  initialize({ mode: 'md', hardwareBackButton: false, ...APP_CONFIG } as Parameters<typeof initialize>[0]);
   for (const define of [
     defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
     defineCardContent, defineCardHeader, defineCardTitle, defineCol, defineContent, defineFab, defineFabButton,

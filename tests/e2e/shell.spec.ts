@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const WALLET = { id: 'e2ew1', name: 'Efectivo', icon: '1055079 - creditcard', income: 0, expense: 0, amount: 0, type: 1 };
-
-/** A device that has been used before: one wallet, selected, so no first-start dialog opens. */
-async function seedWallet(page: Page): Promise<void> {
-  await page.addInitScript((wallet) => {
-    if (localStorage.getItem('_wallets')) return;
-    localStorage.setItem('_wallets', JSON.stringify([wallet]));
-    localStorage.setItem('_selected_wallet', JSON.stringify(wallet));
-  }, WALLET);
-}
+import { seedWallet } from './screens';
 
 /** Light-DOM pages of the main stack (a CSS locator would also count the stack's own shadow slot). */
 function stackSize(page: Page): Promise<number> {
