@@ -51,6 +51,8 @@ export class BackHistory {
       this.arrived();
       return;
     }
+    // An address typed or followed (its entry carries no state of ours) is the shell's to open.
+    if (!isOwnEntry(event.state)) return;
     const step = stepOf(event.state);
     this.enqueue(async () => {
       // The user went back (possibly several entries at once): make one back move per entry.
