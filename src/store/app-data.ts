@@ -11,6 +11,7 @@ import { readDayRecord } from './day-record-reader';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import type { KeyValueStore } from './key-value-store';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
+import { deleteMovement, restoreMovement, type DeletedTransaction, type StoredPlace } from './movement-removal';
 import { restoreLists, snapshotLists } from './record-snapshot';
 import {
   builtInCategories,
@@ -30,6 +31,7 @@ import { WriteJournal } from './write-journal';
 
 export { dayKey, isDayKeyOf } from './day-key';
 export type { UnreadableListener } from './unreadable-reports';
+export type { DeletedTransaction, StoredPlace } from './movement-removal';
 
 export type Random = () => number;
 
@@ -275,6 +277,21 @@ export class AppData {
     if (!transaction) return undefined;
     checkFileable(transaction);
     return fileMovement(this.steps, transaction, previous);
+  }
+
+  /**
+   * Takes a movement out of the day record it is stored in (its `walletID`, `date` and `id`) and
+   * recomputes that day's and the wallet's totals. The answer lets `restoreTransaction` undo it.
+   */
+  deleteTransaction(place: StoredPlace | null | undefined): DeletedTransaction | undefined {
+    if (!place) return undefined;
+    return deleteMovement(this.steps, place);
+  }
+
+  /** Puts a deleted movement back: same id, same fields, same place in `items`; totals recomputed. */
+  restoreTransaction(deleted: DeletedTransaction | null | undefined): Transaction | undefined {
+    if (!deleted) return undefined;
+    return restoreMovement(this.steps, deleted);
   }
 
   /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */

@@ -97,6 +97,28 @@ describe('providers', () => {
     await settle();
   });
 
+  it('delete a movement and put it back, answering with a record of one field each', async () => {
+    const { appData, storage } = startedStore();
+    const wallet = appData.saveWallet({ name: 'Efectivo' }) as Wallet;
+    const provider = new TransactionProvider(appData);
+    const { transaction } = await provider.save({ amount: 9, date: '2026-01-01', categoryID: 7, walletID: wallet.id, type: 1 });
+    await settle();
+    const before = storage.snapshot();
+    const deletion = provider.delete(transaction!);
+    // the store call ran at once
+    expect(appData.getTransactions(wallet.id as string)[0].items).toEqual([]);
+    const answer = await deletion;
+    expect(Object.keys(answer)).toEqual(['deleted']);
+    expect(answer.deleted?.transaction.id).toBe(transaction!.id);
+    const restored = await provider.restore(answer.deleted!);
+    expect(Object.keys(restored)).toEqual(['transaction']);
+    expect(restored.transaction?.id).toBe(transaction!.id);
+    expect(storage.snapshot()).toEqual(before);
+    // a second undo of the same delete is a failed answer, not a second copy
+    await expect(provider.restore(answer.deleted!)).rejects.toThrow();
+    await expect(provider.delete({ walletID: wallet.id, date: '2026-01-01', id: 'ghost' })).rejects.toThrow();
+  });
+
   it('fail the answer when the store call fails', async () => {
     const { appData } = startedStore();
     const wallet = appData.saveWallet({ name: 'Efectivo' }) as Wallet;

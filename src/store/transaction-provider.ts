@@ -1,5 +1,5 @@
 import { debug } from '../shared/debug-log';
-import type { AppData } from './app-data';
+import type { AppData, DeletedTransaction, StoredPlace } from './app-data';
 import type { PreviousPlace, Transaction } from './records';
 import { answerOf } from './provider-answer';
 
@@ -14,5 +14,15 @@ export class TransactionProvider {
    */
   save(transaction: Transaction, previous?: PreviousPlace): Promise<{ transaction: Transaction | undefined }> {
     return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }));
+  }
+
+  /** Deletes the movement stored at `place`; the answer's `deleted` is what `restore` takes. */
+  delete(place: StoredPlace): Promise<{ deleted: DeletedTransaction | undefined }> {
+    return answerOf(() => ({ deleted: this.appData.deleteTransaction(place) }));
+  }
+
+  /** Puts a deleted movement back where it was. */
+  restore(deleted: DeletedTransaction): Promise<{ transaction: Transaction | undefined }> {
+    return answerOf(() => ({ transaction: this.appData.restoreTransaction(deleted) }));
   }
 }
