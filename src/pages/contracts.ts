@@ -1,6 +1,7 @@
 // What each registered page is opened with and what it hands back when it closes. Navigation is
 // generic over this map, so an opener that passes a wrong parameter or reads a wrong result does
 // not compile.
+import type { DeletedTransaction } from '../store/app-data';
 import type { Category, Id, Transaction, Wallet } from '../store/records';
 import type { DayParts } from '../shared/day-text';
 
@@ -40,7 +41,8 @@ export interface PageContracts {
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice };
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
   CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id }; result: CategoryChoice };
-  HomePage: PlainPage;
+  /** After a delete in the movement form, the home screen offers to undo it. */
+  HomePage: { params: { deleted?: DeletedTransaction }; result: never };
   RespaldoPage: PlainPage;
 }
 

@@ -23,6 +23,9 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
@@ -62,6 +65,7 @@ import {
   radioButtonOn,
   refreshOutline,
   search,
+  trash,
 } from 'ionicons/icons';
 
 let done = false;
@@ -77,7 +81,8 @@ export function setupIonic(): void {
     defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
     defineCardContent, defineCardHeader, defineCardTitle, defineCol, defineContent, defineFab, defineFabButton,
     defineFooter, defineGrid, defineHeader, defineIcon, defineInfiniteScroll,
-    defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineLabel,
+    defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineItemOption,
+    defineItemOptions, defineItemSliding, defineLabel,
     defineList, defineListHeader, defineMenu, defineMenuButton, defineModal, defineNav,
     defineNote, definePicker, definePickerColumn, definePickerColumnOption, definePopover,
     defineRow, defineSearchbar, defineSegment, defineSegmentButton, defineText, defineTitle,
@@ -102,5 +107,6 @@ export function setupIonic(): void {
     'radio-button-on': radioButtonOn,
     'refresh-outline': refreshOutline,
     search,
+    trash,
   });
 }

@@ -70,3 +70,36 @@ describe('toasts on screen', () => {
     expect(shown.map((toast) => toast.message)).toEqual(['uno', 'dos']);
   });
 });
+
+describe('a notice with an action', () => {
+  function actionButton(toast: HTMLIonToastElement, label: string): HTMLElement {
+    const button = [...toast.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+    if (!button) throw new Error(`no button ${label}`);
+    return button;
+  }
+
+  it('answers true when its button is tapped in time', async () => {
+    const tapped = new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 5);
+    const [toast] = await toastsShown(1);
+    expect([toast.message, toast.duration, toast.position]).toEqual(['Movimiento eliminado', 5000, 'bottom']);
+    await userEvent.click(actionButton(toast, 'Deshacer'));
+    await expect(tapped).resolves.toBe(true);
+  });
+
+  it('answers false when it goes by itself', async () => {
+    const tapped = new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 2);
+    await toastsShown(1);
+    await expect(tapped).resolves.toBe(false);
+  });
+
+  it('is replaced by a newer offer, whose button stays on top alone', async () => {
+    const notices = new NoticeProvider();
+    const first = notices.offer('uno', 'Deshacer', 5);
+    await toastsShown(1);
+    const second = notices.offer('dos', 'Deshacer', 5);
+    await expect(first).resolves.toBe(false);
+    await expect.poll(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(['dos']);
+    await userEvent.click(actionButton(document.querySelector('ion-toast')!, 'Deshacer'));
+    await expect(second).resolves.toBe(true);
+  });
+});

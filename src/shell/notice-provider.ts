@@ -7,6 +7,8 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 const MIN_SECONDS = 2;
 
 export class NoticeProvider {
+  private offered?: HTMLIonToastElement;
+
   constructor() {
     debug('Hello NoticeProvider Provider');
   }
@@ -24,7 +26,34 @@ export class NoticeProvider {
       .then((toast) => toast.present())
       .catch((error: unknown) => debug('toast failed', error));
   }
+
+  /**
+   * A notice with one action button, such as "Deshacer", for `seconds`. Resolves true when the
+   * action was tapped before the notice went, false when it went by itself or could not be shown.
+   */
+  async offer(message: string, actionText: string, seconds: number, position: ToastPosition = 'bottom'): Promise<boolean> {
+    // A newer offer replaces the one still showing, so its button is never hidden under another.
+    void this.offered?.dismiss();
+    try {
+      const toast = await toastController.create({
+        message,
+        position,
+        duration: Math.max(seconds, MIN_SECONDS) * 1000,
+        buttons: [{ text: actionText, role: ACTION_ROLE }],
+      });
+      this.offered = toast;
+      await toast.present();
+      const { role } = await toast.onDidDismiss();
+      if (this.offered === toast) this.offered = undefined;
+      return role === ACTION_ROLE;
+    } catch (error) {
+      debug('toast failed', error);
+      return false;
+    }
+  }
 }
+
+const ACTION_ROLE = 'action';
 
 /**
  * A persistent toast without a visible way out would cover the screen for good, so an empty

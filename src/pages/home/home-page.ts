@@ -4,11 +4,14 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { exactDifference } from '../../store/decimal-sum';
+import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
+import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { dayResult, getTotal } from './day-total';
+import { movementRow } from './movement-row';
 import './home-page.css';
 
 /**
@@ -25,6 +28,8 @@ export const CARDS_PER_STEP = 30;
 export class HomePage extends PageElement {
   /** The selected wallet's day records, newest first; not set until the first listing. */
   @property({ attribute: false }) transactionsObj?: TransactionList[];
+  /** Open parameter: a movement the form has just deleted, for which "Deshacer" is offered. */
+  @property({ attribute: false }) deleted?: DeletedTransaction;
 
   /** How many day cards are drawn so far. */
   @state() private shownCards = CARDS_PER_STEP;
@@ -39,6 +44,7 @@ export class HomePage extends PageElement {
     if (!this.appData.selectedWallet) void this.openWalletSelect(true);
     this.loadTransactions();
     debug(this.appData.selectedWallet);
+    if (this.deleted) void this.offerUndo(this.deleted);
   }
 
   loadTransactions(): void {
@@ -90,6 +96,22 @@ export class HomePage extends PageElement {
   async openTransactionForm(transaction?: Transaction): Promise<void> {
     const record: Transaction = transaction ?? { wallet: this.appData.selectedWallet };
     await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record } }));
+  }
+
+  /** The swiped row's "Eliminar": the movement goes at once, and "Deshacer" brings it back. */
+  async deleteMovement(item: Transaction, sliding?: HTMLIonItemSlidingElement | null): Promise<void> {
+    const deleted = await this.oneAtATime(async () => {
+      await sliding?.close();
+      return deleteMovement(this.transactionAPI, this.notices, item);
+    });
+    if (!deleted) return;
+    this.loadTransactions();
+    void this.offerUndo(deleted);
+  }
+
+  private async offerUndo(deleted: DeletedTransaction): Promise<void> {
+    // The list is drawn again even when the user has gone on to another screen over this one.
+    if (await offerUndo(this.transactionAPI, this.notices, deleted)) this.loadTransactions();
   }
 
   private showMoreCards(event: Event): void {
@@ -151,16 +173,13 @@ export class HomePage extends PageElement {
             </ion-label>
             <span slot="end" class="amount day-total ${result.tone}" data-testid="day-total">${formatAmount(result.amount)}</span>
           </ion-item>
-          ${(record.items ?? []).map(
-            (item) => html`
-              <ion-item button detail="false" class="movement" data-testid="movement" @click=${() => this.openTransactionForm(item)}>
-                <ion-avatar slot="start"><img src=${this.appData.getIcon(item.category?.icon)} alt="" loading="lazy" /></ion-avatar>
-                <ion-label data-testid="movement-name">${item.category?.name ?? ''}</ion-label>
-                <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount"
-                  >${formatAmount(item.amount ?? 0)}</span
-                >
-              </ion-item>
-            `,
+          ${(record.items ?? []).map((item) =>
+            movementRow(item, {
+              picture: this.appData.getIcon(item.category?.icon),
+              getCategory: (id) => this.appData.getCategory(id),
+              onOpen: () => void this.openTransactionForm(item),
+              onDelete: (sliding) => void this.deleteMovement(item, sliding),
+            }),
           )}
         </ion-list>
       </ion-card>

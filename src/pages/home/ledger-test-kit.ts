@@ -49,10 +49,19 @@ export class NavRecorder implements Navigation {
   }
 }
 
+/** A notice with an action button, waiting for the test to tap the action (true) or let it go. */
+export interface Offer {
+  message: string;
+  action: string;
+  seconds: number;
+  answer: (tapped: boolean) => void;
+}
+
 export interface Ledger {
   appData: AppData;
   nav: NavRecorder;
   toasts: string[];
+  offers: Offer[];
 }
 
 /** A started store on an empty localStorage, with navigation and notices recorded. */
@@ -65,9 +74,14 @@ export function freshLedger(overrides: ServiceOverrides = {}): Ledger {
   appData.init();
   const nav = new NavRecorder();
   const toasts: string[] = [];
-  const notices = { toast: (message: string) => void toasts.push(message) } as unknown as NoticeProvider;
+  const offers: Offer[] = [];
+  const notices = {
+    toast: (message: string) => void toasts.push(message),
+    offer: (message: string, action: string, seconds: number) =>
+      new Promise<boolean>((answer) => offers.push({ message, action, seconds, answer })),
+  } as unknown as NoticeProvider;
   services.reset({ appData, nav, notices, pages: PAGES, ...overrides });
-  return { appData, nav, toasts };
+  return { appData: overrides.appData ?? appData, nav, toasts, offers };
 }
 
 export function addWallet(appData: AppData, name: string, icon?: string): Wallet {

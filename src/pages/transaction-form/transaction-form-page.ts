@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
+import { deleteMovement } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction } from '../../store/records';
@@ -75,6 +76,21 @@ export class TransactionFormPage extends PageElement {
     }
   }
 
+  /** A recorded movement can be deleted; the new home screen offers to undo it. */
+  async delete(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const place = this.storedPlace();
+      if (!place) return;
+      const deleted = await deleteMovement(this.transactionAPI, this.notices, place);
+      if (deleted) await this.closeOnce(() => this.nav.setRoot('HomePage', { deleted }));
+    });
+  }
+
+  /** Where the opened movement is stored, whatever the form has changed since; none for a new one. */
+  private storedPlace() {
+    return this.previous && { ...this.previous, id: this.transaction.id };
+  }
+
   async openCalculator(): Promise<void> {
     const result = await this.oneAtATime(() =>
       this.nav.openModal('AmountCalculatorPage', { amount: this.transaction.amount }),
@@ -112,6 +128,11 @@ export class TransactionFormPage extends PageElement {
           </ion-buttons>
           <ion-title>Movimiento</ion-title>
           <ion-buttons slot="end">
+            ${this.previous
+              ? html`<ion-button aria-label="Eliminar" data-testid="delete" @click=${() => this.delete()}>
+                  <ion-icon slot="icon-only" name="trash"></ion-icon>
+                </ion-button>`
+              : null}
             <ion-button aria-label="Guardar" data-testid="save" @click=${() => this.save()}>
               <ion-icon slot="icon-only" name="checkmark"></ion-icon>
             </ion-button>

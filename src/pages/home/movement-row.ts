@@ -1,0 +1,40 @@
+// One movement on the home screen: its picture, its name (with the parent's, for a sub-category),
+// its note as a second line and its amount. Swiped to the left it shows "Eliminar".
+import { html, nothing } from 'lit';
+import type { Category, Id, Transaction } from '../../store/records';
+import { amountTone, formatAmount } from '../../ui/amount-display';
+import { movementName, movementNote } from './movement-name';
+
+export interface MovementRowOptions {
+  picture: string;
+  getCategory: (id: Id) => Category | undefined;
+  onOpen: () => void;
+  /** Gets the sliding row, so it can be closed again before the list changes. */
+  onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
+}
+
+export function movementRow(item: Transaction, { picture, getCategory, onOpen, onDelete }: MovementRowOptions) {
+  const note = movementNote(item.comments);
+  return html`
+    <ion-item-sliding data-testid="movement-sliding">
+      <ion-item button detail="false" class="movement" data-testid="movement" @click=${onOpen}>
+        <ion-avatar slot="start"><img src=${picture} alt="" loading="lazy" /></ion-avatar>
+        <ion-label>
+          <div class="movement-name" data-testid="movement-name">${movementName(item.category, getCategory)}</div>
+          ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
+        </ion-label>
+        <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount"
+          >${formatAmount(item.amount ?? 0)}</span
+        >
+      </ion-item>
+      <ion-item-options side="end">
+        <ion-item-option
+          color="danger"
+          data-testid="movement-delete"
+          @click=${(event: Event) => onDelete((event.currentTarget as Element).closest('ion-item-sliding'))}
+          >Eliminar</ion-item-option
+        >
+      </ion-item-options>
+    </ion-item-sliding>
+  `;
+}
