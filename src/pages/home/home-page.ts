@@ -123,9 +123,18 @@ export class HomePage extends PageElement {
     const balance = exactDifference(wallet.income ?? 0, wallet.expense ?? 0);
     return html`
       <ion-title>
-        <button type="button" class="wallet-title" data-testid="wallet-title" aria-label=${`Saldo ${formatAmount(balance)}, cambiar de cuenta`} @click=${() => this.openWalletSelect()}>
+        <button
+          type="button"
+          class="wallet-title"
+          data-testid="wallet-title"
+          aria-label=${`${wallet.name ?? ''}: saldo ${formatAmount(balance)}, cambiar de cuenta`}
+          @click=${() => this.openWalletSelect()}
+        >
           <ion-icon name="card" aria-hidden="true"></ion-icon>
-          <span class="balance" data-testid="balance">${formatAmount(balance)}</span>
+          <span class="title-lines">
+            <span class="balance" data-testid="balance">${formatAmount(balance)}</span>
+            <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
+          </span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
       </ion-title>

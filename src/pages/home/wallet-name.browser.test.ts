@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import './home-page';
+import type { HomePage } from './home-page';
+import { addWallet, freshLedger, mount, settle, text } from './ledger-test-kit';
+
+describe('HomePage title', () => {
+  it('names the open wallet under the balance, in smaller type, and follows a switch', async () => {
+    const ledger = freshLedger();
+    const efectivo = addWallet(ledger.appData, 'Efectivo');
+    const banco = addWallet(ledger.appData, 'Banco de la Nación Argentina, cuenta sueldo en pesos');
+    ledger.appData.selectedWallet = efectivo;
+    const page = await mount<HomePage>('home-page');
+    const name = () => page.querySelector<HTMLElement>('[data-testid="wallet-name"]')!;
+    const balance = page.querySelector<HTMLElement>('[data-testid="balance"]')!;
+    expect(text(name())).toBe('Efectivo');
+    expect(name().getBoundingClientRect().top).toBeGreaterThanOrEqual(balance.getBoundingClientRect().bottom - 1);
+    expect(parseFloat(getComputedStyle(name()).fontSize)).toBeLessThan(parseFloat(getComputedStyle(balance).fontSize));
+
+    ledger.nav.answers.push({ wallet: banco });
+    page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
+    await settle();
+    await page.updateComplete;
+    expect(text(name())).toBe(banco.name);
+    // A long name is cut with an ellipsis on one line, inside the bar.
+    const style = getComputedStyle(name());
+    expect([style.whiteSpace, style.textOverflow, style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
+    expect(name().scrollWidth).toBeGreaterThan(name().clientWidth);
+    const bar = page.querySelector('ion-toolbar')!.getBoundingClientRect();
+    const box = name().getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(bar.right);
+    expect(box.bottom).toBeLessThanOrEqual(bar.bottom);
+  });
+});
