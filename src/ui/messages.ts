@@ -9,4 +9,14 @@ export const MESSAGES = {
   storageFull: 'No se pudo guardar: no queda espacio en el dispositivo.',
   /** Stored text that could not be read, kept aside under a recovery key. */
   unreadableData: 'Algunos datos guardados no se pudieron leer; se conservaron aparte.',
+  /** After a movement was deleted; its button takes the delete back. */
+  movementDeleted: 'Movimiento eliminado',
+  undo: 'Deshacer',
+  /** A delete or its undo the device had no room for; nothing was changed. */
+  deleteStorageFull: 'No se pudo eliminar: no queda espacio en el dispositivo.',
+  deleteFailed: 'No se pudo eliminar el movimiento.',
+  undoStorageFull: 'No se pudo deshacer: no queda espacio en el dispositivo.',
+  undoFailed: 'No se pudo deshacer la eliminación.',
+  /** A list whose search or type leaves nothing to show. */
+  noResults: 'Sin resultados',
 } as const;

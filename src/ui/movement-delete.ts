@@ -4,15 +4,10 @@ import { debug } from '../shared/debug-log';
 import type { DeletedTransaction, StoredPlace } from '../store/app-data';
 import { isStorageWriteError } from '../store/storage-write-error';
 import type { TransactionProvider } from '../store/transaction-provider';
+import { MESSAGES } from './messages';
 
-export const DELETED_NOTICE = 'Movimiento eliminado';
-export const UNDO_LABEL = 'Deshacer';
 /** Long enough to notice a slip and reach the button, short enough not to linger over the list. */
 export const UNDO_SECONDS = 5;
-export const DELETE_FULL_NOTICE = 'No se pudo eliminar: no queda espacio en el dispositivo.';
-export const DELETE_FAILED_NOTICE = 'No se pudo eliminar el movimiento.';
-export const UNDO_FULL_NOTICE = 'No se pudo deshacer: no queda espacio en el dispositivo.';
-export const UNDO_FAILED_NOTICE = 'No se pudo deshacer la eliminación.';
 
 interface Notices {
   toast(message: string): void;
@@ -30,19 +25,19 @@ export async function deleteMovement(
     return deleted;
   } catch (error) {
     debug('movement not deleted', error);
-    notices.toast(isStorageWriteError(error) ? DELETE_FULL_NOTICE : DELETE_FAILED_NOTICE);
+    notices.toast(isStorageWriteError(error) ? MESSAGES.deleteStorageFull : MESSAGES.deleteFailed);
     return undefined;
   }
 }
 
 /** Offers "Deshacer" for a while; true once the movement is back in its place. */
 export async function offerUndo(api: TransactionProvider, notices: Notices, deleted: DeletedTransaction): Promise<boolean> {
-  if (!(await notices.offer(DELETED_NOTICE, UNDO_LABEL, UNDO_SECONDS))) return false;
+  if (!(await notices.offer(MESSAGES.movementDeleted, MESSAGES.undo, UNDO_SECONDS))) return false;
   try {
     return Boolean((await api.restore(deleted)).transaction);
   } catch (error) {
     debug('movement not restored', error);
-    notices.toast(isStorageWriteError(error) ? UNDO_FULL_NOTICE : UNDO_FAILED_NOTICE);
+    notices.toast(isStorageWriteError(error) ? MESSAGES.undoStorageFull : MESSAGES.undoFailed);
     return false;
   }
 }

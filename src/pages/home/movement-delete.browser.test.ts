@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../../store/app-data';
 import type { Transaction, Wallet } from '../../store/records';
 import { RefusingStorage } from '../../store/test-support';
-import { DELETE_FULL_NOTICE, UNDO_FULL_NOTICE } from '../../ui/movement-delete';
+import { MESSAGES } from '../../ui/messages';
 import '../transaction-form/transaction-form-page';
 import type { TransactionFormPage } from '../transaction-form/transaction-form-page';
 import './home-page';
@@ -105,7 +105,7 @@ describe('HomePage: a delete or an undo the device has no room for', () => {
     storage.refused.add('_wallets');
 
     await tapDelete(page, 'Transporte');
-    expect(ledger.toasts).toEqual([DELETE_FULL_NOTICE]);
+    expect(ledger.toasts).toEqual([MESSAGES.deleteStorageFull]);
     expect(ledger.offers).toEqual([]);
     expect(storage.snapshot()).toEqual(before);
     expect(names(page)).toEqual([['Premio'], ['Transporte', 'Salario', 'Comida y Bebida']]);
@@ -117,7 +117,7 @@ describe('HomePage: a delete or an undo the device has no room for', () => {
     storage.refused.add(`${wallet.id}-2018-03-05`);
     ledger.offers[0].answer(true);
     await settle(50);
-    expect(ledger.toasts).toEqual([DELETE_FULL_NOTICE, UNDO_FULL_NOTICE]);
+    expect(ledger.toasts).toEqual([MESSAGES.deleteStorageFull, MESSAGES.undoStorageFull]);
     expect(storage.snapshot()).toEqual(afterDelete);
     expect(names(page)).toEqual([['Premio'], ['Salario', 'Comida y Bebida']]);
   });
