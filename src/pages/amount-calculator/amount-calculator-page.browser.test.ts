@@ -6,6 +6,7 @@ import { IonicNavigation } from '../../shell/navigation';
 import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import type { AmountCalculatorPage } from './amount-calculator-page';
+import type { KeypadKey } from './keypad-rule';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -62,18 +63,60 @@ describe('AmountCalculatorPage', () => {
     expect(document.querySelector('ion-modal')).toBeNull();
   });
 
-  it('shows the text exactly as typed, points and all, and hands back what it reads', async () => {
+  it('shows the text exactly as typed, leading zeros after the point and all, and hands back what it shows', async () => {
     const result = services.nav.openModal('AmountCalculatorPage', { amount: 0 });
     const page = await keypadShown();
     expect(display(page)).toBe('$ 0');
     await tap(page, '.');
     expect(display(page)).toBe('$ .');
     await tap(page, '0');
-    expect(display(page)).toBe('$ 0');
-    await tap(page, '1', '.', '.', '5');
-    expect(display(page)).toBe('$ 1..5');
+    expect(display(page)).toBe('$ .0');
+    await tap(page, '5');
+    expect(display(page)).toBe('$ .05');
     (page.querySelector('[data-testid="keypad-check"]') as HTMLElement).click();
-    expect(await result).toEqual({ amount: 1 });
+    expect(await result).toEqual({ amount: 0.05 });
+  });
+
+  it('takes one point only', async () => {
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 0 });
+    const page = await keypadShown();
+    await tap(page, '1', '.', '.', '5', '.');
+    expect(display(page)).toBe('$ 1.5');
+    (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 1.5 });
+  });
+
+  it.each([
+    ['digits, "," as the point, Backspace and Enter', ['1', '2', ',', '5', '7', 'Backspace', 'Enter'], { amount: 12.5 }],
+    ['"." and the number row', ['0', '.', '0', '5', 'Enter'], { amount: 0.05 }],
+    ['Escape, after typing', ['9', 'Escape'], undefined],
+  ])('works from a physical keyboard: %s', async (_case, keys, expected) => {
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 0 });
+    const page = await keypadShown();
+    // The focus on a key must not turn Enter into a second press of that key.
+    page.querySelector<HTMLElement>('[data-key="7"]')!.focus();
+    for (const key of keys) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, composed: true }));
+      await page.updateComplete;
+    }
+    expect(await result).toEqual(expected);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('keeps the display one height, and the keys in place, however long the amount grows', async () => {
+    void services.nav.openModal('AmountCalculatorPage', {});
+    const page = await keypadShown();
+    const shown = page.querySelector<HTMLElement>('[data-testid="keypad-display"]')!;
+    const height = shown.getBoundingClientRect().height;
+    const keyTop = page.querySelector('[data-key="7"]')!.getBoundingClientRect().top;
+    for (const key of [...'123456789012.345']) {
+      await tap(page, key);
+      expect(shown.getBoundingClientRect().height).toBe(height);
+      expect(page.querySelector('[data-key="7"]')!.getBoundingClientRect().top).toBe(keyTop);
+      // All of it shows on the one line.
+      expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
+    }
+    expect(display(page)).toBe('$ 123456789012.345');
   });
 
   it('offers the twelve keys in four rows of three, then backspace and "Listo"', async () => {
@@ -113,15 +156,16 @@ describe('AmountCalculatorPage', () => {
     expect(await result).toEqual({ amount: 0 });
   });
 
-  it('hands back not-a-number, never Infinity, for hundreds of typed digits', async () => {
+  it.each([
+    ['310 typed digits keep the first 15', Array<string>(310).fill('7'), '777777777777777', 777777777777777],
+    ['9007199254740993 is not cut to another number', [...'9007199254740993'], '900719925474099', 900719925474099],
+  ])('hands back exactly the amount shown: %s', async (_case, keys, shownText, amount) => {
     const result = services.nav.openModal('AmountCalculatorPage', {});
     const page = await keypadShown();
-    await tap(page, '9');
-    for (let i = 0; i < 110; i++) page.changeQty('000');
+    for (const key of keys) page.changeQty(key as KeypadKey);
     await page.updateComplete;
-    expect(display(page)).toBe('$ 9' + '0'.repeat(330));
+    expect(display(page)).toBe(`$ ${shownText}`);
     (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
-    const answer = await result;
-    expect(answer?.amount).toBeNaN();
+    expect(await result).toEqual({ amount });
   });
 });

@@ -13,11 +13,31 @@ const KEY_ROWS: readonly (readonly KeypadKey[])[] = [
   ['0', '000', '.'],
 ];
 
-/** Long texts get smaller type, so that the keypad stays where the thumb expects it. */
+/** Long texts get smaller type, so that the whole amount shows on the display's one line. */
 function displaySize(text: string): string {
-  if (text.length > 18) return 'keypad-display-small';
-  if (text.length > 11) return 'keypad-display-medium';
+  if (text.length > 24) return 'keypad-display-tiny';
+  if (text.length > 13) return 'keypad-display-small';
+  if (text.length > 9) return 'keypad-display-medium';
   return '';
+}
+
+/** What a key of a physical keyboard does on the keypad; "," is the point of Spanish keyboards. */
+function keyOf(event: KeyboardEvent): KeypadKey | 'done' | 'back' | undefined {
+  if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (/^[0-9]$/.test(event.key)) return event.key as KeypadKey;
+  switch (event.key) {
+    case '.':
+    case ',':
+      return '.';
+    case 'Backspace':
+      return 'backspace';
+    case 'Enter':
+      return 'done';
+    case 'Escape':
+      return 'back';
+    default:
+      return undefined;
+  }
 }
 
 /**
@@ -33,6 +53,26 @@ export class AmountCalculatorPage extends PageElement {
     debug('AmountCalculatorPage');
     const given: unknown = this.amount;
     this.amount = initialText(given);
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    const key = keyOf(event);
+    if (!key || this.closing) return;
+    // Enter or a digit must not also press the on-screen button that has the focus.
+    event.preventDefault();
+    if (key === 'done') void this.done();
+    else if (key === 'back') void this.dismiss();
+    else this.changeQty(key);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('keydown', this.onKeyDown, true);
+  }
+
+  override disconnectedCallback(): void {
+    document.removeEventListener('keydown', this.onKeyDown, true);
+    super.disconnectedCallback();
   }
 
   changeQty(key: KeypadKey): void {

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { plainNumber } from '../../ui/amount-display';
 import { changeQty, initialText, readNumber } from './keypad-rule';
 
 describe('readNumber', () => {
@@ -49,10 +51,17 @@ describe('changeQty', () => {
     ['5', ['.', '0'], '5.0'],
     ['5', ['.', '0', '5'], '5.05'],
     ['0', ['.', '5'], '.5'],
-    ['0', ['.', '0'], '0'],
-    ['0', ['.', '0', '5'], '5'],
-    ['0', ['1', '.', '.', '5'], '1..5'],
-    ['0', ['.', '.'], '..'],
+    ['0', ['.', '0'], '.0'],
+    ['0', ['.', '0', '5'], '.05'],
+    ['0', ['.', '0', 'backspace'], '.'],
+    ['0', ['1', '.', '.', '5'], '1.5'],
+    ['0', ['.', '.'], '.'],
+    ['1.5', ['.', '5'], '1.55'],
+    ['0.', ['0'], '0.0'],
+    ['0.', ['0', '5'], '0.05'],
+    ['0.0', ['backspace'], '0.'],
+    ['0', ['000'], '0'],
+    ['000', ['5'], '5'],
     ['0', ['backspace'], '0'],
     ['7', ['backspace'], '0'],
     ['12', ['backspace'], '1'],
@@ -61,34 +70,61 @@ describe('changeQty', () => {
     ['.', ['backspace'], '0'],
     ['12.5', ['3'], '12.53'],
     ['0.5', ['5'], '0.55'],
-    ['0.5', ['backspace'], '0'],
+    ['0.5', ['backspace'], '0.'],
+    ['0.5', ['backspace', 'backspace'], '0'],
     ['..', ['backspace', 'backspace'], '0'],
     ['0', ['9', '000', '000'], '9000000'],
   ])('from %j, keys %j give %j', (start, keys, end) => {
     expect(press(start, ...keys)).toBe(end);
   });
 
-  it('hands back what the examples say', () => {
-    expect(readNumber(press('5', '.', '0', '5'))).toBe(5.05);
-    expect(readNumber(press('0', '.', '5'))).toBe(0.5);
-    expect(readNumber(press('0', '1', '.', '.', '5'))).toBe(1);
-    expect(readNumber(press('0', '.', '.'))).toBeNaN();
+  it.each([
+    [['5', '.', '0', '5'], 5.05],
+    [['.', '5'], 0.5],
+    [['.', '0', '5'], 0.05],
+    [['1', '.', '.', '5'], 1.5],
+    [['.', '.'], NaN],
+    [['0'], 0],
+  ])('keys %j hand back %s', (keys, amount) => {
+    expect(readNumber(press('0', ...keys))).toBe(amount);
   });
 
-  it('never leaves an empty text or a zero other than "0"', () => {
-    const keys = ['0', '1', '9', '000', '.', 'backspace'];
-    // Every sequence of up to five keys from "0".
-    let texts = ['0'];
-    for (let round = 0; round < 5; round++) {
-      texts = texts.flatMap((text) => keys.map((key) => changeQty(text, key)));
-      for (const text of texts) {
-        expect(text).not.toBe('');
-        if (readNumber(text) === 0) expect(text).toBe('0');
-        expect(text).not.toMatch(/^0\d/);
-      }
-    }
+  it.each([
+    ['a 16th digit', '9'.repeat(15), ['1'], '9'.repeat(15)],
+    ['9007199254740993, one digit too many', '0', [...'9007199254740993'], '900719925474099'],
+    ['"000" past the 15th digit', '9'.repeat(13), ['000'], '9'.repeat(13)],
+    ['"000" up to the 15th digit', '9'.repeat(12), ['000'], '9'.repeat(12) + '000'],
+    ['310 digits', '0', Array<string>(310).fill('7'), '7'.repeat(15)],
+    ['a 16th decimal', '12345.678901234', ['5', '6'], '12345.6789012345'],
+    ['a 16th decimal after leading zeros', '.' + '0'.repeat(14), ['1', '0'], '.' + '0'.repeat(14) + '1'],
+    ['zeros after the point past the 15th decimal', '.' + '0'.repeat(15), ['0', '1'], '.' + '0'.repeat(15)],
+    ['a point after 15 digits', '9'.repeat(15), ['.'], '9'.repeat(15) + '.'],
+  ])('ignores %s', (_case, start, keys, end) => {
+    expect(press(start, ...keys)).toBe(end);
+  });
+
+  it('always hands back exactly the amount shown, and never shows a zero other than "0"', () => {
+    const key = fc.constantFrom('0', '1', '5', '9', '000', '.', 'backspace');
+    fc.assert(
+      fc.property(fc.array(key, { maxLength: 40 }), (keys) => {
+        const typed = press('0', ...keys);
+        expect(typed).not.toBe('');
+        expect(typed).not.toMatch(/^0\d|\..*\./);
+        if (/^0+$/.test(typed)) expect(typed).toBe('0');
+        if (typed === '.') expect(readNumber(typed)).toBeNaN();
+        else expect(plainNumber(readNumber(typed))).toBe(asWritten(typed));
+      }),
+    );
   });
 });
+
+/** The digits of a typed text as the number they stand for is written: "05.50" → "5.5", ".0" → "0". */
+function asWritten(typed: string): string {
+  const [whole, fraction = ''] = typed.split('.');
+  const digits = whole.replace(/^0+/, '') || '0';
+  const decimals = fraction.replace(/0+$/, '');
+  return decimals ? `${digits}.${decimals}` : digits;
+}
 
 describe('initialText', () => {
   it.each([

@@ -18,11 +18,37 @@ export function readNumber(text: string): number {
   return Number.isFinite(n) ? n : NaN;
 }
 
-/** One key press applied to the typed text. */
+/**
+ * The most significant digits a typed amount may hold: every decimal of up to 15 of them reads back
+ * as exactly the number shown, and no longer text can become Infinity or lose its last digit.
+ */
+export const MAX_SIGNIFICANT_DIGITS = 15;
+
+const ZEROS_ONLY = /^0+$/;
+
+/** Digits from the first non-zero one on; a number of up to 15 decimals has at most 15 of these. */
+function significantDigits(text: string): number {
+  const digits = text.replace(/\D/g, '').replace(/^0+/, '');
+  const decimals = text.includes('.') ? text.length - text.indexOf('.') - 1 : 0;
+  // Zeros right after the point do not count as significant, but a run of them must not grow
+  // without end either: a tiny number would read back as 0.
+  return Math.max(digits.length, decimals);
+}
+
+/**
+ * One key press applied to the typed text. Only a text of zeros alone is restarted, so ".0", "0."
+ * and "0.0" stay as typed and ".", "0", "5" gives ".05". A second point and a 16th significant
+ * digit are not taken.
+ */
 export function changeQty(text: string, key: KeypadKey | string): string {
-  let next = readNumber(text) === 0 ? '' : text;
-  next = key === 'backspace' ? next.slice(0, -1) : next + key;
-  return next === '' || readNumber(next) === 0 ? '0' : next;
+  let next = ZEROS_ONLY.test(text) ? '' : text;
+  if (key === 'backspace') next = next.slice(0, -1);
+  else if (key === '.' && next.includes('.')) return text;
+  else {
+    next += key;
+    if (significantDigits(next) > MAX_SIGNIFICANT_DIGITS) return text;
+  }
+  return next === '' || ZEROS_ONLY.test(next) ? '0' : next;
 }
 
 /** The text the keypad starts from for the amount it was opened with. */
