@@ -41,3 +41,14 @@ export function plainNumber(n: number): string {
 export function formatAmount(n: number): string {
   return '$ ' + plainNumber(n);
 }
+
+/**
+ * The type size step for an amount as shown ("$ " included): long amounts get smaller type rather
+ * than an ellipsis, so every digit stays on screen. Each screen sets what the steps measure.
+ */
+export function amountSize(shown: string): '' | 'amount-long' | 'amount-longer' | 'amount-longest' {
+  if (shown.length >= 20) return 'amount-longest';
+  if (shown.length >= 17) return 'amount-longer';
+  if (shown.length >= 14) return 'amount-long';
+  return '';
+}

@@ -6,12 +6,13 @@ import { services } from '../../shell/services';
 import { exactDifference } from '../../store/decimal-sum';
 import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { dayResult, getTotal } from './day-total';
 import { movementRow } from './movement-row';
+import { shownAmount } from './shown-amount';
 import './home-page.css';
 
 /**
@@ -131,11 +132,11 @@ export class HomePage extends PageElement {
           @click=${() => this.openWalletSelect()}
         >
           <ion-icon name="card" aria-hidden="true"></ion-icon>
+          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
           <span class="title-lines">
-            <span class="balance" data-testid="balance">${formatAmount(balance)}</span>
+            <span class="balance ${amountSize(formatAmount(balance))}" data-testid="balance">${formatAmount(balance)}</span>
             <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
           </span>
-          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
       </ion-title>
     `;
@@ -153,15 +154,15 @@ export class HomePage extends PageElement {
           </ion-item>
           <ion-item data-testid="summary-income">
             <ion-label>Ingresos</ion-label>
-            <span slot="end" class="amount income">${formatAmount(income)}</span>
+            ${shownAmount(income, 'income')}
           </ion-item>
           <ion-item data-testid="summary-expense">
             <ion-label>Gastos</ion-label>
-            <span slot="end" class="amount expense">${formatAmount(expense)}</span>
+            ${shownAmount(expense, 'expense')}
           </ion-item>
           <ion-item class="summary-total" data-testid="summary-total">
             <ion-label>Total</ion-label>
-            <span slot="end" class="amount ${amountTone(wallet.type)}">${formatAmount(exactDifference(income, expense))}</span>
+            ${shownAmount(exactDifference(income, expense), amountTone(wallet.type))}
           </ion-item>
         </ion-list>
       </ion-card>
@@ -180,7 +181,7 @@ export class HomePage extends PageElement {
               <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
               <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
             </ion-label>
-            <span slot="end" class="amount day-total ${result.tone}" data-testid="day-total">${formatAmount(result.amount)}</span>
+            ${shownAmount(result.amount, result.tone, 'day-total')}
           </ion-item>
           ${(record.items ?? []).map((item) =>
             movementRow(item, {

@@ -2,8 +2,9 @@
 // its note as a second line and its amount. Swiped to the left it shows "Eliminar".
 import { html, nothing } from 'lit';
 import type { Category, Id, Transaction } from '../../store/records';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import { amountTone } from '../../ui/amount-display';
 import { movementName, movementNote } from './movement-name';
+import { shownAmount } from './shown-amount';
 
 export interface MovementRowOptions {
   picture: string;
@@ -23,9 +24,7 @@ export function movementRow(item: Transaction, { picture, getCategory, onOpen, o
           <div class="movement-name" data-testid="movement-name">${movementName(item.category, getCategory)}</div>
           ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
         </ion-label>
-        <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount"
-          >${formatAmount(item.amount ?? 0)}</span
-        >
+        ${shownAmount(item.amount ?? 0, amountTone(item.type), 'movement-amount')}
       </ion-item>
       <ion-item-options side="end">
         <ion-item-option
