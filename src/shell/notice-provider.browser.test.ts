@@ -99,7 +99,9 @@ describe('a notice with an action', () => {
     const second = notices.offer('dos', 'Deshacer', 5);
     await expect(first).resolves.toBe(false);
     await expect.poll(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(['dos']);
-    await userEvent.click(actionButton(document.querySelector('ion-toast')!, 'Deshacer'));
+    const [shown] = await toastsShown(1);
+    await expect.poll(() => actionButton(shown, 'Deshacer').checkVisibility()).toBe(true);
+    actionButton(shown, 'Deshacer').click();
     await expect(second).resolves.toBe(true);
   });
 });
