@@ -15,7 +15,7 @@ const wantsBrowser = process.argv.some((arg) => arg.includes('browser'));
 // Installable and usable offline: the service worker precaches the built app and every picture
 // in public/ (globbed, so pictures added later are picked up by the next build).
 const pwa = VitePWA({
-  // A new build waits until the app is next started instead of reloading under the user's fingers.
+  // A new build waits to be offered (see src/shell/update-offer.ts) instead of reloading under the user's fingers.
   registerType: 'prompt',
   injectRegister: false,
   includeAssets: ['pwa/*.png'],
@@ -41,6 +41,9 @@ const pwa = VitePWA({
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
+    // The first visit's worker takes charge of the open page at once, so a page opened after going
+    // offline is already served from the kept copy.
+    clientsClaim: true,
   },
 });
 

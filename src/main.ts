@@ -2,8 +2,8 @@
 // page already sees the stored categories, wallets and selected wallet.
 import './shell/global.css';
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
 import { setupIonic } from './shell/ionic-setup';
+import { startInstalledApp } from './shell/installed-app';
 import { services } from './shell/services';
 import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
@@ -20,6 +20,6 @@ document.body.append(document.createElement('app-shell'));
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
 
-// Offline use: the service worker keeps the app and its pictures. A newer build takes over at the
-// next start, so an open form is never reloaded away. A phone build carries its files already.
-if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
+// Offline use: the service worker keeps the app and its pictures; a newer build is offered, never
+// forced onto an open form. A phone build carries its files already.
+if (!Capacitor.isNativePlatform()) startInstalledApp();

@@ -29,7 +29,7 @@ function stepOf(state: unknown): number {
 // them do not bubble, hence the capturing listener.
 const STEP_EVENTS = [
   'ionModalWillPresent', 'ionModalWillDismiss', 'ionPopoverWillPresent', 'ionPopoverWillDismiss',
-  'ionAlertWillPresent', 'ionAlertWillDismiss', 'ionWillOpen', 'ionDidOpen', 'ionDidClose', 'ionNavDidChange',
+  'ionAlertWillPresent', 'ionAlertWillDismiss', 'ionWillOpen', 'ionDidOpen', 'ionDidClose', 'ionNavWillChange', 'ionNavDidChange',
 ];
 
 // history.go() reports through popstate; should one never come, the count is trusted again anyway.

@@ -1,7 +1,14 @@
 // The ways a page opens. Pages use only this service, never Ionic's controllers directly.
 import { modalController, popoverController } from '@ionic/core/components';
 import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../pages/contracts';
-import type { PageCatalog } from './page-catalog';
+import { debug } from '../shared/debug-log';
+import type { PageCatalog, PageEntry } from './page-catalog';
+
+export const PAGE_LOAD_FAILED = 'No se pudo abrir la página. Revise la conexión.';
+export const RETRY = 'Reintentar';
+
+/** Asks whether to try again; resolves true when the user says so. */
+export type RetryOffer = (message: string, actionText: string) => Promise<boolean>;
 
 export interface OverlayOptions {
   /** False keeps a tap outside, Escape and the phone's back button from closing the overlay. */
@@ -25,7 +32,10 @@ export interface Navigation {
 export class IonicNavigation implements Navigation {
   private nav?: HTMLIonNavElement;
 
-  constructor(private readonly pages: PageCatalog) {}
+  constructor(
+    private readonly pages: PageCatalog,
+    private readonly offerRetry: RetryOffer = async () => false,
+  ) {}
 
   /** The main navigation stack that roots and pushed pages go into. */
   attach(nav: HTMLIonNavElement): void {
@@ -33,18 +43,21 @@ export class IonicNavigation implements Navigation {
   }
 
   async setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
-    const page = await this.pages.load(name);
+    const page = await this.load(name);
+    if (!page) return;
     await (await this.readyNav()).setRoot(page.tag, params ?? {});
     if (typeof history !== 'undefined') history.replaceState(history.state, '', `#/${page.segment}`);
   }
 
   async push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
-    const page = await this.pages.load(name);
+    const page = await this.load(name);
+    if (!page) return;
     await (await this.readyNav()).push(page.tag, params ?? {});
   }
 
   async openModal<K extends PageName>(name: K, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
-    const page = await this.pages.load(name);
+    const page = await this.load(name);
+    if (!page) return undefined;
     const modal = await modalController.create({
       component: page.tag,
       componentProps: params ?? {},
@@ -57,7 +70,8 @@ export class IonicNavigation implements Navigation {
   }
 
   async openPopover<K extends PageName>(name: K, event: Event, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
-    const page = await this.pages.load(name);
+    const page = await this.load(name);
+    if (!page) return undefined;
     const popover = await popoverController.create({
       component: page.tag,
       componentProps: params ?? {},
@@ -80,6 +94,23 @@ export class IonicNavigation implements Navigation {
     await sheet.present();
     const { data } = await sheet.onWillDismiss<SheetContracts[T]['result']>();
     return data ?? undefined;
+  }
+
+  /**
+   * The page's code, fetched the first time it opens. When that fails (offline before the app was
+   * kept, or a new build replaced the file) the user is told and may try again; giving up leaves the
+   * screen as it was, as if the page had been closed without a choice.
+   */
+  private async load(name: PageName): Promise<PageEntry | undefined> {
+    for (;;) {
+      try {
+        return await this.pages.load(name);
+      } catch (error) {
+        if (!this.pages.byName(name)) throw error;
+        debug('page code not loaded', name, error);
+        if (!(await this.offerRetry(PAGE_LOAD_FAILED, RETRY))) return undefined;
+      }
+    }
   }
 
   /** The stack, once Ionic has finished setting it up (its methods queue nothing before that). */

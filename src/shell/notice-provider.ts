@@ -28,18 +28,20 @@ export class NoticeProvider {
   }
 
   /**
-   * A notice with one action button, such as "Deshacer", for `seconds`. Resolves true when the
-   * action was tapped before the notice went, false when it went by itself or could not be shown.
+   * A notice with one action button, such as "Deshacer", for `seconds`; with no `seconds` it stays
+   * until answered, with a close cross beside the action. Resolves true when the action was tapped
+   * before the notice went, false when it went by itself, was closed or could not be shown.
    */
-  async offer(message: string, actionText: string, seconds: number, position: ToastPosition = 'bottom'): Promise<boolean> {
+  async offer(message: string, actionText: string, seconds?: number, position: ToastPosition = 'bottom'): Promise<boolean> {
     // A newer offer replaces the one still showing, so its button is never hidden under another.
     void this.offered?.dismiss();
     try {
       const toast = await toastController.create({
         message,
         position,
-        duration: Math.max(seconds, MIN_SECONDS) * 1000,
-        buttons: [{ text: actionText, role: ACTION_ROLE }],
+        ...(seconds === undefined
+          ? { buttons: [{ text: actionText, role: ACTION_ROLE }, closeButton('')] }
+          : { duration: Math.max(seconds, MIN_SECONDS) * 1000, buttons: [{ text: actionText, role: ACTION_ROLE }] }),
       });
       this.offered = toast;
       await toast.present();

@@ -64,7 +64,7 @@ class Services {
   }
 
   get nav(): Navigation {
-    return (this.instances.nav ??= new IonicNavigation(this.pages));
+    return (this.instances.nav ??= new IonicNavigation(this.pages, (message, action) => this.notices.offer(message, action)));
   }
 
   get notices(): NoticeProvider {
