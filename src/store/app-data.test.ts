@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { MemoryStorage } from './memory-storage';
 import { type Category, type Wallet } from './records';
-import { seededRandom, startedStore, stored, storeWithWallet } from './test-support';
+import { FIXED_NOW, seededRandom, startedStore, stored, storeWithWallet } from './test-support';
 
 describe('lists as properties', () => {
   it('writes an assigned list and removes the key when assigned nothing', () => {
@@ -38,7 +38,9 @@ describe('saveWallet', () => {
     expect(appData.wallets[0]).toBe(wallet);
     wallet.income = 40;
     appData.saveWallet({ id: wallet.id, name: 'Banco', icon: 'y', income: 999, expense: 5, type: 0 });
-    expect(stored<Wallet[]>(storage, '_wallets')).toEqual([{ id: wallet.id, name: 'Banco', icon: 'y', income: 40, expense: 0, type: 1 }]);
+    expect(stored<Wallet[]>(storage, '_wallets')).toEqual([
+      { id: wallet.id, name: 'Banco', icon: 'y', income: 40, expense: 0, type: 1, createdAt: FIXED_NOW, updatedAt: FIXED_NOW + 1 },
+    ]);
   });
 
   it('rewrites the selected wallet when it is the one saved, and ignores unknown ids', () => {
@@ -61,7 +63,7 @@ describe('categories', () => {
     const child = appData.addCategory({ name: 'Taxi', type: 0, parent: { ...parent }, showParent: true }) as Category;
     expect(typeof child.id).toBe('string');
     const list = stored<Category[]>(storage, '_categories');
-    expect(list[10]).toEqual({ id: child.id, name: 'Taxi', type: 0, parent, parent_id: 1, showParent: true });
+    expect(list[10]).toEqual({ id: child.id, name: 'Taxi', type: 0, parent, parent_id: 1, showParent: true, createdAt: FIXED_NOW, updatedAt: FIXED_NOW });
   });
 
   it('updates name, type, icon and parent, and keeps the icon when none is given', () => {
@@ -70,7 +72,7 @@ describe('categories', () => {
     const edit = { id: child.id, name: 'Cab', type: 1 as const, showParent: false };
     expect(appData.updateCategory(edit)).toBe(edit);
     const saved = stored<Category[]>(storage, '_categories')[10];
-    expect(saved).toEqual({ id: child.id, name: 'Cab', type: 1, icon: 'old', showParent: true });
+    expect(saved).toEqual({ id: child.id, name: 'Cab', type: 1, icon: 'old', showParent: true, createdAt: FIXED_NOW, updatedAt: FIXED_NOW + 1 });
   });
 });
 

@@ -8,6 +8,7 @@ import type { LedgerTexts } from './backup/ledger-snapshot';
 import { dayKey } from './day-key';
 import { listDayRecords, type ListingSteps } from './day-listing';
 import { readDayRecord } from './day-record-reader';
+import { stampChange, stampNew } from './edit-stamp';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import type { KeyValueStore } from './key-value-store';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
@@ -26,6 +27,7 @@ import {
 import { StartValues } from './start-up';
 import { isRecord } from './stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
+import { addTombstone, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
 import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
 import { WriteJournal } from './write-journal';
 
@@ -50,10 +52,17 @@ export class AppData {
   private readonly reports = new UnreadableReports();
   private readonly startValues: StartValues;
   private readonly steps: ListingSteps & FilingSteps;
+  private readonly tombstoneSteps: TombstoneSteps = {
+    readText: (key) => this.storage.getItem(key),
+    write: (key, text) => this.journal.write(key, text),
+    storageKeys: () => this.getStorageKeys(),
+  };
 
   constructor(
     private readonly storage: KeyValueStore,
     private readonly random: Random = Math.random,
+    /** The clock of the edit stamps. */
+    private readonly now: () => number = Date.now,
   ) {
     this.journal = new WriteJournal(storage);
     this.startValues = new StartValues(storage, () => this.getStorageKeys(), (key) => this.reports.report(key));
@@ -68,6 +77,9 @@ export class AppData {
       storeWalletTotals: (wallet, days) => this.atomically(() => this.storeWalletTotals(wallet, days), [wallet]),
       atomically: (operation) => this.atomically(operation),
       newId: (taken) => this.newId(taken),
+      leftIds: (walletId, date) => tombstonedIds(this.storage.getItem(TOMBSTONES_KEY), walletId, date),
+      addTombstone: (entry) => addTombstone(this.tombstoneSteps, entry),
+      now: () => this.now(),
       setTotals: (list) => this.setTotals(list),
       setTransactionList: (text, key) => this.setTransactionList(text, key),
       storageData: (key, value) => this.storageData(key, value),
@@ -179,9 +191,11 @@ export class AppData {
         if (!stored) return undefined;
         stored.icon = wallet.icon;
         stored.name = wallet.name;
+        stampChange(stored, this.now());
         result = stored;
       } else {
         wallet.id = this.newId(this.walletList.map((w) => w.id));
+        stampNew(wallet, this.now());
         this.walletList.push(wallet);
         result = wallet;
       }
@@ -197,6 +211,7 @@ export class AppData {
       debug('Add Category');
       category.id = this.newId(this.categoryList.map((c) => c.id));
       if (category.parent) category.parent_id = category.parent.id;
+      stampNew(category, this.now());
       this.categoryList.push(category);
       this.categories = this.categoryList;
       return category;
@@ -218,6 +233,7 @@ export class AppData {
       if (category.icon) stored.icon = category.icon;
       stored.name = category.name;
       stored.type = category.type;
+      stampChange(stored, this.now());
       this.categories = this.categoryList;
       return category;
     });

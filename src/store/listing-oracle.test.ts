@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { literalListing } from '../../tests/support/literal-listing';
 import { AppData, isDayKeyOf } from './app-data';
 import type { Category, TransactionList, Wallet } from './records';
-import { RecordingStorage, seededRandom, settle } from './test-support';
+import { fixedClock, RecordingStorage, seededRandom, settle } from './test-support';
 
 type Op =
   | { kind: 'wallet'; name: string }
@@ -81,7 +81,7 @@ function scramble(key: string): number {
 async function run(ops: readonly Op[], listing: Listing): Promise<Record<string, string>> {
   const storage = new ScrambledStorage();
   const random = seededRandom(7);
-  let appData = new AppData(storage, random);
+  let appData = new AppData(storage, random, fixedClock);
   appData.init();
   const movements: { walletID: string; date: string; id: string }[] = [];
   const pick = <T>(list: readonly T[], index: number): T | undefined => (list.length ? list[index % list.length] : undefined);
@@ -131,7 +131,7 @@ async function run(ops: readonly Op[], listing: Listing): Promise<Record<string,
         appData.selectedWallet = pick(appData.wallets, step.wallet);
         break;
       case 'restart':
-        appData = new AppData(storage, random);
+        appData = new AppData(storage, random, fixedClock);
         appData.init();
         break;
     }

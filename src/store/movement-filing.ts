@@ -1,10 +1,16 @@
 // Filing a movement in the day record of its wallet and day, or moving it there from where it was.
 import { dayKey } from './day-key';
+import { stampChange, stampNew } from './edit-stamp';
 import type { Id, PreviousPlace, Transaction, TransactionList } from './records';
+import type { Tombstone } from './tombstones';
 
 export interface FilingSteps {
   atomically<T>(operation: () => T): T;
   newId(taken: readonly (Id | undefined)[]): string;
+  /** Identifiers a new movement of that day must not take (those that left it). */
+  leftIds(walletId: string, date: string): string[];
+  addTombstone(entry: Tombstone): void;
+  now(): number;
   getTransactionList(walletId: string, date: string): TransactionList;
   getTransactionListByKey(key: string): TransactionList | undefined;
   setTotals(list: TransactionList): Promise<TransactionList | undefined>;
@@ -38,9 +44,11 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
       const stored = list.items.find((item) => item.id === transaction.id);
       if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
       copyEditableFields(stored, transaction);
+      stampChange(stored, steps.now());
       result = stored;
     } else {
-      transaction.id = steps.newId(list.items.map((item) => item.id));
+      transaction.id = steps.newId([...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)]);
+      stampNew(transaction, steps.now());
       list.items.push(transaction);
       result = transaction;
     }
@@ -65,12 +73,23 @@ function moveMovement(steps: FilingSteps, transaction: Transaction, previous: Pr
   const newKey = dayKey(walletId, date);
   const newList = steps.getTransactionList(walletId, date);
   const [moved] = oldList.items.splice(index, 1);
+  const oldId = moved.id as string;
   copyEditableFields(moved, transaction);
   moved.date = date;
-  if (newList.items.some((item) => item.id === moved.id)) {
-    moved.id = steps.newId(newList.items.map((item) => item.id));
+  stampChange(moved, steps.now());
+  const left = steps.leftIds(walletId, date);
+  if (newList.items.some((item) => item.id === moved.id) || left.includes(oldId)) {
+    moved.id = steps.newId([...newList.items.map((item) => item.id), ...left]);
   }
   newList.items.push(moved);
+  // Where it was, so that no merge with another device's older copy of that day brings it back.
+  steps.addTombstone({
+    id: oldId,
+    walletID: previous.walletID,
+    date: previous.date,
+    at: moved.updatedAt as number,
+    to: { walletID: walletId, date, id: moved.id as string },
+  });
   const totals = Promise.all([steps.setTotals(oldList), steps.setTotals(newList)]);
   // The new place first: if the second write is refused, the journal takes the first back.
   steps.setTransactionList(JSON.stringify(newList), newKey);

@@ -15,6 +15,10 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The edit-stamp clock of node tests: stamps are then the same in every run. */
+export const FIXED_NOW = 1_767_225_600_000;
+export const fixedClock = (): number => FIXED_NOW;
+
 /** A memory store that also records every write, in order. */
 export class RecordingStorage extends MemoryStorage {
   readonly writes: string[] = [];
@@ -37,7 +41,7 @@ export function settle(): Promise<void> {
 
 export function startedStore(initial: Record<string, string> = {}, seed = 1): { storage: RecordingStorage; appData: AppData } {
   const storage = new RecordingStorage(initial);
-  const appData = new AppData(storage, seededRandom(seed));
+  const appData = new AppData(storage, seededRandom(seed), fixedClock);
   appData.init();
   storage.writes.length = 0;
   return { storage, appData };
@@ -46,7 +50,7 @@ export function startedStore(initial: Record<string, string> = {}, seed = 1): { 
 /** A started store that notes every key it reports unreadable, on a store with an optional quota. */
 export function startNoting(initial: Record<string, string> = {}, quota?: number) {
   const storage = new MemoryStorage(initial, { quota });
-  const appData = new AppData(storage, seededRandom(11));
+  const appData = new AppData(storage, seededRandom(11), fixedClock);
   const unreadable: string[] = [];
   appData.onUnreadable((key) => unreadable.push(key));
   appData.init();

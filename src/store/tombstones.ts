@@ -1,7 +1,7 @@
 // Where a movement was removed from, and when. A day record alone cannot tell a movement deleted on
 // one device from a movement another device has not seen yet; these entries can, so a merge of two
 // devices' days never brings a deleted or moved movement back.
-import { isRecord } from './stored-data';
+import { isRecord, parseJson, recoveryKey } from './stored-data';
 
 export const TOMBSTONES_KEY = '_tombstones';
 
@@ -59,13 +59,43 @@ export function canonicalTombstone(entry: Tombstone): Tombstone {
   return clean;
 }
 
+/** The stored list's readable entries; `clean` is false when the text held anything else. */
+function parseTombstones(text: string | null): { entries: Tombstone[]; clean: boolean } {
+  if (text === null) return { entries: [], clean: true };
+  const parsed = parseJson(text);
+  if (!parsed.ok || !Array.isArray(parsed.value)) return { entries: [], clean: false };
+  const entries = parsed.value.filter(isTombstone).map(canonicalTombstone);
+  return { entries, clean: entries.length === parsed.value.length };
+}
+
 /** The stored list, or an empty one when nothing (or nothing readable) is stored. */
 export function readTombstones(text: string | null): Tombstone[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isTombstone).map(canonicalTombstone) : [];
-  } catch {
-    return [];
+  return parseTombstones(text).entries;
+}
+
+export interface TombstoneSteps {
+  readText(key: string): string | null;
+  write(key: string, text: string): void;
+  storageKeys(): string[];
+}
+
+/**
+ * Adds an entry to the stored list, as part of the store operation under way. Text under the key
+ * that is not a clean list is first copied under a recovery key, never written over.
+ */
+export function addTombstone(steps: TombstoneSteps, entry: Tombstone): void {
+  const text = steps.readText(TOMBSTONES_KEY);
+  const { entries, clean } = parseTombstones(text);
+  if (!clean && text !== null) {
+    const keys = new Set(steps.storageKeys());
+    steps.write(recoveryKey(TOMBSTONES_KEY, (candidate) => keys.has(candidate)), text);
   }
+  steps.write(TOMBSTONES_KEY, JSON.stringify([...entries, canonicalTombstone(entry)]));
+}
+
+/** Identifiers that left a day: a new movement there must not take one, or a merge would mistake it for the old one. */
+export function tombstonedIds(text: string | null, walletID: string, date: string): string[] {
+  return readTombstones(text)
+    .filter((entry) => entry.walletID === walletID && entry.date === date)
+    .map((entry) => entry.id);
 }
