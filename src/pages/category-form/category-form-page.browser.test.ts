@@ -148,7 +148,7 @@ describe('CategoryFormPage', () => {
     expect(result!.category).toMatchObject({ id: 7, name: 'Sueldo', type: 0 });
     const stored = storedCategories();
     expect(stored).toHaveLength(10);
-    expect(stored[6]).toEqual({ id: 7, name: 'Sueldo', type: 0, icon: '532629 - clothing dress fabric man neck neck shirt tie' });
+    expect(stored[6]).toEqual({ id: 7, name: 'Sueldo', type: 0, icon: '532629 - clothing dress fabric man neck neck shirt tie', updatedAt: expect.any(Number) });
   });
 
   it('a category made earlier offers the parent row filled with its parent', async () => {
@@ -194,6 +194,8 @@ describe('CategoryFormPage', () => {
       showParent: true,
       parent: { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
       parent_id: 1,
+      createdAt: expect.any(Number),
+      updatedAt: expect.any(Number),
     });
     expect(result).toEqual({ category: stored[10] });
     expect(kit.appData.getChildren(1).map((c) => c.name)).toEqual(['Taxi']);
@@ -210,7 +212,7 @@ describe('CategoryFormPage', () => {
     await tap(page, 'category-form-save');
     await closed;
     const added = storedCategories()[10];
-    expect(added).toEqual({ id: expect.any(String), name: '   ', type: 1, showParent: true, parent: null });
+    expect(added).toEqual({ id: expect.any(String), name: '   ', type: 1, showParent: true, parent: null, createdAt: expect.any(Number), updatedAt: expect.any(Number) });
     expect(kit.toasts).toEqual([]);
   });
 

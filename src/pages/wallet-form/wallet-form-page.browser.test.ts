@@ -42,7 +42,9 @@ describe('WalletFormPage in a modal', () => {
     const result = await closed;
     const stored = storedWallets();
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toEqual({ id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1 });
+    expect(stored[0]).toEqual({
+      id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, createdAt: expect.any(Number), updatedAt: expect.any(Number),
+    });
     expect(result).toEqual({ wallet: stored[0] });
     // the record handed back is the store's own, so the opener sees what the list holds
     expect(result!.wallet).toBe(services.appData.wallets[0]);
@@ -99,7 +101,7 @@ describe('WalletFormPage in a modal', () => {
     control(page, 'wallet-form-save').click();
     const result = await closed;
     expect(result!.wallet!.id).toBe('w1');
-    expect(storedWallets()).toEqual([{ ...kept, name: 'Nuevo' }]);
+    expect(storedWallets()).toEqual([{ ...kept, name: 'Nuevo', updatedAt: expect.any(Number) }]);
   });
 
   it('leaves by its back control with nothing handed back and nothing stored', async () => {
