@@ -12,7 +12,7 @@ import { stampChange, stampNew } from './edit-stamp';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import type { KeyValueStore } from './key-value-store';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
-import { deleteMovement, restoreMovement, type DeletedTransaction, type StoredPlace } from './movement-removal';
+import { deleteMovement, restoreMovement, type DeletedTransaction, type RemovalSteps, type StoredPlace } from './movement-removal';
 import { restoreLists, snapshotLists } from './record-snapshot';
 import {
   builtInCategories,
@@ -27,7 +27,7 @@ import {
 import { StartValues } from './start-up';
 import { isRecord } from './stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
-import { addTombstone, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
+import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
 import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
 import { WriteJournal } from './write-journal';
 
@@ -51,7 +51,7 @@ export class AppData {
   private readonly journal: WriteJournal;
   private readonly reports = new UnreadableReports();
   private readonly startValues: StartValues;
-  private readonly steps: ListingSteps & FilingSteps;
+  private readonly steps: ListingSteps & FilingSteps & RemovalSteps;
   private readonly tombstoneSteps: TombstoneSteps = {
     readText: (key) => this.storage.getItem(key),
     write: (key, text) => this.journal.write(key, text),
@@ -79,6 +79,7 @@ export class AppData {
       newId: (taken) => this.newId(taken),
       leftIds: (walletId, date) => tombstonedIds(this.storage.getItem(TOMBSTONES_KEY), walletId, date),
       addTombstone: (entry) => addTombstone(this.tombstoneSteps, entry),
+      removedAt: (walletId, date, id) => latestRemoval(this.storage.getItem(TOMBSTONES_KEY), walletId, date, id),
       now: () => this.now(),
       setTotals: (list) => this.setTotals(list),
       setTransactionList: (text, key) => this.setTransactionList(text, key),

@@ -3,7 +3,8 @@ import { AppData, type DeletedTransaction } from './app-data';
 import { MemoryStorage } from './memory-storage';
 import { builtInCategories, type Transaction, type TransactionList, type Wallet } from './records';
 import { isStorageWriteError } from './storage-write-error';
-import { movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from './test-support';
+import { movement, RefusingStorage, salario, seededRandom, settle, stored, transporte, withoutUndoMarks } from './test-support';
+import type { Tombstone } from './tombstones';
 
 const comida = () => builtInCategories()[1];
 
@@ -61,11 +62,17 @@ describe('deleting a movement and undoing it', () => {
       expect(l.storage.getItem(key)).toBe(before[key]);
     }
 
+    const [tombstone] = stored<Tombstone[]>(l.storage, '_tombstones');
+    expect(tombstone).toEqual({ id: target.id, walletID: l.efectivo.id, date, at: expect.any(Number) });
+    expect(tombstone.at).toBeGreaterThan(target.updatedAt as number);
+
     l.appData.restoreTransaction(deleted);
-    expect(l.storage.snapshot()).toEqual(before);
+    expect(withoutUndoMarks(l.storage.snapshot(), target.id)).toEqual(withoutUndoMarks(before, target.id));
     await settle();
-    expect(l.storage.snapshot()).toEqual(before);
-    expect(day(l.storage, l.efectivo, date).items[index].id).toBe(target.id);
+    expect(withoutUndoMarks(l.storage.snapshot(), target.id)).toEqual(withoutUndoMarks(before, target.id));
+    const back = day(l.storage, l.efectivo, date).items[index];
+    expect(back.id).toBe(target.id);
+    expect(back.updatedAt).toBeGreaterThan(tombstone.at);
   });
 
   it('recomputes the day and the wallet at once, with nothing left for later', async () => {
@@ -96,7 +103,10 @@ describe('deleting a movement and undoing it', () => {
     l.appData.restoreTransaction(deleted);
     expect(day(l.storage, l.efectivo, '2026-03-01').items.map((item) => item.id)).toEqual([l.day1[0].id, l.day1[1].id, l.day1[2].id, later.id]);
     const { wallet: _copy, ...own } = day(l.storage, l.efectivo, '2026-03-01').items[1];
-    expect(own).toEqual({ id: l.day1[1].id, amount: 1500, date: '2026-03-01', category: salario(), categoryID: 7, walletID: l.efectivo.id, type: 1 });
+    expect(own).toEqual({
+      id: l.day1[1].id, amount: 1500, date: '2026-03-01', category: salario(), categoryID: 7, walletID: l.efectivo.id, type: 1,
+      createdAt: l.day1[1].createdAt, updatedAt: expect.any(Number),
+    });
   });
 
   it.each<[string, (l: Ledger) => Parameters<AppData['deleteTransaction']>[0]]>([
@@ -176,6 +186,6 @@ describe('a delete or an undo the device has no room for', () => {
 
     storage.quota = Infinity;
     l.appData.restoreTransaction(deleted);
-    expect(storage.snapshot()).toEqual(original);
+    expect(withoutUndoMarks(storage.snapshot(), l.day1[0].id)).toEqual(withoutUndoMarks(original, l.day1[0].id));
   });
 });

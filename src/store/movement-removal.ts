@@ -2,11 +2,17 @@
 // operation: the day record, its totals and the wallet's totals are written together, or, when a
 // write is refused, not at all. The day record keeps its key even when it is left empty.
 import { dayKey } from './day-key';
+import { nextStamp, stampOf } from './edit-stamp';
 import type { Transaction, TransactionList } from './records';
+import type { Tombstone } from './tombstones';
 import { computeDayTotals } from './totals';
 
 export interface RemovalSteps {
   atomically<T>(operation: () => T): T;
+  now(): number;
+  addTombstone(entry: Tombstone): void;
+  /** The latest removal of that movement from that day, 0 when there was none. */
+  removedAt(walletId: string, date: string, id: string): number;
   getTransactionListByKey(key: string): TransactionList | undefined;
   setTransactionList(text: string, key: string): void;
   setWalletTotals(walletId: string): void;
@@ -38,6 +44,8 @@ export function deleteMovement(steps: RemovalSteps, place: StoredPlace): Deleted
     const index = list ? list.items.findIndex((item) => item.id === id) : -1;
     if (!list || index < 0) throw new Error(`Movement ${id} is not in ${key}`);
     const [transaction] = list.items.splice(index, 1);
+    // So that no merge with another device's older copy of the day brings it back.
+    steps.addTombstone({ id, walletID, date, at: nextStamp(stampOf(transaction), steps.now()) });
     storeDay(steps, list, key, walletID);
     return { walletID, date, index, transaction };
   });
@@ -53,9 +61,12 @@ export function restoreMovement(steps: RemovalSteps, deleted: DeletedTransaction
     if (list.items.some((item) => item.id === transaction.id)) {
       throw new Error(`Movement ${transaction.id} is already in ${key}`);
     }
-    list.items.splice(Math.min(index, list.items.length), 0, transaction);
+    // Putting it back is an edit later than its removal, so it stays back on every device too.
+    const removedAt = steps.removedAt(walletID, date, transaction.id as string);
+    const back = { ...transaction, updatedAt: nextStamp(Math.max(stampOf(transaction), removedAt), steps.now()) };
+    list.items.splice(Math.min(index, list.items.length), 0, back);
     storeDay(steps, list, key, walletID);
-    return transaction;
+    return back;
   });
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../shared/debug-log';
 import { CategoryProvider } from './category-provider';
 import type { Transaction, Wallet } from './records';
-import { settle, startedStore } from './test-support';
+import { settle, startedStore, withoutUndoMarks } from './test-support';
 import { TransactionProvider } from './transaction-provider';
 import { WalletProvider } from './wallet-provider';
 
@@ -113,7 +113,7 @@ describe('providers', () => {
     const restored = await provider.restore(answer.deleted!);
     expect(Object.keys(restored)).toEqual(['transaction']);
     expect(restored.transaction?.id).toBe(transaction!.id);
-    expect(storage.snapshot()).toEqual(before);
+    expect(withoutUndoMarks(storage.snapshot(), transaction!.id)).toEqual(withoutUndoMarks(before, transaction!.id));
     // a second undo of the same delete is a failed answer, not a second copy
     await expect(provider.restore(answer.deleted!)).rejects.toThrow();
     await expect(provider.delete({ walletID: wallet.id, date: '2026-01-01', id: 'ghost' })).rejects.toThrow();

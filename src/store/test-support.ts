@@ -1,7 +1,7 @@
 // Helpers for tests that run the store in node.
 import { AppData } from './app-data';
 import { MemoryStorage } from './memory-storage';
-import { builtInCategories, type Category, type Transaction, type Wallet } from './records';
+import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from './records';
 
 /** A small deterministic random source (mulberry32), so identifier draws repeat between runs. */
 export function seededRandom(seed: number): () => number {
@@ -93,4 +93,23 @@ export class RefusingStorage extends MemoryStorage {
     if (this.refused.has(key)) throw new DOMException('No room left', 'QuotaExceededError');
     super.setItem(key, value);
   }
+}
+
+/**
+ * A snapshot as it reads with the marks of an undone delete left out: the tombstone list, and the
+ * edit stamp of the movement put back (an undo is an edit later than the delete).
+ */
+export function withoutUndoMarks(snapshot: Record<string, string>, id: string | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, text] of Object.entries(snapshot)) {
+    if (key === '_tombstones') continue;
+    if (!/-\d{4}-\d{2}-\d{2}$/.test(key) || key.startsWith('_')) {
+      result[key] = text;
+      continue;
+    }
+    const day = JSON.parse(text) as TransactionList;
+    for (const item of day.items) if (item.id === id) delete item.updatedAt;
+    result[key] = JSON.stringify(day);
+  }
+  return result;
 }

@@ -93,6 +93,15 @@ export function addTombstone(steps: TombstoneSteps, entry: Tombstone): void {
   steps.write(TOMBSTONES_KEY, JSON.stringify([...entries, canonicalTombstone(entry)]));
 }
 
+/** The latest removal of a movement from a day, or 0. */
+export function latestRemoval(text: string | null, walletID: string, date: string, id: string): number {
+  let latest = 0;
+  for (const entry of readTombstones(text)) {
+    if (entry.walletID === walletID && entry.date === date && entry.id === id) latest = Math.max(latest, entry.at);
+  }
+  return latest;
+}
+
 /** Identifiers that left a day: a new movement there must not take one, or a merge would mistake it for the old one. */
 export function tombstonedIds(text: string | null, walletID: string, date: string): string[] {
   return readTombstones(text)
