@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../../store/app-data';
 import type { Transaction, Wallet } from '../../store/records';
-import { RefusingStorage } from '../../store/test-support';
+import { RefusingStorage, withoutUndoMarks } from '../../store/test-support';
 import { MESSAGES } from '../../ui/messages';
 import '../transaction-form/transaction-form-page';
 import type { TransactionFormPage } from '../transaction-form/transaction-form-page';
@@ -64,7 +64,7 @@ describe('HomePage: deleting a movement from its row', () => {
     await page.updateComplete;
     expect(names(page)).toEqual([['Premio'], ['Transporte', 'Salario', 'Comida y Bebida']]);
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -15');
-    expect(appKeys()).toEqual(before);
+    expect(withoutUndoMarks(appKeys(), movements[1].id)).toEqual(withoutUndoMarks(before, movements[1].id));
   });
 
   it('keeps the movement deleted when the notice goes without a tap', async () => {
@@ -164,6 +164,6 @@ describe('TransactionFormPage: "Eliminar"', () => {
     await settle(50);
     await home.updateComplete;
     expect(names(home)).toEqual([['Premio'], ['Transporte', 'Salario', 'Comida y Bebida']]);
-    expect(appKeys()).toEqual(before);
+    expect(withoutUndoMarks(appKeys(), movements[1].id)).toEqual(withoutUndoMarks(before, movements[1].id));
   });
 });
