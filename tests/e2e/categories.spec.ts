@@ -117,7 +117,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
 
   const stored = await storedCategories(page);
   expect(stored).toHaveLength(11);
-  expect(stored[2]).toEqual({ id: 3, name: 'Supermercado', type: 0, icon: '1055098 - cart' });
+  expect(stored[2]).toEqual({ id: 3, name: 'Supermercado', type: 0, icon: '1055098 - cart', updatedAt: expect.any(Number) });
   expect(stored[10]).toEqual({
     id: expect.stringMatching(/^[0-9a-z]+$/),
     name: 'Taxi',
@@ -126,6 +126,8 @@ test('categories from the menu: browse both types, search, add a child with a pa
     showParent: true,
     parent: { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
     parent_id: 1,
+    createdAt: expect.any(Number),
+    updatedAt: expect.any(Number),
   });
 
   await page.reload();

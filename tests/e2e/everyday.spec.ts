@@ -2,6 +2,7 @@
 // open, reading the notes, deleting a movement entered by mistake and taking the delete back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { builtInCategories, type Category } from '../../src/store/records';
+import { withoutUndoMarks } from '../../src/store/test-support';
 import { home, modalWith } from './screens';
 
 const EFECTIVO = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
@@ -187,7 +188,7 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   await toast.getByRole('button', { name: 'Deshacer' }).click();
   await expect(rowNames(page)).toHaveText(['Salario › Bono', 'Transporte', 'Comida y Bebida', 'Compras']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 172.5');
-  expect(await storedTexts(page)).toEqual(before);
+  expect(withoutUndoMarks(await storedTexts(page), 'm2')).toEqual(withoutUndoMarks(before, 'm2'));
 
   // From the form: the only movement of its day; the day keeps its record and shows no card.
   await home(page).getByTestId('movement').filter({ hasText: 'Compras' }).click();

@@ -371,7 +371,10 @@ test('5. after a reload everything is still there, stored in the documented layo
   for (const text of Object.values(stored)) expect(text).toBe(JSON.stringify(JSON.parse(text)));
   const categories = JSON.parse(stored._categories) as Array<{ id: unknown; name: string }>;
   expect(categories.map((category) => category.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-  expect(wallet).toEqual({ id: expect.stringMatching(/^[0-9a-z]+$/), name: 'Efectivo', icon: expect.any(String), income: 1500, expense: 12.5, amount: 1487.5, type: 1 });
+  expect(wallet).toEqual({
+    id: expect.stringMatching(/^[0-9a-z]+$/), name: 'Efectivo', icon: expect.any(String), income: 1500, expense: 12.5, amount: 1487.5, type: 1,
+    createdAt: expect.any(Number), updatedAt: expect.any(Number),
+  });
   expect(JSON.parse(stored._selected_wallet)).toEqual(wallet);
 
   const spent = JSON.parse(stored[`${wallet.id}-${today}`]);
@@ -388,6 +391,8 @@ test('5. after a reload everything is still there, stored in the documented layo
         walletID: wallet.id,
         type: 0,
         comments: 'bus',
+        createdAt: expect.any(Number),
+        updatedAt: expect.any(Number),
       },
     ],
     income: 0,

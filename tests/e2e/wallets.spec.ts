@@ -50,7 +50,9 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   await fillAndSaveForm(page, 'Efectivo');
   await expect(walletRows(page)).toHaveText(['Efectivo']);
   let stored = await storedWallets(page);
-  expect(stored).toEqual([{ id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1 }]);
+  expect(stored).toEqual([
+    { id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, createdAt: expect.any(Number), updatedAt: expect.any(Number) },
+  ]);
   const id = stored[0].id;
   // The list is a list, not a selector: nothing got selected.
   expect(await page.evaluate(() => localStorage.getItem('_selected_wallet'))).toBeNull();
@@ -75,7 +77,9 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   // The picture really is there to be seen.
   await expect.poll(() => walletRows(page).first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   stored = await storedWallets(page);
-  expect(stored).toEqual([{ id, name: 'Caja chica', icon: '1055099 - car', income: 0, expense: 0, type: 1 }]);
+  expect(stored).toEqual([
+    { id, name: 'Caja chica', icon: '1055099 - car', income: 0, expense: 0, type: 1, createdAt: expect.any(Number), updatedAt: expect.any(Number) },
+  ]);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
