@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Local runs share the machine with other work; CI has it to itself.
+  workers: process.env.CI ? 4 : 3,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
