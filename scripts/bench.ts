@@ -9,6 +9,7 @@ import { AppData } from '../src/store/app-data';
 import { MemoryStorage } from '../src/store/memory-storage';
 import { setDebugSink } from '../src/shared/debug-log';
 import { writeLedger } from './bench/ledger-fixture';
+import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
@@ -30,6 +31,7 @@ declare global {
       timeListing(days: number, literal: boolean): Promise<ListingTiming>;
       timeSave(days: number): Promise<number>;
       prepare(days: number): number;
+      timeCategoryCount(days: number, categoryId: number): { ms: number; parseMs: number; count: number; bytes: number };
     };
     __firstCard?: number;
   }
@@ -124,6 +126,22 @@ async function main(): Promise<void> {
     console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
     console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const row of rows) console.log(row);
+
+    // The question before a category's type change counts its movements over every wallet.
+    const countRows: string[] = [];
+    for (const { label, days } of HEAVY_SIZES) {
+      const timings = [];
+      for (let run = 0; run < RUNS; run++) timings.push(await bench.evaluate(([d, id]) => window.bench.timeCategoryCount(d, id), [days, 2] as const));
+      const { count, bytes } = timings[0];
+      countRows.push(
+        `| ${label} (${days} days) | ${(bytes / 1e6).toFixed(1)} MB | ${count} | ${median(timings.map((t) => t.ms)).toFixed(1)} | ${median(timings.map((t) => t.parseMs)).toFixed(1)} |`,
+      );
+      console.error(`done: counting on ${days} days`);
+    }
+    console.log('\nCategory type change: counting the movements of "Comida y Bebida" on the heavy ledger (ten movements a day, two wallets).\n');
+    console.log('| ledger | stored JSON | movements counted | count (ms) | parsing every day record instead (ms) |');
+    console.log('|---|---:|---:|---:|---:|');
+    for (const row of countRows) console.log(row);
   } finally {
     await browser.close();
     await benchServer.close();

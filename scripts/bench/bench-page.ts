@@ -1,10 +1,12 @@
 // Runs inside Chromium against the real localStorage; the bench script drives it.
 import { AppData, isDayKeyOf } from '../../src/store/app-data';
+import { MemoryStorage } from '../../src/store/memory-storage';
 import type { KeyValueStore } from '../../src/store/key-value-store';
 import type { Category, Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { literalListing } from '../../tests/support/literal-listing';
 import { writeLedger } from './ledger-fixture';
+import { HEAVY_LEDGER } from './ten-year-ledger';
 
 setDebugSink(() => {});
 
@@ -64,4 +66,30 @@ function prepare(days: number) {
   return JSON.stringify(localStorage).length;
 }
 
-Object.assign(window, { bench: { timeListing, timeSave, prepare } });
+/**
+ * The category form's count before a change of type, on the heavy ledger. It does not fit
+ * localStorage; the store reads it from memory, as it does from the durable backend's mirror.
+ * Parsing every day record is timed beside it, as the plain way to count.
+ */
+function timeCategoryCount(days: number, categoryId: number) {
+  const storage = new MemoryStorage();
+  writeLedger(storage, days, HEAVY_LEDGER);
+  const appData = new AppData(storage);
+  appData.init();
+  let t0 = performance.now();
+  const count = appData.countMovementsOf(categoryId);
+  const ms = performance.now() - t0;
+  t0 = performance.now();
+  let parsed = 0;
+  for (const key of appData.getStorageKeys()) {
+    if (!/-\d{4}-\d{2}-\d{2}$/.test(key)) continue;
+    for (const item of (JSON.parse(storage.getItem(key) as string) as { items: { categoryID?: unknown }[] }).items) {
+      if (item.categoryID === categoryId) parsed++;
+    }
+  }
+  const parseMs = performance.now() - t0;
+  if (parsed !== count) throw new Error(`counted ${count}, parsing finds ${parsed}`);
+  return { ms, parseMs, count, bytes: storage.used() };
+}
+
+Object.assign(window, { bench: { timeListing, timeSave, prepare, timeCategoryCount } });

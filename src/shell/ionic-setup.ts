@@ -1,6 +1,7 @@
 // Ionic's custom-elements build needs every element defined before it is used; doing it in one
 // place keeps pages and tests from forgetting one (an undefined ion-modal makes create() hang).
 import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
@@ -78,7 +79,7 @@ export function setupIonic(): void {
   // the same press and lets back through to the app's exit under an overlay that must stay.
   initialize({ mode: 'md', hardwareBackButton: false, ...APP_CONFIG } as Parameters<typeof initialize>[0]);
   for (const define of [
-    defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
+    defineAlert, defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
     defineCardContent, defineCardHeader, defineCardTitle, defineCol, defineContent, defineFab, defineFabButton,
     defineFooter, defineGrid, defineHeader, defineIcon, defineInfiniteScroll,
     defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineItemOption,

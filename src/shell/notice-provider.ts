@@ -1,4 +1,4 @@
-import { toastController, type ToastButton } from '@ionic/core/components';
+import { alertController, toastController, type ToastButton } from '@ionic/core/components';
 import { debug } from '../shared/debug-log';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -53,9 +53,33 @@ export class NoticeProvider {
       return false;
     }
   }
+
+  /**
+   * Asks before a step that changes more than the user may expect, in an alert with two buttons.
+   * Resolves true only for the confirming button; cancelling, a tap outside or a failure to show
+   * the question all leave things as they are.
+   */
+  async confirm(message: string, cancelText: string, confirmText: string): Promise<boolean> {
+    try {
+      const alert = await alertController.create({
+        message,
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: confirmText, role: CONFIRM_ROLE },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === CONFIRM_ROLE;
+    } catch (error) {
+      debug('question failed', error);
+      return false;
+    }
+  }
 }
 
 const ACTION_ROLE = 'action';
+const CONFIRM_ROLE = 'confirm';
 
 /**
  * A persistent toast without a visible way out would cover the screen for good, so an empty

@@ -5,7 +5,8 @@
 import { debug } from '../shared/debug-log';
 import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
 import type { LedgerTexts } from './backup/ledger-snapshot';
-import { dayKey } from './day-key';
+import { countCategoryUse } from './category-use';
+import { dayKey, isDayKeyOf } from './day-key';
 import { listDayRecords, type ListingSteps } from './day-listing';
 import { readDayRecord } from './day-record-reader';
 import { stampChange, stampNew } from './edit-stamp';
@@ -328,6 +329,16 @@ export class AppData {
       this.walletList = lists.wallets;
       this.selected = lists.selected;
     });
+  }
+
+  /**
+   * How many movements of every wallet carry this category (by `categoryID`, of the same kind):
+   * the ones a change of its type turns over at their next listing.
+   */
+  countMovementsOf(categoryId: Id): number {
+    const walletIds = this.walletList.map((wallet) => wallet.id).filter((id): id is string => Boolean(id));
+    const keys = this.getStorageKeys().filter((key) => walletIds.some((walletId) => isDayKeyOf(key, walletId)));
+    return countCategoryUse(keys.map((key) => this.storage.getItem(key)), categoryId);
   }
 
   getStorageKeys(): string[] {

@@ -17,6 +17,13 @@ export const MESSAGES = {
   deleteFailed: 'No se pudo eliminar el movimiento.',
   undoStorageFull: 'No se pudo deshacer: no queda espacio en el dispositivo.',
   undoFailed: 'No se pudo deshacer la eliminación.',
+  /** Asked before a category's new type turns over its recorded movements. */
+  typeChangeQuestion: (count: number) =>
+    count === 1
+      ? 'Este cambio también cambiará 1 movimiento ya registrado.'
+      : `Este cambio también cambiará ${count} movimientos ya registrados.`,
+  cancel: 'Cancelar',
+  change: 'Cambiar',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
 } as const;

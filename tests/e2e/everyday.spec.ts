@@ -11,8 +11,8 @@ const BANCO = { id: 'b7c8d', name: 'Banco Ñandú', icon: '532649 - bank banking
 const BUILT_IN = builtInCategories();
 const BONO: Category = { id: 'bn0s1', name: 'Bono', type: 1, icon: '379440 - 2 medal', parent: BUILT_IN[6], parent_id: 7, showParent: true };
 
-function item(id: string, category: Category, amount: number, date: string, comments?: string) {
-  return { id, amount, date, category, categoryID: category.id, wallet: BANCO, walletID: BANCO.id, type: category.type, ...(comments ? { comments } : {}) };
+function item(id: string, category: Category, amount: number, date: string, comments?: string, wallet = BANCO) {
+  return { id, amount, date, category, categoryID: category.id, wallet, walletID: wallet.id, type: category.type, ...(comments ? { comments } : {}) };
 }
 
 /** Banco's movements: three on one day (a bonus under Salario, two expenses with notes) and one more. */
@@ -26,6 +26,7 @@ const DAYS = {
     ],
   },
   [`${BANCO.id}-2026-03-02`]: { date: '2026-03-02', items: [item('m4', BUILT_IN[2], 80, '2026-03-02', 'zapatillas')] },
+  [`${EFECTIVO.id}-2026-02-10`]: { date: '2026-02-10', items: [item('m5', BUILT_IN[0], 5, '2026-02-10', undefined, EFECTIVO)] },
 };
 
 test.beforeEach(async ({ page }) => {
@@ -162,7 +163,7 @@ test('the home screen names the open wallet, shows the notes and the parent of a
   await home(page).getByTestId('wallet-popover').click();
   await page.locator('ion-popover:has(popover-list-page) ion-item', { hasText: 'Efectivo' }).click();
   await expect(home(page).getByTestId('wallet-name')).toHaveText('Efectivo');
-  await expect(home(page).getByTestId('movement')).toHaveCount(0);
+  await expect(rowNames(page)).toHaveText(['Transporte']);
 });
 
 test('a movement deleted by swiping its row or from its form comes back with "Deshacer"', async ({ page }) => {
@@ -208,4 +209,38 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
   await expect(page.locator('ion-nav#main > transaction-form-page').getByRole('button', { name: 'Guardar' })).toBeVisible();
   await expect(page.locator('ion-nav#main > transaction-form-page').getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+});
+
+test('turning a category from Gasto into Ingreso first says how many movements it changes', async ({ page }, testInfo) => {
+  await page.goto('./');
+  await openFromMenu(page, 'Categorias');
+  const list = page.locator('ion-nav#main > category-page');
+  await list.locator('ion-segment-button', { hasText: 'Gasto' }).click();
+  await list.getByTestId('category-row').filter({ hasText: 'Transporte' }).click();
+  const form = modalWith(page, 'category-form-page');
+  await form.getByTestId('category-form-income').click();
+  await form.getByRole('button', { name: 'Guardar' }).click();
+
+  // One movement in each wallet.
+  const question = page.locator('ion-alert');
+  await expect(question).toHaveJSProperty('message', 'Este cambio también cambiará 2 movimientos ya registrados.');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('type-change-question.png') });
+  await question.locator('button', { hasText: /^cancelar$/i }).click();
+  await expect(question).toHaveCount(0);
+  await expect(form).toBeVisible();
+  const typeOf = () => page.evaluate(() => (JSON.parse(localStorage.getItem('_categories')!) as { id: number; type: number }[]).find((c) => c.id === 1)!.type);
+  expect(await typeOf()).toBe(0);
+
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await question.locator('button', { hasText: /^cambiar$/i }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await typeOf()).toBe(1);
+  await expect(list.getByTestId('category-row')).not.toContainText(['Transporte']);
+
+  // The home screen lists the taxi as income now: green, and the balance follows.
+  await page.goto('./');
+  const taxi = home(page).getByTestId('movement').filter({ hasText: 'Transporte' });
+  await expect(taxi.getByTestId('movement-amount')).toHaveCSS('color', 'rgb(50, 219, 100)');
+  await expect(home(page).getByTestId('balance')).toHaveText('$ 197.5');
 });

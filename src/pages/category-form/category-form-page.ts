@@ -94,6 +94,7 @@ export class CategoryFormPage extends PageElement {
       return;
     }
     debug(this.category);
+    if (!(await this.typeChangeAgreed())) return;
     let answer: { category?: Category } | undefined;
     try {
       answer = await this.categoryAPI.save(this.category);
@@ -103,6 +104,20 @@ export class CategoryFormPage extends PageElement {
       return;
     }
     if (answer?.category) void this.closeOverlay({ category: this.category } satisfies CategoryChoice);
+  }
+
+  /**
+   * A new type turns every recorded movement of the category into income or expense at its next
+   * listing, so when there are any the user is told how many and asked first.
+   */
+  private async typeChangeAgreed(): Promise<boolean> {
+    const id = this.category.id;
+    if (id === undefined) return true;
+    const stored = this.appData.getCategory(id);
+    if (!stored || isIncome(stored.type) === isIncome(this.category.type)) return true;
+    const count = this.appData.countMovementsOf(id);
+    if (count === 0) return true;
+    return this.notices.confirm(MESSAGES.typeChangeQuestion(count), MESSAGES.cancel, MESSAGES.change);
   }
 
   private back(): void {
