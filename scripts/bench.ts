@@ -8,6 +8,7 @@ import { build, createServer, preview } from 'vite';
 import { AppData } from '../src/store/app-data';
 import { MemoryStorage } from '../src/store/memory-storage';
 import { setDebugSink } from '../src/shared/debug-log';
+import { benchCopies } from './bench/copies-bench';
 import { writeLedger } from './bench/ledger-fixture';
 import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
@@ -142,6 +143,8 @@ async function main(): Promise<void> {
     console.log('| ledger | stored JSON | movements counted | count (ms) | parsing every day record instead (ms) |');
     console.log('|---|---:|---:|---:|---:|');
     for (const row of countRows) console.log(row);
+
+    await benchCopies(context, benchUrl.replace(/index\.html$/, 'copies.html'));
   } finally {
     await browser.close();
     await benchServer.close();

@@ -123,7 +123,7 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
         request.onsuccess = () => resolve(request.result as T[]);
       });
     const infos = await read<{ id: string; reason: string }>('info');
-    const texts = await read<string>('text');
+    const texts = await Promise.all((await read<Blob>('file')).map((file) => file.text()));
     db.close();
     return { infos, texts };
   });

@@ -44,7 +44,7 @@ function start(): void {
   nav = new NavRecorder();
   toasts = [];
   saved = [];
-  const fileExport: FileExport = { save: async (name, text, type) => void saved.push({ name, text, type }) };
+  const fileExport: FileExport = { save: async (name, file) => void saved.push({ name, text: await file.text(), type: file.type }) };
   const notices = { toast: (message: string) => void toasts.push(message) } as unknown as NoticeProvider;
   services.reset({ appData, storage: watched, copies, copyJobs: localCopyJobs, fileExport, nav, notices, pages: PAGES });
 }
@@ -105,7 +105,7 @@ describe('Respaldo page', () => {
     expect(storage.getItem('_wallets')).toBe(LEDGER._wallets);
     expect(services.appData.wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco Nación']);
     const safety = (await copies.list()).find((copy) => copy.reason === 'before-restore');
-    expect(JSON.parse((await archive.get(safety!.id))!).keys._wallets).toContain('Billetera');
+    expect(JSON.parse(await (await archive.get(safety!.id))!.text()).keys._wallets).toContain('Billetera');
   });
 
   it('refused for lack of room, says so and leaves the ledger and the lists as they were', async () => {

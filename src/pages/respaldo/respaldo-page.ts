@@ -75,20 +75,20 @@ export class RespaldoPage extends PageElement {
     return this.step(async () => {
       const now = new Date();
       const made = await services.copyJobs.makeCopy(snapshotLedger(services.storage), now);
-      await this.save(exportFileName('respaldo', now), made.text, 'application/json');
+      await this.save(exportFileName('respaldo', now), made.file);
     });
   }
 
   exportCsv(): Promise<void> {
     return this.step(async () => {
       const csv = await services.copyJobs.csv(snapshotLedger(services.storage));
-      await this.save(exportFileName('movimientos', new Date()), csv, 'text/csv;charset=utf-8');
+      await this.save(exportFileName('movimientos', new Date()), csv);
     });
   }
 
-  private async save(name: string, text: string, type: string): Promise<void> {
+  private async save(name: string, file: Blob): Promise<void> {
     try {
-      await services.fileExport.save(name, text, type);
+      await services.fileExport.save(name, file);
     } catch (error) {
       debug('export failed', error);
       this.message = EXPORT_FAILED;
@@ -106,23 +106,24 @@ export class RespaldoPage extends PageElement {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
-    await this.step(async () => this.check(await file.text()));
+    await this.step(() => this.check(file));
   }
 
   private async restoreFromList(copy: CopyInfo): Promise<void> {
     await this.step(async () => {
-      const text = await services.copies.get(copy.id);
-      if (text === undefined) {
+      const file = await services.copies.get(copy.id);
+      if (file === undefined) {
         this.message = COPY_MISSING;
         return;
       }
-      await this.check(text);
+      await this.check(file);
     });
   }
 
-  private async check(text: string): Promise<void> {
+  /** The file is read and checked in the copy jobs, off the thread that answers taps. */
+  private async check(file: Blob): Promise<void> {
     this.pending = undefined;
-    const check = await services.copyJobs.checkCopy(text);
+    const check = await services.copyJobs.checkCopy(file);
     if (check.ok) this.pending = check;
     else this.message = check.message;
   }

@@ -38,8 +38,8 @@ describe('FileCopyArchive', () => {
     const files = new FakeFiles();
     const archive = new FileCopyArchive(files);
     expect(await archive.list()).toEqual([]);
-    await archive.put(info('copia-1'), '{"copy":1}');
-    await archive.put(info('copia-2-1'), '{"copy":2}');
+    await archive.put(info('copia-1'), new Blob(['{"copy":1}']));
+    await archive.put(info('copia-2-1'), new Blob(['{"copy":2}']));
     expect([...files.files.keys()].sort()).toEqual([
       'DATA/copias/copia-1.info.json',
       'DATA/copias/copia-1.json',
@@ -47,7 +47,7 @@ describe('FileCopyArchive', () => {
       'DATA/copias/copia-2-1.json',
     ]);
     expect((await archive.list()).map((copy) => copy.id).sort()).toEqual(['copia-1', 'copia-2-1']);
-    expect(await archive.get('copia-2-1')).toBe('{"copy":2}');
+    expect(await (await archive.get('copia-2-1'))!.text()).toBe('{"copy":2}');
     await archive.remove('copia-1');
     expect((await archive.list()).map((copy) => copy.id)).toEqual(['copia-2-1']);
     expect(await archive.get('copia-1')).toBeUndefined();
@@ -57,7 +57,7 @@ describe('FileCopyArchive', () => {
     const files = new FakeFiles();
     const archive = new FileCopyArchive(files);
     files.failWrite = (path) => path.endsWith('.info.json');
-    await expect(archive.put(info('copia-1'), '{}')).rejects.toThrow(/space/);
+    await expect(archive.put(info('copia-1'), new Blob(['{}']))).rejects.toThrow(/space/);
     files.failWrite = undefined;
     files.files.set('DATA/copias/notas.info.json', JSON.stringify(info('notas')));
     files.files.set('DATA/copias/copia-9.info.json', JSON.stringify(info('copia-9')));
@@ -66,6 +66,6 @@ describe('FileCopyArchive', () => {
 
   it.each(['../_wallets', 'copia-1/../../x', 'copia-', ''])('refuses the id %j as a path', async (id) => {
     const archive = new FileCopyArchive(new FakeFiles());
-    await expect(archive.put(info(id), '{}')).rejects.toThrow(/not a copy id/);
+    await expect(archive.put(info(id), new Blob(['{}']))).rejects.toThrow(/not a copy id/);
   });
 });

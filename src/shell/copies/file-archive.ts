@@ -52,15 +52,16 @@ export class FileCopyArchive implements CopyArchive {
   }
 
   /** The text first, the description last: a copy is listed only once its text is whole. */
-  async put(info: CopyInfo, text: string): Promise<void> {
-    await this.files.writeFile({ path: this.path(info.id, '.json'), data: text, directory: DATA, encoding: UTF8, recursive: true });
+  async put(info: CopyInfo, file: Blob): Promise<void> {
+    const path = this.path(info.id, '.json');
+    await this.files.writeFile({ path, data: await file.text(), directory: DATA, encoding: UTF8, recursive: true });
     await this.files.writeFile({ path: this.path(info.id, INFO), data: JSON.stringify(info), directory: DATA, encoding: UTF8, recursive: true });
   }
 
-  async get(id: string): Promise<string | undefined> {
+  async get(id: string): Promise<Blob | undefined> {
     try {
       const { data } = await this.files.readFile({ path: this.path(id, '.json'), directory: DATA, encoding: UTF8 });
-      return await asText(data);
+      return new Blob([await asText(data)], { type: 'application/json' });
     } catch {
       return undefined;
     }

@@ -3,12 +3,12 @@
 import { Capacitor } from '@capacitor/core';
 
 export interface FileExport {
-  save(name: string, text: string, type: string): Promise<void>;
+  save(name: string, file: Blob): Promise<void>;
 }
 
 export class DownloadExport implements FileExport {
-  async save(name: string, text: string, type: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([text], { type }));
+  async save(name: string, file: Blob): Promise<void> {
+    const url = URL.createObjectURL(file);
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -32,9 +32,9 @@ export const EXPORT_FOLDER = 'exportar';
 export class ShareExport implements FileExport {
   constructor(private readonly plugins: () => Promise<PhonePlugins>) {}
 
-  async save(name: string, text: string): Promise<void> {
+  async save(name: string, file: Blob): Promise<void> {
     const plugins = await this.plugins();
-    const { uri } = await plugins.writeFile({ path: `${EXPORT_FOLDER}/${name}`, data: text, directory: 'DATA', encoding: 'utf8', recursive: true });
+    const { uri } = await plugins.writeFile({ path: `${EXPORT_FOLDER}/${name}`, data: await file.text(), directory: 'DATA', encoding: 'utf8', recursive: true });
     try {
       await plugins.share({ title: name, files: [uri], dialogTitle: 'Guardar o enviar' });
     } catch (error) {

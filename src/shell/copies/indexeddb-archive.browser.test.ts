@@ -21,11 +21,11 @@ afterEach(() => {
 describe('IndexedDbCopyArchive', () => {
   it('keeps copies in a database of its own and gives them back', async () => {
     const copies = await fresh();
-    await copies.put(info('copia-1'), 'x'.repeat(100_000));
-    await copies.put(info('copia-2'), '{"b":2}');
+    await copies.put(info('copia-1'), new Blob(['x'.repeat(100_000)]));
+    await copies.put(info('copia-2'), new Blob(['{"b":2}']));
     expect((await copies.list()).map((copy) => copy.id)).toEqual(['copia-1', 'copia-2']);
     expect(await copies.list()).toContainEqual(info('copia-2'));
-    expect(await copies.get('copia-1')).toHaveLength(100_000);
+    expect(await (await copies.get('copia-1'))!.text()).toBe('x'.repeat(100_000));
     await copies.remove('copia-1');
     expect((await copies.list()).map((copy) => copy.id)).toEqual(['copia-2']);
     expect(await copies.get('copia-1')).toBeUndefined();
@@ -33,14 +33,14 @@ describe('IndexedDbCopyArchive', () => {
 
   it('stores a copy whole or not at all: an aborted transaction leaves neither its text nor its description', async () => {
     const copies = await fresh();
-    await copies.put(info('copia-1'), 'uno');
+    await copies.put(info('copia-1'), new Blob(['uno']));
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
       const request = realPut.apply(this, args);
       // The text is in the transaction already when its description fails.
       if (this.name === 'info') this.transaction.abort();
       return request;
     };
-    await expect(copies.put(info('copia-2'), 'dos')).rejects.toBeDefined();
+    await expect(copies.put(info('copia-2'), new Blob(['dos']))).rejects.toBeDefined();
     IDBObjectStore.prototype.put = realPut;
     expect((await copies.list()).map((copy) => copy.id)).toEqual(['copia-1']);
     expect(await copies.get('copia-2')).toBeUndefined();

@@ -7,7 +7,7 @@ export const COPIES_DATABASE = 'cuentas-copias';
 
 interface CopiesSchema extends DBSchema {
   info: { key: string; value: CopyInfo };
-  text: { key: string; value: string };
+  file: { key: string; value: Blob };
 }
 
 export class IndexedDbCopyArchive implements CopyArchive {
@@ -16,10 +16,12 @@ export class IndexedDbCopyArchive implements CopyArchive {
   constructor(private readonly name: string = COPIES_DATABASE) {}
 
   private open(): Promise<IDBPDatabase<CopiesSchema>> {
-    this.db ??= openDB<CopiesSchema>(this.name, 1, {
+    this.db ??= openDB<CopiesSchema>(this.name, 2, {
       upgrade(db) {
+        // The first version kept texts under another store name; its copies are of no use now.
+        for (const name of [...db.objectStoreNames]) db.deleteObjectStore(name);
         db.createObjectStore('info', { keyPath: 'id' });
-        db.createObjectStore('text');
+        db.createObjectStore('file');
       },
     });
     // A failed open is tried again next time rather than remembered.
@@ -31,19 +33,19 @@ export class IndexedDbCopyArchive implements CopyArchive {
     return (await this.open()).getAll('info');
   }
 
-  /** The description and the text in one transaction: a copy is there whole or not at all. */
-  async put(info: CopyInfo, text: string): Promise<void> {
-    const tx = (await this.open()).transaction(['info', 'text'], 'readwrite');
-    await Promise.all([tx.objectStore('text').put(text, info.id), tx.objectStore('info').put(info), tx.done]);
+  /** The description and the file in one transaction: a copy is there whole or not at all. */
+  async put(info: CopyInfo, file: Blob): Promise<void> {
+    const tx = (await this.open()).transaction(['info', 'file'], 'readwrite');
+    await Promise.all([tx.objectStore('file').put(file, info.id), tx.objectStore('info').put(info), tx.done]);
   }
 
-  async get(id: string): Promise<string | undefined> {
-    return (await this.open()).get('text', id);
+  async get(id: string): Promise<Blob | undefined> {
+    return (await this.open()).get('file', id);
   }
 
   async remove(id: string): Promise<void> {
-    const tx = (await this.open()).transaction(['info', 'text'], 'readwrite');
-    await Promise.all([tx.objectStore('info').delete(id), tx.objectStore('text').delete(id), tx.done]);
+    const tx = (await this.open()).transaction(['info', 'file'], 'readwrite');
+    await Promise.all([tx.objectStore('info').delete(id), tx.objectStore('file').delete(id), tx.done]);
   }
 
   close(): void {

@@ -5,14 +5,27 @@ import { localCopyJobs, type CopyJobs, type MadeCopy } from '../../store/backup/
 import type { LedgerTexts } from '../../store/backup/ledger-snapshot';
 import { debug } from '../../shared/debug-log';
 
-export type Job =
-  | { name: 'makeCopy'; texts: LedgerTexts; createdAt: number }
-  | { name: 'checkCopy'; text: string }
-  | { name: 'csv'; texts: LedgerTexts };
+/** Jobs over the ledger's texts find them in the parts sent ahead under the same id. */
+export type Job = { name: 'makeCopy'; createdAt: number } | { name: 'checkCopy'; file: Blob | string } | { name: 'csv' };
 
-export interface JobRequest {
-  id: number;
-  job: Job;
+export type JobRequest = { id: number; job: Job } | { id: number; part: [string, string][] };
+
+/**
+ * Copying ten years of texts into the Worker holds the main thread for tens of milliseconds; sent
+ * in parts of about this many characters, with a turn of the event loop between, no part does.
+ */
+export const PART_SIZE = 1_000_000;
+
+/** Lets the event loop run (a tap, a frame) without the slowing timers get in a hidden tab. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 export type JobResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
@@ -24,25 +37,41 @@ export class WorkerCopyJobs implements CopyJobs {
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
 
   makeCopy(texts: LedgerTexts, createdAt: Date): Promise<MadeCopy> {
-    return this.run({ name: 'makeCopy', texts, createdAt: createdAt.getTime() }, () => localCopyJobs.makeCopy(texts, createdAt)) as Promise<MadeCopy>;
+    return this.run({ name: 'makeCopy', createdAt: createdAt.getTime() }, () => localCopyJobs.makeCopy(texts, createdAt), texts) as Promise<MadeCopy>;
   }
 
-  checkCopy(text: string): Promise<CopyCheck> {
-    return this.run({ name: 'checkCopy', text }, () => localCopyJobs.checkCopy(text)) as Promise<CopyCheck>;
+  checkCopy(file: Blob | string): Promise<CopyCheck> {
+    return this.run({ name: 'checkCopy', file }, () => localCopyJobs.checkCopy(file)) as Promise<CopyCheck>;
   }
 
-  csv(texts: LedgerTexts): Promise<string> {
-    return this.run({ name: 'csv', texts }, () => localCopyJobs.csv(texts)) as Promise<string>;
+  csv(texts: LedgerTexts): Promise<Blob> {
+    return this.run({ name: 'csv' }, () => localCopyJobs.csv(texts), texts) as Promise<Blob>;
   }
 
-  private run(job: Job, here: () => Promise<unknown>): Promise<unknown> {
+  private async run(job: Job, here: () => Promise<unknown>, texts?: LedgerTexts): Promise<unknown> {
     const worker = this.start();
     if (!worker) return here();
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, job } satisfies JobRequest);
-    });
+    const answer = new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+    if (texts) await this.sendTexts(worker, id, texts);
+    // A worker that broke while the parts went out has failed this job already.
+    if (this.worker === worker) worker.postMessage({ id, job } satisfies JobRequest);
+    return answer;
+  }
+
+  private async sendTexts(worker: Worker, id: number, texts: LedgerTexts): Promise<void> {
+    let part: [string, string][] = [];
+    let size = 0;
+    for (const entry of Object.entries(texts)) {
+      part.push(entry);
+      size += entry[0].length + entry[1].length;
+      if (size < PART_SIZE) continue;
+      worker.postMessage({ id, part } satisfies JobRequest);
+      part = [];
+      size = 0;
+      await nextTurn();
+    }
+    worker.postMessage({ id, part } satisfies JobRequest);
   }
 
   private start(): Worker | undefined {

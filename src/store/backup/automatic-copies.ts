@@ -42,7 +42,7 @@ export class AutomaticCopies {
     return copies.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || (a.id < b.id ? 1 : -1));
   }
 
-  get(id: string): Promise<string | undefined> {
+  get(id: string): Promise<Blob | undefined> {
     return this.options.archive.get(id);
   }
 
@@ -89,7 +89,7 @@ export class AutomaticCopies {
       movements: made.summary.movements,
       size: made.size,
     };
-    await this.options.archive.put(info, made.text);
+    await this.options.archive.put(info, made.file);
     await this.rotate();
     for (const listener of this.listeners) listener(info);
     return info;

@@ -14,25 +14,26 @@ export interface CopyInfo extends CopyStamp {
 export interface CopyArchive {
   /** Every copy's description, in no particular order. */
   list(): Promise<CopyInfo[]>;
-  put(info: CopyInfo, text: string): Promise<void>;
-  get(id: string): Promise<string | undefined>;
+  /** The copy file is handed over as a Blob, so that its bytes need not pass through the main thread. */
+  put(info: CopyInfo, file: Blob): Promise<void>;
+  get(id: string): Promise<Blob | undefined>;
   remove(id: string): Promise<void>;
 }
 
 /** An archive in memory: for tests, and for a browser that offers no durable place for copies. */
 export class MemoryCopyArchive implements CopyArchive {
-  readonly copies = new Map<string, { info: CopyInfo; text: string }>();
+  readonly copies = new Map<string, { info: CopyInfo; file: Blob }>();
 
   async list(): Promise<CopyInfo[]> {
     return [...this.copies.values()].map(({ info }) => ({ ...info }));
   }
 
-  async put(info: CopyInfo, text: string): Promise<void> {
-    this.copies.set(info.id, { info: { ...info }, text });
+  async put(info: CopyInfo, file: Blob): Promise<void> {
+    this.copies.set(info.id, { info: { ...info }, file });
   }
 
-  async get(id: string): Promise<string | undefined> {
-    return this.copies.get(id)?.text;
+  async get(id: string): Promise<Blob | undefined> {
+    return this.copies.get(id)?.file;
   }
 
   async remove(id: string): Promise<void> {

@@ -2,31 +2,43 @@
 // in a Worker, off the thread that answers taps, and tests can run them right here.
 import { checkCopyFile, type CopyCheck } from './copy-check';
 import { makeCopyFile } from './copy-file';
-import type { LedgerTexts } from './ledger-snapshot';
+import { keepUnreadableAside, type LedgerTexts } from './ledger-snapshot';
 import { summarizeLedger, type LedgerSummary } from './ledger-summary';
 import { movementsCsv } from './movements-csv';
 
+export const COPY_TYPE = 'application/json';
+export const CSV_TYPE = 'text/csv;charset=utf-8';
+
+/**
+ * A Blob rather than a text: handed from a Worker to the archive or a download, its megabytes are
+ * never copied on the thread that answers taps.
+ */
 export interface MadeCopy {
-  text: string;
+  file: Blob;
   summary: LedgerSummary;
-  /** UTF-8 bytes of the text. */
+  /** Bytes of the file (UTF-8). */
   size: number;
 }
 
 export interface CopyJobs {
   makeCopy(texts: LedgerTexts, createdAt: Date): Promise<MadeCopy>;
-  checkCopy(text: string): Promise<CopyCheck>;
-  csv(texts: LedgerTexts): Promise<string>;
+  checkCopy(file: Blob | string): Promise<CopyCheck>;
+  csv(texts: LedgerTexts): Promise<Blob>;
 }
 
-export async function makeCopy(texts: LedgerTexts, createdAt: Date): Promise<MadeCopy> {
-  const text = await makeCopyFile(texts, createdAt);
-  return { text, summary: summarizeLedger(texts), size: new TextEncoder().encode(text).length };
+export async function makeCopy(ledger: LedgerTexts, createdAt: Date): Promise<MadeCopy> {
+  const texts = keepUnreadableAside(ledger);
+  const file = new Blob([await makeCopyFile(texts, createdAt)], { type: COPY_TYPE });
+  return { file, summary: summarizeLedger(texts), size: file.size };
+}
+
+async function checkCopy(file: Blob | string): Promise<CopyCheck> {
+  return checkCopyFile(typeof file === 'string' ? file : await file.text());
 }
 
 /** The jobs on the calling thread. */
 export const localCopyJobs: CopyJobs = {
   makeCopy,
-  checkCopy: checkCopyFile,
-  csv: async (texts) => movementsCsv(texts),
+  checkCopy,
+  csv: async (texts) => new Blob([movementsCsv(texts)], { type: CSV_TYPE }),
 };

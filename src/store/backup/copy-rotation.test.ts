@@ -88,7 +88,7 @@ describe('automatic copies on a fake clock', () => {
     const list = await c.copies.list();
     expect(list.map((copy) => copy.id)).toEqual([made?.id]);
     expect(list[0]).toMatchObject({ movements: 1, wallets: 1, afterChange: true });
-    expect(JSON.parse((await c.copies.get(list[0].id)) as string).keys['w-2026-03-02']).toBeDefined();
+    expect(JSON.parse(await ((await c.copies.get(list[0].id)) as Blob).text()).keys['w-2026-03-02']).toBeDefined();
   });
 
   it('over seven weeks of daily use keeps 7 daily copies and 4 weekly ones', async () => {

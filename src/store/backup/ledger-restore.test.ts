@@ -5,8 +5,10 @@ import { StorageWriteError } from '../storage-write-error';
 import { movement, salario, seededRandom, storeWithWallet, settle, transporte } from '../test-support';
 import { AppData } from '../app-data';
 import { checkCopyFile, type CheckedCopy } from './copy-check';
+import { localCopyJobs } from './copy-jobs';
 import { makeCopyFile } from './copy-file';
-import { snapshotLedger } from './ledger-snapshot';
+import { makeCopy } from './copy-jobs';
+import { keepUnreadableAside, snapshotLedger } from './ledger-snapshot';
 
 /** A ledger of two wallets with a few days, as the screens would leave it. */
 async function twoWalletLedger() {
@@ -83,8 +85,8 @@ describe('restoring a copy', () => {
   });
 });
 
-describe('snapshotLedger', () => {
-  it('holds the store\'s own keys only, sorted, with unreadable day text under a recovery key', () => {
+describe('the texts of a copy', () => {
+  it('are the store\'s own keys only, sorted, with unreadable day text under a recovery key', () => {
     const storage = new MemoryStorage({
       'w1-2026-01-02': '{"date":"2026-01-02","items":[]}',
       'w1-2026-01-01': '{"items":[{"amount":"mal"}]}',
@@ -93,12 +95,19 @@ describe('snapshotLedger', () => {
       theme: 'dark',
       'sw-cache': '1',
     });
-    expect(snapshotLedger(storage)).toEqual({
+    expect(Object.keys(snapshotLedger(storage))).toEqual(['_unreadablew1-2026-01-01', '_wallets', 'w1-2026-01-01', 'w1-2026-01-02']);
+    expect(keepUnreadableAside(snapshotLedger(storage))).toEqual({
       '_unreadablew1-2026-01-01': 'earlier',
       '_unreadablew1-2026-01-012': '{"items":[{"amount":"mal"}]}',
       _wallets: '[{"id":"w1"}]',
       'w1-2026-01-02': '{"date":"2026-01-02","items":[]}',
     });
-    expect(Object.keys(snapshotLedger(storage))).toEqual(['_unreadablew1-2026-01-01', '_unreadablew1-2026-01-012', '_wallets', 'w1-2026-01-02']);
+    expect(Object.keys(keepUnreadableAside(snapshotLedger(storage)))).toEqual(['_unreadablew1-2026-01-01', '_unreadablew1-2026-01-012', '_wallets', 'w1-2026-01-02']);
+  });
+
+  it('of a ledger holding unreadable day text still make a copy that restores, with that text kept', async () => {
+    const storage = new MemoryStorage({ _wallets: '[{"id":"w1"}]', 'w1-2026-01-01': '{"items":[{"amount":"mal"}]}' });
+    const check = await localCopyJobs.checkCopy((await makeCopy(snapshotLedger(storage), new Date())).file);
+    expect(check.ok && check.keys).toEqual({ _wallets: '[{"id":"w1"}]', '_unreadablew1-2026-01-01': '{"items":[{"amount":"mal"}]}' });
   });
 });

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { PART_SIZE, WorkerCopyJobs } from './worker-copy-jobs';
+
+/** Enough day records to go to the Worker in several parts. */
+function bigLedger(): Record<string, string> {
+  const texts: Record<string, string> = { _wallets: '[{"id":"w1","name":"Efectivo"}]' };
+  const note = 'ñ'.repeat(2000);
+  for (let d = 1; d <= 1500; d++) {
+    const date = `2026-${String(1 + (d % 12)).padStart(2, '0')}-${String(1 + (d % 28)).padStart(2, '0')}`;
+    texts[`w${d}-${date}`] = JSON.stringify({ date, items: [{ amount: d / 4, comments: note }] });
+  }
+  return texts;
+}
+
+describe('WorkerCopyJobs', () => {
+  it('makes a copy of texts sent in parts that checks back to the same texts, and the CSV of them', async () => {
+    const texts = bigLedger();
+    expect(Object.values(texts).join('').length).toBeGreaterThan(2 * PART_SIZE);
+    const jobs = new WorkerCopyJobs();
+    const [made, csv] = await Promise.all([jobs.makeCopy(texts, new Date('2026-03-02T10:00:00Z')), jobs.csv(texts)]);
+    expect(made.summary.movements).toBe(1500);
+    const check = await jobs.checkCopy(made.file);
+    expect(check.ok && check.keys).toEqual(texts);
+    expect((await csv.text()).split('\r\n')).toHaveLength(1 + 1500);
+  });
+
+  it('answers a refusal for a file that is not a copy', async () => {
+    expect(await new WorkerCopyJobs().checkCopy(new Blob(['{"a":1}']))).toEqual({ ok: false, message: 'El archivo no es una copia de Cuentas.' });
+  });
+});
