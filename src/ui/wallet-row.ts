@@ -3,6 +3,7 @@
 // they are before switching.
 import { html, nothing } from 'lit';
 import type { Wallet } from '../store/records';
+import { iconPicture } from './icon-picture';
 
 /**
  * The selected wallet is a separate record after start-up, so it is found by its identifier,
@@ -22,7 +23,7 @@ export interface WalletRowOptions {
 export function walletRow(wallet: Wallet, { picture, current, testId, onTap }: WalletRowOptions) {
   return html`
     <ion-item button detail="false" data-testid=${testId} aria-current=${current ? 'true' : nothing} @click=${onTap}>
-      <ion-avatar slot="start"><img src=${picture} alt="" /></ion-avatar>
+      ${iconPicture(picture)}
       <ion-label>${wallet.name ?? ''}</ion-label>
       ${current
         ? html`<ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true" data-testid="current-mark"></ion-icon>`

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { pageToolbar } from '../../ui/toolbar';
 import type { AmountResult } from '../contracts';
 import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
 import './amount-calculator-page.css';
@@ -90,19 +91,12 @@ export class AmountCalculatorPage extends PageElement {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" data-testid="keypad-back" @click=${() => this.dismiss()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center">Ingrese Monto</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Aceptar monto" data-testid="keypad-check" @click=${() => this.done()}>
-              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Ingrese Monto',
+          color: 'primary',
+          back: { testId: 'keypad-back', onTap: () => void this.dismiss() },
+          check: { label: 'Aceptar monto', testId: 'keypad-check', onTap: () => void this.done() },
+        })}
       </ion-header>
       <ion-content>
         <div class="keypad-page">

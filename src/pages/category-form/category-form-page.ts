@@ -3,6 +3,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { onActivate } from '../../ui/activation';
+import { iconPicture, pictureButton } from '../../ui/icon-picture';
+import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { Category, TypeFlag } from '../../store/records';
 import type { CategoryChoice, PageParams } from '../contracts';
@@ -129,32 +132,18 @@ export class CategoryFormPage extends PageElement {
     this.category = { ...this.category, name: value === null || value === undefined ? '' : String(value) };
   }
 
-  private onIconKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    void this.changeIcon();
-  }
-
-  private onParentKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    void this.openCategorySelect();
-  }
-
   private renderParentRow() {
     if (!this.showParent) return null;
     const parent = this.category.parent;
     return html`
       <ion-item detail="false" style="cursor: pointer" data-testid="category-form-parent" @click=${(event: MouseEvent) => this.onParentRow(event)}>
-        <ion-avatar slot="start">
-          <img src=${this.appData.getIcon(parent?.icon)} alt="" />
-        </ion-avatar>
+        ${iconPicture(this.appData.getIcon(parent?.icon))}
         <!-- The row is not one button, since the cross inside it is another; the label is the keyboard's way in. -->
         <ion-label
           role="button"
           tabindex="0"
           aria-description="Elegir categoria padre"
-          @keydown=${(event: KeyboardEvent) => this.onParentKey(event)}
+          @keydown=${onActivate(() => void this.openCategorySelect())}
         >${parent?.name ? parent.name : 'Categoria Padre'}</ion-label>
         ${parent
           ? html`<ion-button
@@ -195,35 +184,17 @@ export class CategoryFormPage extends PageElement {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" data-testid="category-form-back" @click=${() => this.back()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center">Categoria</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Guardar" data-testid="category-form-save" @click=${() => this.save()}>
-              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Categoria',
+          back: { testId: 'category-form-back', onTap: () => this.back() },
+          check: { label: 'Guardar', testId: 'category-form-save', onTap: () => void this.save() },
+        })}
       </ion-header>
       <ion-content>
         <ion-grid>
           <ion-row class="ion-align-items-center">
             <ion-col size="2">
-              <ion-avatar
-                data-testid="category-form-icon"
-                role="button"
-                tabindex="0"
-                aria-label="Cambiar icono"
-                style="width: 48px; height: 48px; margin: auto; cursor: pointer"
-                @click=${() => this.changeIcon()}
-                @keydown=${(event: KeyboardEvent) => this.onIconKey(event)}
-              >
-                <img src=${this.appData.getIcon(this.category.icon)} alt="" />
-              </ion-avatar>
+              ${pictureButton(this.appData.getIcon(this.category.icon), 'category-form-icon', () => void this.changeIcon())}
             </ion-col>
             <ion-col>
               <ion-input

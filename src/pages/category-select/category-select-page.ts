@@ -5,9 +5,11 @@ import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id } from '../../store/records';
 import type { CategoryChoice } from '../contracts';
-import { listedNothing, noResults } from '../../ui/no-results';
+import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
-import './category-select-page.css';
+import { typeSegment, treeList } from '../../ui/category-tree-list';
+import { searchBar, searchToggle } from '../../ui/search';
+import { pageToolbar } from '../../ui/toolbar';
 
 /**
  * Picks one category of the income or expense tree. The movement form opens it plain (any row can
@@ -69,79 +71,47 @@ export class CategorySelectPage extends PageElement {
     void this.closeOverlay();
   }
 
-  private onTypeChange(event: CustomEvent<{ value?: string | number }>): void {
-    const value = String(event.detail.value ?? '');
-    if (value !== '1' && value !== '0') return;
-    this.category = value;
+  private onTypeChange(type: TypeChoice): void {
+    this.category = type;
     this.filterItems();
   }
 
-  private onSearchInput(event: Event): void {
-    this.searchText = String((event.target as HTMLIonSearchbarElement).value ?? '');
+  private onSearchInput(text: string): void {
+    this.searchText = text;
     this.filterItems();
   }
 
   override render() {
-    const appData = this.appData;
     const rows = treeRows(this.shownCategories, (id) => this.getChildren(id), {
       withChildren: !this.hideChildren,
       excludeId: this.excludeId,
     });
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" data-testid="category-select-back" @click=${() => this.back()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center">Seleccione Concepto</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label=${this.showSearchBar ? 'Cerrar búsqueda' : 'Buscar'}
-              data-testid="category-select-search-toggle"
-              @click=${() => this.toggleSearch()}
-            >
-              <ion-icon slot="icon-only" name=${this.showSearchBar ? 'close' : 'search'}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment .value=${this.category} data-testid="category-select-type" @ionChange=${this.onTypeChange}>
-            <ion-segment-button value="1"><ion-label>Ingreso</ion-label></ion-segment-button>
-            <ion-segment-button value="0"><ion-label>Gasto</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Seleccione Concepto',
+          back: { testId: 'category-select-back', onTap: () => this.back() },
+          end: searchToggle(this.showSearchBar, 'category-select-search-toggle', () => this.toggleSearch()),
+        })}
+        ${typeSegment(this.category, 'category-select-type', (type) => this.onTypeChange(type))}
       </ion-header>
       <ion-content>
-        ${this.showSearchBar
-          ? html`<ion-searchbar
-              placeholder="Buscar"
-              aria-label="Buscar categoria"
-              data-testid="category-select-search"
-              .value=${this.searchText}
-              @ionInput=${this.onSearchInput}
-            ></ion-searchbar>`
-          : null}
-        <ion-list data-testid="category-select-list">
-          ${rows.map(
-            (row) => html`
-              <ion-item
-                button
-                detail="false"
-                data-testid=${row.child ? 'category-select-child' : 'category-select-row'}
-                style=${row.child ? '--padding-start: 15%' : ''}
-                @click=${() => this.selectCategory(row.category)}
-              >
-                <ion-avatar slot="start">
-                  <img src=${appData.getIcon(row.category.icon)} alt="" />
-                </ion-avatar>
-                <ion-label>${row.category.name}</ion-label>
-              </ion-item>
-            `,
-          )}
-          ${noResults(listedNothing(this.categories, rows))}
-        </ion-list>
+        ${searchBar({
+          shown: this.showSearchBar,
+          label: 'Buscar categoria',
+          testId: 'category-select-search',
+          text: this.searchText,
+          placeholder: 'Buscar',
+          keptWhenHidden: false,
+          onInput: (text) => this.onSearchInput(text),
+        })}
+        ${treeList({
+          prefix: 'category-select',
+          rows,
+          picture: (category) => this.appData.getIcon(category.icon),
+          onTap: (category) => this.selectCategory(category),
+          showNoResults: listedNothing(this.categories, rows),
+        })}
       </ion-content>
     `;
   }

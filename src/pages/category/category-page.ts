@@ -4,9 +4,12 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
-import { listedNothing, noResults } from '../../ui/no-results';
+import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
-import './category-page.css';
+import { addButton } from '../../ui/add-button';
+import { typeSegment, treeList } from '../../ui/category-tree-list';
+import { focusSearchWhenShown, searchBar, searchToggle } from '../../ui/search';
+import { menuToggle, pageToolbar } from '../../ui/toolbar';
 
 /**
  * The category tree behind the menu entry "Categorias", one type at a time. It stores nothing
@@ -44,12 +47,7 @@ export class CategoryPage extends PageElement {
       this.searchText = '';
       this.filterItems();
     }
-    // Focus only works once the bar is on screen, so wait for the render and then the tap.
-    void this.updateComplete.then(() =>
-      setTimeout(() => {
-        if (this.showSearchBar) void this.searchBar?.setFocus();
-      }),
-    );
+    focusSearchWhenShown(this, () => this.showSearchBar);
   }
 
   getChildren(id: Id): Category[] {
@@ -67,82 +65,45 @@ export class CategoryPage extends PageElement {
     if (opened) await this.initializeView();
   }
 
-  private get searchBar(): HTMLIonSearchbarElement | null {
-    return this.querySelector('ion-searchbar');
-  }
-
-  private onTypeChange(event: CustomEvent<{ value?: string | number }>): void {
-    const value = String(event.detail.value ?? '');
-    if (value !== '1' && value !== '0') return;
-    this.categoryType = value;
+  private onTypeChange(type: TypeChoice): void {
+    this.categoryType = type;
     this.filterItems();
   }
 
-  private onSearchInput(event: Event): void {
-    this.searchText = String((event.target as HTMLIonSearchbarElement).value ?? '');
+  private onSearchInput(text: string): void {
+    this.searchText = text;
     this.filterItems();
   }
 
   override render() {
-    const appData = this.appData;
     const rows = treeRows(this.shownCategories, (id) => this.getChildren(id), { withChildren: true });
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center">Categorias</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label=${this.showSearchBar ? 'Cerrar búsqueda' : 'Buscar'}
-              data-testid="category-search-toggle"
-              @click=${() => this.toggleSearch()}
-            >
-              <ion-icon slot="icon-only" name=${this.showSearchBar ? 'close' : 'search'}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment .value=${this.categoryType} data-testid="category-type" @ionChange=${this.onTypeChange}>
-            <ion-segment-button value="1"><ion-label>Ingreso</ion-label></ion-segment-button>
-            <ion-segment-button value="0"><ion-label>Gasto</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Categorias',
+          start: menuToggle(),
+          end: searchToggle(this.showSearchBar, 'category-search-toggle', () => this.toggleSearch()),
+        })}
+        ${typeSegment(this.categoryType, 'category-type', (type) => this.onTypeChange(type))}
       </ion-header>
       <ion-content>
-        <ion-searchbar
-          style=${this.showSearchBar ? '' : 'display: none'}
-          placeholder=""
-          aria-label="Buscar categoria"
-          data-testid="category-search"
-          .value=${this.searchText}
-          @ionInput=${this.onSearchInput}
-        ></ion-searchbar>
-        <ion-list data-testid="category-list" style="padding-bottom: 72px">
-          ${rows.map(
-            (row) => html`
-              <ion-item
-                button
-                detail="false"
-                data-testid=${row.child ? 'category-child' : 'category-row'}
-                style=${row.child ? '--padding-start: 15%' : ''}
-                @click=${() => this.openCategoryForm(row.category)}
-              >
-                <ion-avatar slot="start">
-                  <img src=${appData.getIcon(row.category.icon)} alt="" />
-                </ion-avatar>
-                <ion-label>${row.category.name}</ion-label>
-              </ion-item>
-            `,
-          )}
-          ${noResults(listedNothing(this.categories, rows))}
-        </ion-list>
-        <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-          <ion-fab-button size="small" aria-label="Nueva categoria" data-testid="category-add" @click=${() => this.openCategoryForm()}>
-            <ion-icon name="add"></ion-icon>
-          </ion-fab-button>
-        </ion-fab>
+        ${searchBar({
+          shown: this.showSearchBar,
+          label: 'Buscar categoria',
+          testId: 'category-search',
+          text: this.searchText,
+          keptWhenHidden: true,
+          onInput: (text) => this.onSearchInput(text),
+        })}
+        ${treeList({
+          prefix: 'category',
+          rows,
+          picture: (category) => this.appData.getIcon(category.icon),
+          onTap: (category) => void this.openCategoryForm(category),
+          showNoResults: listedNothing(this.categories, rows),
+          roomForAddButton: true,
+        })}
+        ${addButton('Nueva categoria', 'category-add', () => void this.openCategoryForm())}
       </ion-content>
     `;
   }

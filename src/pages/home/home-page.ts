@@ -7,6 +7,7 @@ import { exactDifference } from '../../store/decimal-sum';
 import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
+import { addButton } from '../../ui/add-button';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
@@ -221,11 +222,7 @@ export class HomePage extends PageElement {
         <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
-        <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-          <ion-fab-button size="small" aria-label="Nuevo movimiento" data-testid="add-movement" @click=${() => this.openTransactionForm()}>
-            <ion-icon name="add"></ion-icon>
-          </ion-fab-button>
-        </ion-fab>
+        ${addButton('Nuevo movimiento', 'add-movement', () => void this.openTransactionForm())}
       </ion-content>
     `;
   }

@@ -3,6 +3,7 @@
 import { html, nothing } from 'lit';
 import type { Category, Id, Transaction } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
+import { iconPicture } from '../../ui/icon-picture';
 import { movementName, movementNote } from './movement-name';
 import { shownAmount } from './shown-amount';
 
@@ -19,7 +20,7 @@ export function movementRow(item: Transaction, { picture, getCategory, onOpen, o
   return html`
     <ion-item-sliding data-testid="movement-sliding">
       <ion-item button detail="false" class="movement" data-testid="movement" @click=${onOpen}>
-        <ion-avatar slot="start"><img src=${picture} alt="" loading="lazy" /></ion-avatar>
+        ${iconPicture(picture, { loading: 'lazy' })}
         <ion-label>
           <div class="movement-name" data-testid="movement-name">${movementName(item.category, getCategory)}</div>
           ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}

@@ -4,6 +4,8 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import type { IconChoice } from '../contracts';
+import { onActivate } from '../../ui/activation';
+import { pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './icon-list-page.css';
 
 /**
@@ -35,24 +37,14 @@ export class IconListPage extends PageElement {
     return this.closeOverlay(result);
   }
 
-  private onCellKey(event: KeyboardEvent, name: string): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    void this.selectIcon(name);
-  }
-
   override render() {
     const appData = this.appData;
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-title class="ion-text-center">Iconos</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Cerrar" data-testid="icon-list-close" @click=${() => this.dismiss()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Iconos',
+          end: toolbarButton('end', 'close', { label: 'Cerrar', testId: 'icon-list-close', onTap: () => void this.dismiss() }),
+        })}
       </ion-header>
       <ion-content>
         <ion-grid class="icon-grid">
@@ -69,7 +61,7 @@ export class IconListPage extends PageElement {
                   aria-label=${name}
                   data-icon=${name}
                   @click=${() => this.selectIcon(name)}
-                  @keydown=${(event: KeyboardEvent) => this.onCellKey(event, name)}
+                  @keydown=${onActivate(() => void this.selectIcon(name))}
                 >
                   <ion-avatar>
                     <img src=${appData.getIcon(name)} alt="" loading=${index < EAGER_LINES * 6 ? 'eager' : 'lazy'} decoding="async" width="64" height="64" />

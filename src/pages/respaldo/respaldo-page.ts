@@ -9,6 +9,7 @@ import type { CheckedCopy } from '../../store/backup/copy-check';
 import { exportFileName } from '../../store/backup/copy-file';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
 import { isStorageWriteError } from '../../store/storage-write-error';
+import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import { BEFORE_RESTORE_LABEL, copyDetails, copyTime, daySpan, movementCount } from './copy-labels';
 import './respaldo-page.css';
 
@@ -205,10 +206,7 @@ export class RespaldoPage extends PageElement {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button></ion-buttons>
-          <ion-title class="ion-text-center">Respaldo</ion-title>
-        </ion-toolbar>
+        ${pageToolbar({ title: 'Respaldo', start: menuToggle() })}
       </ion-header>
       <ion-content>
         <ion-list lines="full">

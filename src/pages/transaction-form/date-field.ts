@@ -6,6 +6,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { OneAtATime } from '../../shell/one-at-a-time';
 import { pageAround, PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import { onActivate } from '../../ui/activation';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from '../../shared/day-text';
 import type { DayChoice } from '../contracts';
 import './date-field.css';
@@ -124,12 +125,6 @@ export class LedgerDateField extends LitElement {
     }
   }
 
-  private onKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    void this.open();
-  }
-
   override render() {
     const day = parseDay(this.value);
     // A text that is not a calendar day is still shown, as text, rather than posing as empty.
@@ -140,7 +135,7 @@ export class LedgerDateField extends LitElement {
       tabindex="0"
       data-testid="date-field"
       @click=${() => this.open()}
-      @keydown=${this.onKey}
+      @keydown=${onActivate(() => void this.open())}
       >${shown || this.placeholder}</span
     >`;
   }

@@ -1,9 +1,11 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { deleteMovement } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { iconPicture } from '../../ui/icon-picture';
+import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
@@ -122,22 +124,15 @@ export class TransactionFormPage extends PageElement {
     const appData = this.appData;
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Volver"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Movimiento</ion-title>
-          <ion-buttons slot="end">
-            ${this.previous
-              ? html`<ion-button aria-label="Eliminar" data-testid="delete" @click=${() => this.delete()}>
-                  <ion-icon slot="icon-only" name="trash"></ion-icon>
-                </ion-button>`
-              : null}
-            <ion-button aria-label="Guardar" data-testid="save" @click=${() => this.save()}>
-              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Movimiento',
+          color: 'primary',
+          start: html`<ion-buttons slot="start"><ion-back-button text="" aria-label="Volver"></ion-back-button></ion-buttons>`,
+          end: html`<ion-buttons slot="end">
+            ${this.previous ? iconButton('trash', { label: 'Eliminar', testId: 'delete', onTap: () => void this.delete() }) : nothing}
+            ${iconButton('checkmark', { label: 'Guardar', testId: 'save', onTap: () => void this.save() })}
+          </ion-buttons>`,
+        })}
       </ion-header>
       <ion-content>
         <ion-list>
@@ -147,15 +142,15 @@ export class TransactionFormPage extends PageElement {
             </ion-label>
           </ion-item>
           <ion-item button detail="false" class="form-row" data-testid="category-row" @click=${() => this.openCategorySelect()}>
-            <ion-avatar slot="start"><img src=${appData.getIcon(category?.icon)} alt="" /></ion-avatar>
+            ${iconPicture(appData.getIcon(category?.icon))}
             <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
           </ion-item>
           <ion-item button detail="false" class="form-row" data-testid="wallet-row" @click=${() => this.openWalletSelect()}>
-            <ion-avatar slot="start"><img src=${appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON)} alt="" /></ion-avatar>
+            ${iconPicture(appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON))}
             <ion-label class=${wallet ? '' : 'placeholder'}>${wallet ? wallet.name : 'Cuenta'}</ion-label>
           </ion-item>
           <ion-item class="form-row" data-testid="date-row">
-            <ion-avatar slot="start"><img src=${appData.getIcon(DATE_ICON)} alt="" /></ion-avatar>
+            ${iconPicture(appData.getIcon(DATE_ICON))}
             <ledger-date-field
               .value=${record.date ?? ''}
               placeholder="Fecha"
@@ -163,7 +158,7 @@ export class TransactionFormPage extends PageElement {
             ></ledger-date-field>
           </ion-item>
           <ion-item class="form-row" lines="none" data-testid="notes-row">
-            <ion-avatar slot="start"><img src=${appData.getIcon(NOTES_ICON)} alt="" /></ion-avatar>
+            ${iconPicture(appData.getIcon(NOTES_ICON))}
             <ion-input
               aria-label="Notas"
               placeholder="Notas"

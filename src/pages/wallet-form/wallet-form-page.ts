@@ -3,6 +3,8 @@ import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { pictureButton } from '../../ui/icon-picture';
+import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
@@ -63,12 +65,6 @@ export class WalletFormPage extends PageElement {
     this.wallet.name = String(input.value ?? '');
   }
 
-  private onIconKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    void this.changeIcon();
-  }
-
   private onNameKey(event: KeyboardEvent): void {
     if (event.key === 'Enter') void this.save();
   }
@@ -77,34 +73,17 @@ export class WalletFormPage extends PageElement {
     const wallet = this.wallet;
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" data-testid="wallet-form-back" @click=${() => this.back()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center">Cuenta</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Guardar" data-testid="wallet-form-save" @click=${() => this.save()}>
-              <ion-icon slot="icon-only" name="checkmark"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: 'Cuenta',
+          back: { testId: 'wallet-form-back', onTap: () => this.back() },
+          check: { label: 'Guardar', testId: 'wallet-form-save', onTap: () => void this.save() },
+        })}
       </ion-header>
       <ion-content>
         <ion-grid>
           <ion-row class="ion-align-items-center">
             <ion-col size="2" class="wallet-form-icon">
-              <ion-avatar
-                role="button"
-                tabindex="0"
-                aria-label="Cambiar icono"
-                data-testid="wallet-form-icon"
-                @click=${() => this.changeIcon()}
-                @keydown=${this.onIconKey}
-              >
-                <img src=${this.appData.getIcon(wallet.icon)} alt="" />
-              </ion-avatar>
+              ${pictureButton(this.appData.getIcon(wallet.icon), 'wallet-form-icon', () => void this.changeIcon())}
             </ion-col>
             <ion-col size="10" class="wallet-form-name">
               <ion-input

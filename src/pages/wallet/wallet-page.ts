@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
@@ -9,6 +9,9 @@ import type { WalletChoice } from '../contracts';
 import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
+import { addButton } from '../../ui/add-button';
+import { focusSearchWhenShown, searchBar, searchToggle } from '../../ui/search';
+import { menuToggle, pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './wallet-page.css';
 
 /**
@@ -59,12 +62,7 @@ export class WalletPage extends PageElement {
       this.searchText = '';
       this.filterItems();
     }
-    // Focus only works once the bar is on screen, so wait for the render and then the tap.
-    void this.updateComplete.then(() =>
-      setTimeout(() => {
-        if (this.showSearchBar) void this.searchBar?.setFocus();
-      }),
-    );
+    focusSearchWhenShown(this, () => this.showSearchBar);
   }
 
   selectWallet(wallet: Wallet): void {
@@ -90,31 +88,19 @@ export class WalletPage extends PageElement {
     }
   }
 
-  private get searchBar(): HTMLIonSearchbarElement | null {
-    return this.querySelector('ion-searchbar');
-  }
-
   private back(): void {
     void this.closeOverlay();
   }
 
-  private onSearchInput(event: Event): void {
-    this.searchText = String((event.target as HTMLIonSearchbarElement).value ?? '');
+  private onSearchInput(text: string): void {
+    this.searchText = text;
     this.filterItems();
   }
 
   private renderStart() {
-    if (!this.selectorMode) {
-      return html`<ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button></ion-buttons>`;
-    }
-    if (this.withoutBack) return null;
-    return html`
-      <ion-buttons slot="start">
-        <ion-button aria-label="Volver" data-testid="wallet-back" @click=${() => this.back()}>
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    `;
+    if (!this.selectorMode) return menuToggle();
+    if (this.withoutBack) return nothing;
+    return toolbarButton('start', 'arrow-back', { label: 'Volver', testId: 'wallet-back', onTap: () => this.back() });
   }
 
   override render() {
@@ -122,29 +108,21 @@ export class WalletPage extends PageElement {
     const selected = this.selectorMode ? appData.selectedWallet : undefined;
     return html`
       <ion-header>
-        <ion-toolbar>
-          ${this.renderStart()}
-          <ion-title class="ion-text-center">${this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas'}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label=${this.showSearchBar ? 'Cerrar búsqueda' : 'Buscar'}
-              data-testid="wallet-search-toggle"
-              @click=${() => this.toggleSearch()}
-            >
-              <ion-icon slot="icon-only" name=${this.showSearchBar ? 'close' : 'search'}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+        ${pageToolbar({
+          title: this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas',
+          start: this.renderStart(),
+          end: searchToggle(this.showSearchBar, 'wallet-search-toggle', () => this.toggleSearch()),
+        })}
       </ion-header>
       <ion-content>
-        <ion-searchbar
-          style=${this.showSearchBar ? '' : 'display: none'}
-          placeholder=""
-          aria-label="Buscar cuenta"
-          data-testid="wallet-search"
-          .value=${this.searchText}
-          @ionInput=${this.onSearchInput}
-        ></ion-searchbar>
+        ${searchBar({
+          shown: this.showSearchBar,
+          label: 'Buscar cuenta',
+          testId: 'wallet-search',
+          text: this.searchText,
+          keptWhenHidden: true,
+          onInput: (text) => this.onSearchInput(text),
+        })}
         <ion-list data-testid="wallet-list">
           ${repeat(
             this.shownWallets,
@@ -159,11 +137,7 @@ export class WalletPage extends PageElement {
           )}
           ${noResults(listedNothing(this.wallets, this.shownWallets))}
         </ion-list>
-        <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-          <ion-fab-button size="small" aria-label="Nueva cuenta" data-testid="wallet-add" @click=${() => this.openWalletForm()}>
-            <ion-icon name="add"></ion-icon>
-          </ion-fab-button>
-        </ion-fab>
+        ${addButton('Nueva cuenta', 'wallet-add', () => void this.openWalletForm())}
       </ion-content>
     `;
   }
