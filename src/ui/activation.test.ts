@@ -11,7 +11,7 @@ describe('onActivate', () => {
   ])('%j activates: %s', (key, activates) => {
     let taps = 0;
     let prevented = false;
-    const event = { key, preventDefault: () => (prevented = true) } as KeyboardEvent;
+    const event = { key, preventDefault: () => void (prevented = true) } as unknown as KeyboardEvent;
     onActivate(() => taps++)(event);
     expect([taps, prevented]).toEqual(activates ? [1, true] : [0, false]);
   });
