@@ -86,6 +86,17 @@ describe('a notice with an action', () => {
     await expect(tapped).resolves.toBe(true);
   });
 
+  it('floats above the control it is anchored to', async () => {
+    const fab = document.createElement('button');
+    fab.style.cssText = 'position: absolute; bottom: 16px; left: 40%; width: 40px; height: 40px';
+    document.body.append(fab);
+    void new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 5, 'bottom', fab);
+    const [toast] = await toastsShown(1);
+    expect(toast.positionAnchor).toBe(fab);
+    await expect.poll(() => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(fab.getBoundingClientRect().top);
+    fab.remove();
+  });
+
   it('answers false when it goes by itself', async () => {
     const tapped = new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 2);
     await toastsShown(1);

@@ -30,15 +30,23 @@ export class NoticeProvider {
   /**
    * A notice with one action button, such as "Deshacer", for `seconds`; with no `seconds` it stays
    * until answered, with a close cross beside the action. Resolves true when the action was tapped
-   * before the notice went, false when it went by itself, was closed or could not be shown.
+   * before the notice went, false when it went by itself, was closed or could not be shown. Given
+   * an `anchor` (a floating button), the notice floats just beside it instead of covering it.
    */
-  async offer(message: string, actionText: string, seconds?: number, position: ToastPosition = 'bottom'): Promise<boolean> {
+  async offer(
+    message: string,
+    actionText: string,
+    seconds?: number,
+    position: ToastPosition = 'bottom',
+    anchor?: HTMLElement,
+  ): Promise<boolean> {
     // A newer offer replaces the one still showing, so its button is never hidden under another.
     void this.offered?.dismiss();
     try {
       const toast = await toastController.create({
         message,
         position,
+        positionAnchor: anchor,
         ...(seconds === undefined
           ? { buttons: [{ text: actionText, role: ACTION_ROLE }, closeButton('')] }
           : { duration: Math.max(seconds, MIN_SECONDS) * 1000, buttons: [{ text: actionText, role: ACTION_ROLE }] }),

@@ -166,7 +166,7 @@ test('the home screen names the open wallet, shows the notes and the parent of a
   await expect(rowNames(page)).toHaveText(['Transporte']);
 });
 
-test('a movement deleted by swiping its row or from its form comes back with "Deshacer"', async ({ page }) => {
+test('a movement deleted by swiping its row or from its form comes back with "Deshacer"', async ({ page }, testInfo) => {
   await page.goto('./');
   await expect(rowNames(page)).toHaveText(['Salario › Bono', 'Transporte', 'Comida y Bebida', 'Compras']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 172.5');
@@ -186,6 +186,8 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   const stored = await storedTexts(page);
   expect(JSON.parse(stored[`${BANCO.id}-2026-03-05`]).items.map((i: { id: string }) => i.id)).toEqual(['m1', 'm3']);
 
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('deleted-toast.png') });
   await toast.getByRole('button', { name: 'Deshacer' }).click();
   await expect(rowNames(page)).toHaveText(['Salario › Bono', 'Transporte', 'Comida y Bebida', 'Compras']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 172.5');
@@ -194,6 +196,9 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   // From the form: the only movement of its day; the day keeps its record and shows no card.
   await home(page).getByTestId('movement').filter({ hasText: 'Compras' }).click();
   const form = page.locator('ion-nav#main > transaction-form-page');
+  await expect(form.getByRole('button', { name: 'Eliminar' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('form-with-delete.png') });
   await form.getByRole('button', { name: 'Eliminar' }).click();
   await expect(form).toHaveCount(0);
   await expect(rowNames(page)).toHaveText(['Salario › Bono', 'Transporte', 'Comida y Bebida']);

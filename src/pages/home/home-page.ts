@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
@@ -112,8 +113,11 @@ export class HomePage extends PageElement {
   }
 
   private async offerUndo(deleted: DeletedTransaction): Promise<void> {
+    // Above the add button, which stays at hand; drawn first, so the button is there to float above.
+    await this.updateComplete;
+    const addButton = this.querySelector<HTMLElement>('ion-fab') ?? undefined;
     // The list is drawn again even when the user has gone on to another screen over this one.
-    if (await offerUndo(this.transactionAPI, this.notices, deleted)) this.loadTransactions();
+    if (await offerUndo(this.transactionAPI, this.notices, deleted, addButton)) this.loadTransactions();
   }
 
   private showMoreCards(event: Event): void {
@@ -184,13 +188,17 @@ export class HomePage extends PageElement {
             </ion-label>
             ${shownAmount(result.amount, result.tone, 'day-total')}
           </ion-item>
-          ${(record.items ?? []).map((item) =>
-            movementRow(item, {
-              picture: this.appData.getIcon(item.category?.icon),
-              getCategory: (id) => this.appData.getCategory(id),
-              onOpen: () => void this.openTransactionForm(item),
-              onDelete: (sliding) => void this.deleteMovement(item, sliding),
-            }),
+          ${repeat(
+            record.items ?? [],
+            // Keyed by movement, so a row swiped open stays with its movement when another goes.
+            (item) => item.id ?? item,
+            (item) =>
+              movementRow(item, {
+                picture: this.appData.getIcon(item.category?.icon),
+                getCategory: (id) => this.appData.getCategory(id),
+                onOpen: () => void this.openTransactionForm(item),
+                onDelete: (sliding) => void this.deleteMovement(item, sliding),
+              }),
           )}
         </ion-list>
       </ion-card>

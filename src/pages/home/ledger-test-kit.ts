@@ -54,6 +54,8 @@ export interface Offer {
   message: string;
   action: string;
   seconds: number;
+  /** What the notice floats beside instead of covering it. */
+  anchor?: HTMLElement;
   answer: (tapped: boolean) => void;
 }
 
@@ -77,8 +79,8 @@ export function freshLedger(overrides: ServiceOverrides = {}): Ledger {
   const offers: Offer[] = [];
   const notices = {
     toast: (message: string) => void toasts.push(message),
-    offer: (message: string, action: string, seconds: number) =>
-      new Promise<boolean>((answer) => offers.push({ message, action, seconds, answer })),
+    offer: (message: string, action: string, seconds: number, _position?: string, anchor?: HTMLElement) =>
+      new Promise<boolean>((answer) => offers.push({ message, action, seconds, anchor, answer })),
   } as unknown as NoticeProvider;
   services.reset({ appData, nav, notices, pages: PAGES, ...overrides });
   return { appData: overrides.appData ?? appData, nav, toasts, offers };
