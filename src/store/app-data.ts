@@ -26,6 +26,7 @@ import {
   type Wallet,
 } from './records';
 import { StartValues } from './start-up';
+import { LedgerStatistics } from './ledger-statistics';
 import { isRecord } from './stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
@@ -58,6 +59,7 @@ export class AppData {
     write: (key, text) => this.journal.write(key, text),
     storageKeys: () => this.getStorageKeys(),
   };
+  private statisticsCache: LedgerStatistics | undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -130,6 +132,16 @@ export class AppData {
       this.journal.remove(STORAGE_NAMES.selectedWallet);
       this.selected = undefined;
     }
+  }
+
+  /** The statistics of the day records, summed once per stored text and kept for the run. */
+  get statistics(): LedgerStatistics {
+    return (this.statisticsCache ??= new LedgerStatistics({
+      storageKeys: () => this.getStorageKeys(),
+      readText: (key) => this.storage.getItem(key),
+      readDayRecord: (key, text) => this.readDayRecord(key, text),
+      categories: () => this.categoryList,
+    }));
   }
 
   get icons(): readonly string[] {

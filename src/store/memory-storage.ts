@@ -8,6 +8,8 @@ export interface MemoryStorageOptions {
 /** Web Storage semantics in memory, for running the store in node. */
 export class MemoryStorage implements KeyValueStore {
   private readonly entries = new Map<string, string>();
+  /** The keys in order, kept between changes so walking every key by index is not quadratic. */
+  private keyList: string[] | undefined;
   quota: number;
 
   constructor(initial: Record<string, string> = {}, options: MemoryStorageOptions = {}) {
@@ -21,11 +23,8 @@ export class MemoryStorage implements KeyValueStore {
 
   key(index: number): string | null {
     if (!Number.isInteger(index) || index < 0) return null;
-    let i = 0;
-    for (const key of this.entries.keys()) {
-      if (i++ === index) return key;
-    }
-    return null;
+    this.keyList ??= [...this.entries.keys()];
+    return this.keyList[index] ?? null;
   }
 
   getItem(key: string): string | null {
@@ -41,15 +40,17 @@ export class MemoryStorage implements KeyValueStore {
       // Like a browser: the write is refused and the old value stays.
       throw new DOMException(`Setting the value of '${k}' exceeded the quota.`, 'QuotaExceededError');
     }
+    if (!this.entries.has(k)) this.keyList = undefined;
     this.entries.set(k, v);
   }
 
   removeItem(key: string): void {
-    this.entries.delete(String(key));
+    if (this.entries.delete(String(key))) this.keyList = undefined;
   }
 
   clear(): void {
     this.entries.clear();
+    this.keyList = undefined;
   }
 
   /** A plain copy of everything stored, for comparing end states in tests. */
