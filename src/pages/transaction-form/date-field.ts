@@ -9,6 +9,7 @@ import { services } from '../../shell/services';
 import { onActivate } from '../../ui/activation';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from '../../shared/day-text';
 import type { DayChoice } from '../contracts';
+import '../../ui/wheel-sheet.css';
 import './date-field.css';
 
 function range(first: number, last: number): number[] {
@@ -117,7 +118,7 @@ export class LedgerDateField extends LitElement {
     const today = todayParts();
     const start = parseDay(this.value) ?? today;
     const params = { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) };
-    const sheet = () => services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet' });
+    const sheet = () => services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet ledger-wheel-sheet' });
     const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
     if (data && parseDay(data.date)) {
       this.value = data.date;

@@ -1,0 +1,354 @@
+import { modalController, popoverController } from '@ionic/core/components';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { debug } from '../../shared/debug-log';
+import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { CategoryNode } from '../../store/category-totals';
+import type { MonthTotals, StatisticsView } from '../../store/ledger-statistics';
+import type { TypeFlag } from '../../store/records';
+import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
+import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
+import '../../ui/month-switcher';
+import { formatShare } from './share';
+import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
+import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
+import './estadisticas-page.css';
+
+const TYPE_NAMES: Record<TypeFlag, { plural: string; none: string }> = {
+  0: { plural: 'Gastos', none: 'Sin gastos en este período' },
+  1: { plural: 'Ingresos', none: 'Sin ingresos en este período' },
+};
+
+/**
+ * Where the money goes: for a month (or the whole history) and a wallet (or all of them), the
+ * totals, a doughnut of the expenses or the incomes by category with its list, and twelve months
+ * of income against expense. Every figure a chart draws is also on the page as text.
+ */
+@customElement('estadisticas-page')
+export class StatisticsPage extends PageElement {
+  @state() period: Period = { kind: 'month', ...currentMonth() };
+  /** A wallet id, or `ALL_WALLETS`. */
+  @state() walletId = ALL_WALLETS;
+  /** Which doughnut: 0 expenses ("Gasto"), 1 incomes ("Ingreso"). */
+  @state() chartType: TypeFlag = 0;
+  /** The parent whose children the doughnut shows, by node key. */
+  @state() drillKey: string | undefined;
+  @state() barsAsTable = false;
+  @state() view: StatisticsView | undefined;
+
+  /** The month the bars end with; stays put while the whole history is shown. */
+  private seriesEnd: MonthParts = currentMonth();
+  private opening = false;
+  private readonly doughnut = doughnutSlot(this, (index) => {
+    const node = this.shownNodes()[index];
+    if (node) void this.tapNode(node);
+  });
+  private readonly bars = barsSlot(this);
+
+  private get monthNames(): readonly string[] {
+    return services.config.get('monthNames');
+  }
+
+  protected override firstShown(): void {
+    debug('StatisticsPage');
+    const selected = this.appData.selectedWallet?.id;
+    this.walletId = selected && this.appData.getWallet(selected) ? selected : ALL_WALLETS;
+    this.compute();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back in the document after leaving it: the charts are made again on the next drawing.
+    if (this.hasUpdated) this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    this.doughnut.destroy();
+    this.bars.destroy();
+    super.disconnectedCallback();
+  }
+
+  private walletIds(): string[] {
+    if (this.walletId !== ALL_WALLETS) return [this.walletId];
+    return this.appData.wallets.map((wallet) => wallet.id).filter((id): id is string => typeof id === 'string');
+  }
+
+  compute(): void {
+    const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
+    this.view = this.appData.statistics.view(this.walletIds(), month, monthKey(this.seriesEnd));
+    if (this.drillKey && !this.typeNodes().some((node) => node.key === this.drillKey && node.children.length > 0)) this.drillKey = undefined;
+  }
+
+  private typeNodes(): CategoryNode[] {
+    const breakdown = this.view?.breakdown;
+    if (!breakdown) return [];
+    return this.chartType === 1 ? breakdown.incomes : breakdown.expenses;
+  }
+
+  private drilled(): CategoryNode | undefined {
+    return this.drillKey ? this.typeNodes().find((node) => node.key === this.drillKey) : undefined;
+  }
+
+  /** The slices the doughnut and its list show now. */
+  shownNodes(): CategoryNode[] {
+    return this.drilled()?.children ?? this.typeNodes();
+  }
+
+  private shownWhole(): number {
+    const breakdown = this.view?.breakdown;
+    const drilled = this.drilled();
+    if (drilled) return drilled.amount;
+    return this.chartType === 1 ? (breakdown?.income ?? 0) : (breakdown?.expense ?? 0);
+  }
+
+  private onPeriod(period: Period): void {
+    this.period = period;
+    if (period.kind === 'month') this.seriesEnd = { year: period.year, month: period.month };
+    this.compute();
+  }
+
+  private onType(event: CustomEvent<{ value?: unknown }>): void {
+    this.chartType = Number(event.detail.value) === 1 ? 1 : 0;
+    this.drillKey = undefined;
+  }
+
+  /** Runs `open` unless another overlay is on its way, in which case the tap is dropped. */
+  private async oneAtATime(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async tapNode(node: CategoryNode): Promise<void> {
+    if (!this.drillKey && node.children.length > 0) {
+      this.drillKey = node.key;
+      return;
+    }
+    await this.showMovements(node);
+  }
+
+  private showMovements(node: CategoryNode): Promise<void> {
+    return this.oneAtATime(async () => {
+      const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
+      const several = this.walletId === ALL_WALLETS;
+      const modal = await modalController.create({
+        component: 'statistics-movements',
+        componentProps: {
+          heading: node.name,
+          subheading: `${periodLabel(this.period, this.monthNames)} · ${this.walletLabel()}`,
+          days: this.appData.statistics.movements(this.walletIds(), month, node.key),
+          iconOf: (name?: string) => this.appData.getIcon(name),
+          dayLabel: (date: string) => this.dayLabel(date),
+          walletName: several ? (id: string) => this.appData.getWallet(id)?.name ?? '' : undefined,
+        },
+        cssClass: 'statistics-movements-sheet',
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    });
+  }
+
+  private chooseWallet(event: Event): Promise<void> {
+    return this.oneAtATime(async () => {
+      const popover = await popoverController.create({
+        component: 'statistics-wallet-list',
+        componentProps: { wallets: this.appData.wallets, chosen: this.walletId, iconOf: (name?: string) => this.appData.getIcon(name) },
+        event,
+        cssClass: 'statistics-wallet-popover',
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<{ walletId?: string }>();
+      if (typeof data?.walletId !== 'string') return;
+      this.walletId = data.walletId;
+      this.compute();
+    });
+  }
+
+  private walletLabel(): string {
+    if (this.walletId === ALL_WALLETS) return ALL_WALLETS_LABEL;
+    return this.appData.getWallet(this.walletId)?.name ?? '';
+  }
+
+  private dayLabel(date: string): string {
+    const month = this.monthNames[Number(date.slice(5, 7)) - 1] ?? '';
+    return `${date.slice(8, 10)} ${month} ${date.slice(0, 4)}`;
+  }
+
+  private monthLabel(month: string): string {
+    return `${this.monthNames[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+  }
+
+  protected override updated(): void {
+    const nodes = this.shownNodes();
+    const doughnut: DoughnutData = { labels: nodes.map((node) => node.name), amounts: nodes.map((node) => node.amount) };
+    this.doughnut.sync(this.querySelector<HTMLCanvasElement>('canvas.doughnut-canvas'), doughnut);
+    const months = this.view?.months ?? [];
+    const shortNames = services.config.get('monthShortNames');
+    const bars: BarsData = {
+      labels: months.map((m) => shortNames[Number(m.month.slice(5, 7)) - 1] ?? m.month),
+      incomes: months.map((m) => m.income),
+      expenses: months.map((m) => m.expense),
+    };
+    this.bars.sync(this.querySelector<HTMLCanvasElement>('canvas.bars-canvas'), bars);
+  }
+
+  private renderSummary(income: number, expense: number, total: number) {
+    return html`
+      <ion-card class="summary" data-testid="statistics-summary">
+        <ion-list lines="none">
+          <ion-item data-testid="statistics-income">
+            <ion-label>Ingresos</ion-label>
+            <span slot="end" class="amount" style=${`color: ${INCOME_COLOR}`}>${formatAmount(income)}</span>
+          </ion-item>
+          <ion-item data-testid="statistics-expense">
+            <ion-label>Gastos</ion-label>
+            <span slot="end" class="amount" style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(expense)}</span>
+          </ion-item>
+          <ion-item class="summary-total" data-testid="statistics-total">
+            <ion-label>Total</ion-label>
+            <span slot="end" class="amount" style=${`color: ${typeColor(total >= 0 ? 1 : 0)}`}>${formatAmount(total)}</span>
+          </ion-item>
+        </ion-list>
+      </ion-card>
+    `;
+  }
+
+  private renderRow(node: CategoryNode, index: number, whole: number) {
+    const share = formatShare(node.amount, whole);
+    const opens = !this.drillKey && node.children.length > 0;
+    return html`
+      <ion-item
+        button
+        detail="false"
+        class="category-row"
+        data-testid="category-row"
+        aria-label=${`${node.name}: ${formatAmount(node.amount)}, ${share}${opens ? ', ver subcategorías' : ', ver movimientos'}`}
+        @click=${() => this.tapNode(node)}
+      >
+        <span slot="start" class="slice-dot" style=${`background: ${sliceColor(index)}`}></span>
+        <ion-avatar slot="start"><img src=${this.appData.getIcon(node.icon)} alt="" /></ion-avatar>
+        <ion-label class="category-name" data-testid="category-name">${node.name}</ion-label>
+        <div slot="end" class="figures">
+          <span class="amount" data-testid="category-amount">${formatAmount(node.amount)}</span>
+          <span class="share" data-testid="category-share">${share}</span>
+        </div>
+        ${opens ? html`<ion-icon slot="end" name="chevron-forward" class="row-chevron" aria-hidden="true"></ion-icon>` : nothing}
+      </ion-item>
+    `;
+  }
+
+  private renderBreakdown() {
+    const nodes = this.shownNodes();
+    const whole = this.shownWhole();
+    const drilled = this.drilled();
+    const names = TYPE_NAMES[this.chartType];
+    const description = nodes.map((node) => `${node.name} ${formatAmount(node.amount)}, ${formatShare(node.amount, whole)}`).join('; ');
+    return html`
+      <ion-card class="breakdown" data-testid="breakdown">
+        <ion-segment .value=${String(this.chartType)} @ionChange=${this.onType} aria-label="Tipo">
+          <ion-segment-button value="0" data-testid="type-expense"><ion-label>Gasto</ion-label></ion-segment-button>
+          <ion-segment-button value="1" data-testid="type-income"><ion-label>Ingreso</ion-label></ion-segment-button>
+        </ion-segment>
+        ${drilled
+          ? html`<button type="button" class="drill-back" data-testid="drill-back" @click=${() => (this.drillKey = undefined)}>
+              ‹ ${names.plural}: <strong>${drilled.name}</strong>
+            </button>`
+          : nothing}
+        ${nodes.length === 0
+          ? html`<p class="type-empty" data-testid="type-empty">${names.none}</p>`
+          : html`
+              <div class="doughnut-box">
+                <canvas class="doughnut-canvas" role="img" aria-label=${`${drilled?.name ?? names.plural} por categoría: ${description}`}></canvas>
+                <div class="doughnut-centre" aria-hidden="true">
+                  <span class="centre-label">${drilled?.name ?? names.plural}</span>
+                  <span class="centre-amount" style=${`color: ${typeColor(this.chartType)}`}>${formatAmount(whole)}</span>
+                </div>
+              </div>
+              <ion-list lines="none" class="category-list" aria-label=${`${names.plural} por categoría`}>
+                ${nodes.map((node, index) => this.renderRow(node, index, whole))}
+              </ion-list>
+            `}
+      </ion-card>
+    `;
+  }
+
+  private renderMonths(months: MonthTotals[]) {
+    const description = months.map((m) => `${this.monthLabel(m.month)}: ingresos ${formatAmount(m.income)}, gastos ${formatAmount(m.expense)}`).join('; ');
+    return html`
+      <ion-card class="months" data-testid="months">
+        <div class="months-head">
+          <h2>Últimos 12 meses</h2>
+          <ion-segment .value=${this.barsAsTable ? 'table' : 'chart'} @ionChange=${(event: CustomEvent<{ value?: unknown }>) => (this.barsAsTable = event.detail.value === 'table')} aria-label="Ver como">
+            <ion-segment-button value="chart" data-testid="months-chart"><ion-label>Gráfico</ion-label></ion-segment-button>
+            <ion-segment-button value="table" data-testid="months-table"><ion-label>Tabla</ion-label></ion-segment-button>
+          </ion-segment>
+        </div>
+        ${this.barsAsTable
+          ? html`
+              <table class="months-table" data-testid="months-table-view">
+                <caption>Ingresos y gastos por mes</caption>
+                <thead><tr><th scope="col">Mes</th><th scope="col">Ingresos</th><th scope="col">Gastos</th></tr></thead>
+                <tbody>
+                  ${months.map(
+                    (m) => html`<tr data-testid="month-row" data-month=${m.month}>
+                      <th scope="row">${this.monthLabel(m.month)}</th>
+                      <td style=${`color: ${INCOME_COLOR}`}>${formatAmount(m.income)}</td>
+                      <td style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(m.expense)}</td>
+                    </tr>`,
+                  )}
+                </tbody>
+              </table>
+            `
+          : html`
+              <div class="bars-legend" aria-hidden="true">
+                <span><i style=${`background: ${INCOME_COLOR}`}></i>Ingresos</span>
+                <span><i style=${`background: ${EXPENSE_COLOR}`}></i>Gastos</span>
+              </div>
+              <div class="bars-box"><canvas class="bars-canvas" role="img" aria-label=${`Ingresos y gastos por mes. ${description}`}></canvas></div>
+            `}
+      </ion-card>
+    `;
+  }
+
+  override render() {
+    const breakdown = this.view?.breakdown;
+    const months = this.view?.months ?? [];
+    const empty = !breakdown || (breakdown.incomes.length === 0 && breakdown.expenses.length === 0);
+    const anyMonth = months.some((m) => m.income !== 0 || m.expense !== 0);
+    const wallet = this.walletId === ALL_WALLETS ? undefined : this.appData.getWallet(this.walletId);
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-menu-button menu="myMenu" aria-label="Menú"><ion-icon name="menu"></ion-icon></ion-menu-button>
+          </ion-buttons>
+          <ion-title>Estadísticas</ion-title>
+        </ion-toolbar>
+        <ion-toolbar color="primary" class="period-bar">
+          <ledger-month-switcher .period=${this.period} .monthNames=${this.monthNames} @period-change=${(event: CustomEvent<Period>) => this.onPeriod(event.detail)}></ledger-month-switcher>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="statistics-content">
+        <button type="button" class="wallet-switch" data-testid="wallet-switch" aria-label=${`Cuenta: ${this.walletLabel()}, cambiar`} @click=${(event: Event) => this.chooseWallet(event)}>
+          <img src=${this.appData.getIcon(wallet?.icon ?? ALL_WALLETS_ICON)} alt="" />
+          <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
+          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+        </button>
+        ${this.renderSummary(breakdown?.income ?? 0, breakdown?.expense ?? 0, breakdown?.total ?? 0)}
+        ${empty ? html`<p class="period-empty" data-testid="period-empty">Sin movimientos en este período</p>` : this.renderBreakdown()}
+        ${anyMonth ? this.renderMonths(months) : nothing}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'estadisticas-page': StatisticsPage;
+  }
+}

@@ -1,0 +1,117 @@
+// The two overlays the statistics screen opens: the wallet choice and one category's movements.
+// Neither is a page of its own; only this screen opens them.
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { DayMovements } from '../../store/ledger-statistics';
+import type { Wallet } from '../../store/records';
+import { formatAmount, typeColor } from '../../ui/amount-display';
+
+/** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
+export const ALL_WALLETS = '';
+export const ALL_WALLETS_LABEL = 'Todas las cuentas';
+export const ALL_WALLETS_ICON = '532646 - bank business cash coins euro finance money';
+
+abstract class OverlayContent extends LitElement {
+  private closing = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected close(result?: object): void {
+    if (this.closing) return;
+    this.closing = true;
+    void (this.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null)?.dismiss(result);
+  }
+}
+
+@customElement('statistics-wallet-list')
+export class StatisticsWalletList extends OverlayContent {
+  @property({ attribute: false }) wallets: readonly Wallet[] = [];
+  @property({ attribute: false }) chosen = ALL_WALLETS;
+  @property({ attribute: false }) iconOf: (name?: string) => string = () => '';
+
+  private row(id: string, name: string, icon: string | undefined) {
+    return html`
+      <ion-item button detail="false" data-testid="wallet-choice-row" aria-current=${this.chosen === id ? 'true' : 'false'} @click=${() => this.close({ walletId: id })}>
+        <ion-avatar slot="start"><img src=${this.iconOf(icon)} alt="" /></ion-avatar>
+        <ion-label>${name}</ion-label>
+        ${this.chosen === id ? html`<ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true"></ion-icon>` : ''}
+      </ion-item>
+    `;
+  }
+
+  override render() {
+    return html`
+      <ion-content>
+        <ion-list lines="none" class="ion-no-padding">
+          ${this.row(ALL_WALLETS, ALL_WALLETS_LABEL, ALL_WALLETS_ICON)}
+          ${this.wallets.map((wallet) => this.row(wallet.id ?? '', wallet.name ?? '', wallet.icon))}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+/** A category's movements of the period, day by day, in the rows the home screen draws them in. */
+@customElement('statistics-movements')
+export class StatisticsMovements extends OverlayContent {
+  @property({ attribute: false }) heading = '';
+  @property({ attribute: false }) subheading = '';
+  @property({ attribute: false }) days: readonly DayMovements[] = [];
+  @property({ attribute: false }) iconOf: (name?: string) => string = () => '';
+  @property({ attribute: false }) dayLabel: (date: string) => string = (date) => date;
+  /** Shown under each day when the movements come from more than one wallet. */
+  @property({ attribute: false }) walletName?: (walletId: string) => string;
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>
+            <div class="movements-title">${this.heading}</div>
+            <div class="movements-subtitle">${this.subheading}</div>
+          </ion-title>
+          <ion-buttons slot="end">
+            <ion-button data-testid="movements-close" @click=${() => this.close()}>Cerrar</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${this.days.map(
+          (day) => html`
+            <ion-card class="movements-day" data-testid="movements-day">
+              <ion-list lines="none">
+                <ion-item lines="full" class="movements-day-head">
+                  <ion-label>
+                    <h2>${this.dayLabel(day.date)}</h2>
+                    ${this.walletName ? html`<p>${this.walletName(day.walletId)}</p>` : ''}
+                  </ion-label>
+                </ion-item>
+                ${day.items.map(
+                  (item) => html`
+                    <ion-item class="movement" data-testid="movement">
+                      <ion-avatar slot="start"><img src=${this.iconOf(item.category?.icon)} alt="" loading="lazy" /></ion-avatar>
+                      <ion-label>
+                        <span data-testid="movement-name">${item.category?.name ?? ''}</span>
+                        ${item.comments ? html`<p class="movement-note">${item.comments}</p>` : ''}
+                      </ion-label>
+                      <span slot="end" class="amount" data-testid="movement-amount" style=${`color: ${typeColor(item.type)}`}>${formatAmount(item.amount ?? 0)}</span>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-card>
+          `,
+        )}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'statistics-wallet-list': StatisticsWalletList;
+    'statistics-movements': StatisticsMovements;
+  }
+}

@@ -1,0 +1,138 @@
+// "‹ Diciembre 2026 ›" with "Todo" beside it: the period bar of the screens that look at a month.
+// The arrows step a month, a tap on the name opens a month-and-year wheel, "Todo" takes the whole
+// history (and a second tap goes back to the month it left).
+import { modalController } from '@ionic/core/components';
+import { html, LitElement } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from './month-period';
+import './month-switcher.css';
+import './wheel-sheet.css';
+
+export type PeriodChangeEvent = CustomEvent<Period>;
+
+/** The two wheels, month name and year, shown in the switcher's sheet. */
+@customElement('ledger-month-wheel')
+export class LedgerMonthWheel extends LitElement {
+  @property({ attribute: false }) start: MonthParts = currentMonth();
+  @property({ attribute: false }) monthNames: readonly string[] = [];
+  @state() private chosen: MonthParts = currentMonth();
+  private closing = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.chosen = { ...this.start };
+  }
+
+  private change(part: keyof MonthParts, event: CustomEvent<{ value?: unknown }>): void {
+    const value = Number(event.detail?.value);
+    if (Number.isInteger(value)) this.chosen = { ...this.chosen, [part]: value };
+  }
+
+  private close(result?: MonthParts): void {
+    if (this.closing) return;
+    this.closing = true;
+    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result, result ? 'confirm' : 'cancel');
+  }
+
+  override render() {
+    const years = wheelYears(currentMonth().year, this.start.year);
+    return html`
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button color="primary" @click=${() => this.close()}>Cancelar</ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button color="primary" strong data-testid="month-accept" @click=${() => this.close(this.chosen)}>Aceptar</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-picker>
+        <ion-picker-column aria-label="Mes" .value=${this.chosen.month} @ionChange=${(event: CustomEvent) => this.change('month', event)}>
+          ${this.monthNames.map((name, i) => html`<ion-picker-column-option .value=${i + 1}>${name}</ion-picker-column-option>`)}
+        </ion-picker-column>
+        <ion-picker-column aria-label="Año" .value=${this.chosen.year} @ionChange=${(event: CustomEvent) => this.change('year', event)}>
+          ${years.map((year) => html`<ion-picker-column-option .value=${year}>${year}</ion-picker-column-option>`)}
+        </ion-picker-column>
+      </ion-picker>
+    `;
+  }
+}
+
+/** Fires `period-change` with the new period; the page decides what to show for it. */
+@customElement('ledger-month-switcher')
+export class LedgerMonthSwitcher extends LitElement {
+  @property({ attribute: false }) period: Period = { kind: 'month', ...currentMonth() };
+  @property({ attribute: false }) monthNames: readonly string[] = [];
+  /** The month "Todo" goes back to, and the wheel opens on while the whole history is shown. */
+  private lastMonth: MonthParts = currentMonth();
+  private picking = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(): void {
+    if (this.period.kind === 'month') this.lastMonth = { year: this.period.year, month: this.period.month };
+  }
+
+  private choose(period: Period): void {
+    this.period = period;
+    this.dispatchEvent(new CustomEvent<Period>('period-change', { detail: period, bubbles: true }));
+  }
+
+  private step(offset: number): void {
+    this.choose({ kind: 'month', ...shiftMonth(this.lastMonth, offset) });
+  }
+
+  private toggleAll(): void {
+    this.choose(this.period.kind === 'all' ? { kind: 'month', ...this.lastMonth } : { kind: 'all' });
+  }
+
+  /** Opens the wheels on the month shown; a second tap while they open is dropped. */
+  async pickMonth(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const modal = await modalController.create({
+        component: 'ledger-month-wheel',
+        componentProps: { start: { ...this.lastMonth }, monthNames: this.monthNames },
+        cssClass: 'ledger-wheel-sheet',
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<MonthParts>();
+      if (role === 'confirm' && data) this.choose({ kind: 'month', year: data.year, month: data.month });
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  override render() {
+    const all = this.period.kind === 'all';
+    const label = periodLabel(this.period, this.monthNames);
+    const before = periodLabel({ kind: 'month', ...shiftMonth(this.lastMonth, -1) }, this.monthNames);
+    const after = periodLabel({ kind: 'month', ...shiftMonth(this.lastMonth, 1) }, this.monthNames);
+    return html`
+      <div class="month-switcher" role="group" aria-label="Período">
+        <button type="button" class="month-step" data-testid="month-previous" aria-label=${`Mes anterior, ${before}`} ?disabled=${all} @click=${() => this.step(-1)}>‹</button>
+        <button type="button" class="month-name" data-testid="month-name" aria-label=${`${label}, elegir mes y año`} @click=${() => this.pickMonth()}>
+          ${label}
+        </button>
+        <button type="button" class="month-step" data-testid="month-next" aria-label=${`Mes siguiente, ${after}`} ?disabled=${all} @click=${() => this.step(1)}>›</button>
+        <button type="button" class="month-all" data-testid="month-all" aria-pressed=${all ? 'true' : 'false'} @click=${() => this.toggleAll()}>Todo</button>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ledger-month-switcher': LedgerMonthSwitcher;
+    'ledger-month-wheel': LedgerMonthWheel;
+  }
+  interface HTMLElementEventMap {
+    'period-change': PeriodChangeEvent;
+  }
+}
