@@ -3,6 +3,8 @@
 // not compile.
 import type { DeletedTransaction } from '../store/app-data';
 import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { DayMovements } from '../store/ledger-statistics';
+import type { MonthParts } from '../ui/month-period';
 import type { DayParts } from '../shared/day-text';
 
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
@@ -44,6 +46,7 @@ export interface PageContracts {
   /** After a delete in the movement form, the home screen offers to undo it. */
   HomePage: { params: { deleted?: DeletedTransaction }; result: never };
   RespaldoPage: PlainPage;
+  StatisticsPage: PlainPage;
 }
 
 export type PageName = keyof PageContracts;
@@ -60,6 +63,26 @@ export interface SheetContracts {
   'ledger-date-picker': {
     params: { start: DayParts; monthNames: readonly string[]; years: readonly number[] };
     result: DayChoice;
+  };
+  'ledger-month-wheel': {
+    params: { start: MonthParts; monthNames: readonly string[] };
+    result: MonthParts;
+  };
+  'statistics-wallet-list': {
+    params: { wallets: readonly Wallet[]; chosen: string; iconOf: (name?: string) => string };
+    /** A wallet id, or the empty text for every wallet. */
+    result: { walletId: string };
+  };
+  'statistics-movements': {
+    params: {
+      heading: string;
+      subheading: string;
+      days: readonly DayMovements[];
+      iconOf: (name?: string) => string;
+      dayLabel: (date: string) => string;
+      walletName?: (walletId: string) => string;
+    };
+    result: never;
   };
 }
 

@@ -18,6 +18,7 @@ describe('pageForHash', () => {
     ['#wallet', 'WalletPage'],
     ['#/wallet/', 'WalletPage'],
     ['#/category-form', 'CategoryFormPage'],
+    ['#/estadisticas', 'StatisticsPage'],
     ['', 'HomePage'],
     ['#/', 'HomePage'],
     ['#/nowhere', 'HomePage'],

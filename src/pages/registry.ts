@@ -18,6 +18,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('CategorySelectPage', 'category-select', () => import('./category-select/category-select-page')),
   entry('HomePage', 'home', () => import('./home/home-page')),
   entry('RespaldoPage', 'respaldo', () => import('./respaldo/respaldo-page')),
+  entry('StatisticsPage', 'estadisticas', () => import('./estadisticas/estadisticas-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

@@ -157,6 +157,7 @@ describe('side menu', () => {
       ['Categorias', 'assets/512/1055022 - money.png'],
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
       ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
+      ['Estadísticas', 'assets/512/532621 - analytics chart finance graph marketing pie pie st.png'],
     ]);
   });
 

@@ -21,6 +21,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
   { title: 'Respaldo', component: 'RespaldoPage', icon: '532631 - insurance protection safe safety secure security s' },
+  { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

@@ -1,9 +1,9 @@
 // "‹ Diciembre 2026 ›" with "Todo" beside it: the period bar of the screens that look at a month.
 // The arrows step a month, a tap on the name opens a month-and-year wheel, "Todo" takes the whole
 // history (and a second tap goes back to the month it left).
-import { modalController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { services } from '../shell/services';
 import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from './month-period';
 import './month-switcher.css';
 import './wheel-sheet.css';
@@ -96,14 +96,12 @@ export class LedgerMonthSwitcher extends LitElement {
     if (this.picking) return;
     this.picking = true;
     try {
-      const modal = await modalController.create({
-        component: 'ledger-month-wheel',
-        componentProps: { start: { ...this.lastMonth }, monthNames: this.monthNames },
-        cssClass: 'ledger-wheel-sheet',
-      });
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<MonthParts>();
-      if (role === 'confirm' && data) this.choose({ kind: 'month', year: data.year, month: data.month });
+      const data = await services.nav.openSheet(
+        'ledger-month-wheel',
+        { start: { ...this.lastMonth }, monthNames: this.monthNames },
+        { cssClass: 'ledger-wheel-sheet' },
+      );
+      if (data) this.choose({ kind: 'month', year: data.year, month: data.month });
     } finally {
       this.picking = false;
     }

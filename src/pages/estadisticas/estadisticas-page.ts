@@ -1,4 +1,3 @@
-import { modalController, popoverController } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
@@ -136,9 +135,9 @@ export class StatisticsPage extends PageElement {
     return this.oneAtATime(async () => {
       const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
       const several = this.walletId === ALL_WALLETS;
-      const modal = await modalController.create({
-        component: 'statistics-movements',
-        componentProps: {
+      await this.nav.openSheet(
+        'statistics-movements',
+        {
           heading: node.name,
           subheading: `${periodLabel(this.period, this.monthNames)} · ${this.walletLabel()}`,
           days: this.appData.statistics.movements(this.walletIds(), month, node.key),
@@ -146,23 +145,18 @@ export class StatisticsPage extends PageElement {
           dayLabel: (date: string) => this.dayLabel(date),
           walletName: several ? (id: string) => this.appData.getWallet(id)?.name ?? '' : undefined,
         },
-        cssClass: 'statistics-movements-sheet',
-      });
-      await modal.present();
-      await modal.onDidDismiss();
+        { cssClass: 'statistics-movements-sheet' },
+      );
     });
   }
 
-  private chooseWallet(event: Event): Promise<void> {
+  private chooseWallet(): Promise<void> {
     return this.oneAtATime(async () => {
-      const popover = await popoverController.create({
-        component: 'statistics-wallet-list',
-        componentProps: { wallets: this.appData.wallets, chosen: this.walletId, iconOf: (name?: string) => this.appData.getIcon(name) },
-        event,
-        cssClass: 'statistics-wallet-popover',
-      });
-      await popover.present();
-      const { data } = await popover.onDidDismiss<{ walletId?: string }>();
+      const data = await this.nav.openSheet(
+        'statistics-wallet-list',
+        { wallets: this.appData.wallets, chosen: this.walletId, iconOf: (name?: string) => this.appData.getIcon(name) },
+        { cssClass: 'ledger-wheel-sheet statistics-wallet-sheet' },
+      );
       if (typeof data?.walletId !== 'string') return;
       this.walletId = data.walletId;
       this.compute();
@@ -334,7 +328,7 @@ export class StatisticsPage extends PageElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="statistics-content">
-        <button type="button" class="wallet-switch" data-testid="wallet-switch" aria-label=${`Cuenta: ${this.walletLabel()}, cambiar`} @click=${(event: Event) => this.chooseWallet(event)}>
+        <button type="button" class="wallet-switch" data-testid="wallet-switch" aria-label=${`Cuenta: ${this.walletLabel()}, cambiar`} @click=${() => this.chooseWallet()}>
           <img src=${this.appData.getIcon(wallet?.icon ?? ALL_WALLETS_ICON)} alt="" />
           <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>

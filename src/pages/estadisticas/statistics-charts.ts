@@ -151,7 +151,7 @@ export function barsSlot(host: Element): ChartSlot<BarsData> {
         maintainAspectRatio: false,
         events: [],
         scales: {
-          x: { grid: { display: false }, ticks: { color: theme.text, font: { size: 11 } }, border: { color: theme.grid } },
+          x: { grid: { display: false }, ticks: { color: theme.text, font: { size: 10 }, maxRotation: 0, autoSkip: false }, border: { color: theme.grid } },
           y: {
             beginAtZero: true,
             ticks: { color: theme.text, font: { size: 11 }, maxTicksLimit: 5, callback: (value) => compactAmount(Number(value)) },

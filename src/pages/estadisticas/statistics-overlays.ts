@@ -21,7 +21,7 @@ abstract class OverlayContent extends LitElement {
   protected close(result?: object): void {
     if (this.closing) return;
     this.closing = true;
-    void (this.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null)?.dismiss(result);
+    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result);
   }
 }
 
@@ -43,12 +43,16 @@ export class StatisticsWalletList extends OverlayContent {
 
   override render() {
     return html`
-      <ion-content>
-        <ion-list lines="none" class="ion-no-padding">
-          ${this.row(ALL_WALLETS, ALL_WALLETS_LABEL, ALL_WALLETS_ICON)}
-          ${this.wallets.map((wallet) => this.row(wallet.id ?? '', wallet.name ?? '', wallet.icon))}
-        </ion-list>
-      </ion-content>
+      <ion-toolbar>
+        <ion-title>Cuenta</ion-title>
+        <ion-buttons slot="end">
+          <ion-button color="primary" @click=${() => this.close()}>Cancelar</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-list lines="none" class="wallet-choices">
+        ${this.row(ALL_WALLETS, ALL_WALLETS_LABEL, ALL_WALLETS_ICON)}
+        ${this.wallets.map((wallet) => this.row(wallet.id ?? '', wallet.name ?? '', wallet.icon))}
+      </ion-list>
     `;
   }
 }

@@ -85,6 +85,11 @@ export class HomePage extends PageElement {
     this.selectWallet(result.wallet);
   }
 
+  /** The summary's arrow leads to where the money went. */
+  async openStatistics(): Promise<void> {
+    await this.oneAtATime(() => this.nav.setRoot('StatisticsPage'));
+  }
+
   /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
   private selectWallet(wallet: Wallet): void {
     try {
@@ -151,7 +156,7 @@ export class HomePage extends PageElement {
     const income = wallet.income ?? 0;
     const expense = wallet.expense ?? 0;
     return html`
-      <ion-card class="summary" data-testid="summary">
+      <ion-card button class="summary" data-testid="summary" @click=${() => this.openStatistics()}>
         <ion-list lines="none">
           <ion-item class="summary-head">
             <ion-label>Resumen</ion-label>
