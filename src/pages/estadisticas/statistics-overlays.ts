@@ -9,7 +9,7 @@ import { formatAmount, typeColor } from '../../ui/amount-display';
 /** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
 export const ALL_WALLETS = '';
 export const ALL_WALLETS_LABEL = 'Todas las cuentas';
-export const ALL_WALLETS_ICON = '532646 - bank business cash coins euro finance money';
+export const ALL_WALLETS_ICON = '532633 - bank box cash deposit money safe';
 
 abstract class OverlayContent extends LitElement {
   private closing = false;
