@@ -2,6 +2,8 @@
 // histories again at every switch; re-parsing ten years of day records each time would be far too
 // slow, so a day is parsed again only when the text under its key is no longer the one it was
 // summed from, and months keep the merged sums of their days until one of those days changes.
+// Only the months asked about are looked at, so a first look at one month of a long history reads
+// that month's days and no others.
 import { mergeSums, sumDay, type CategorySum } from './category-totals';
 import { isDayRecord, parseJson } from './stored-data';
 
@@ -13,6 +15,7 @@ export interface DayTextSource {
 }
 
 interface DayEntry {
+  walletId: string;
   text: string;
   month: string;
   /** Undefined for text that is not a day record: such a day counts for nothing. */
@@ -40,27 +43,30 @@ export class DaySumsCache {
 
   constructor(private readonly source: DayTextSource) {}
 
-  /** Brings the cache in line with the stored texts of the wallets' day records. */
-  refresh(walletIds: ReadonlySet<string>): void {
+  /**
+   * Brings the cache in line with the stored texts of the wallets' day records in the months
+   * ("YYYY-MM") given, or in every month when none are given.
+   */
+  refresh(walletIds: ReadonlySet<string>, months?: ReadonlySet<string>): void {
+    const inScope = (walletId: string, month: string) => walletIds.has(walletId) && (!months || months.has(month));
     const seen = new Set<string>();
     for (const key of this.source.storageKeys()) {
       const parts = dayKeyParts(key);
-      if (!parts || !walletIds.has(parts.walletId)) continue;
-      seen.add(key);
+      if (!parts || !inScope(parts.walletId, parts.month)) continue;
       const text = this.source.readText(key);
+      if (text === null) continue;
+      seen.add(key);
       const entry = this.days.get(key);
       if (entry && entry.text === text) continue;
-      if (text === null) continue;
-      this.days.set(key, { text, month: parts.month, sums: this.summarize(text) });
+      this.days.set(key, { walletId: parts.walletId, text, month: parts.month, sums: this.summarize(text) });
       const month = this.monthEntry(parts.walletId, parts.month);
       month.days.add(key);
       delete month.sums;
     }
     for (const [key, entry] of this.days) {
-      const parts = dayKeyParts(key);
-      if (!parts || !walletIds.has(parts.walletId) || seen.has(key)) continue;
+      if (!inScope(entry.walletId, entry.month) || seen.has(key)) continue;
       this.days.delete(key);
-      const month = this.monthEntry(parts.walletId, entry.month);
+      const month = this.monthEntry(entry.walletId, entry.month);
       month.days.delete(key);
       delete month.sums;
     }

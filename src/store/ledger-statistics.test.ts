@@ -90,6 +90,17 @@ describe('ledger statistics', () => {
     expect(stats.view([id], '2026-12', '2026-12').breakdown.expense).toBe(6.5);
   });
 
+  it('reads only the days of the months asked about, and the rest once the whole history is asked for', () => {
+    const { appData, cash } = twoWallets();
+    const id = cash.id as string;
+    for (const date of ['2019-05-01', '2026-06-15', '2026-12-01', '2026-12-02']) appData.saveTransaction(movement(cash, transporte(), 1, date));
+    const stats = appData.statistics;
+    expect(stats.view([id], '2026-12', '2026-12').months.map((m) => m.expense).filter(Boolean)).toEqual([1, 2]);
+    expect(stats.parsedDays).toBe(3);
+    expect(stats.view([id], undefined, '2026-12').breakdown.expense).toBe(4);
+    expect(stats.parsedDays).toBe(4);
+  });
+
   it('follows a category changed after its days were summed', () => {
     const { appData, cash } = twoWallets();
     appData.saveTransaction(movement(cash, transporte(), 5, '2026-12-01'));

@@ -53,19 +53,16 @@ export class LedgerStatistics {
    * `count` months ending with `seriesEnd`.
    */
   view(walletIds: readonly string[], month: string | undefined, seriesEnd: string, count = 12): StatisticsView {
-    this.cache.refresh(new Set(walletIds));
+    const series = Array.from({ length: count }, (_, i) => shiftMonthKey(seriesEnd, i - count + 1));
+    this.cache.refresh(new Set(walletIds), month === undefined ? undefined : new Set([...series, month]));
     const index = new CategoryIndex(this.source.categories());
-    const months: MonthTotals[] = [];
-    for (let offset = count - 1; offset >= 0; offset--) {
-      const key = shiftMonthKey(seriesEnd, -offset);
-      months.push({ month: key, ...typeTotals(this.sumsOf(walletIds, key), index) });
-    }
+    const months = series.map((key): MonthTotals => ({ month: key, ...typeTotals(this.sumsOf(walletIds, key), index) }));
     return { breakdown: breakdown(this.sumsOf(walletIds, month), index), months };
   }
 
   /** The movements of the period shown under the node `nodeKey`, newest day first. */
   movements(walletIds: readonly string[], month: string | undefined, nodeKey: string): DayMovements[] {
-    this.cache.refresh(new Set(walletIds));
+    this.cache.refresh(new Set(walletIds), month === undefined ? undefined : new Set([month]));
     const index = new CategoryIndex(this.source.categories());
     const shows = (sum: Pick<CategorySum, 'categoryID' | 'type'>) => {
       const place = index.place(sum.categoryID, sum.type);
