@@ -11,11 +11,14 @@ import { setDebugSink } from '../src/shared/debug-log';
 import { benchCopies } from './bench/copies-bench';
 import { writeLedger } from './bench/ledger-fixture';
 import { HEAVY_SIZES } from './bench/ten-year-ledger';
+import { statisticsTable } from './bench/statistics-bench';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
+/** Which tables to measure: `BENCH_PARTS=statistics npm run bench` runs that one alone. */
+const PARTS = (process.env.BENCH_PARTS ?? 'listing,counting,copies,statistics').split(',');
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
     `);
 
     const rows: string[] = [];
-    for (const days of SIZES) {
+    for (const days of PARTS.includes('listing') ? SIZES : []) {
       const size = await bench.evaluate((d) => window.bench.prepare(d), days);
       const listings: ListingTiming[] = [];
       for (let run = 0; run < RUNS; run++) listings.push(await bench.evaluate((d) => window.bench.timeListing(d, false), days));
@@ -130,7 +133,7 @@ async function main(): Promise<void> {
 
     // The question before a category's type change counts its movements over every wallet.
     const countRows: string[] = [];
-    for (const { label, days } of HEAVY_SIZES) {
+    for (const { label, days } of PARTS.includes('counting') ? HEAVY_SIZES : []) {
       const timings = [];
       for (let run = 0; run < RUNS; run++) timings.push(await bench.evaluate(([d, id]) => window.bench.timeCategoryCount(d, id), [days, 2] as const));
       const { count, bytes } = timings[0];
@@ -139,12 +142,13 @@ async function main(): Promise<void> {
       );
       console.error(`done: counting on ${days} days`);
     }
-    console.log('\nCategory type change: counting the movements of "Comida y Bebida" on the heavy ledger (ten movements a day, two wallets).\n');
-    console.log('| ledger | stored JSON | movements counted | count (ms) | parsing every day record instead (ms) |');
-    console.log('|---|---:|---:|---:|---:|');
+    if (countRows.length > 0) console.log('\nCategory type change: counting the movements of "Comida y Bebida" on the heavy ledger (ten movements a day, two wallets).\n');
+    if (countRows.length > 0) console.log('| ledger | stored JSON | movements counted | count (ms) | parsing every day record instead (ms) |');
+    if (countRows.length > 0) console.log('|---|---:|---:|---:|---:|');
     for (const row of countRows) console.log(row);
 
-    await benchCopies(context, benchUrl.replace(/index\.html$/, 'copies.html'));
+    if (PARTS.includes('copies')) await benchCopies(context, benchUrl.replace(/index\.html$/, 'copies.html'));
+    if (PARTS.includes('statistics')) console.log(`\n${await statisticsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
   } finally {
     await browser.close();
     await benchServer.close();

@@ -3,6 +3,8 @@
 // history (and a second tap goes back to the month it left).
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { OneAtATime } from '../shell/one-at-a-time';
+import { pageAround } from '../shell/page-element';
 import { services } from '../shell/services';
 import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from './month-period';
 import './month-switcher.css';
@@ -68,7 +70,7 @@ export class LedgerMonthSwitcher extends LitElement {
   @property({ attribute: false }) monthNames: readonly string[] = [];
   /** The month "Todo" goes back to, and the wheel opens on while the whole history is shown. */
   private lastMonth: MonthParts = currentMonth();
-  private picking = false;
+  private readonly openings = new OneAtATime();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -91,20 +93,12 @@ export class LedgerMonthSwitcher extends LitElement {
     this.choose(this.period.kind === 'all' ? { kind: 'month', ...this.lastMonth } : { kind: 'all' });
   }
 
-  /** Opens the wheels on the month shown; a second tap while they open is dropped. */
+  /** Opens the wheels on the month shown; one of the page's openings, so taps never stack two. */
   async pickMonth(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const data = await services.nav.openSheet(
-        'ledger-month-wheel',
-        { start: { ...this.lastMonth }, monthNames: this.monthNames },
-        { cssClass: 'ledger-wheel-sheet' },
-      );
-      if (data) this.choose({ kind: 'month', year: data.year, month: data.month });
-    } finally {
-      this.picking = false;
-    }
+    const params = { start: { ...this.lastMonth }, monthNames: this.monthNames };
+    const sheet = () => services.nav.openSheet('ledger-month-wheel', params, { cssClass: 'ledger-wheel-sheet' });
+    const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
+    if (data) this.choose({ kind: 'month', year: data.year, month: data.month });
   }
 
   override render() {

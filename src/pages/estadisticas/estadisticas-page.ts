@@ -38,7 +38,6 @@ export class StatisticsPage extends PageElement {
 
   /** The month the bars end with; stays put while the whole history is shown. */
   private seriesEnd: MonthParts = currentMonth();
-  private opening = false;
   private readonly doughnut = doughnutSlot(this, (index) => {
     const node = this.shownNodes()[index];
     if (node) void this.tapNode(node);
@@ -112,17 +111,6 @@ export class StatisticsPage extends PageElement {
     this.drillKey = undefined;
   }
 
-  /** Runs `open` unless another overlay is on its way, in which case the tap is dropped. */
-  private async oneAtATime(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
-  }
-
   private async tapNode(node: CategoryNode): Promise<void> {
     if (!this.drillKey && node.children.length > 0) {
       this.drillKey = node.key;
@@ -131,8 +119,8 @@ export class StatisticsPage extends PageElement {
     await this.showMovements(node);
   }
 
-  private showMovements(node: CategoryNode): Promise<void> {
-    return this.oneAtATime(async () => {
+  private async showMovements(node: CategoryNode): Promise<void> {
+    await this.oneAtATime(async () => {
       const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
       const several = this.walletId === ALL_WALLETS;
       await this.nav.openSheet(
@@ -150,8 +138,8 @@ export class StatisticsPage extends PageElement {
     });
   }
 
-  private chooseWallet(): Promise<void> {
-    return this.oneAtATime(async () => {
+  private async chooseWallet(): Promise<void> {
+    await this.oneAtATime(async () => {
       const data = await this.nav.openSheet(
         'statistics-wallet-list',
         { wallets: this.appData.wallets, chosen: this.walletId, iconOf: (name?: string) => this.appData.getIcon(name) },

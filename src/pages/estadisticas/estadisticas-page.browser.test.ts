@@ -1,0 +1,110 @@
+import { Chart } from 'chart.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentMonth, monthKey, shiftMonth } from '../../ui/month-period';
+import { addWallet, freshLedger, mount, record, settle, text, type Ledger } from '../home/ledger-test-kit';
+import type { StatisticsPage } from './estadisticas-page';
+import './estadisticas-page';
+
+let ledger: Ledger;
+const now = currentMonth();
+const thisMonth = monthKey(now);
+const lastMonth = monthKey(shiftMonth(now, -1));
+
+function canvas(page: StatisticsPage, name: 'doughnut' | 'bars'): HTMLCanvasElement | null {
+  return page.querySelector<HTMLCanvasElement>(`canvas.${name}-canvas`);
+}
+
+function chartOn(page: StatisticsPage, name: 'doughnut' | 'bars'): Chart | undefined {
+  const element = canvas(page, name);
+  return element ? Chart.getChart(element) : undefined;
+}
+
+async function tap(page: StatisticsPage, testId: string): Promise<void> {
+  page.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
+  await settle();
+  await page.updateComplete;
+}
+
+describe('StatisticsPage charts', () => {
+  beforeEach(async () => {
+    ledger = freshLedger();
+    const cash = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = cash;
+    await record(ledger.appData, cash, 3, 40, `${thisMonth}-02`);
+    await record(ledger.appData, cash, 1, 12.5, `${thisMonth}-03`);
+    await record(ledger.appData, cash, 7, 900, `${lastMonth}-28`);
+    await record(ledger.appData, cash, 2, 30, `${lastMonth}-27`);
+  });
+
+  it('draws both charts on the attached canvases with the figures of the list and the twelve months', async () => {
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const doughnut = chartOn(page, 'doughnut')!;
+    expect(doughnut.canvas.isConnected).toBe(true);
+    expect(doughnut.data.labels).toEqual(['Compras', 'Transporte']);
+    expect(doughnut.data.datasets[0].data).toEqual([40, 12.5]);
+    expect([...page.querySelectorAll('[data-testid="category-amount"]')].map(text)).toEqual(['$ 40', '$ 12.5']);
+
+    const bars = chartOn(page, 'bars')!;
+    expect(bars.data.datasets.map((set) => set.label)).toEqual(['Ingresos', 'Gastos']);
+    expect(bars.data.datasets[0].data.slice(-2)).toEqual([900, 0]);
+    expect(bars.data.datasets[1].data.slice(-2)).toEqual([30, 52.5]);
+    expect(bars.data.datasets[1].data.slice(0, 10).every((value) => value === 0)).toBe(true);
+  });
+
+  it('feeds the same chart on a month switch, lets it go for an empty month and destroys it when the page leaves', async () => {
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const first = chartOn(page, 'doughnut')!;
+    const bars = chartOn(page, 'bars')!;
+
+    await tap(page, 'month-previous');
+    expect(chartOn(page, 'doughnut')).toBe(first);
+    expect(first.data.datasets[0].data).toEqual([30]);
+    expect(chartOn(page, 'bars')).toBe(bars);
+    expect(bars.data.datasets[0].data.at(-1)).toBe(900);
+
+    await tap(page, 'month-previous');
+    expect(text(page.querySelector('[data-testid="period-empty"]'))).toBe('Sin movimientos en este período');
+    expect(canvas(page, 'doughnut')).toBeNull();
+    expect(Chart.getChart(first.canvas)).toBeUndefined();
+
+    await tap(page, 'month-next');
+    const again = chartOn(page, 'doughnut')!;
+    expect(again).not.toBe(first);
+    const barsCanvas = canvas(page, 'bars')!;
+
+    page.remove();
+    expect(Chart.getChart(again.canvas)).toBeUndefined();
+    expect(Chart.getChart(barsCanvas)).toBeUndefined();
+  });
+
+  it('opens the month wheel on the month shown, takes the month it hands back and ignores a cancel', async () => {
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    ledger.nav.answers.push({ year: now.year - 1, month: 2 }, undefined);
+    await tap(page, 'month-name');
+    expect(ledger.nav.calls.at(-1)).toMatchObject({
+      how: 'sheet',
+      name: 'ledger-month-wheel',
+      params: { start: now, monthNames: expect.arrayContaining(['Enero', 'Diciembre']) },
+    });
+    expect(text(page.querySelector('[data-testid="month-name"]'))).toBe(`Febrero ${now.year - 1}`);
+
+    await tap(page, 'month-name');
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ params: { start: { year: now.year - 1, month: 2 } } });
+    expect(text(page.querySelector('[data-testid="month-name"]'))).toBe(`Febrero ${now.year - 1}`);
+  });
+
+  it('takes the wallet the wallet sheet hands back, or every wallet', async () => {
+    const bank = addWallet(ledger.appData, 'Banco');
+    await record(ledger.appData, bank, 2, 7.25, `${thisMonth}-05`);
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const expense = () => text(page.querySelector('[data-testid="statistics-expense"] .amount'));
+    expect(expense()).toBe('$ 52.5');
+
+    ledger.nav.answers.push({ walletId: bank.id }, { walletId: '' });
+    await tap(page, 'wallet-switch');
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'sheet', name: 'statistics-wallet-list', params: { chosen: ledger.appData.selectedWallet!.id } });
+    expect([text(page.querySelector('[data-testid="wallet-name"]')), expense()]).toEqual(['Banco', '$ 7.25']);
+    await tap(page, 'wallet-switch');
+    expect([text(page.querySelector('[data-testid="wallet-name"]')), expense()]).toEqual(['Todas las cuentas', '$ 59.75']);
+  });
+});
