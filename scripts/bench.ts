@@ -126,9 +126,10 @@ async function main(): Promise<void> {
       );
       console.error(`done: ${days} day records`);
     }
-    console.log(`Chromium ${browser.version()}, ${RUNS} runs (median), three movements a day.\n`);
-    console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
-    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+    console.log(`Chromium ${browser.version()}`);
+    if (rows.length > 0) console.log(`\n${RUNS} runs (median), three movements a day.\n`);
+    if (rows.length > 0) console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
+    if (rows.length > 0) console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const row of rows) console.log(row);
 
     // The question before a category's type change counts its movements over every wallet.
