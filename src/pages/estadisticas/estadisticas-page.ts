@@ -6,7 +6,7 @@ import { services } from '../../shell/services';
 import type { CategoryNode } from '../../store/category-totals';
 import type { MonthTotals, StatisticsView } from '../../store/ledger-statistics';
 import type { TypeFlag } from '../../store/records';
-import { EXPENSE_COLOR, formatAmount, INCOME_COLOR, typeColor } from '../../ui/amount-display';
+import { amountTone, formatAmount } from '../../ui/amount-display';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../../ui/month-switcher';
 import { formatShare } from './share';
@@ -185,15 +185,15 @@ export class StatisticsPage extends PageElement {
         <ion-list lines="none">
           <ion-item data-testid="statistics-income">
             <ion-label>Ingresos</ion-label>
-            <span slot="end" class="amount" style=${`color: ${INCOME_COLOR}`}>${formatAmount(income)}</span>
+            <span slot="end" class="amount income">${formatAmount(income)}</span>
           </ion-item>
           <ion-item data-testid="statistics-expense">
             <ion-label>Gastos</ion-label>
-            <span slot="end" class="amount" style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(expense)}</span>
+            <span slot="end" class="amount expense">${formatAmount(expense)}</span>
           </ion-item>
           <ion-item class="summary-total" data-testid="statistics-total">
             <ion-label>Total</ion-label>
-            <span slot="end" class="amount" style=${`color: ${typeColor(total >= 0 ? 1 : 0)}`}>${formatAmount(total)}</span>
+            <span slot="end" class="amount ${amountTone(total >= 0 ? 1 : 0)}">${formatAmount(total)}</span>
           </ion-item>
         </ion-list>
       </ion-card>
@@ -248,7 +248,7 @@ export class StatisticsPage extends PageElement {
                 <canvas class="doughnut-canvas" role="img" aria-label=${`${drilled?.name ?? names.plural} por categoría: ${description}`}></canvas>
                 <div class="doughnut-centre" aria-hidden="true">
                   <span class="centre-label">${drilled?.name ?? names.plural}</span>
-                  <span class="centre-amount" style=${`color: ${typeColor(this.chartType)}`}>${formatAmount(whole)}</span>
+                  <span class="centre-amount amount ${amountTone(this.chartType)}">${formatAmount(whole)}</span>
                 </div>
               </div>
               <ion-list lines="none" class="category-list" aria-label=${`${names.plural} por categoría`}>
@@ -279,8 +279,8 @@ export class StatisticsPage extends PageElement {
                   ${months.map(
                     (m) => html`<tr data-testid="month-row" data-month=${m.month}>
                       <th scope="row">${this.monthLabel(m.month)}</th>
-                      <td style=${`color: ${INCOME_COLOR}`}>${formatAmount(m.income)}</td>
-                      <td style=${`color: ${EXPENSE_COLOR}`}>${formatAmount(m.expense)}</td>
+                      <td class="amount income">${formatAmount(m.income)}</td>
+                      <td class="amount expense">${formatAmount(m.expense)}</td>
                     </tr>`,
                   )}
                 </tbody>
@@ -288,8 +288,8 @@ export class StatisticsPage extends PageElement {
             `
           : html`
               <div class="bars-legend" aria-hidden="true">
-                <span><i style=${`background: ${INCOME_COLOR}`}></i>Ingresos</span>
-                <span><i style=${`background: ${EXPENSE_COLOR}`}></i>Gastos</span>
+                <span><i class="key-income"></i>Ingresos</span>
+                <span><i class="key-expense"></i>Gastos</span>
               </div>
               <div class="bars-box"><canvas class="bars-canvas" role="img" aria-label=${`Ingresos y gastos por mes. ${description}`}></canvas></div>
             `}

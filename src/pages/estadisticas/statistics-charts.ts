@@ -11,7 +11,6 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
-import { EXPENSE_COLOR, INCOME_COLOR } from '../../ui/amount-display';
 
 Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale);
 
@@ -37,10 +36,12 @@ export interface BarsData {
 }
 
 /** Colours taken from the page, so the charts follow the light or dark theme it is shown in. */
-function themeColors(host: Element): { text: string; grid: string; surface: string } {
+function themeColors(host: Element): { text: string; grid: string; surface: string; income: string; expense: string } {
   const style = getComputedStyle(host);
   const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   return {
+    income: read('--ledger-income', '#32db64'),
+    expense: read('--ledger-expense', '#f53d3d'),
     text: read('--ion-text-color', '#000000'),
     grid: read('--ion-color-step-150', '#d7d8da'),
     surface: read('--ion-card-background', read('--ion-item-background', read('--ion-background-color', '#ffffff'))),
@@ -141,8 +142,8 @@ export function barsSlot(host: Element): ChartSlot<BarsData> {
       data: {
         labels: data.labels,
         datasets: [
-          { label: 'Ingresos', data: data.incomes, backgroundColor: INCOME_COLOR, borderRadius: 3, maxBarThickness: 12 },
-          { label: 'Gastos', data: data.expenses, backgroundColor: EXPENSE_COLOR, borderRadius: 3, maxBarThickness: 12 },
+          { label: 'Ingresos', data: data.incomes, backgroundColor: theme.income, borderRadius: 3, maxBarThickness: 12 },
+          { label: 'Gastos', data: data.expenses, backgroundColor: theme.expense, borderRadius: 3, maxBarThickness: 12 },
         ],
       },
       options: {

@@ -4,7 +4,7 @@ import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { DayMovements } from '../../store/ledger-statistics';
 import type { Wallet } from '../../store/records';
-import { formatAmount, typeColor } from '../../ui/amount-display';
+import { amountTone, formatAmount } from '../../ui/amount-display';
 
 /** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
 export const ALL_WALLETS = '';
@@ -100,7 +100,7 @@ export class StatisticsMovements extends OverlayContent {
                         <span data-testid="movement-name">${item.category?.name ?? ''}</span>
                         ${item.comments ? html`<p class="movement-note">${item.comments}</p>` : ''}
                       </ion-label>
-                      <span slot="end" class="amount" data-testid="movement-amount" style=${`color: ${typeColor(item.type)}`}>${formatAmount(item.amount ?? 0)}</span>
+                      <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount">${formatAmount(item.amount ?? 0)}</span>
                     </ion-item>
                   `,
                 )}
