@@ -15,6 +15,7 @@ describe('page registry', () => {
       ['CategorySelectPage', 'category-select'],
       ['HomePage', 'home'],
       ['RespaldoPage', 'respaldo'],
+      ['StatisticsPage', 'estadisticas'],
     ]);
   });
 
