@@ -57,15 +57,23 @@ async function chooseWallet(page: Page, name: string): Promise<void> {
   await expect(screen(page).getByTestId('wallet-name')).toHaveText(name);
 }
 
-async function pickMonth(page: Page, target: SeedMonth): Promise<void> {
+/** Turns the wheels from the month shown to `target`, touching a wheel only when it has to move. */
+async function pickMonth(page: Page, shown: SeedMonth, target: SeedMonth): Promise<void> {
+  // The wheels scroll to the shown month while the sheet rises; a tap before that lands elsewhere.
+  const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
   await screen(page).getByTestId('month-name').click();
+  await presented;
   const wheels = page.locator('ion-modal.show-modal:has(ledger-month-wheel)');
-  await expect(wheels).toBeVisible();
   const [months, years] = [wheels.locator('ion-picker-column').first(), wheels.locator('ion-picker-column').last()];
-  await years.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${target.year}\\s*$`) }).click();
-  await expect(years).toHaveJSProperty('value', target.year);
+  await expect(months).toHaveJSProperty('value', shown.month);
+  await expect(years).toHaveJSProperty('value', shown.year);
+  if (target.year !== shown.year) {
+    await years.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${target.year}\\s*$`) }).click();
+    await expect(years).toHaveJSProperty('value', target.year);
+  }
   await months.locator('ion-picker-column-option', { hasText: MONTHS[target.month - 1] }).click();
   await expect(months).toHaveJSProperty('value', target.month);
+  await expect(years).toHaveJSProperty('value', target.year);
   await wheels.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(screen(page).getByTestId('month-name')).toHaveText(label(target));
@@ -149,7 +157,7 @@ test('from the summary: all wallets, another wallet, another month, the whole hi
   await expect(screen(page).locator('canvas.doughnut-canvas')).toHaveCount(0);
   await expectTotals(page, '$ 0', '$ 0', '$ 0');
 
-  await pickMonth(page, shift(now, -3));
+  await pickMonth(page, shift(now, -1), shift(now, -3));
   await expectTotals(page, '$ 0', '$ 300', '$ -300');
   await expectRows(page, [['Viajes', '$ 300', '100.0 %']]);
 
