@@ -59,6 +59,22 @@ describe('ledger statistics', () => {
     expect(stats.view(ids, undefined, '2026-12').breakdown.expense).toBe(40);
   });
 
+  it('drops a deleted movement and counts it again once it is put back', async () => {
+    const { appData, cash } = twoWallets();
+    const id = cash.id as string;
+    appData.saveTransaction(movement(cash, transporte(), 3.3, '2026-12-01'));
+    const saved = appData.saveTransaction(movement(cash, transporte(), 1.1, '2026-12-01'))!;
+    await settle();
+    const stats = appData.statistics;
+    expect(stats.view([id], '2026-12', '2026-12').breakdown.expense).toBe(4.4);
+    const deleted = appData.deleteTransaction(saved);
+    await settle();
+    expect(stats.view([id], '2026-12', '2026-12').breakdown.expense).toBe(3.3);
+    appData.restoreTransaction(deleted);
+    await settle();
+    expect(stats.view([id], '2026-12', '2026-12').breakdown.expense).toBe(4.4);
+  });
+
   it('goes by the key a day record is stored under, not by the wallet and day its movements name', () => {
     const { storage, appData, cash, bank } = twoWallets();
     const stray = { ...movement(cash, transporte(), 9, '2020-01-01') };
