@@ -125,8 +125,14 @@ export class RespaldoPage extends PageElement {
   private async check(file: Blob): Promise<void> {
     this.pending = undefined;
     const check = await services.copyJobs.checkCopy(file);
-    if (check.ok) this.pending = check;
-    else this.message = check.message;
+    if (!check.ok) {
+      this.message = check.message;
+      return;
+    }
+    this.pending = check;
+    // Asked for from a row further down, the contents must still come into sight.
+    await this.updateComplete;
+    this.querySelector('[data-testid="copy-summary"]')?.scrollIntoView({ block: 'nearest' });
   }
 
   /** The safety copy first, then the ledger replaced in one operation; any failure keeps the ledger. */
