@@ -11,6 +11,7 @@ import { listDayRecords, type ListingSteps } from './day-listing';
 import { readDayRecord } from './day-record-reader';
 import { stampChange, stampNew } from './edit-stamp';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
+import { mergedLists } from './merged-lists';
 import type { KeyValueStore } from './key-value-store';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
 import { deleteMovement, restoreMovement, type DeletedTransaction, type RemovalSteps, type StoredPlace } from './movement-removal';
@@ -351,6 +352,21 @@ export class AppData {
     const walletIds = this.walletList.map((wallet) => wallet.id).filter((id): id is string => Boolean(id));
     const keys = this.getStorageKeys().filter((key) => walletIds.some((walletId) => isDayKeyOf(key, walletId)));
     return countCategoryUse(keys.map((key) => this.storage.getItem(key)), categoryId);
+  }
+
+  /**
+   * Writes texts merged from other devices as one store operation, and takes the lists from them:
+   * the selected wallet stays the same wallet, with its merged record. A refused write undoes it all.
+   */
+  applyMerged(texts: ReadonlyMap<string, string>): void {
+    if (texts.size === 0) return;
+    this.atomically(() => {
+      for (const [key, text] of texts) this.journal.write(key, text);
+      const lists = mergedLists(texts, this.lists());
+      this.categoryList = lists.categories;
+      this.walletList = lists.wallets;
+      if (lists.selected !== this.selected) this.selectedWallet = lists.selected;
+    });
   }
 
   getStorageKeys(): string[] {

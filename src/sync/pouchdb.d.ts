@@ -74,7 +74,7 @@ declare module 'pouchdb' {
 
     interface Database {
       readonly name: string;
-      info(): Promise<Record<string, unknown>>;
+      info: () => Promise<Record<string, unknown>>;
       allDocs(options?: { include_docs?: boolean; conflicts?: boolean; keys?: string[]; startkey?: string; endkey?: string; limit?: number }): Promise<{ total_rows: number; rows: AllDocsRow[] }>;
       get(id: string, options?: { conflicts?: boolean; rev?: string; revs?: boolean }): Promise<Revisioned>;
       get(id: string, options: { open_revs: 'all' | string[] }): Promise<{ ok?: Revisioned; missing?: string }[]>;

@@ -1,0 +1,48 @@
+// The local replica's side of the sync: a document read with every leaf CouchDB keeps for it, and
+// settled on one text (written only when it changed, so an unchanged key makes no new revision).
+import type PouchDB from 'pouchdb';
+
+type Database = PouchDB.Database;
+
+function refused(result: PouchDB.WriteResult): Error {
+  return Object.assign(new Error(`replica refused ${result.id}: ${String(result.error)}`), { status: result.status });
+}
+
+export interface Leaves {
+  id: string;
+  /** The revision CouchDB shows, then the others it keeps in conflict with it. */
+  winner: PouchDB.Revisioned;
+  losers: PouchDB.Revisioned[];
+}
+
+/** The documents with these ids, each with all its undeleted leaves. */
+export async function readLeaves(replica: Database, ids: readonly string[]): Promise<Leaves[]> {
+  const { rows } = await replica.allDocs({ keys: [...ids], include_docs: true, conflicts: true });
+  const found: Leaves[] = [];
+  for (const row of rows as (PouchDB.AllDocsRow | { error: string })[]) {
+    if (!('doc' in row) || !row.doc || row.doc._deleted) continue;
+    const winner = row.doc;
+    const revs = winner._conflicts ?? [];
+    const losers =
+      revs.length === 0
+        ? []
+        : (await replica.get(winner._id, { open_revs: revs }))
+            .map((leaf) => leaf.ok)
+            .filter((doc): doc is PouchDB.Revisioned => doc !== undefined && !doc._deleted);
+    found.push({ id: winner._id, winner, losers });
+  }
+  return found;
+}
+
+/**
+ * Settles a document on one text the CouchDB way: the text goes on the winning branch and every
+ * losing leaf is deleted, so the conflict is gone on every replica once this replicates.
+ */
+export async function settleLeaves(replica: Database, leaves: Leaves, text: string): Promise<void> {
+  const docs: PouchDB.Revisioned[] = leaves.losers.map((loser) => ({ _id: leaves.id, _rev: loser._rev, _deleted: true }));
+  if (leaves.winner.text !== text) docs.unshift({ _id: leaves.id, _rev: leaves.winner._rev, text });
+  if (docs.length === 0) return;
+  const results = await replica.bulkDocs(docs);
+  const failed = results.find((result) => result.error);
+  if (failed) throw refused(failed);
+}

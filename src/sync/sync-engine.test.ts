@@ -1,0 +1,248 @@
+// Two devices, each a real store with its own PouchDB replica, syncing through a real
+// CouchDB-speaking server (pouchdb-server in memory) behind a password-checking front.
+import PouchDB from 'pouchdb';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startAuthFront, type AuthFront } from '../../tests/support/auth-front';
+import { freePort, startCouchServer, type CouchServer } from '../../tests/support/couch-server';
+import { AppData } from '../store/app-data';
+import { DecimalSum } from '../store/decimal-sum';
+import type { Transaction, TransactionList, Wallet } from '../store/records';
+import { builtInCategories } from '../store/records';
+import { movement, RecordingStorage, seededRandom, settle } from '../store/test-support';
+import { isReplicatedKey } from './replicated-keys';
+import { openRemote } from './open-remote';
+import { SyncEngine } from './sync-engine';
+import type { SyncStatus } from './sync-status';
+
+PouchDB.plugin(memoryAdapter);
+
+let couch: CouchServer;
+let front: AuthFront;
+const engines: SyncEngine[] = [];
+
+beforeAll(async () => {
+  couch = await startCouchServer();
+  front = await startAuthFront(couch.url, { ana: 'clave-buena' });
+}, 30_000);
+
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine.stop();
+});
+
+afterAll(async () => {
+  await front?.close();
+  await couch?.stop();
+});
+
+let databases = 0;
+const freshDatabase = () => `cuentas${++databases}`;
+
+function device(seed: number, database: string, password = 'clave-buena', server = front.url) {
+  const storage = new RecordingStorage();
+  let now = 1_700_000_000_000 + seed;
+  const appData = new AppData(storage, seededRandom(seed), () => (now += 3));
+  appData.init();
+  const replica = new PouchDB(`replica-${database}-${seed}-${Math.random()}`, { adapter: 'memory' });
+  const server_ = openRemote(PouchDB, `${server}/${database}`, { username: 'ana', password });
+  const remote = server_.remote;
+  const statuses: SyncStatus[] = [];
+  const ignored: number[] = [];
+  const engine = new SyncEngine(
+    replica,
+    server_,
+    { getItem: (key) => storage.getItem(key), keys: () => appData.getStorageKeys(), apply: async (texts) => appData.applyMerged(texts) },
+    { status: (status) => statuses.push(status), ignored: (count) => ignored.push(count) },
+  );
+  engines.push(engine);
+  return {
+    storage,
+    appData,
+    engine,
+    statuses,
+    ignored,
+    remote,
+    /** What the app does after a store operation commits: its keys go to the replica. */
+    async committed(): Promise<void> {
+      await settle();
+      await engine.noteLocalChanges(storage.writes.splice(0));
+    },
+    replicated(): Record<string, string> {
+      const texts = storage.snapshot();
+      return Object.fromEntries(Object.keys(texts).filter(isReplicatedKey).sort().map((key) => [key, texts[key]]));
+    },
+    movements(walletId: string): Transaction[] {
+      return appData.getTransactions(walletId).flatMap((day) => day.items);
+    },
+  };
+}
+
+type Device = ReturnType<typeof device>;
+
+function withWallet(d: Device, name: string): Wallet {
+  const wallet = d.appData.saveWallet({ name, icon: 'x' }) as Wallet;
+  d.appData.selectedWallet = wallet;
+  return wallet;
+}
+
+const salario = () => builtInCategories()[6];
+const comida = () => builtInCategories()[1];
+
+async function until(check: () => boolean, timeout = 8000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+describe('syncing two devices through CouchDB', () => {
+  it('gives both the ledger of both, the same text under every replicated key, each its own selected wallet', async () => {
+    const database = freshDatabase();
+    const a = device(1, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, salario(), 1500, '2026-03-01'));
+    a.appData.saveTransaction(movement(casa, comida(), 12.35, '2026-03-01', 'pan'));
+    await settle();
+    const b = device(2, database);
+    const viaje = withWallet(b, 'Viaje');
+    b.appData.saveTransaction(movement(viaje, comida(), 40.1, '2026-03-02'));
+    await settle();
+
+    await a.engine.syncOnce();
+    await b.engine.syncOnce();
+    await a.engine.syncOnce();
+
+    expect(a.replicated()).toEqual(b.replicated());
+    expect(a.appData.wallets.map((w) => w.name).sort()).toEqual(['Casa', 'Viaje']);
+    expect(b.movements(casa.id as string).map((m) => m.amount)).toEqual([1500, 12.35]);
+    expect(b.appData.getWallet(casa.id)).toMatchObject({ income: 1500, expense: 12.35, amount: 1487.65, type: 1 });
+    expect(a.appData.selectedWallet?.id).toBe(casa.id);
+    expect(b.appData.selectedWallet?.id).toBe(viaje.id);
+    expect(a.statuses.at(-1)?.kind).toBe('synced');
+  });
+
+  it('with a wrong password says so, and changes nothing on the device or on the server', async () => {
+    const database = freshDatabase();
+    const a = device(3, database, 'mala');
+    withWallet(a, 'Casa');
+    await settle();
+    const before = a.storage.snapshot();
+    const forwarded = front.forwarded.length;
+    await expect(a.engine.syncOnce()).rejects.toThrow('Usuario o contraseña incorrectos.');
+    expect(a.statuses.at(-1)).toEqual({ kind: 'error', reason: 'Usuario o contraseña incorrectos.' });
+    expect(a.storage.snapshot()).toEqual(before);
+    expect(front.forwarded.length).toBe(forwarded);
+  });
+
+  it('with no server at the address says so, and the ledger keeps working', async () => {
+    const a = device(4, freshDatabase(), 'clave-buena', `http://127.0.0.1:${await freePort()}`);
+    const casa = withWallet(a, 'Casa');
+    await expect(a.engine.syncOnce()).rejects.toThrow('No se pudo conectar con el servidor.');
+    expect(a.appData.saveTransaction(movement(casa, salario(), 5, '2026-03-01'))).toBeDefined();
+  });
+
+  it('takes nothing from the server that is not the ledger\'s own, and says how much it left out', async () => {
+    const database = freshDatabase();
+    const a = device(5, database);
+    withWallet(a, 'Casa');
+    await a.engine.syncOnce();
+    await a.remote.bulkDocs([
+      { _id: 'k:_selected_wallet', text: '{"id":"x"}' },
+      { _id: 'k:w1-2026-03-01', text: '{"date":"2026-03-01","items":[{"id":"m","amount":"mucho"}]}' },
+      { _id: 'k:_wallets-copia', text: '[]' },
+      { _id: 'cualquier-cosa', valor: 1 },
+    ]);
+    const b = device(6, database);
+    await b.engine.syncOnce();
+    expect(b.ignored.at(-1)).toBe(4);
+    expect(b.storage.getItem('w1-2026-03-01')).toBeNull();
+    expect(b.appData.selectedWallet).toBeUndefined();
+    await a.engine.syncOnce();
+    expect(b.replicated()).toEqual(a.replicated());
+  });
+});
+
+describe('live sync', () => {
+  it('brings a movement saved on one device to the other by itself, and resumes after the server was gone', async () => {
+    const database = freshDatabase();
+    const a = device(7, database);
+    const casa = withWallet(a, 'Casa');
+    await settle();
+    const b = device(8, database);
+    await a.engine.startLive();
+    await b.engine.startLive();
+    await until(() => b.appData.getWallet(casa.id) !== undefined);
+
+    b.appData.saveTransaction(movement(b.appData.getWallet(casa.id) as Wallet, comida(), 7.5, '2026-03-01', 'desde b'));
+    await b.committed();
+    await until(() => a.movements(casa.id as string).some((m) => m.comments === 'desde b'));
+
+    await front.down();
+    await until(() => b.statuses.at(-1)?.kind === 'offline', 15_000);
+    b.appData.saveTransaction(movement(b.appData.getWallet(casa.id) as Wallet, comida(), 2.25, '2026-03-01', 'sin red'));
+    await b.committed();
+    a.appData.saveTransaction(movement(casa, salario(), 100, '2026-03-01', 'también sin red'));
+    await a.committed();
+    await front.up();
+
+    await until(() => a.movements(casa.id as string).length === 3 && b.movements(casa.id as string).length === 3, 20_000);
+    await a.engine.whenQuiet();
+    await b.engine.whenQuiet();
+    await until(() => JSON.stringify(a.replicated()) === JSON.stringify(b.replicated()), 10_000);
+    expect(a.movements(casa.id as string).map((m) => m.comments).sort()).toEqual(['desde b', 'sin red', 'también sin red']);
+    expect(a.appData.getWallet(casa.id)).toMatchObject({ income: 100, expense: 9.75, amount: 90.25, type: 1 });
+  }, 60_000);
+});
+
+describe('a conflict storm', () => {
+  it('the same day edited 100 times on each of two devices offline converges with every movement once and exact totals', async () => {
+    const database = freshDatabase();
+    const a = device(9, database);
+    const casa = withWallet(a, 'Casa');
+    const shared = a.appData.saveTransaction(movement(casa, comida(), 1, '2026-03-01', 'compartido')) as Transaction;
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(10, database);
+    await b.engine.syncOnce();
+    const bCasa = b.appData.getWallet(casa.id) as Wallet;
+
+    const expected = new DecimalSum();
+    for (let i = 0; i < 100; i++) {
+      const amountA = Number((0.01 * (i + 1)).toFixed(2));
+      const amountB = Number((0.1 * (i + 1)).toFixed(1));
+      if (i % 10 === 0) {
+        const [dayA] = a.appData.getTransactions(casa.id as string);
+        a.appData.saveTransaction({ ...dayA.items.find((m) => m.id === shared.id)!, amount: 2 + i, comments: `a${i}` });
+        const [dayB] = b.appData.getTransactions(casa.id as string);
+        b.appData.saveTransaction({ ...dayB.items.find((m) => m.id === shared.id)!, amount: 3 + i, comments: `b${i}` });
+      } else {
+        a.appData.saveTransaction(movement(casa, comida(), amountA, '2026-03-01', `a${i}`));
+        b.appData.saveTransaction(movement(bCasa, comida(), amountB, '2026-03-01', `b${i}`));
+        expected.add(amountA);
+        expected.add(amountB);
+      }
+      await settle();
+    }
+    // Of the two last edits of the shared movement, the later one wins.
+    const lastA = a.movements(casa.id as string).find((m) => m.id === shared.id) as Transaction;
+    const lastB = b.movements(casa.id as string).find((m) => m.id === shared.id) as Transaction;
+    const later = (lastA.updatedAt as number) > (lastB.updatedAt as number) ? lastA : lastB;
+    expected.add(later.amount as number);
+
+    await a.engine.syncOnce();
+    await b.engine.syncOnce();
+    await a.engine.syncOnce();
+
+    expect(a.replicated()).toEqual(b.replicated());
+    const items = a.movements(casa.id as string);
+    expect(items).toHaveLength(1 + 2 * 90);
+    expect(new Set(items.map((m) => m.id)).size).toBe(items.length);
+    expect(items.find((m) => m.id === shared.id)?.comments).toBe(later.comments);
+    const [day] = a.appData.getTransactions(casa.id as string) as TransactionList[];
+    expect(day.expense).toBe(expected.value);
+    expect(a.appData.getWallet(casa.id)?.expense).toBe(expected.value);
+    const docs = await a.remote.allDocs({ include_docs: true, conflicts: true });
+    expect(docs.rows.filter((row) => row.doc?._conflicts?.length)).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,267 @@
+// One device's sync with a CouchDB database, through a local PouchDB replica. The ledger stays the
+// source of truth: its texts go into the replica, CouchDB replication moves documents both ways,
+// and what comes in is merged (every leaf of a conflicted document included) and applied to the
+// ledger as one store operation, then settled in the replica so every device ends with one text.
+import type PouchDB from 'pouchdb';
+import { mergeIncoming, type LedgerReader } from './ledger-merge';
+import type { RemoteDatabase } from './open-remote';
+import { readLeaves, settleLeaves } from './replica-docs';
+import { docIdOf, gatherIncoming, isReplicatedKey, keyOfDocId, readServerDocument } from './replicated-keys';
+import { isUnreachable, reasonOf, statusOf, type SyncStatus } from './sync-status';
+
+type Database = PouchDB.Database;
+
+/** The ledger as the sync sees it: read its texts, and write merged texts as one store operation. */
+export interface SyncLedger extends LedgerReader {
+  apply(texts: ReadonlyMap<string, string>): Promise<void>;
+}
+
+export interface SyncEvents {
+  status(status: SyncStatus): void;
+  /** How many server documents were refused so far in this run (never written into the ledger). */
+  ignored(count: number): void;
+}
+
+const APPLIED_SEQ = '_local/cuentas-applied';
+
+export class SyncEngine {
+  private queue: Promise<unknown> = Promise.resolve();
+  private replication: PouchDB.Emitter<unknown> | undefined;
+  private feed: PouchDB.Emitter<unknown> | undefined;
+  private pendingIds = new Set<string>();
+  private pendingSeq: number | string | undefined;
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private ignoredIds = new Set<string>();
+  private stopped = false;
+  private progress = { done: 0, total: 0 };
+
+  private readonly remote: Database;
+
+  constructor(
+    private readonly replica: Database,
+    private readonly server: RemoteDatabase,
+    private readonly ledger: SyncLedger,
+    private readonly events: SyncEvents,
+  ) {
+    this.remote = server.remote;
+  }
+
+  /**
+   * Checks the account with a call that fails on a refusal (`info()` on a remote resolves even on
+   * a 401), puts the ledger into the replica and takes in what the replica holds already.
+   * Rejects with the reason to show; nothing is changed on the device or the server then.
+   */
+  async prepare(): Promise<void> {
+    let remoteCount: number;
+    try {
+      remoteCount = await this.countRemote();
+    } catch (error) {
+      const reason = reasonOf(error);
+      this.events.status({ kind: 'error', reason });
+      throw new Error(reason, { cause: error });
+    }
+    const texts = this.ledger.keys().filter(isReplicatedKey).map((key) => [key, this.ledger.getItem(key) as string] as const);
+    this.progress = { done: 0, total: texts.length + remoteCount };
+    this.events.status({ kind: 'syncing', ...this.progress });
+    await this.serially(() => this.mergeIds(texts.map(([key]) => docIdOf(key))));
+    await this.takeInReplica();
+  }
+
+  /**
+   * One sync both ways, to the end: first what the server has, merged into the ledger, then the
+   * merged ledger to the server. Resolves once both are done.
+   */
+  async syncOnce(): Promise<void> {
+    await this.prepare();
+    try {
+      await this.watched(this.replica.replicate.from(this.remote, { batch_size: 200 }));
+      await this.takeInReplica();
+      await this.watched(this.replica.replicate.to(this.remote, { batch_size: 200 }));
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+    this.events.status({ kind: 'synced', at: new Date() });
+  }
+
+  /** Keeps replicating both ways while the app is open; goes on by itself after the server comes back. */
+  async startLive(): Promise<void> {
+    await this.prepare();
+    const run = this.replica.sync(this.remote, { live: true, retry: true, batch_size: 200, back_off_function: backOff });
+    this.replication = run;
+    this.watchProgress(run);
+    // With retry on, PouchDB pauses without an error when the server is gone: ask the server.
+    run.on('paused', () => void this.checkReachable());
+    run.on('error', (error: unknown) => this.fail(error));
+    run.on('denied', (error: unknown) => this.fail(error));
+    const feed = this.replica.changes({ since: await this.appliedSeq(), live: true });
+    this.feed = feed;
+    feed.on('change', (change: { id: string; seq: number | string }) => this.noteIncoming(change.id, change.seq));
+  }
+
+  /** The ledger committed changes to these keys: their texts go into the replica (and so to the server). */
+  noteLocalChanges(keys: readonly string[]): Promise<void> {
+    const wanted = keys.filter(isReplicatedKey);
+    if (wanted.length === 0) return Promise.resolve();
+    return this.serially(() => this.mergeIds(wanted.map(docIdOf)));
+  }
+
+  /** Resolves once every change seen so far is merged and settled. */
+  async whenQuiet(): Promise<void> {
+    while (this.pendingIds.size > 0 || this.flushTimer !== undefined) await this.flush();
+    await this.queue;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.replication?.cancel();
+    this.feed?.cancel();
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+  }
+
+  /** The server's document count; a database not there yet is created first. */
+  private async countRemote(): Promise<number> {
+    try {
+      return (await this.remote.allDocs({ limit: 0 })).total_rows;
+    } catch (error) {
+      if (statusOf(error) !== 404) throw error;
+      await this.server.create();
+      return (await this.remote.allDocs({ limit: 0 })).total_rows;
+    }
+  }
+
+  private async checkReachable(): Promise<void> {
+    try {
+      await this.remote.allDocs({ limit: 0 });
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    await this.whenQuiet();
+    if (!this.stopped) this.events.status({ kind: 'synced', at: new Date() });
+  }
+
+  private watched<T>(run: PouchDB.Emitter<T>): PouchDB.Emitter<T> {
+    this.watchProgress(run as PouchDB.Emitter<unknown>);
+    return run;
+  }
+
+  private watchProgress(run: PouchDB.Emitter<unknown>): void {
+    run.on('change', (info: { change?: { docs_written?: number } }) => {
+      this.progress.done += info.change?.docs_written ?? 0;
+      this.progress.total = Math.max(this.progress.total, this.progress.done);
+      this.events.status({ kind: 'syncing', ...this.progress });
+    });
+  }
+
+  private fail(error: unknown): void {
+    if (this.stopped) return;
+    this.events.status(isUnreachable(error) ? { kind: 'offline' } : { kind: 'error', reason: reasonOf(error) });
+  }
+
+  private noteIncoming(id: string, seq: number | string): void {
+    this.pendingIds.add(id);
+    this.pendingSeq = seq;
+    this.flushTimer ??= setTimeout(() => void this.flush().catch((error: unknown) => this.fail(error)), 30);
+  }
+
+  private flush(): Promise<void> {
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    const ids = [...this.pendingIds];
+    const seq = this.pendingSeq;
+    this.pendingIds.clear();
+    if (ids.length === 0 || seq === undefined) return this.queue.then(() => undefined);
+    return this.serially(async () => {
+      await this.mergeIds(ids);
+      await this.storeAppliedSeq(seq);
+    });
+  }
+
+  /** Every document the replica has taken in since the last run. */
+  private async takeInReplica(): Promise<void> {
+    await this.serially(async () => {
+      let since = await this.appliedSeq();
+      for (;;) {
+        const batch = await this.replica.changes({ since, limit: 500 });
+        if (batch.results.length === 0) break;
+        await this.mergeIds([...new Set(batch.results.map((change) => change.id))]);
+        since = batch.last_seq;
+        await this.storeAppliedSeq(since);
+      }
+    });
+  }
+
+  /**
+   * Merges the documents of these ids (all their leaves) with the ledger in one store operation,
+   * then writes the ledger's text back on each: on the winning branch, losing leaves deleted. A
+   * document that changed in between (replication writes too) is refused by its revision and
+   * merged again, so nothing that came in is ever written over unmerged.
+   */
+  private async mergeIds(ids: readonly string[], round = 0): Promise<void> {
+    const leaves = await readLeaves(this.replica, ids.filter((id) => !id.startsWith('_')));
+    const docs = leaves.flatMap((entry) => [entry.winner, ...entry.losers]);
+    const before = this.ignoredIds.size;
+    for (const doc of docs) if (readServerDocument(doc).kind === 'invalid') this.ignoredIds.add(`${doc._id} ${doc._rev}`);
+    if (this.ignoredIds.size !== before) this.events.ignored(this.ignoredIds.size);
+    // Documents that hold just what the ledger holds need no merge.
+    const conflicted = new Set(leaves.filter((entry) => entry.losers.length > 0).map((entry) => entry.id));
+    const differing = docs.filter((doc) => {
+      const key = keyOfDocId(doc._id);
+      return key === undefined || conflicted.has(doc._id) || this.ledger.getItem(key) !== doc.text;
+    });
+    const { incoming } = gatherIncoming(differing);
+    const changed = mergeIncoming(this.ledger, incoming);
+    await this.ledger.apply(changed);
+
+    const byId = new Map(leaves.map((entry) => [entry.id, entry]));
+    const again = new Set<string>();
+    for (const id of ids) {
+      const key = keyOfDocId(id);
+      const text = key === undefined ? null : this.ledger.getItem(key);
+      if (text === null) continue;
+      const entry = byId.get(id);
+      try {
+        if (entry) await settleLeaves(this.replica, entry, text);
+        else await this.replica.put({ _id: id, text });
+      } catch (error) {
+        if (statusOf(error) !== 409) throw error;
+        again.add(id);
+      }
+    }
+    // Keys the merge changed beyond these (totals, linked days) go through the same steps.
+    for (const key of changed.keys()) if (!ids.includes(docIdOf(key))) again.add(docIdOf(key));
+    if (again.size > 0 && round < 8) await this.mergeIds([...again], round + 1);
+  }
+
+  private async appliedSeq(): Promise<number | string> {
+    try {
+      const doc = await this.replica.get(APPLIED_SEQ);
+      return (doc.seq as number | string | undefined) ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  private async storeAppliedSeq(seq: number | string): Promise<void> {
+    let rev: string | undefined;
+    try {
+      rev = (await this.replica.get(APPLIED_SEQ))._rev;
+    } catch {
+      rev = undefined;
+    }
+    await this.replica.put(rev ? { _id: APPLIED_SEQ, _rev: rev, seq } : { _id: APPLIED_SEQ, seq });
+  }
+
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** Retries grow from 1 s to at most 10 s, so a server that comes back is found again quickly. */
+function backOff(delay: number): number {
+  return Math.min(10_000, Math.max(1_000, delay * 2));
+}

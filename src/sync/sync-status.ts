@@ -1,0 +1,55 @@
+// What the sync is doing, in the words the person reads.
+
+export type SyncStatus =
+  | { kind: 'idle' }
+  | { kind: 'syncing'; done: number; total: number }
+  | { kind: 'synced'; at: Date }
+  | { kind: 'offline' }
+  | { kind: 'error'; reason: string };
+
+export const SYNC_TEXTS = {
+  wrongPassword: 'Usuario o contraseña incorrectos.',
+  noServer: 'No se pudo conectar con el servidor.',
+  syncing: 'Sincronizando…',
+  offline: 'Sin conexión',
+} as const;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function statusLine(status: SyncStatus): string {
+  switch (status.kind) {
+    case 'idle':
+      return '';
+    case 'syncing':
+      return SYNC_TEXTS.syncing;
+    case 'synced':
+      return `Sincronizado a las ${twoDigits(status.at.getHours())}:${twoDigits(status.at.getMinutes())}`;
+    case 'offline':
+      return SYNC_TEXTS.offline;
+    case 'error':
+      return status.reason;
+  }
+}
+
+export function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** True when the server could not be reached at all (no answer, as opposed to a refusal). */
+export function isUnreachable(error: unknown): boolean {
+  const status = statusOf(error);
+  return status === undefined || status === 0 || status === 502 || status === 503 || status === 504;
+}
+
+/** The reason the person reads for a failed sync. */
+export function reasonOf(error: unknown): string {
+  const status = statusOf(error);
+  if (status === 401 || status === 403) return SYNC_TEXTS.wrongPassword;
+  if (isUnreachable(error)) return SYNC_TEXTS.noServer;
+  if (status === 404) return 'El servidor no tiene esa base de datos y no dejó crearla.';
+  return `El servidor no aceptó la sincronización (error ${status}).`;
+}
