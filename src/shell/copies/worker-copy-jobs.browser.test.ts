@@ -28,3 +28,24 @@ describe('WorkerCopyJobs', () => {
     expect(await new WorkerCopyJobs().checkCopy(new Blob(['{"a":1}']))).toEqual({ ok: false, message: 'El archivo no es una copia de Cuentas.' });
   });
 });
+
+describe('WorkerCopyJobs without a working Worker', () => {
+  const texts = { _wallets: '[{"id":"w1","name":"Efectivo"}]', 'w1-2026-03-01': '{"date":"2026-03-01","items":[{"amount":5}]}' };
+
+  it('fails the job a broken Worker had, then does the next jobs itself', async () => {
+    const broken = URL.createObjectURL(new Blob(['onmessage = (event) => { if (event.data.job) throw new Error("broken"); };'], { type: 'text/javascript' }));
+    const jobs = new WorkerCopyJobs(() => new Worker(broken));
+    await expect(jobs.makeCopy(texts, new Date())).rejects.toThrow();
+    const made = await jobs.makeCopy(texts, new Date());
+    expect(made.summary).toEqual({ wallets: ['Efectivo'], movements: 1, firstDay: '2026-03-01', lastDay: '2026-03-01' });
+    URL.revokeObjectURL(broken);
+  });
+
+  it('does the jobs itself where no Worker can be started', async () => {
+    const jobs = new WorkerCopyJobs(() => {
+      throw new DOMException('Workers are not allowed', 'SecurityError');
+    });
+    const check = await jobs.checkCopy((await jobs.makeCopy(texts, new Date())).file);
+    expect(check.ok && check.keys).toEqual(texts);
+  });
+});

@@ -30,7 +30,13 @@ function nextTurn(): Promise<void> {
 
 export type JobResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
+function copyWorker(): Worker {
+  return new Worker(new URL('./copy-worker.ts', import.meta.url), { type: 'module' });
+}
+
 export class WorkerCopyJobs implements CopyJobs {
+  constructor(private readonly createWorker: () => Worker = copyWorker) {}
+
   private worker: Worker | undefined;
   private failed = false;
   private nextId = 1;
@@ -77,7 +83,7 @@ export class WorkerCopyJobs implements CopyJobs {
   private start(): Worker | undefined {
     if (this.worker || this.failed) return this.worker;
     try {
-      const worker = new Worker(new URL('./copy-worker.ts', import.meta.url), { type: 'module' });
+      const worker = this.createWorker();
       worker.onmessage = (event: MessageEvent<JobResponse>) => this.answer(event.data);
       worker.onerror = (event) => this.fail(event.message || 'copy worker failed');
       this.worker = worker;
