@@ -1,6 +1,7 @@
 // Backups on the phone: a copy file exported and restored byte for byte, the automatic copy made
 // before the restore, damaged and foreign files refused with nothing changed, and the CSV.
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { home, modalWith } from './screens';
 import { AppData } from '../../src/store/app-data';
@@ -167,4 +168,15 @@ test('the CSV opens with its columns, accents, a ";" and a quote inside a note, 
       '2026-12-01;Efectivo;Gasto;Transporte;;3;"Taxi\nal centro"\r\n' +
       `2026-12-02;Banco Nación;Gasto;Comida y Bebida;;40;"'=SUM(A1)"`,
   );
+});
+
+test('the Respaldo page, with a copy open for restoring, has no accessibility violations', async ({ page }) => {
+  await page.goto('./#/respaldo');
+  const screen = respaldo(page);
+  await expect(screen.getByTestId('copy-row')).toHaveCount(1);
+  await screen.getByTestId('copy-row').click();
+  await screen.getByTestId('copy-restore').click();
+  await expect(screen.getByTestId('copy-summary')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).include('respaldo-page').analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
 });

@@ -200,11 +200,11 @@ export class RespaldoPage extends PageElement {
         </ion-label>
       </ion-item>
       ${chosen
-        ? html`<div class="respaldo-row-action">
-            <ion-button size="small" fill="outline" data-testid="copy-restore" ?disabled=${this.busy} @click=${() => this.restoreFromList(copy)}>
+        ? html`<ion-item lines="full" class="respaldo-row-action">
+            <ion-button slot="end" size="small" fill="outline" data-testid="copy-restore" ?disabled=${this.busy} @click=${() => this.restoreFromList(copy)}>
               Restaurar esta copia
             </ion-button>
-          </div>`
+          </ion-item>`
         : nothing}
     `;
   }
