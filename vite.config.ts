@@ -68,6 +68,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'tests/browser/**/*.browser.test.ts'],
+          globalSetup: ['tests/setup/couch-server.ts'],
           testTimeout: 20000,
           browser: {
             enabled: true,
