@@ -17,8 +17,10 @@ describe('pageForHash', () => {
     ['#/home', 'HomePage'],
     ['#wallet', 'WalletPage'],
     ['#/wallet/', 'WalletPage'],
-    ['#/category-form', 'CategoryFormPage'],
     ['#/estadisticas', 'StatisticsPage'],
+    ['#/respaldo', 'RespaldoPage'],
+    ['#/category-form', 'HomePage'],
+    ['#/transaction-form', 'HomePage'],
     ['', 'HomePage'],
     ['#/', 'HomePage'],
     ['#/nowhere', 'HomePage'],
@@ -28,7 +30,10 @@ describe('pageForHash', () => {
     expect(pageForHash(hash, 'HomePage', PAGES)).toBe(name);
   });
 
-  it('gives every registered segment its own page', () => {
-    for (const page of PAGE_REGISTRY) expect(pageForHash(`#/${page.segment}`, 'HomePage', PAGES)).toBe(page.name);
+  it('opens each side-menu page from its address, and every other page falls back to the home screen', () => {
+    const roots = MENU_PAGES.map((entry) => entry.component as string);
+    for (const page of PAGE_REGISTRY) {
+      expect(pageForHash(`#/${page.segment}`, 'HomePage', PAGES)).toBe(roots.includes(page.name) ? page.name : 'HomePage');
+    }
   });
 });

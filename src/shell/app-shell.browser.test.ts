@@ -206,6 +206,9 @@ describe('address', () => {
     ['#/home', 'home-page', '#/home'],
     ['', 'home-page', '#/home'],
     ['#/no-such-page', 'home-page', '#/home'],
+    ...['amount-calculator', 'popover-list', 'transaction-form', 'wallet-form', 'category-form', 'category-select', 'icon-list'].map(
+      (segment) => [`#/${segment}`, 'home-page', '#/home'],
+    ),
   ])('opened at "%s" shows %s alone as root', async (hash, tag, shownHash) => {
     setAddress(hash);
     startShell();
