@@ -123,7 +123,7 @@ export class WalletPage extends PageElement {
           keptWhenHidden: true,
           onInput: (text) => this.onSearchInput(text),
         })}
-        <ion-list data-testid="wallet-list">
+        <ion-list class="room-for-add-button" data-testid="wallet-list">
           ${repeat(
             this.shownWallets,
             (wallet) => wallet,
