@@ -251,4 +251,17 @@ describe('CategoryFormPage', () => {
     await pause(100);
     expect(storedCategories().filter((c) => c.name === 'Propinas')).toHaveLength(1);
   });
+
+  it("underlines its name field as the wallet form does, so that it reads as a field", async () => {
+    const underline = (input: Element) => {
+      const style = getComputedStyle(input);
+      return `${style.borderBottomWidth} ${style.borderBottomStyle} ${style.borderBottomColor}`;
+    };
+    const { page } = await openForm({ type: 0, showParent: true });
+    const category = underline(get(page, 'category-form-name'));
+    void modals.openModal('WalletFormPage', { wallet: {} });
+    const walletForm = await topModalPage<HTMLElement>('wallet-form-page');
+    expect(category).toMatch(/^1px solid /);
+    expect(category).toBe(underline(walletForm.querySelector('[data-testid="wallet-form-name"]')!));
+  });
 });

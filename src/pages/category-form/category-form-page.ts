@@ -198,7 +198,7 @@ export class CategoryFormPage extends PageElement {
             </ion-col>
             <ion-col>
               <ion-input
-                class="ion-padding-start"
+                class="ion-padding-start name-field"
                 placeholder="Nombre de categoria"
                 aria-label="Nombre de categoria"
                 data-testid="category-form-name"

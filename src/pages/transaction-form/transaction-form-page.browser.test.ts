@@ -349,3 +349,39 @@ describe('TransactionFormPage, taps on several rows at once', () => {
     expect(await openOverlays()).toEqual([first]);
   });
 });
+
+describe('TransactionFormPage rows', () => {
+  beforeEach(async () => {
+    ledger = freshLedger();
+    wallet = addWallet(ledger.appData, 'Efectivo');
+    await settle();
+  });
+
+  it('shows "Seleccione Concepto" and "Cuenta" in grey while nothing is chosen, and names in black once chosen', async () => {
+    const page = await mount<TransactionFormPage>('transaction-form-page', { transaction: {} });
+    const grey = colorOf(document.body.appendChild(Object.assign(document.createElement('span'), { style: 'color: var(--ion-color-medium)' })));
+    for (const name of ['category', 'wallet']) {
+      const label = row(page, name).querySelector('ion-label')!;
+      expect(colorOf(label)).toBe(grey);
+      expect(colorOf(label)).not.toBe('#000000');
+    }
+    page.transaction = { wallet, category: category(ledger.appData, 7) };
+    await page.updateComplete;
+    for (const name of ['category', 'wallet']) expect(colorOf(row(page, name).querySelector('ion-label')!)).not.toBe(grey);
+  });
+
+  it('opens the date wheels from a tap on the calendar picture', async () => {
+    const page = await openNew();
+    row(page, 'date').querySelector<HTMLElement>('ion-avatar')!.click();
+    await settle();
+    expect(ledger.nav.calls).toEqual([expect.objectContaining({ how: 'sheet', name: 'ledger-date-picker' })]);
+  });
+
+  it('puts the cursor in the note from a tap on the compose picture', async () => {
+    const page = await openNew();
+    row(page, 'notes').querySelector<HTMLElement>('ion-avatar')!.click();
+    await settle(50);
+    expect(document.activeElement).toBe(row(page, 'notes').querySelector('ion-input input'));
+    expect(ledger.nav.calls).toEqual([]);
+  });
+});

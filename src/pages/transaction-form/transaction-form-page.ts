@@ -113,6 +113,18 @@ export class TransactionFormPage extends PageElement {
     if (wallet) this.edit({ wallet });
   }
 
+  /** The whole date row opens the wheels, like the rows above it, not only the date's text. */
+  private onDateRow(event: Event): void {
+    if ((event.target as Element).closest('ledger-date-field')) return;
+    void this.querySelector('ledger-date-field')?.open();
+  }
+
+  /** The whole notes row puts the cursor in the note. */
+  private onNotesRow(event: Event): void {
+    if ((event.target as Element).closest('ion-input')) return;
+    void this.querySelector<HTMLIonInputElement>('[data-testid="notes-row"] ion-input')?.setFocus();
+  }
+
   private edit(change: Partial<Transaction>): void {
     this.transaction = { ...this.transaction, ...change };
   }
@@ -149,7 +161,7 @@ export class TransactionFormPage extends PageElement {
             ${iconPicture(appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON))}
             <ion-label class=${wallet ? '' : 'placeholder'}>${wallet ? wallet.name : 'Cuenta'}</ion-label>
           </ion-item>
-          <ion-item class="form-row" data-testid="date-row">
+          <ion-item class="form-row whole-row" data-testid="date-row" @click=${(event: Event) => this.onDateRow(event)}>
             ${iconPicture(appData.getIcon(DATE_ICON))}
             <ledger-date-field
               .value=${record.date ?? ''}
@@ -157,7 +169,7 @@ export class TransactionFormPage extends PageElement {
               @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
             ></ledger-date-field>
           </ion-item>
-          <ion-item class="form-row" lines="none" data-testid="notes-row">
+          <ion-item class="form-row whole-row" lines="none" data-testid="notes-row" @click=${(event: Event) => this.onNotesRow(event)}>
             ${iconPicture(appData.getIcon(NOTES_ICON))}
             <ion-input
               aria-label="Notas"

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
+import { focusOnceShown } from '../../ui/focus-once-shown';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { pictureButton } from '../../ui/icon-picture';
@@ -23,6 +24,8 @@ export class WalletFormPage extends PageElement {
   protected override firstShown(): void {
     debug('WalletFormPage');
     this.wallet = startingWallet(this.wallet);
+    // A new wallet has nothing but its name to give: the field takes the focus, not the back arrow.
+    if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
   }
 
   async changeIcon(): Promise<void> {
@@ -87,6 +90,7 @@ export class WalletFormPage extends PageElement {
             </ion-col>
             <ion-col size="10" class="wallet-form-name">
               <ion-input
+                class="name-field"
                 aria-label="Nombre de la cuenta"
                 placeholder="Nombre de la cuenta"
                 data-testid="wallet-form-name"
