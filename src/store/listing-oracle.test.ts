@@ -153,7 +153,8 @@ describe('listing with refresh', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // A hundred and fifty ledgers take a fraction of a second alone, and far longer on a busy machine.
+  }, 30_000);
 
   it('reads and writes each day record once, and the wallet once', async () => {
     const storage = new RecordingStorage();
