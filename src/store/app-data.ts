@@ -8,7 +8,7 @@ import type { LedgerTexts } from './backup/ledger-snapshot';
 import { countCategoryUse } from './category-use';
 import { dayKey, isDayKeyOf } from './day-key';
 import { listDayRecords, type ListingSteps } from './day-listing';
-import { readDayRecord } from './day-record-reader';
+import { freshDay, readDayRecord, type FreshDaySteps } from './day-record-reader';
 import { stampChange, stampNew } from './edit-stamp';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import { mergedLists } from './merged-lists';
@@ -61,6 +61,11 @@ export class AppData {
     storageKeys: () => this.getStorageKeys(),
   };
   private statisticsCache: LedgerStatistics | undefined;
+  private readonly freshDaySteps: FreshDaySteps = {
+    readText: (key) => this.storage.getItem(key),
+    write: (key, text) => this.journal.write(key, text),
+    report: (key) => this.reports.report(key),
+  };
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -75,7 +80,10 @@ export class AppData {
       readText: (key) => this.storage.getItem(key),
       readDayRecord: (key, text) => this.readDayRecord(key, text),
       getTransactionListByKey: (key) => this.getTransactionListByKey(key),
-      getTransactionList: (walletId, date) => this.getTransactionList(walletId, date),
+      getTransactionList: (walletId, date) => {
+        const key = dayKey(walletId, date);
+        return this.getTransactionListByKey(key) ?? freshDay(this.freshDaySteps, key, date);
+      },
       getWallet: (id) => this.getWallet(id),
       writeBestEffort: (key, text, previousText) => this.journal.writeBestEffort(key, text, previousText),
       storeWalletTotals: (wallet, days) => this.atomically(() => this.storeWalletTotals(wallet, days), [wallet]),

@@ -1,7 +1,7 @@
 // Reading a day record: its text is parsed, checked and its movements brought in line with the
 // current category and wallet records.
 import type { Category, Id, Transaction, TransactionList, Wallet } from './records';
-import { isDayRecord, parseJson } from './stored-data';
+import { isDayRecord, parseJson, recoveryKey } from './stored-data';
 
 export interface RecordLookups {
   getCategory(id: Id | null | undefined): Category | undefined;
@@ -37,4 +37,25 @@ export function relink(lookups: RecordLookups, item: Transaction): void {
   const wallet = lookups.getWallet(item.walletID);
   if (wallet) item.wallet = wallet;
   else delete item.wallet;
+}
+
+export interface FreshDaySteps {
+  readText(key: string): string | null;
+  /** A write of the operation under way: if the filing that follows is refused, it is undone too. */
+  write(key: string, text: string): void;
+  report(key: string): void;
+}
+
+/**
+ * The empty day a movement is filed into when `key` holds no day record. Text the store cannot
+ * read is never written over: it is first copied under a recovery key (`_unreadable<key>`, with a
+ * number when that is taken), and the app is told, so that nothing of it is lost.
+ */
+export function freshDay(steps: FreshDaySteps, key: string, date: string): TransactionList {
+  const text = steps.readText(key);
+  if (text !== null) {
+    steps.write(recoveryKey(key, (candidate) => steps.readText(candidate) !== null), text);
+    steps.report(key);
+  }
+  return { date, items: [] };
 }

@@ -1,4 +1,5 @@
 // Filing a movement in the day record of its wallet and day, or moving it there from where it was.
+import { parseDay } from '../shared/day-text';
 import { dayKey } from './day-key';
 import { stampChange, stampNew } from './edit-stamp';
 import type { Id, PreviousPlace, Transaction, TransactionList } from './records';
@@ -24,6 +25,10 @@ export interface FilingSteps {
 /** Refuses a movement the store could not file or sum, before anything is written. */
 export function checkFileable(transaction: Transaction): void {
   if (!transaction.walletID || !transaction.date) throw new Error('A movement needs a wallet and a day to be filed');
+  // Any other text would file the movement under a key that no listing of the wallet finds.
+  if (typeof transaction.date !== 'string' || !parseDay(transaction.date)) {
+    throw new RangeError(`A movement needs a calendar day written "YYYY-MM-DD", not ${JSON.stringify(transaction.date)}`);
+  }
   const amount = transaction.amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
     throw new Error('A movement needs a finite positive amount');

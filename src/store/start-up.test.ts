@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { MemoryStorage } from './memory-storage';
 import { builtInCategories, type Category, type TransactionList, type Wallet } from './records';
-import { movement, settle, startNoting, stored } from './test-support';
+import { settle, startNoting, stored } from './test-support';
 
 describe('start-up', () => {
   it('writes the ten built-in categories and an empty wallet list on an empty store', () => {
@@ -85,9 +85,6 @@ describe('unreadable stored data', () => {
     cases.forEach((text, i) => expect(storage.getItem(`w-2026-02-0${i + 1}`)).toBe(text));
     expect(appData.getWallet('w')).toMatchObject({ income: 5, expense: 0 });
     expect(unreadable).toHaveLength(4);
-    // Filing into such a day would overwrite it, so the save is refused instead.
-    expect(() => appData.saveTransaction(movement(appData.getWallet('w') as Wallet, appData.getCategory(7) as Category, 3, '2026-02-01'))).toThrow();
-    expect(storage.getItem('w-2026-02-01')).toBe(cases[0]);
   });
 
   it('keeps the original text where it is when there is no room to copy it aside', () => {
