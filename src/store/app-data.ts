@@ -4,6 +4,7 @@
 // own beside this one; this class holds the lists and joins the jobs up.
 import { debug } from '../shared/debug-log';
 import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
+import { checkParent } from './category-parent';
 import type { LedgerTexts } from './backup/ledger-snapshot';
 import { countCategoryUse } from './category-use';
 import { dayKey, isDayKeyOf } from './day-key';
@@ -230,6 +231,7 @@ export class AppData {
 
   addCategory(category: Category | null | undefined): Category | undefined {
     if (!category) return undefined;
+    checkParent(category, this);
     return this.atomically(() => {
       debug('Add Category');
       category.id = this.newId(this.categoryList.map((c) => c.id));
@@ -243,6 +245,7 @@ export class AppData {
 
   updateCategory(category: Category | null | undefined): Category | undefined {
     if (!category) return undefined;
+    checkParent(category, this);
     return this.atomically(() => {
       const stored = this.getCategory(category.id);
       if (!stored) return undefined;

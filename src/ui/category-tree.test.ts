@@ -69,10 +69,11 @@ describe('treeRows', () => {
       (row) => `${row.child ? '  ' : ''}${row.category.name}`,
     );
 
-  it('lists the children under their parent, the other type included, and no grandchild', () => {
+  it('lists the children under their parent, the other type included, and a grandchild after its parent', () => {
     expect(rowsOf({ type: '0', searchText: '' })).toEqual([
       'Transporte',
       '  Taxi',
+      '  Nocturno',
       '  Reembolso',
       'Comida y Bebida',
       'Compras',
@@ -83,16 +84,26 @@ describe('treeRows', () => {
   });
 
   it('shows a matching parent with all its children, whatever they hold', () => {
-    expect(rowsOf({ type: '0', searchText: 'car' })).toEqual(['Transporte', '  Taxi', '  Reembolso', 'Compras']);
+    expect(rowsOf({ type: '0', searchText: 'car' })).toEqual(['Transporte', '  Taxi', '  Nocturno', '  Reembolso', 'Compras']);
   });
 
   it('lists no child rows when they are hidden', () => {
     expect(rowsOf({ type: '0', searchText: 'car' }, false)).toEqual(['Transporte', 'Compras']);
   });
 
-  it('a category moved under a child is listed nowhere, under either type', () => {
+  it('lists a category stored under a child once, under its top-level ancestor, and nowhere else', () => {
     const all = [...rowsOf({ type: '0', searchText: '' }), ...rowsOf({ type: '1', searchText: '' })];
-    expect(all.join('|')).not.toContain('Nocturno');
+    expect(all.filter((row) => row.includes('Nocturno'))).toEqual(['  Nocturno']);
+  });
+
+  it('follows a parent link that loops back only once', () => {
+    const a: Category = { id: 'a', name: 'A', type: 0, parent_id: 1, showParent: true };
+    const b: Category = { id: 'b', name: 'B', type: 0, parent_id: 'a', showParent: true };
+    const loop: Category[] = [...builtIns, a, b, { ...transporte, id: 'c', name: 'C', parent_id: 'b' }, { id: 'd', name: 'D', type: 0, parent_id: 'a' }];
+    // "a" is under "b"'s child "c" too, in this store: it is still drawn once.
+    const children = (id: Category['id']) => [...loop.filter((c) => c.parent_id === id), ...(id === 'c' ? [a] : [])];
+    const rows = treeRows([transporte], children).map((row) => row.category.name);
+    expect(rows).toEqual(['Transporte', 'A', 'B', 'C', 'D']);
   });
 });
 

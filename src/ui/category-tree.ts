@@ -1,5 +1,5 @@
 // The two-level category tree as the category list and the category selector show it: the
-// top-level rows of one type that match the search, each followed by its children.
+// top-level rows of one type that match the search, each followed by the categories under it.
 import type { Category, Id } from '../store/records';
 import { recordMatches } from './record-search';
 
@@ -52,8 +52,10 @@ export function filterTopLevel(categories: readonly Category[], filter: TreeFilt
 }
 
 /**
- * The rows to draw: each top-level record, then (unless children are hidden) its children. Only
- * one level is drawn, so a category filed under a child is listed nowhere.
+ * The rows to draw: each top-level record, then (unless children are hidden) the categories under
+ * it. The tree has two levels, but one stored deeper (by an older version, or a restored file) must
+ * not hide anything: a category filed under a child is drawn with the children of its top-level
+ * ancestor, right after its own parent.
  */
 export function treeRows(
   topLevel: readonly Category[],
@@ -64,9 +66,24 @@ export function treeRows(
   for (const category of topLevel) {
     rows.push({ category, child: false });
     if (!options.withChildren || category.id === undefined) continue;
-    for (const child of getChildren(category.id)) {
-      if (!excluded(child, options.excludeId)) rows.push({ category: child, child: true });
-    }
+    for (const child of descendants(category.id, getChildren, options.excludeId)) rows.push({ category: child, child: true });
   }
   return rows;
+}
+
+/** Every category under `id`, depth first; a parent link that loops back is followed once. */
+function descendants(id: Id, getChildren: (id: Id) => readonly Category[], excludeId: Id | undefined): Category[] {
+  const found: Category[] = [];
+  const seen = new Set<Id>([id]);
+  const visit = (parentId: Id): void => {
+    for (const child of getChildren(parentId)) {
+      if (excluded(child, excludeId) || (child.id !== undefined && seen.has(child.id))) continue;
+      found.push(child);
+      if (child.id === undefined) continue;
+      seen.add(child.id);
+      visit(child.id);
+    }
+  };
+  visit(id);
+  return found;
 }

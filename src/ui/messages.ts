@@ -24,6 +24,8 @@ export const MESSAGES = {
       : `Este cambio también cambiará ${count} movimientos ya registrados.`,
   cancel: 'Cancelar',
   change: 'Cambiar',
+  /** The parent row of a category that has sub-categories, which cannot go under another. */
+  hasSubcategories: 'Tiene subcategorias: no puede ir dentro de otra',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
 } as const;

@@ -151,6 +151,17 @@ describe('CategoryFormPage', () => {
     expect(stored[6]).toEqual({ id: 7, name: 'Sueldo', type: 0, icon: '532629 - clothing dress fabric man neck neck shirt tie', updatedAt: expect.any(Number) });
   });
 
+  it('a category with sub-categories says so on its parent row, and a tap there opens no selector', async () => {
+    const { bono } = addSampleTree(kit.appData);
+    kit.appData.updateCategory({ ...bono, parent: null });
+    const { page } = await openForm({ ...kit.appData.getCategory(bono.id)! });
+    expect(parentLabel(page)).toBe('Tiene subcategorias: no puede ir dentro de otra');
+    await tap(page, 'category-form-parent');
+    get(page, 'category-form-parent').querySelector('ion-label')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await pause(50);
+    expect(nav.calls).toEqual([]);
+  });
+
   it('a category made earlier offers the parent row filled with its parent', async () => {
     const { bono } = addSampleTree(kit.appData);
     const { page } = await openForm({ ...bono });

@@ -56,7 +56,13 @@ export class CategoryFormPage extends PageElement {
     }
   }
 
+  /** A category with sub-categories stays at the top: the tree has two levels. */
+  private get hasSubcategories(): boolean {
+    return this.category.id !== undefined && this.appData.getChildren(this.category.id).length > 0;
+  }
+
   async openCategorySelect(): Promise<void> {
+    if (this.hasSubcategories) return;
     const params: PageParams<'CategorySelectPage'> = { hideChildren: true };
     if (this.category.id !== undefined) params.excludeId = this.category.id;
     const result = await this.oneAtATime(() => this.nav.openModal('CategorySelectPage', params));
@@ -143,8 +149,9 @@ export class CategoryFormPage extends PageElement {
           role="button"
           tabindex="0"
           aria-description="Elegir categoria padre"
+          aria-disabled=${this.hasSubcategories ? 'true' : 'false'}
           @keydown=${onActivate(() => void this.openCategorySelect())}
-        >${parent?.name ? parent.name : 'Categoria Padre'}</ion-label>
+        >${parent?.name ? parent.name : this.hasSubcategories ? MESSAGES.hasSubcategories : 'Categoria Padre'}</ion-label>
         ${parent
           ? html`<ion-button
               slot="end"

@@ -37,13 +37,15 @@ export async function rendered(page: HTMLElement & { updateComplete: Promise<unk
 }
 
 /**
- * Adds user categories to a started store the way the form does: a child of a built-in income
- * category with the other type, and a grandchild under it.
+ * Adds user categories to a started store: a child of a built-in income category with the other
+ * type, the way the form does, and a grandchild under it, the way only an older store holds one
+ * (the store refuses to file one now).
  */
 export function addSampleTree(appData: AppData): { bono: Category; extra: Category } {
   const salario = appData.getCategory(7)!;
   const bono = appData.addCategory({ name: 'Bono', type: 0, icon: '379440 - 2 medal', showParent: true, parent: { ...salario } })!;
-  const extra = appData.addCategory({ name: 'Extra', type: 1, showParent: true, parent: { ...bono } })!;
+  const extra: Category = { id: 'x7tra', name: 'Extra', type: 1, showParent: true, parent: { ...bono }, parent_id: bono.id };
+  appData.categories = [...appData.categories, extra];
   return { bono, extra };
 }
 

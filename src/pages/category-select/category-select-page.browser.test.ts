@@ -30,12 +30,12 @@ describe('CategorySelectPage', () => {
     kit = freshApp();
   });
 
-  it('starts on "Ingreso" with the income tree, a child of the other type under its parent and no grandchild', async () => {
+  it('starts on "Ingreso" with the income tree, a child of the other type under its parent and a stored grandchild after it', async () => {
     addSampleTree(kit.appData);
     const { page } = await openSelector();
     expect(page.querySelector('ion-title')!.textContent).toBe('Seleccione Concepto');
     expect((page.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('1');
-    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', '  Extra', 'Premio', 'Regalos', 'Ventas']);
     const child = rowNamed(page, 'category-select', 'Bono');
     expect(getComputedStyle(child).getPropertyValue('--padding-start').trim()).toBe('15%');
     await chooseSegment(page, '0');
@@ -97,7 +97,7 @@ describe('CategorySelectPage', () => {
     await rendered(page);
     await typeInto(page.querySelector('ion-searchbar')!, 'SALARIO');
     await rendered(page);
-    expect(rows(page)).toEqual(['Salario', '  Bono']);
+    expect(rows(page)).toEqual(['Salario', '  Bono', '  Extra']);
     expect(noResultsShown(page)).toBe(false);
   });
 

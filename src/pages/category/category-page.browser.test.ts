@@ -48,12 +48,12 @@ describe('CategoryPage', () => {
     kit = freshApp({ nav });
   });
 
-  it('opens on "Ingreso" with each income category followed by its children; a grandchild is listed nowhere', async () => {
+  it('opens on "Ingreso" with each income category followed by its children; a stored grandchild follows its parent', async () => {
     addSampleTree(kit.appData);
     const page = await open();
     expect(page.querySelector('ion-title')!.textContent).toBe('Categorias');
     expect(page.querySelector('ion-menu-button')).not.toBeNull();
-    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', '  Extra', 'Premio', 'Regalos', 'Ventas']);
     await chooseSegment(page, '0');
     expect(rows(page)).toEqual(EXPENSE);
   });
@@ -132,7 +132,7 @@ describe('CategoryPage', () => {
     expect(page.searchText).toBe('');
     expect((bar as HTMLIonSearchbarElement).value).toBe('');
     expect(bar.checkVisibility()).toBe(false);
-    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', 'Premio', 'Regalos', 'Ventas']);
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', '  Bono', '  Extra', 'Premio', 'Regalos', 'Ventas']);
     expect(noResultsShown(page)).toBe(false);
   });
 
@@ -153,17 +153,18 @@ describe('CategoryPage', () => {
     await expect.poll(() => document.activeElement).toBe(input);
   });
 
-  it('a top-level category placed under another is listed as its child, and its own children nowhere', async () => {
+  it('a category with a child stays at the top with it: the store does not put it under another', async () => {
     const { bono } = addSampleTree(kit.appData);
-    // Bono (with its child Extra) is moved back to the top level, then under Premio
+    // Bono (with its child Extra) is moved back to the top level, then refused under Premio
     kit.appData.updateCategory({ ...bono, parent: null });
     const page = await open();
     await chooseSegment(page, '0');
     expect(rows(page)).toEqual([...EXPENSE, 'Bono', '  Extra']);
-    kit.appData.updateCategory({ ...bono, type: 1, parent: { ...kit.appData.getCategory(8)! } });
+    expect(() => kit.appData.updateCategory({ ...bono, type: 1, parent: { ...kit.appData.getCategory(8)! } })).toThrow(RangeError);
     control(page, 'category-add').click();
     await settled(page);
+    expect(rows(page)).toEqual([...EXPENSE, 'Bono', '  Extra']);
     await chooseSegment(page, '1');
-    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', 'Premio', '  Bono', 'Regalos', 'Ventas']);
+    expect(rows(page)).toEqual(['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas']);
   });
 });
