@@ -4,10 +4,6 @@ import type PouchDB from 'pouchdb';
 
 type Database = PouchDB.Database;
 
-function refused(result: PouchDB.WriteResult): Error {
-  return Object.assign(new Error(`replica refused ${result.id}: ${String(result.error)}`), { status: result.status });
-}
-
 export interface Leaves {
   id: string;
   /** The revision CouchDB shows, then the others it keeps in conflict with it. */
@@ -35,14 +31,12 @@ export async function readLeaves(replica: Database, ids: readonly string[]): Pro
 }
 
 /**
- * Settles a document on one text the CouchDB way: the text goes on the winning branch and every
- * losing leaf is deleted, so the conflict is gone on every replica once this replicates.
+ * The writes that settle a document on one text the CouchDB way: the text goes on the winning
+ * branch and every losing leaf is deleted, so the conflict is gone on every replica once these
+ * replicate. None when the document already holds just that text.
  */
-export async function settleLeaves(replica: Database, leaves: Leaves, text: string): Promise<void> {
+export function settlingWrites(leaves: Leaves, text: string): PouchDB.Revisioned[] {
   const docs: PouchDB.Revisioned[] = leaves.losers.map((loser) => ({ _id: leaves.id, _rev: loser._rev, _deleted: true }));
   if (leaves.winner.text !== text) docs.unshift({ _id: leaves.id, _rev: leaves.winner._rev, text });
-  if (docs.length === 0) return;
-  const results = await replica.bulkDocs(docs);
-  const failed = results.find((result) => result.error);
-  if (failed) throw refused(failed);
+  return docs;
 }

@@ -120,6 +120,10 @@ describe('syncing two devices through CouchDB', () => {
     expect(a.appData.selectedWallet?.id).toBe(casa.id);
     expect(b.appData.selectedWallet?.id).toBe(viaje.id);
     expect(a.statuses.at(-1)?.kind).toBe('synced');
+    // The bar moves: documents sent and received, never past the total.
+    const steps = b.statuses.flatMap((status) => (status.kind === 'syncing' ? [status] : []));
+    expect(new Set(steps.map((step) => step.done)).size).toBeGreaterThan(1);
+    for (const step of steps) expect(step.done).toBeLessThanOrEqual(step.total);
   });
 
   it('with a wrong password says so, and changes nothing on the device or on the server', async () => {

@@ -5,7 +5,7 @@
 import type PouchDB from 'pouchdb';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import type { RemoteDatabase } from './open-remote';
-import { readLeaves, settleLeaves } from './replica-docs';
+import { readLeaves, settlingWrites } from './replica-docs';
 import { docIdOf, gatherIncoming, isReplicatedKey, keyOfDocId, readServerDocument } from './replicated-keys';
 import { isUnreachable, reasonOf, statusOf, type SyncStatus } from './sync-status';
 
@@ -23,6 +23,7 @@ export interface SyncEvents {
 }
 
 const APPLIED_SEQ = '_local/cuentas-applied';
+const WRITE_BATCH = 500;
 
 export class SyncEngine {
   private queue: Promise<unknown> = Promise.resolve();
@@ -147,9 +148,13 @@ export class SyncEngine {
     return run;
   }
 
+  /** Documents sent and received move the bar; PouchDB's counts are running totals per direction. */
   private watchProgress(run: PouchDB.Emitter<unknown>): void {
-    run.on('change', (info: { change?: { docs_written?: number } }) => {
-      this.progress.done += info.change?.docs_written ?? 0;
+    const base = this.progress.done;
+    const written = new Map<string, number>();
+    run.on('change', (info: { direction?: string; docs_written?: number; change?: { docs_written?: number } }) => {
+      written.set(info.direction ?? 'one way', info.change?.docs_written ?? info.docs_written ?? 0);
+      this.progress.done = base + [...written.values()].reduce((sum, count) => sum + count, 0);
       this.progress.total = Math.max(this.progress.total, this.progress.done);
       this.events.status({ kind: 'syncing', ...this.progress });
     });
@@ -216,22 +221,25 @@ export class SyncEngine {
     await this.ledger.apply(changed);
 
     const byId = new Map(leaves.map((entry) => [entry.id, entry]));
-    const again = new Set<string>();
+    const writes: PouchDB.Revisioned[] = [];
     for (const id of ids) {
       const key = keyOfDocId(id);
       const text = key === undefined ? null : this.ledger.getItem(key);
       if (text === null) continue;
       const entry = byId.get(id);
-      try {
-        if (entry) await settleLeaves(this.replica, entry, text);
-        else await this.replica.put({ _id: id, text });
-      } catch (error) {
-        if (statusOf(error) !== 409) throw error;
-        again.add(id);
+      writes.push(...(entry ? settlingWrites(entry, text) : [{ _id: id, text }]));
+    }
+    const again = new Set<string>();
+    for (let start = 0; start < writes.length; start += WRITE_BATCH) {
+      for (const result of await this.replica.bulkDocs(writes.slice(start, start + WRITE_BATCH))) {
+        if (!result.error) continue;
+        if (result.status !== 409) throw Object.assign(new Error(`replica refused ${result.id}`), { status: result.status });
+        again.add(result.id as string);
       }
     }
     // Keys the merge changed beyond these (totals, linked days) go through the same steps.
-    for (const key of changed.keys()) if (!ids.includes(docIdOf(key))) again.add(docIdOf(key));
+    const asked = new Set(ids);
+    for (const key of changed.keys()) if (!asked.has(docIdOf(key))) again.add(docIdOf(key));
     if (again.size > 0 && round < 8) await this.mergeIds([...again], round + 1);
   }
 

@@ -1,0 +1,123 @@
+// The sync rows of `npm run bench`, run in the page: devices are stores on in-memory key-value
+// stores, each with its own PouchDB replica in IndexedDB, syncing with the loopback test server.
+import PouchDB from 'pouchdb';
+import { AppData } from '../../src/store/app-data';
+import { MemoryStorage } from '../../src/store/memory-storage';
+import { builtInCategories, type Transaction, type Wallet } from '../../src/store/records';
+import { setDebugSink } from '../../src/shared/debug-log';
+import { mergeIncoming } from '../../src/sync/ledger-merge';
+import { openRemote } from '../../src/sync/open-remote';
+import { SyncEngine } from '../../src/sync/sync-engine';
+import type { SyncStatus } from '../../src/sync/sync-status';
+
+setDebugSink(() => {});
+
+export interface FirstSyncTiming {
+  docs: number;
+  sendMs: number;
+  receiveMs: number;
+  progressSteps: number;
+  peakHeapMb: number;
+}
+
+let run = 0;
+
+function device(server: string, database: string, texts: Record<string, string> = {}) {
+  const storage = new MemoryStorage(texts);
+  const appData = new AppData(storage);
+  appData.init();
+  const replica = new PouchDB(`bench-replica-${Date.now()}-${++run}`);
+  const statuses: SyncStatus[] = [];
+  const engine = new SyncEngine(
+    replica,
+    openRemote(PouchDB, `${server}/${database}`, { username: 'ana', password: 'clave-buena' }),
+    { getItem: (key) => storage.getItem(key), keys: () => appData.getStorageKeys(), apply: async (merged) => appData.applyMerged(merged) },
+    { status: (status) => statuses.push(status), ignored: () => {} },
+  );
+  return { storage, appData, engine, replica, statuses };
+}
+
+function heap(): number {
+  return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+}
+
+async function firstSync(server: string, database: string, texts: Record<string, string>): Promise<FirstSyncTiming> {
+  let peak = heap();
+  const sampler = setInterval(() => (peak = Math.max(peak, heap())), 50);
+  const a = device(server, database, texts);
+  const b = device(server, database);
+  const t0 = performance.now();
+  await a.engine.syncOnce();
+  const t1 = performance.now();
+  await b.engine.syncOnce();
+  const t2 = performance.now();
+  clearInterval(sampler);
+  const progress = [...a.statuses, ...b.statuses].filter((status) => status.kind === 'syncing').map((status) => (status.kind === 'syncing' ? status.done : 0));
+  const docs = Object.keys(b.storage.snapshot()).length;
+  await a.replica.destroy();
+  await b.replica.destroy();
+  return { docs, sendMs: t1 - t0, receiveMs: t2 - t1, progressSteps: new Set(progress).size, peakHeapMb: peak / 1e6 };
+}
+
+/** One movement saved on one device until the other lists it, both replicating live. */
+async function liveDelivery(server: string, database: string, runs: number): Promise<number[]> {
+  const a = device(server, database);
+  const casa = a.appData.saveWallet({ name: 'Casa' }) as Wallet;
+  const b = device(server, database);
+  await a.engine.startLive();
+  await b.engine.startLive();
+  while (!b.appData.getWallet(casa.id)) await new Promise((done) => setTimeout(done, 20));
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const saved = a.appData.saveTransaction({ amount: 1 + i, date: '2026-03-01', categoryID: 2, walletID: casa.id, type: 0, comments: `vivo ${i}` }) as Transaction;
+    await new Promise((done) => setTimeout(done));
+    await a.engine.noteLocalChanges(a.appData.getStorageKeys());
+    const listed = () => b.appData.getTransactions(casa.id as string).some((day) => day.items.some((item) => item.comments === saved.comments));
+    while (!listed()) await new Promise((done) => setTimeout(done, 5));
+    times.push(performance.now() - start);
+  }
+  a.engine.stop();
+  b.engine.stop();
+  await a.replica.destroy();
+  await b.replica.destroy();
+  return times;
+}
+
+/** The same day edited 100 times on each of two devices, then merged: the merge alone, timed. */
+function stormMerge(): number {
+  const make = (seed: number) => {
+    const storage = new MemoryStorage();
+    const appData = new AppData(storage, undefined, () => 1_700_000_000_000 + seed);
+    appData.init();
+    return { storage, appData };
+  };
+  const a = make(1);
+  const casa = a.appData.saveWallet({ name: 'Casa' }) as Wallet;
+  const b = make(2);
+  b.appData.applyMerged(new Map([['_wallets', a.storage.getItem('_wallets') as string]]));
+  const category = builtInCategories()[1];
+  for (let i = 0; i < 100; i++) {
+    for (const [d, tag] of [[a, 'a'], [b, 'b']] as const) {
+      d.appData.saveTransaction({ amount: 0.5 + i, date: '2026-03-01', category, categoryID: 2, walletID: casa.id, wallet: casa, type: 0, comments: `${tag}${i}` });
+    }
+  }
+  const incoming = new Map(Object.entries(b.storage.snapshot()).filter(([key]) => key !== '_selected_wallet').map(([key, text]) => [key, [text]]));
+  const ledger = { getItem: (key: string) => a.storage.getItem(key), keys: () => a.appData.getStorageKeys() };
+  const start = performance.now();
+  const merged = mergeIncoming(ledger, incoming);
+  a.appData.applyMerged(merged);
+  return performance.now() - start;
+}
+
+declare global {
+  interface Window {
+    syncBench: {
+      firstSync(server: string, database: string, texts: Record<string, string>): Promise<FirstSyncTiming>;
+      liveDelivery(server: string, database: string, runs: number): Promise<number[]>;
+      stormMerge(): number;
+    };
+  }
+}
+
+window.syncBench = { firstSync, liveDelivery, stormMerge };
