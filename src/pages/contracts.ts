@@ -79,6 +79,7 @@ export interface SheetContracts {
       subheading: string;
       days: readonly DayMovements[];
       iconOf: (name?: string) => string;
+      getCategory: (id: Id) => Category | undefined;
       dayLabel: (date: string) => string;
       walletName?: (walletId: string) => string;
     };

@@ -103,7 +103,7 @@ test('from the menu: the month’s totals, shares, sub-categories, movements and
   await screen(page).getByTestId('category-row').filter({ hasText: 'Veterinario' }).click();
   const movements = page.locator('ion-modal.show-modal:has(statistics-movements)');
   await expect(movements.getByTestId('movement')).toHaveCount(1);
-  await expect(movements.getByTestId('movement-name')).toHaveText('Veterinario');
+  await expect(movements.getByTestId('movement-name')).toHaveText('Compras › Veterinario');
   await expect(movements.getByTestId('movement-amount')).toHaveText('$ 20.25');
   await expect(movements.getByTestId('movement')).toContainText('Vacuna');
   await expect(movements.getByTestId('movements-day')).toContainText(`03 ${MONTHS[now.month - 1]} ${now.year}`);

@@ -5,7 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { CategoryNode } from '../../store/category-totals';
 import type { MonthTotals, StatisticsView } from '../../store/ledger-statistics';
-import type { TypeFlag } from '../../store/records';
+import type { Id, TypeFlag } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../../ui/month-switcher';
@@ -130,6 +130,7 @@ export class StatisticsPage extends PageElement {
           subheading: `${periodLabel(this.period, this.monthNames)} · ${this.walletLabel()}`,
           days: this.appData.statistics.movements(this.walletIds(), month, node.key),
           iconOf: (name?: string) => this.appData.getIcon(name),
+          getCategory: (id: Id) => this.appData.getCategory(id),
           dayLabel: (date: string) => this.dayLabel(date),
           walletName: several ? (id: string) => this.appData.getWallet(id)?.name ?? '' : undefined,
         },

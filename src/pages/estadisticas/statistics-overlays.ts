@@ -1,10 +1,13 @@
 // The two overlays the statistics screen opens: the wallet choice and one category's movements.
 // Neither is a page of its own; only this screen opens them.
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { DayMovements } from '../../store/ledger-statistics';
-import type { Wallet } from '../../store/records';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import type { Category, Id, Wallet } from '../../store/records';
+import { amountTone } from '../../ui/amount-display';
+import { iconPicture } from '../../ui/icon-picture';
+import { movementName, movementNote } from '../home/movement-name';
+import { shownAmount } from '../home/shown-amount';
 
 /** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
 export const ALL_WALLETS = '';
@@ -64,6 +67,7 @@ export class StatisticsMovements extends OverlayContent {
   @property({ attribute: false }) subheading = '';
   @property({ attribute: false }) days: readonly DayMovements[] = [];
   @property({ attribute: false }) iconOf: (name?: string) => string = () => '';
+  @property({ attribute: false }) getCategory: (id: Id) => Category | undefined = () => undefined;
   @property({ attribute: false }) dayLabel: (date: string) => string = (date) => date;
   /** Shown under each day when the movements come from more than one wallet. */
   @property({ attribute: false }) walletName?: (walletId: string) => string;
@@ -92,18 +96,20 @@ export class StatisticsMovements extends OverlayContent {
                     ${this.walletName ? html`<p>${this.walletName(day.walletId)}</p>` : ''}
                   </ion-label>
                 </ion-item>
-                ${day.items.map(
-                  (item) => html`
+                ${day.items.map((item) => {
+                  // The home screen's row, without its taps: this list only shows where the money went.
+                  const note = movementNote(item.comments);
+                  return html`
                     <ion-item class="movement" data-testid="movement">
-                      <ion-avatar slot="start"><img src=${this.iconOf(item.category?.icon)} alt="" loading="lazy" /></ion-avatar>
+                      ${iconPicture(this.iconOf(item.category?.icon), { loading: 'lazy' })}
                       <ion-label>
-                        <span data-testid="movement-name">${item.category?.name ?? ''}</span>
-                        ${item.comments ? html`<p class="movement-note">${item.comments}</p>` : ''}
+                        <div class="movement-name" data-testid="movement-name">${movementName(item.category, this.getCategory)}</div>
+                        ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
                       </ion-label>
-                      <span slot="end" class="amount ${amountTone(item.type)}" data-testid="movement-amount">${formatAmount(item.amount ?? 0)}</span>
+                      ${shownAmount(item.amount ?? 0, amountTone(item.type), 'movement-amount')}
                     </ion-item>
-                  `,
-                )}
+                  `;
+                })}
               </ion-list>
             </ion-card>
           `,
