@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { build, createServer, preview } from 'vite';
 import { AppData } from '../src/store/app-data';
-import { MemoryStorage } from '../src/store/memory-storage';
+import { MemoryStorage } from '../src/testing/store-kit';
 import { setDebugSink } from '../src/shared/debug-log';
 import { benchCopies } from './bench/copies-bench';
 import { writeLedger } from './bench/ledger-fixture';

@@ -1,6 +1,6 @@
 // Runs inside Chromium against the real localStorage; the bench script drives it.
 import { AppData, isDayKeyOf } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 import type { KeyValueStore } from '../../src/store/key-value-store';
 import type { Category, Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';

@@ -6,7 +6,7 @@ import { WorkerCopyJobs } from '../../src/shell/copies/worker-copy-jobs';
 import { AutomaticCopies } from '../../src/store/backup/automatic-copies';
 import { ChangeWatchingStorage } from '../../src/store/backup/change-watch';
 import { snapshotLedger } from '../../src/store/backup/ledger-snapshot';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 
 setDebugSink(() => {});
 

@@ -5,7 +5,7 @@ import { setupIonic } from '../../src/shell/ionic-setup';
 import { services } from '../../src/shell/services';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 import '../../src/pages/estadisticas/estadisticas-page';
 import { heavyLedger } from './ten-year-ledger';
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright';
 import { AppData } from '../../src/store/app-data';
 import { MOVE_MARKER } from '../../src/store/durable/durable-backend';
 import { LEDGER_DATABASE, LEDGER_OBJECT_STORE } from '../../src/store/durable/indexeddb-backend';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 import { writeLedger, type Fixture, type LedgerShape } from './ledger-fixture';
 
 export const HEAVY_LEDGER: LedgerShape = { movementsPerDay: 10, otherWalletEvery: 30 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setDebugSink, type DebugSink } from '../shared/debug-log';
 import { AppData } from '../store/app-data';
-import { MemoryStorage } from '../store/memory-storage';
+import { MemoryStorage } from '../testing/store-kit';
 import type { AdRequest, AdService } from './ad-service';
 import { Advertising, INTERSTITIAL_DELAY_MS } from './advertising';
 import { AppShell, MENU_ID } from './app-shell';

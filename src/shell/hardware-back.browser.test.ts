@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppData } from '../store/app-data';
-import { MemoryStorage } from '../store/memory-storage';
+import { MemoryStorage } from '../testing/store-kit';
 import { PAGES } from '../pages/registry';
 import type { AppShell } from './app-shell';
 import './app-shell';

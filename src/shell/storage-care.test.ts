@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppData } from '../store/app-data';
-import { MemoryStorage } from '../store/memory-storage';
+import { MemoryStorage } from '../testing/store-kit';
 import type { NoticeProvider } from './notice-provider';
 import { reportUnreadableData, requestPersistentStorage } from './storage-care';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { FIXED_NOW, MemoryStorage, seededRandom, startedStore, stored, storeWithWallet } from '../testing/store-kit';
 import { type Category, type Wallet } from './records';
-import { FIXED_NOW, seededRandom, startedStore, stored, storeWithWallet } from './test-support';
 
 describe('lists as properties', () => {
   it('writes an assigned list and removes the key when assigned nothing', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import type { Wallet } from './records';
-import { RefusingStorage, seededRandom, stored } from './test-support';
+import { RefusingStorage, seededRandom, stored } from '../testing/store-kit';
 
 function storeWithTwoWallets() {
   const storage = new RefusingStorage();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from './records';
-import { startedStore } from './test-support';
+import { startedStore } from '../testing/store-kit';
 
 /** Compras (built-in 3) and a user tree: Hogar with its child Luz. */
 function ledger() {

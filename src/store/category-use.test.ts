@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countCategoryUse, countInDayText } from './category-use';
 import { builtInCategories, type Category, type Transaction, type Wallet } from './records';
-import { movement, seededRandom, settle, storeWithWallet } from './test-support';
+import { movement, seededRandom, settle, storeWithWallet } from '../testing/store-kit';
 
 const day = (...items: object[]) => JSON.stringify({ date: '2026-03-01', items });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type TransactionList, type Wallet } from './records';
-import { movement, salario, settle, startedStore, stored, storeWithWallet, transporte } from './test-support';
+import { movement, salario, settle, startedStore, stored, storeWithWallet, transporte } from '../testing/store-kit';
 
 describe('listing a wallet', () => {
   it('lists newest day first whatever the key order, and queues nothing for an empty wallet', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Category, type TransactionList, type Wallet } from './records';
-import { movement, settle, startedStore, stored, storeWithWallet } from './test-support';
+import { movement, settle, startedStore, stored, storeWithWallet } from '../testing/store-kit';
 
 describe('reading a day record', () => {
   it('re-links movements on read but leaves day totals until a listing with refresh', async () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { nextStamp } from './edit-stamp';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from '../testing/store-kit';
 import type { Category, Transaction, TransactionList, Wallet } from './records';
-import { movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from './test-support';
 import type { Tombstone } from './tombstones';
 
 /** A store whose clock the test moves, so each stamp is known. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Category, type TransactionList, type Wallet } from './records';
 import { AppData } from './app-data';
-import { movement, RefusingStorage, seededRandom, settle, startNoting, stored } from './test-support';
+import { movement, RefusingStorage, seededRandom, settle, startNoting, stored } from '../testing/store-kit';
 
 const WALLETS = '[{"id":"w","name":"A","income":0,"expense":0,"type":1}]';
 

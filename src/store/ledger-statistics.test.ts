@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shiftMonthKey } from './ledger-statistics';
 import { builtInCategories, type Wallet } from './records';
-import { movement, salario, settle, storeWithWallet, transporte } from './test-support';
+import { movement, salario, settle, storeWithWallet, transporte } from '../testing/store-kit';
 
 const comida = () => builtInCategories()[1];
 

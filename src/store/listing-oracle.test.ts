@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { literalListing } from '../../tests/support/literal-listing';
 import { AppData, isDayKeyOf } from './app-data';
 import type { Category, TransactionList, Wallet } from './records';
-import { fixedClock, RecordingStorage, seededRandom, settle } from './test-support';
+import { fixedClock, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
 
 type Op =
   | { kind: 'wallet'; name: string }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from '../testing/store-kit';
 import { type Category, type Transaction, type TransactionList, type Wallet } from './records';
-import { movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from './test-support';
 
 describe('filing a movement', () => {
   it('files the first movement of a day at once and updates the wallet in the follow-up', async () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte, withoutUndoMarks } from '../testing/store-kit';
 import { builtInCategories, type Transaction, type TransactionList, type Wallet } from './records';
 import { isStorageWriteError } from './storage-write-error';
-import { movement, RefusingStorage, salario, seededRandom, settle, stored, transporte, withoutUndoMarks } from './test-support';
 import type { Tombstone } from './tombstones';
 
 const comida = () => builtInCategories()[1];

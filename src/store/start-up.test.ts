@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, settle, startNoting, stored } from '../testing/store-kit';
 import { builtInCategories, type Category, type TransactionList, type Wallet } from './records';
-import { settle, startNoting, stored } from './test-support';
 
 describe('start-up', () => {
   it('writes the ten built-in categories and an empty wallet list on an empty store', () => {

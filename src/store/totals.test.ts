@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, movement, salario, seededRandom, settle, startedStore, stored, storeWithWallet, transporte } from '../testing/store-kit';
 import { type TransactionList, type Wallet } from './records';
-import { movement, salario, seededRandom, settle, startedStore, stored, storeWithWallet, transporte } from './test-support';
 
 describe('totals', () => {
   it('applies the sign rule to the day totals', async () => {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
-import { MemoryStorage } from './memory-storage';
+import { MemoryStorage, movement, RefusingStorage, seededRandom, settle } from '../testing/store-kit';
 import { builtInCategories, type Category, type Wallet } from './records';
 import { CategoryProvider } from './category-provider';
 import { TransactionProvider } from './transaction-provider';
 import { WalletProvider } from './wallet-provider';
 import { StorageWriteError } from './storage-write-error';
-import { movement, RefusingStorage, seededRandom, settle } from './test-support';
 
 describe('a full store', () => {
   /** A store with a selected wallet and one movement, settled. */

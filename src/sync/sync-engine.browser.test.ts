@@ -3,9 +3,9 @@
 import PouchDB from 'pouchdb';
 import { describe, expect, inject, it } from 'vitest';
 import { AppData } from '../store/app-data';
-import { MemoryStorage } from '../store/memory-storage';
+import { MemoryStorage } from '../testing/store-kit';
 import { builtInCategories, type Wallet } from '../store/records';
-import { movement, seededRandom, settle } from '../store/test-support';
+import { movement, seededRandom, settle } from '../testing/store-kit';
 import { openRemote } from './open-remote';
 import { isReplicatedKey } from './replicated-keys';
 import { SyncEngine } from './sync-engine';

@@ -9,7 +9,7 @@ import { AppData } from '../store/app-data';
 import { DecimalSum } from '../store/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
-import { movement, RecordingStorage, seededRandom, settle } from '../store/test-support';
+import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
 import { isReplicatedKey } from './replicated-keys';
 import { openRemote } from './open-remote';
 import { SyncEngine } from './sync-engine';

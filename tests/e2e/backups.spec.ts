@@ -5,9 +5,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { home, modalWith } from './screens';
 import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage, seededRandom } from '../../src/testing/store-kit';
 import { builtInCategories, type Wallet } from '../../src/store/records';
-import { seededRandom } from '../../src/store/test-support';
 import { setDebugSink } from '../../src/shared/debug-log';
 
 setDebugSink(() => {});

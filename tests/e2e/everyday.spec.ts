@@ -2,7 +2,7 @@
 // open, reading the notes, deleting a movement entered by mistake and taking the delete back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { builtInCategories, type Category } from '../../src/store/records';
-import { withoutUndoMarks } from '../../src/store/test-support';
+import { withoutUndoMarks } from '../../src/testing/store-kit';
 import { home, modalWith } from './screens';
 
 const EFECTIVO = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };

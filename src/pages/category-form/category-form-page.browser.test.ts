@@ -4,8 +4,8 @@ import { IonicNavigation } from '../../shell/navigation';
 import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import type { Category } from '../../store/records';
-import { freshApp, NavRecorder, noModalOpen, pause, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
-import { addSampleTree, rendered, storedCategories } from '../category-select/category-kit';
+import { type AppKit, freshApp, NavRecorder, noModalOpen, pause, rendered, storedCategories, topModalPage, typeInto } from '../../testing/page-kit';
+import { addSampleTree } from '../../testing/store-kit';
 import type { CategoryFormPage } from './category-form-page';
 
 type Page = CategoryFormPage;
@@ -39,7 +39,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 }
 
 describe('CategoryFormPage', () => {
-  let kit: Kit;
+  let kit: AppKit;
   let nav: NavRecorder;
   // The form sits in a real modal; what it opens itself goes to the recorder.
   const modals = new IonicNavigation(PAGES);
@@ -77,7 +77,7 @@ describe('CategoryFormPage', () => {
     const transporte = kit.appData.getCategory(1)!;
     nav.answers.push({ category: transporte });
     await tap(page, 'category-form-parent');
-    expect(nav.calls).toEqual([{ name: 'CategorySelectPage', params: { hideChildren: true }, options: undefined }]);
+    expect(nav.calls).toEqual([{ how: 'modal', name: 'CategorySelectPage', params: { hideChildren: true }, options: undefined }]);
     expect(page.category.type).toBe(0);
     expect(page.category.parent).toEqual(transporte);
     // a snapshot, so a later rename of the parent does not creep into this record unsaved
@@ -235,7 +235,7 @@ describe('CategoryFormPage', () => {
     const { page } = await openForm({ ...kit.appData.getCategory(3)! });
     nav.answers.push(answer);
     await tap(page, 'category-form-icon');
-    expect(nav.calls).toEqual([{ name: 'IconListPage', params: undefined, options: undefined }]);
+    expect(nav.calls).toEqual([{ how: 'modal', name: 'IconListPage', params: undefined, options: undefined }]);
     expect(page.category.icon).toBe('1055098 - cart');
     expect(get(page, 'category-form-icon').querySelector('img')!.getAttribute('src')).toBe(services.appData.getIcon('1055098 - cart'));
   });

@@ -4,11 +4,10 @@ import { NoticeProvider } from '../../shell/notice-provider';
 import { services } from '../../shell/services';
 import type { Category, Wallet } from '../../store/records';
 import { PAGES } from '../registry';
-import { freshApp, pause, topModalPage, type Kit } from '../wallet/browser-kit';
-import { rendered, storedCategories } from '../category-select/category-kit';
+import { type AppKit, freshApp, pause, rendered, storedCategories, topModalPage } from '../../testing/page-kit';
 import type { CategoryFormPage } from './category-form-page';
 
-let kit: Kit;
+let kit: AppKit;
 const modals = new IonicNavigation(PAGES);
 
 function file(wallet: Wallet, categoryId: number, times: number): void {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { PageParams } from '../contracts';
-import { freshApp, noModalOpen, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
-import { addSampleTree, chooseSegment, listedRows, noResultsShown, rendered, rowNamed } from './category-kit';
+import { type AppKit, chooseSegment, freshApp, listedRows, noModalOpen, noResultsShown, rendered, rowNamed, topModalPage, typeInto } from '../../testing/page-kit';
+import { addSampleTree } from '../../testing/store-kit';
 import type { CategorySelectPage } from './category-select-page';
 
 const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];
@@ -25,7 +25,7 @@ function searchToggle(page: HTMLElement): HTMLElement {
 }
 
 describe('CategorySelectPage', () => {
-  let kit: Kit;
+  let kit: AppKit;
   beforeEach(() => {
     kit = freshApp();
   });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { OverlayOptions } from '../../shell/navigation';
 import type { PageName, PageParams, PageResult } from '../contracts';
 import type { Category } from '../../store/records';
-import { freshApp, mount, NavRecorder, pause, typeInto, type Kit } from '../wallet/browser-kit';
-import { addSampleTree, chooseSegment, listedRows, noResultsShown, rendered, rowNamed } from '../category-select/category-kit';
+import { type AppKit, chooseSegment, freshApp, listedRows, mount, NavRecorder, noResultsShown, pause, rendered, rowNamed, typeInto } from '../../testing/page-kit';
+import { addSampleTree } from '../../testing/store-kit';
 import './category-page';
 import type { CategoryPage } from './category-page';
 
@@ -34,7 +34,7 @@ async function settled(page: CategoryPage): Promise<void> {
 }
 
 describe('CategoryPage', () => {
-  let kit: Kit;
+  let kit: AppKit;
   let nav: FormNav;
 
   async function open(): Promise<CategoryPage> {
@@ -66,7 +66,7 @@ describe('CategoryPage', () => {
     await chooseSegment(page, segment);
     control(page, 'category-add').click();
     await settled(page);
-    expect(nav.calls).toEqual([{ name: 'CategoryFormPage', params: { category: { type, showParent: true } }, options: undefined }]);
+    expect(nav.calls).toEqual([{ how: 'modal', name: 'CategoryFormPage', params: { category: { type, showParent: true } }, options: undefined }]);
   });
 
   it('a tap on a built-in or on a child opens the form on a copy of that record', async () => {

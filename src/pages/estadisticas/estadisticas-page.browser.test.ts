@@ -1,11 +1,12 @@
 import { Chart } from 'chart.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentMonth, monthKey, shiftMonth } from '../../ui/month-period';
-import { addWallet, freshLedger, mount, record, settle, text, type Ledger } from '../home/ledger-test-kit';
+import { freshApp, mount, NavRecorder, pause, text, type AppKit } from '../../testing/page-kit';
+import { addWallet, record } from '../../testing/store-kit';
 import type { StatisticsPage } from './estadisticas-page';
 import './estadisticas-page';
 
-let ledger: Ledger;
+let ledger: AppKit<NavRecorder>;
 const now = currentMonth();
 const thisMonth = monthKey(now);
 const lastMonth = monthKey(shiftMonth(now, -1));
@@ -21,13 +22,13 @@ function chartOn(page: StatisticsPage, name: 'doughnut' | 'bars'): Chart | undef
 
 async function tap(page: StatisticsPage, testId: string): Promise<void> {
   page.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
-  await settle();
+  await pause();
   await page.updateComplete;
 }
 
 describe('StatisticsPage charts', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     const cash = addWallet(ledger.appData, 'Efectivo');
     ledger.appData.selectedWallet = cash;
     await record(ledger.appData, cash, 3, 40, `${thisMonth}-02`);

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Transaction } from '../../store/records';
 import { CARDS_PER_STEP, type HomePage } from './home-page';
-import { addWallet, colorOf, freshLedger, mount, record, settle, storedDays, text, type Ledger } from './ledger-test-kit';
+import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
+import { addWallet, record } from '../../testing/store-kit';
 
 const GREEN = '#32db64';
 const RED = '#f53d3d';
 
-let ledger: Ledger;
+let ledger: AppKit<NavRecorder>;
 
 function cards(page: HomePage) {
   return [...page.querySelectorAll('[data-testid="day-card"]')];
@@ -18,7 +19,7 @@ function summary(page: HomePage, row: 'income' | 'expense' | 'total') {
 
 describe('HomePage without a selected wallet', () => {
   beforeEach(() => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
   });
 
   it('opens the selector with no way back and shows neither title, summary nor day cards', async () => {
@@ -62,7 +63,7 @@ describe('HomePage without a selected wallet', () => {
 
 describe('HomePage with a wallet', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     const wallet = addWallet(ledger.appData, 'Efectivo');
     ledger.appData.selectedWallet = wallet;
     // Two days, filed oldest first, so the order on screen comes from the page and not the filing.
@@ -132,7 +133,7 @@ describe('HomePage with a wallet', () => {
     for (const item of ledger.appData.getTransactions(ledger.appData.selectedWallet!.id!)[0].items) {
       ledger.appData.saveTransaction({ ...item, date: '2018-03-05' }, { walletID: item.walletID!, date: '2018-03-06' });
     }
-    await settle();
+    await pause();
     expect(moved.date).toBe('2018-03-06');
     expect(localStorage.getItem(`${ledger.appData.selectedWallet!.id}-2018-03-06`)).toContain('"items":[]');
     const page = await mount<HomePage>('home-page');
@@ -167,7 +168,7 @@ describe('HomePage with a wallet', () => {
     const page = await mount<HomePage>('home-page');
     ledger.nav.answers.push({ wallet: other });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
-    await settle();
+    await pause();
     await page.updateComplete;
     expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'popover', name: 'PopoverListPage' });
     expect(ledger.appData.selectedWallet!.id).toBe(other.id);
@@ -182,9 +183,9 @@ describe('HomePage with a wallet', () => {
     const shown = page.transactionsObj;
     ledger.nav.answers.push(undefined, { other: 1 });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
-    await settle();
+    await pause();
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
-    await settle();
+    await pause();
     expect(ledger.nav.calls.map((call) => call.how)).toEqual(['popover', 'modal']);
     expect(ledger.appData.selectedWallet).toBe(before);
     expect(page.transactionsObj).toBe(shown);
@@ -203,10 +204,10 @@ describe('HomePage with a wallet', () => {
     add.click();
     cards(page)[0].querySelector<HTMLElement>('[data-testid="movement"]')!.click();
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
-    await settle();
+    await pause();
     expect(ledger.nav.calls.map((call) => call.how)).toEqual(['push']);
     finish();
-    await settle();
+    await pause();
     add.click();
     expect(ledger.nav.calls.map((call) => call.how)).toEqual(['push', 'push']);
   });
@@ -222,7 +223,7 @@ describe('HomePage with a wallet', () => {
     const shown = page.transactionsObj;
     ledger.nav.answers.push({ wallet: ledger.appData.selectedWallet });
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
-    await settle();
+    await pause();
     expect(page.transactionsObj).not.toBe(shown);
     expect(page.transactionsObj).toEqual(shown);
   });
@@ -230,7 +231,7 @@ describe('HomePage with a wallet', () => {
 
 describe('HomePage with many days', () => {
   it('draws the first cards at once and every later one as the list is scrolled', async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     const wallet = addWallet(ledger.appData, 'Efectivo');
     ledger.appData.selectedWallet = wallet;
     const total = CARDS_PER_STEP * 2 + 15;
@@ -239,13 +240,13 @@ describe('HomePage with many days', () => {
       const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
       ledger.appData.saveTransaction({ amount: day + 1, date: text, category: ledger.appData.getCategory(1), categoryID: 1, type: 0, wallet, walletID: wallet.id });
     }
-    await settle();
+    await pause();
     const page = await mount<HomePage>('home-page');
     expect(cards(page)).toHaveLength(CARDS_PER_STEP);
     const content = page.querySelector('ion-content')!;
     for (let tries = 0; tries < 50 && cards(page).length < total; tries++) {
       await content.scrollToBottom(0);
-      await settle(50);
+      await pause(50);
     }
     expect(cards(page)).toHaveLength(total);
     // The oldest day is the last card, and the list stops asking for more.
@@ -256,7 +257,7 @@ describe('HomePage with many days', () => {
 
 describe('HomePage money', () => {
   beforeEach(() => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
   });
 
   it('shows 10.1 + 20.2 as $ 30.3 in the title, the summary and the day total', async () => {

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../../store/app-data';
 import type { Transaction, Wallet } from '../../store/records';
-import { RefusingStorage, withoutUndoMarks } from '../../store/test-support';
+import { RefusingStorage, withoutUndoMarks } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
 import '../transaction-form/transaction-form-page';
 import type { TransactionFormPage } from '../transaction-form/transaction-form-page';
 import './home-page';
 import type { HomePage } from './home-page';
-import { addWallet, freshLedger, mount, record, settle, text, type Ledger } from './ledger-test-kit';
+import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
+import { addWallet, record } from '../../testing/store-kit';
 
-let ledger: Ledger;
+let ledger: AppKit<NavRecorder>;
 let wallet: Wallet;
 let movements: Transaction[];
 
@@ -26,7 +27,7 @@ function appKeys(): Record<string, string> {
 async function tapDelete(page: HomePage, name: string): Promise<void> {
   const row = [...page.querySelectorAll('[data-testid="movement-sliding"]')].find((sliding) => text(sliding.querySelector('[data-testid="movement-name"]')) === name);
   row!.querySelector<HTMLElement>('[data-testid="movement-delete"]')!.click();
-  await settle(50);
+  await pause(50);
   await page.updateComplete;
 }
 
@@ -43,7 +44,7 @@ async function seed(): Promise<void> {
 
 describe('HomePage: deleting a movement from its row', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     await seed();
   });
 
@@ -62,7 +63,7 @@ describe('HomePage: deleting a movement from its row', () => {
     expect(JSON.parse(localStorage.getItem(`${wallet.id}-2018-03-05`)!).items.map((item: Transaction) => item.id)).toEqual([movements[0].id, movements[2].id]);
 
     offer.answer(true);
-    await settle(50);
+    await pause(50);
     await page.updateComplete;
     expect(names(page)).toEqual([['Premio'], ['Transporte', 'Salario', 'Comida y Bebida']]);
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -15');
@@ -73,7 +74,7 @@ describe('HomePage: deleting a movement from its row', () => {
     const page = await mount<HomePage>('home-page');
     await tapDelete(page, 'Premio');
     ledger.offers[0].answer(false);
-    await settle(50);
+    await pause(50);
     // The emptied day keeps its record but shows no card.
     expect(names(page)).toEqual([['Transporte', 'Salario', 'Comida y Bebida']]);
     expect(JSON.parse(localStorage.getItem(`${wallet.id}-2018-03-06`)!)).toEqual({ date: '2018-03-06', items: [], income: 0, expense: 0, amount: 0, type: 1 });
@@ -82,7 +83,7 @@ describe('HomePage: deleting a movement from its row', () => {
   it('shows the note as a second line and a sub-category with its parent', async () => {
     const bono = ledger.appData.addCategory({ name: 'Bono', type: 1, showParent: true, parent: { ...ledger.appData.getCategory(7)! } })!;
     ledger.appData.saveTransaction({ amount: 5, date: '2018-03-06', category: bono, categoryID: bono.id, type: 1, wallet, walletID: wallet.id, comments: 'de fin de año' });
-    await settle();
+    await pause();
     const page = await mount<HomePage>('home-page');
     expect(names(page)[0]).toEqual(['Premio', 'Salario › Bono']);
     const rows = [...page.querySelectorAll('[data-testid="movement"]')];
@@ -100,7 +101,7 @@ describe('HomePage: a delete or an undo the device has no room for', () => {
     const storage = new RefusingStorage();
     const appData = new AppData(storage);
     appData.init();
-    ledger = freshLedger({ appData });
+    ledger = freshApp({ nav: new NavRecorder(), services: { appData } });
     await seed();
     const page = await mount<HomePage>('home-page');
     const before = storage.snapshot();
@@ -118,7 +119,7 @@ describe('HomePage: a delete or an undo the device has no room for', () => {
     const afterDelete = storage.snapshot();
     storage.refused.add(`${wallet.id}-2018-03-05`);
     ledger.offers[0].answer(true);
-    await settle(50);
+    await pause(50);
     expect(ledger.toasts).toEqual([MESSAGES.deleteStorageFull, MESSAGES.undoStorageFull]);
     expect(storage.snapshot()).toEqual(afterDelete);
     expect(names(page)).toEqual([['Premio'], ['Salario', 'Comida y Bebida']]);
@@ -127,7 +128,7 @@ describe('HomePage: a delete or an undo the device has no room for', () => {
 
 describe('TransactionFormPage: "Eliminar"', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     await seed();
   });
 
@@ -147,10 +148,10 @@ describe('TransactionFormPage: "Eliminar"', () => {
     await form.updateComplete;
     // Stored as the home screen leaves it, which is what it will be compared with.
     ledger.appData.getTransactions(wallet.id as string, true);
-    await settle();
+    await pause();
     const before = appKeys();
     form.querySelector<HTMLElement>('[data-testid="delete"]')!.click();
-    await settle(50);
+    await pause(50);
 
     const call = ledger.nav.calls.at(-1)!;
     expect([call.how, call.name]).toEqual(['setRoot', 'HomePage']);
@@ -164,7 +165,7 @@ describe('TransactionFormPage: "Eliminar"', () => {
     expect(ledger.offers.map((offer) => offer.message)).toEqual(['Movimiento eliminado']);
     expect(ledger.offers[0].anchor).toBe(home.querySelector('ion-fab'));
     ledger.offers[0].answer(true);
-    await settle(50);
+    await pause(50);
     await home.updateComplete;
     expect(names(home)).toEqual([['Premio'], ['Transporte', 'Salario', 'Comida y Bebida']]);
     expect(withoutUndoMarks(appKeys(), movements[1].id)).toEqual(withoutUndoMarks(before, movements[1].id));

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import './home-page';
 import type { HomePage } from './home-page';
-import { addWallet, freshLedger, mount, settle, text } from './ledger-test-kit';
+import { freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
+import { addWallet } from '../../testing/store-kit';
 
 describe('HomePage title', () => {
   it('names the open wallet under the balance, in smaller type, and follows a switch', async () => {
-    const ledger = freshLedger();
+    const ledger = freshApp({ nav: new NavRecorder() });
     const efectivo = addWallet(ledger.appData, 'Efectivo');
     const banco = addWallet(ledger.appData, 'Banco de la Nación Argentina, cuenta sueldo en pesos');
     ledger.appData.selectedWallet = efectivo;
@@ -18,7 +19,7 @@ describe('HomePage title', () => {
 
     ledger.nav.answers.push({ wallet: banco });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
-    await settle();
+    await pause();
     await page.updateComplete;
     expect(text(name())).toBe(banco.name);
     // A long name is cut with an ellipsis on one line, inside the bar.

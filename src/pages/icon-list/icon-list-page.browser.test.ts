@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
-import { freshApp, noModalOpen, topModalPage } from '../wallet/browser-kit';
+import { freshApp, noModalOpen, topModalPage } from '../../testing/page-kit';
 import { EAGER_LINES, type IconListPage } from './icon-list-page';
 import './icon-list-page';
 

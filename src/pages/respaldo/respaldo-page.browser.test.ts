@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { mount, NavRecorder } from '../wallet/browser-kit';
+import { mount, NavRecorder } from '../../testing/page-kit';
 import { setupIonic } from '../../shell/ionic-setup';
 import { services } from '../../shell/services';
 import type { NoticeProvider } from '../../shell/notice-provider';
@@ -12,7 +12,7 @@ import { ChangeWatchingStorage } from '../../store/backup/change-watch';
 import { MemoryCopyArchive } from '../../store/backup/copy-archive';
 import { localCopyJobs } from '../../store/backup/copy-jobs';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
-import { MemoryStorage } from '../../store/memory-storage';
+import { MemoryStorage } from '../../testing/store-kit';
 import { PAGES } from '../registry';
 import { COPY_MISSING, EXPORT_FAILED, NO_ROOM_TO_RESTORE, NO_SAFETY_COPY, RESTORED_NOTICE, type RespaldoPage } from './respaldo-page';
 import './respaldo-page';
@@ -100,7 +100,7 @@ describe('Respaldo page', () => {
     expect(storage.snapshot()).toEqual(changed);
     await userEvent.click(byTestId(page, 'restore-confirm')!);
     await until(() => nav.calls.length > 0, 'the home screen');
-    expect(nav.calls).toEqual([{ name: 'HomePage', params: undefined }]);
+    expect(nav.calls).toEqual([{ how: 'setRoot', name: 'HomePage', params: undefined }]);
     expect(toasts).toEqual([RESTORED_NOTICE]);
     expect(storage.getItem('_wallets')).toBe(LEDGER._wallets);
     expect(services.appData.wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco Nación']);

@@ -4,7 +4,8 @@ import { services } from '../../shell/services';
 import type { TransactionProvider } from '../../store/transaction-provider';
 import { PAGES } from '../registry';
 import type { Category, Transaction, Wallet } from '../../store/records';
-import { addWallet, category, colorOf, freshLedger, mount, record, settle, storedDays, text, type Ledger } from '../home/ledger-test-kit';
+import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
+import { addWallet, category, record } from '../../testing/store-kit';
 import './transaction-form-page';
 import type { TransactionFormPage } from './transaction-form-page';
 import { todayText } from '../../shared/day-text';
@@ -12,7 +13,7 @@ import { todayText } from '../../shared/day-text';
 const GREEN = '#32db64';
 const RED = '#f53d3d';
 
-let ledger: Ledger;
+let ledger: AppKit<NavRecorder>;
 let wallet: Wallet;
 
 function row(page: TransactionFormPage, name: string): HTMLElement {
@@ -25,13 +26,13 @@ function amount(page: TransactionFormPage): Element {
 
 async function tap(page: TransactionFormPage, name: string): Promise<void> {
   row(page, name).click();
-  await settle();
+  await pause();
   await page.updateComplete;
 }
 
 async function saveTap(page: TransactionFormPage): Promise<void> {
   page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
-  await settle();
+  await pause();
   await page.updateComplete;
 }
 
@@ -44,7 +45,7 @@ async function typeNote(page: TransactionFormPage, note: string): Promise<void> 
   const input = page.querySelector('ion-input input') as HTMLInputElement;
   input.value = note;
   input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-  await settle();
+  await pause();
 }
 
 function openNew(): Promise<TransactionFormPage> {
@@ -53,10 +54,10 @@ function openNew(): Promise<TransactionFormPage> {
 
 describe('TransactionFormPage, new movement', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     wallet = addWallet(ledger.appData, 'Efectivo', '532652 - cash finance money money in wallet wallet');
     ledger.appData.selectedWallet = wallet;
-    await settle();
+    await pause();
   });
 
   it('starts at $ 0 in red, no category, the wallet, today and an empty note', async () => {
@@ -153,7 +154,7 @@ describe('TransactionFormPage, new movement', () => {
     const button = page.querySelector<HTMLElement>('[data-testid="save"]')!;
     button.click();
     button.click();
-    await settle();
+    await pause();
     expect(storedDays()[`${wallet.id}-${todayText()}`].items).toHaveLength(1);
   });
 
@@ -167,15 +168,15 @@ describe('TransactionFormPage, new movement', () => {
     page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
     row(page, 'amount').click();
     row(page, 'category').click();
-    await settle();
+    await pause();
     expect(ledger.nav.calls).toEqual([]);
     release();
-    await settle(20);
+    await pause(20);
     expect(ledger.nav.calls.map((call) => call.how)).toEqual(['setRoot']);
     expect(storedDays()[`${wallet.id}-${todayText()}`].items).toHaveLength(1);
     // the form is leaving: a row tapped now opens nothing either
     row(page, 'wallet').click();
-    await settle();
+    await pause();
     expect(ledger.nav.calls).toHaveLength(1);
   });
 
@@ -205,7 +206,7 @@ describe('TransactionFormPage, new movement', () => {
     row(page, 'category').click();
     expect(ledger.nav.calls.map((call) => call.name)).toEqual(['AmountCalculatorPage']);
     answer({ amount: 7 });
-    await settle();
+    await pause();
     await page.updateComplete;
     expect(text(amount(page))).toBe('$ 7');
     row(page, 'category').click();
@@ -233,7 +234,7 @@ describe('TransactionFormPage, new movement', () => {
         return Promise.reject(new Error('refused'));
       },
     } as unknown as TransactionProvider;
-    ledger = freshLedger({ transactionAPI: failing });
+    ledger = freshApp({ nav: new NavRecorder(), services: { transactionAPI: failing } });
     wallet = addWallet(ledger.appData, 'Efectivo');
     const unhandled: unknown[] = [];
     const onUnhandled = (event: PromiseRejectionEvent) => unhandled.push(event.reason);
@@ -245,7 +246,7 @@ describe('TransactionFormPage, new movement', () => {
       await tap(page, 'category');
       await saveTap(page);
       await saveTap(page);
-      await settle(20);
+      await pause(20);
       expect(attempts).toBe(2);
       expect(unhandled).toEqual([]);
       expect(ledger.nav.calls.filter((call) => call.how === 'setRoot')).toEqual([]);
@@ -261,7 +262,7 @@ describe('TransactionFormPage, recorded movement', () => {
   let salary: Category;
 
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     wallet = addWallet(ledger.appData, 'Efectivo');
     ledger.appData.selectedWallet = wallet;
     salary = category(ledger.appData, 7);
@@ -296,7 +297,7 @@ describe('TransactionFormPage, recorded movement', () => {
     const page = await mount<TransactionFormPage>('transaction-form-page', { transaction: stored });
     await pickDate(page, '2018-03-01');
     await saveTap(page);
-    await settle();
+    await pause();
     expect(ledger.nav.calls.at(-1)!.how).toBe('setRoot');
     const days = storedDays();
     expect(days[`${wallet.id}-2018-03-05`].items).toEqual([]);
@@ -314,7 +315,7 @@ describe('TransactionFormPage, recorded movement', () => {
     await tap(page, 'wallet');
     await tap(page, 'category');
     await saveTap(page);
-    await settle();
+    await pause();
     const days = storedDays();
     expect(days[`${wallet.id}-2018-03-05`].items).toEqual([]);
     expect(days[`${other.id}-2018-03-05`].items).toMatchObject([{ id: stored.id, walletID: other.id, type: 1, categoryID: 7 }]);
@@ -328,14 +329,13 @@ describe('TransactionFormPage, recorded movement', () => {
 
 describe('TransactionFormPage, taps on several rows at once', () => {
   beforeEach(async () => {
-    ledger = freshLedger({ nav: new IonicNavigation(PAGES) });
-    wallet = addWallet(ledger.appData, 'Efectivo');
-    await settle();
+    wallet = addWallet(freshApp({ nav: new IonicNavigation(PAGES) }).appData, 'Efectivo');
+    await pause();
   });
 
   /** The pages and sheets that are up, once every opening had time to finish. */
   async function openOverlays(): Promise<string[]> {
-    await settle(700);
+    await pause(700);
     return [...document.querySelectorAll('ion-modal')].map((modal) => modal.querySelector('amount-calculator-page, category-select-page, wallet-page, ledger-date-picker')?.tagName.toLowerCase() ?? '?');
   }
 
@@ -352,9 +352,9 @@ describe('TransactionFormPage, taps on several rows at once', () => {
 
 describe('TransactionFormPage rows', () => {
   beforeEach(async () => {
-    ledger = freshLedger();
+    ledger = freshApp({ nav: new NavRecorder() });
     wallet = addWallet(ledger.appData, 'Efectivo');
-    await settle();
+    await pause();
   });
 
   it('shows "Seleccione Concepto" and "Cuenta" in grey while nothing is chosen, and names in black once chosen', async () => {
@@ -373,14 +373,14 @@ describe('TransactionFormPage rows', () => {
   it('opens the date wheels from a tap on the calendar picture', async () => {
     const page = await openNew();
     row(page, 'date').querySelector<HTMLElement>('ion-avatar')!.click();
-    await settle();
+    await pause();
     expect(ledger.nav.calls).toEqual([expect.objectContaining({ how: 'sheet', name: 'ledger-date-picker' })]);
   });
 
   it('puts the cursor in the note from a tap on the compose picture', async () => {
     const page = await openNew();
     row(page, 'notes').querySelector<HTMLElement>('ion-avatar')!.click();
-    await settle(50);
+    await pause(50);
     expect(document.activeElement).toBe(row(page, 'notes').querySelector('ion-input input'));
     expect(ledger.nav.calls).toEqual([]);
   });

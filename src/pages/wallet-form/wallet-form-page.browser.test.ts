@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import { userEvent } from 'vitest/browser';
-import { freshApp, mount, NavRecorder, noModalOpen, pause, topModalPage, typeInto, type Kit } from '../wallet/browser-kit';
+import { type AppKit, freshApp, mount, NavRecorder, noModalOpen, pause, topModalPage, typeInto } from '../../testing/page-kit';
 import type { IconListPage } from '../icon-list/icon-list-page';
 import type { WalletFormPage } from './wallet-form-page';
 import './wallet-form-page';
@@ -28,7 +28,7 @@ async function openForm(wallet: Wallet) {
 }
 
 describe('WalletFormPage in a modal', () => {
-  let kit: Kit;
+  let kit: AppKit;
   beforeEach(() => {
     kit = freshApp();
   });

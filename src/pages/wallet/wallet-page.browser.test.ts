@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import type { WalletFormPage } from '../wallet-form/wallet-form-page';
-import { freshApp, mount, NavRecorder, noModalOpen, openModalCount, pause, textOf, topModalPage, typeInto } from './browser-kit';
+import { freshApp, mount, NavRecorder, noModalOpen, noResultsShown, openModalCount, pause, textOf, topModalPage, typeInto } from '../../testing/page-kit';
 import type { WalletPage } from './wallet-page';
 import './wallet-page';
-import { noResultsShown } from '../category-select/category-kit';
 
 const efectivo: Wallet = { id: 'e1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const banco: Wallet = { id: 'b2', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 10, expense: 0, amount: 10, type: 1 };
@@ -88,7 +87,7 @@ describe('WalletPage: the first wallet', () => {
     const nav = new NavRecorder();
     let leaveForm!: (result: undefined) => void;
     nav.openModal = <R extends object>(name: Parameters<NavRecorder['openModal']>[0]) => {
-      nav.calls.push({ name });
+      nav.calls.push({ how: 'modal', name });
       return new Promise<R | undefined>((resolve) => (leaveForm = resolve as (result: undefined) => void));
     };
     freshApp({ nav });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AutomaticCopies } from '../../store/backup/automatic-copies';
 import { ChangeWatchingStorage } from '../../store/backup/change-watch';
-import { MemoryStorage } from '../../store/memory-storage';
+import { MemoryStorage } from '../../testing/store-kit';
 import { AFTER_CHANGE_DELAY_MS, scheduleAutomaticCopies } from './ledger-copies';
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../memory-storage';
+import { MemoryStorage } from '../../testing/store-kit';
 import { ChangeWatchingStorage } from './change-watch';
 
 describe('ChangeWatchingStorage', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../memory-storage';
+import { MemoryStorage, movement, salario, seededRandom, settle, storeWithWallet, transporte } from '../../testing/store-kit';
 import type { Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
-import { movement, salario, seededRandom, storeWithWallet, settle, transporte } from '../test-support';
 import { AppData } from '../app-data';
 import { checkCopyFile, type CheckedCopy } from './copy-check';
 import { localCopyJobs } from './copy-jobs';
