@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { home, modalWith } from './screens';
+import { fromMenu, home, modalWith, storedTexts } from './screens';
 import { AppData } from '../../src/store/app-data';
 import { MemoryStorage, seededRandom } from '../../src/testing/store-kit';
 import { builtInCategories, type Wallet } from '../../src/store/records';
@@ -33,23 +33,6 @@ async function twoWalletLedger(): Promise<Record<string, string>> {
   return storage.snapshot();
 }
 
-async function stored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) as string;
-      entries[key] = localStorage.getItem(key) as string;
-    }
-    return entries;
-  });
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('[data-testid="menu-row"]', { hasText: entry }).click();
-}
-
 function respaldo(page: Page) {
   return page.locator('ion-nav#main > respaldo-page');
 }
@@ -72,9 +55,9 @@ test.beforeEach(async ({ page }) => {
 test('a copy exported, the data changed, the copy restored: the ledger is back byte for byte and the copy "antes de restaurar" is listed', async ({ page }, testInfo) => {
   await page.goto('./');
   await expect(home(page).getByTestId('day-card')).toHaveCount(2);
-  const before = await stored(page);
+  const before = await storedTexts(page);
 
-  await openFromMenu(page, 'Respaldo');
+  await fromMenu(page, 'Respaldo');
   await expect(respaldo(page).getByTestId('copy-row')).toHaveCount(1);
   const exported = await download(page, 'export-copy');
   expect(exported.name).toMatch(/^cuentas-respaldo-\d{4}-\d{2}-\d{2}\.json$/);
@@ -84,15 +67,15 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
   for (const [key, text] of Object.entries(before)) expect(file.keys[key], key).toBe(text);
 
   // A change through the screens: the first wallet renamed.
-  await openFromMenu(page, 'Cuentas');
+  await fromMenu(page, 'Cuentas');
   await page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row').first().click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Billetera');
   await walletForm.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row').first()).toHaveText('Billetera');
-  expect(await stored(page)).not.toEqual(before);
+  expect(await storedTexts(page)).not.toEqual(before);
 
-  await openFromMenu(page, 'Respaldo');
+  await fromMenu(page, 'Respaldo');
   await respaldo(page).getByTestId('restore-input').setInputFiles({ name: exported.name, mimeType: 'application/json', buffer: Buffer.from(exported.text) });
   const summary = respaldo(page).getByTestId('copy-summary');
   await expect(summary.getByTestId('copy-summary-wallets')).toHaveText('Cuentas: Efectivo, Banco Nación');
@@ -104,9 +87,9 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
   await expect(home(page)).toBeVisible();
   await expect(home(page).getByTestId('day-card')).toHaveCount(2);
   await expect(page.locator('ion-toast')).toContainText('Copia restaurada.');
-  expect(await stored(page)).toEqual(before);
+  expect(await storedTexts(page)).toEqual(before);
 
-  await openFromMenu(page, 'Respaldo');
+  await fromMenu(page, 'Respaldo');
   const rows = respaldo(page).getByTestId('copy-row');
   await expect(rows.filter({ hasText: 'antes de restaurar' })).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('respaldo-after-restore.png') });
@@ -135,9 +118,9 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
 test('a copy with one character changed and a foreign JSON file are refused with their messages, and nothing changes', async ({ page }) => {
   await page.goto('./');
   await expect(home(page).getByTestId('day-card')).toHaveCount(2);
-  await openFromMenu(page, 'Respaldo');
+  await fromMenu(page, 'Respaldo');
   const exported = await download(page, 'export-copy');
-  const before = await stored(page);
+  const before = await storedTexts(page);
   const screen = respaldo(page);
 
   const at = exported.text.indexOf('1500.75');
@@ -152,7 +135,7 @@ test('a copy with one character changed and a foreign JSON file are refused with
   await expect(screen.getByRole('alert')).toHaveText('El archivo no es una copia de Cuentas.');
   await expect(screen.getByTestId('copy-summary')).toHaveCount(0);
 
-  expect(await stored(page)).toEqual(before);
+  expect(await storedTexts(page)).toEqual(before);
   await expect(screen.getByTestId('copy-row').filter({ hasText: 'antes de restaurar' })).toHaveCount(0);
 });
 

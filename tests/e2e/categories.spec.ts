@@ -1,26 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { modalWith } from './screens';
-
-interface StoredCategory {
-  id?: number | string;
-  name?: string;
-  type?: number;
-  icon?: string;
-  parent?: StoredCategory | null;
-  parent_id?: number | string;
-  showParent?: boolean;
-}
+import { modalWith, picture, storedCategories } from './screens';
 
 const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];
 const EXPENSE = ['Transporte', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion'];
-
-function picture(name: string): string {
-  return `assets/512/${name}.png`;
-}
-
-async function storedCategories(page: Page): Promise<StoredCategory[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_categories') ?? 'null') as StoredCategory[]);
-}
 
 function listPage(page: Page): Locator {
   return page.locator('ion-nav#main > category-page');

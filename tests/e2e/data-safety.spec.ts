@@ -2,7 +2,7 @@
 // never run, long names are cut on one line without pushing the screen sideways, and the page
 // runs under its Content-Security-Policy without a single violation.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { home, form, modalWith } from './screens';
+import { chooseCategory, firstStart, form, fromMenu, home, modalWith, saveMovement, typeAmount } from './screens';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 const NOTE = 'Café ☕ مرحبا بالعالم';
@@ -56,23 +56,6 @@ test.afterEach(async ({ page }, testInfo) => {
   expect(watch.dialogs, 'dialogs').toEqual([]);
 });
 
-async function fromMenu(page: Page, entry: 'Inicio' | 'Categorias' | 'Cuentas'): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('[data-testid="menu-row"]', { hasText: entry }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function firstWallet(page: Page, name: string): Promise<void> {
-  await page.goto('./');
-  const walletForm = modalWith(page, 'wallet-form-page');
-  await expect(walletForm).toBeVisible();
-  await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
-}
-
 /** A new expense category typed on the category list. */
 async function newExpenseCategory(page: Page, name: string): Promise<void> {
   await fromMenu(page, 'Categorias');
@@ -91,27 +74,9 @@ async function newExpenseCategory(page: Page, name: string): Promise<void> {
 async function recordExpense(page: Page, categoryName: string, note: string): Promise<void> {
   await home(page).getByTestId('add-movement').click();
   await expect(form(page)).toBeVisible();
-  await form(page).getByTestId('amount-row').click();
-  const keypad = modalWith(page, 'amount-calculator-page');
-  await expect(keypad).toBeVisible();
-  for (const key of '12') await keypad.getByRole('button', { name: key, exact: true }).click();
-  await keypad.getByRole('button', { name: 'Listo', exact: true }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-
-  await form(page).getByTestId('category-row').click();
-  const selector = modalWith(page, 'category-select-page');
-  await expect(selector).toBeVisible();
-  await selector.locator('ion-segment-button', { hasText: 'Gasto' }).click();
-  await selector.locator('[data-testid="category-select-row"]').filter({ hasText: categoryName }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-
+  await typeAmount(page, '12');
+  await chooseCategory(page, 'Gasto', categoryName);
   await form(page).getByRole('textbox', { name: 'Notas' }).fill(note);
-}
-
-async function saveMovement(page: Page): Promise<void> {
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(form(page)).toHaveCount(0);
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
 }
 
 /** Every key of localStorage with its parsed value. */
@@ -200,7 +165,7 @@ async function expectInsideScreen(element: Locator): Promise<void> {
 }
 
 test('markup, an emoji and Arabic are kept and shown exactly as typed, and run nothing, also after a reload', async ({ page }) => {
-  await firstWallet(page, HOSTILE);
+  await firstStart(page, HOSTILE);
   await newExpenseCategory(page, HOSTILE);
   const list = page.locator('ion-nav#main > category-page');
   await expect(list.getByTestId('category-row').filter({ hasText: HOSTILE })).toHaveCount(1);
@@ -210,6 +175,7 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   await expect(form(page).getByTestId('category-row')).toHaveText(HOSTILE);
   await expect(form(page).getByTestId('wallet-row')).toHaveText(HOSTILE);
   await saveMovement(page);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
   expect(await shownText(home(page).getByTestId('movement-name'))).toBe(HOSTILE);
   await expectNothingRan(page);
 
@@ -300,7 +266,7 @@ test('odd names are kept to the character and listed as typed, also after a relo
 });
 
 test('ten thousand characters are kept whole and shown cut on one line, the screen never wider than the phone', async ({ page }) => {
-  await firstWallet(page, LONG_WALLET);
+  await firstStart(page, LONG_WALLET);
   await newExpenseCategory(page, LONG_CATEGORY);
   const list = page.locator('ion-nav#main > category-page');
   await expectCutOnOneLine(list.getByTestId('category-row').filter({ hasText: 'Gastos varios' }).locator('ion-label'));
@@ -332,6 +298,7 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
   await expectNoSidewaysScroll(page);
   await page.screenshot({ path: '/tmp/data-safety-long-form.png' });
   await saveMovement(page);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
 
   // The home row: the name is cut, its amount still shows at the row's end.
   await expectCutOnOneLine(home(page).getByTestId('movement-name'));
@@ -405,13 +372,13 @@ test('the built page carries a policy that only lets the app run its own scripts
   expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
 
   // And the app starts under it, with no violation reported (checked after the test).
-  await firstWallet(page, 'Efectivo');
+  await firstStart(page, 'Efectivo');
 });
 
 test('csp canary: an injected inline script is refused and reported', async ({ page }) => {
   // Shows the watch above really hears violations, so its empty list in the other tests means something.
   // (eval cannot be tried from here: code the test runner evaluates is exempt from the page's policy.)
-  await firstWallet(page, 'Efectivo');
+  await firstStart(page, 'Efectivo');
   const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__inlineRan = true';

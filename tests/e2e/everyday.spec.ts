@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { builtInCategories, type Category } from '../../src/store/records';
 import { withoutUndoMarks } from '../../src/testing/store-kit';
-import { home, modalWith } from './screens';
+import { fromMenu, home, modalWith, storedTexts } from './screens';
 
 const EFECTIVO = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const BANCO = { id: 'b7c8d', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 0, expense: 0, type: 1 };
@@ -44,11 +44,6 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-/** The app's keys and their exact texts. */
-async function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
-}
-
 function rowNames(page: Page): Locator {
   return home(page).getByTestId('movement-name');
 }
@@ -63,19 +58,13 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function openFromMenu(page: Page, entry: 'Cuentas' | 'Categorias'): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('[data-testid="menu-row"]', { hasText: entry }).click();
-}
-
 function noResults(scope: Locator): Locator {
   return scope.getByTestId('no-results');
 }
 
 test('the searches ignore accents and case, and say "Sin resultados" when nothing matches', async ({ page }, testInfo) => {
   await page.goto('./');
-  await openFromMenu(page, 'Cuentas');
+  await fromMenu(page, 'Cuentas');
   const wallets = page.locator('ion-nav#main > wallet-page');
   await expect(wallets.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco Ñandú']);
   await wallets.getByRole('button', { name: 'Buscar' }).click();
@@ -89,7 +78,7 @@ test('the searches ignore accents and case, and say "Sin resultados" when nothin
   await expect(noResults(wallets)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('wallet-search-empty.png') });
 
-  await openFromMenu(page, 'Categorias');
+  await fromMenu(page, 'Categorias');
   const categories = page.locator('ion-nav#main > category-page');
   await categories.locator('ion-segment-button', { hasText: 'Gasto' }).click();
   await categories.getByRole('button', { name: 'Buscar' }).click();
@@ -218,7 +207,7 @@ test('a movement deleted by swiping its row or from its form comes back with "De
 
 test('turning a category from Gasto into Ingreso first says how many movements it changes', async ({ page }, testInfo) => {
   await page.goto('./');
-  await openFromMenu(page, 'Categorias');
+  await fromMenu(page, 'Categorias');
   const list = page.locator('ion-nav#main > category-page');
   await list.locator('ion-segment-button', { hasText: 'Gasto' }).click();
   await list.getByTestId('category-row').filter({ hasText: 'Transporte' }).click();

@@ -1,20 +1,11 @@
 // The ledger journeys a person makes on the phone: a first wallet, recording and changing movements,
 // a second wallet, and the data still there after a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { home, form, modalWith } from './screens';
+import type { Wallet } from '../../src/store/records';
+import { chooseCategory, fillWalletForm, firstStart, form, home, modalWith, saveMovement, storedWallets, typeAmount } from './screens';
 
 const GREEN = 'rgb(50, 219, 100)';
 const RED = 'rgb(245, 61, 61)';
-
-interface StoredWallet {
-  id: string;
-  name: string;
-  icon?: string;
-  income?: number;
-  expense?: number;
-  amount?: number;
-  type?: number;
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -53,52 +44,6 @@ async function expectSummary(page: Page, income: string, expense: string, total:
   await expect(screen.locator('[data-testid="summary-total"] .amount')).toHaveCSS('color', totalColor);
 }
 
-async function storedWallets(page: Page): Promise<StoredWallet[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_wallets') ?? 'null') as StoredWallet[]);
-}
-
-async function makeWallet(page: Page, name: string): Promise<void> {
-  const walletForm = modalWith(page, 'wallet-form-page');
-  await expect(walletForm).toBeVisible();
-  await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
-}
-
-/** First start: the selector with no way back, the wallet form at once, and the first wallet. */
-async function firstStart(page: Page, name = 'Efectivo'): Promise<void> {
-  await page.goto('./');
-  await makeWallet(page, name);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
-}
-
-/** Types an amount on the keypad, key by key, and takes it with "Listo". */
-async function typeAmount(page: Page, keys: string): Promise<void> {
-  await form(page).getByTestId('amount-row').click();
-  const keypad = modalWith(page, 'amount-calculator-page');
-  await expect(keypad).toBeVisible();
-  // The keypad opens on the current amount; clear it first.
-  const display = keypad.getByTestId('keypad-display');
-  while ((await display.innerText()).trim() !== '$ 0') {
-    await keypad.getByRole('button', { name: 'Borrar' }).click();
-  }
-  for (const key of keys) {
-    await keypad.getByRole('button', { name: key, exact: true }).click();
-  }
-  await keypad.getByRole('button', { name: 'Listo', exact: true }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function chooseCategory(page: Page, type: 'Ingreso' | 'Gasto', name: string): Promise<void> {
-  await form(page).getByTestId('category-row').click();
-  const selector = modalWith(page, 'category-select-page');
-  await expect(selector).toBeVisible();
-  await selector.locator('ion-segment-button', { hasText: type }).click();
-  await selector.locator('ion-item', { hasText: name }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(form(page).getByTestId('category-row')).toHaveText(name);
-}
-
 /** Picks the day of the month on the date picker's day wheel, keeping month and year. */
 async function pickDay(page: Page, day: number): Promise<void> {
   await form(page).locator('ledger-date-field').click();
@@ -109,12 +54,6 @@ async function pickDay(page: Page, day: number): Promise<void> {
   await expect(wheel).toHaveJSProperty('value', day);
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function saveMovement(page: Page): Promise<void> {
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(form(page)).toHaveCount(0);
-  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
 }
 
 interface Movement {
@@ -175,13 +114,13 @@ test('1. a first start leads through the first wallet to an empty home screen', 
   await expect(modalWith(page, 'wallet-form-page')).toBeVisible();
   await expect(home(page).getByTestId('wallet-title')).toHaveCount(0);
 
-  await makeWallet(page, 'Efectivo');
+  await fillWalletForm(page, 'Efectivo');
   // The selector hands the new wallet back by itself.
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expectSummary(page, '$ 0', '$ 0', '$ 0', GREEN);
   await expect(dayCards(page)).toHaveCount(0);
   const [wallet] = await storedWallets(page);
-  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as StoredWallet);
+  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as Wallet);
   expect(selected).toMatchObject({ id: wallet.id, name: 'Efectivo' });
 });
 
@@ -315,7 +254,7 @@ test('4. a second wallet, switched with the popover and with the selector, shows
   const selector = modalWith(page, 'wallet-page');
   await expect(selector.getByRole('button', { name: 'Volver' })).toBeVisible();
   await selector.getByRole('button', { name: 'Nueva cuenta' }).click();
-  await makeWallet(page, 'Banco');
+  await fillWalletForm(page, 'Banco');
   await expect(selector.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
   await selector.getByTestId('wallet-row').filter({ hasText: 'Banco' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -365,7 +304,7 @@ test('5. after a reload everything is still there, stored in the documented layo
   await expectSummary(page, '$ 1500', '$ 12.5', '$ 1487.5', GREEN);
 
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
-  const wallet = JSON.parse(stored._wallets)[0] as StoredWallet;
+  const wallet = JSON.parse(stored._wallets)[0] as Wallet;
   expect(Object.keys(stored).sort()).toEqual(['_categories', '_selected_wallet', '_wallets', `${wallet.id}-${other}`, `${wallet.id}-${today}`].sort());
   // Compact JSON, numbers for built-in ids, the wallet with its totals.
   for (const text of Object.values(stored)) expect(text).toBe(JSON.stringify(JSON.parse(text)));

@@ -1,5 +1,7 @@
-// Where the journeys find the screens they drive.
-import type { Locator, Page } from '@playwright/test';
+// Where the journeys find the screens they drive, the steps they share, and how they read back
+// what the app stored (typed by the store's own records).
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Category, Wallet } from '../../src/store/records';
 
 export const SEEDED_WALLET = { id: 'e2ew1', name: 'Efectivo', icon: '1055079 - creditcard', income: 0, expense: 0, amount: 0, type: 1 };
 
@@ -23,4 +25,77 @@ export function form(page: Page): Locator {
 /** The modal on top, once it has finished opening. */
 export function modalWith(page: Page, tag: string): Locator {
   return page.locator(`ion-modal.show-modal:has(${tag})`).last();
+}
+
+/** The address of an icon's picture, as the pages show it. */
+export function picture(name: string): string {
+  return `assets/512/${name}.png`;
+}
+
+/** Every stored key with its exact text. */
+export async function storedTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+}
+
+export async function storedWallets(page: Page): Promise<Wallet[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('_wallets') ?? 'null') as Wallet[]);
+}
+
+export async function storedCategories(page: Page): Promise<Category[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('_categories') ?? 'null') as Category[]);
+}
+
+/** Opens the side menu and taps the row of that name; the menu has closed when this returns. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('[data-testid="menu-row"]', { hasText: entry }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Names the wallet in the open wallet form and taps "Guardar". */
+export async function fillWalletForm(page: Page, name: string): Promise<void> {
+  const walletForm = modalWith(page, 'wallet-form-page');
+  await expect(walletForm).toBeVisible();
+  await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
+  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+}
+
+/** First start: the selector with no way back, the wallet form at once, and the first wallet. */
+export async function firstStart(page: Page, name = 'Efectivo'): Promise<void> {
+  await page.goto('./');
+  await fillWalletForm(page, name);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
+}
+
+/** Types an amount on the movement form's keypad, key by key, and takes it with "Listo". */
+export async function typeAmount(page: Page, keys: string): Promise<void> {
+  await form(page).getByTestId('amount-row').click();
+  const keypad = modalWith(page, 'amount-calculator-page');
+  await expect(keypad).toBeVisible();
+  // The keypad opens on the current amount; clear it first.
+  const display = keypad.getByTestId('keypad-display');
+  while ((await display.innerText()).trim() !== '$ 0') await keypad.getByRole('button', { name: 'Borrar' }).click();
+  for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Listo', exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Picks a category of that type on the movement form's selector. */
+export async function chooseCategory(page: Page, type: 'Ingreso' | 'Gasto', name: string): Promise<void> {
+  await form(page).getByTestId('category-row').click();
+  const selector = modalWith(page, 'category-select-page');
+  await expect(selector).toBeVisible();
+  await selector.locator('ion-segment-button', { hasText: type }).click();
+  await selector.locator('ion-item', { hasText: name }).first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form(page).getByTestId('category-row')).toContainText(name);
+}
+
+/** Taps the movement form's check-mark; the home screen is the only page when this returns. */
+export async function saveMovement(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
 }

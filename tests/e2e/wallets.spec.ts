@@ -1,34 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { modalWith } from './screens';
-
-interface StoredWallet {
-  id?: string;
-  name?: string;
-  icon?: string;
-  income?: number;
-  expense?: number;
-  type?: number;
-}
+import type { Wallet } from '../../src/store/records';
+import { fillWalletForm, modalWith, picture, storedWallets } from './screens';
 
 const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
-
-function picture(name: string): string {
-  return `assets/512/${name}.png`;
-}
-
-async function storedWallets(page: Page): Promise<StoredWallet[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_wallets') ?? 'null') as StoredWallet[]);
-}
 
 function walletRows(page: Page): Locator {
   return page.locator('ion-nav#main wallet-page [data-testid="wallet-row"]');
 }
 
 async function fillAndSaveForm(page: Page, name: string): Promise<void> {
-  const form = modalWith(page, 'wallet-form-page');
-  await expect(form).toBeVisible();
-  await form.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await fillWalletForm(page, name);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
@@ -192,7 +173,7 @@ test('a first start asks for a wallet through the selector, which cannot be dism
   await form.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(selector).toHaveCount(0);
-  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as StoredWallet | null);
+  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as Wallet | null);
   expect(selected?.name).toBe('Primera');
   expect(selected?.id).toBe((await storedWallets(page))[0].id);
 });
