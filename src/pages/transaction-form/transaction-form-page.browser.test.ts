@@ -4,7 +4,7 @@ import { services } from '../../shell/services';
 import type { TransactionProvider } from '../../store/transaction-provider';
 import { PAGES } from '../registry';
 import type { Category, Transaction, Wallet } from '../../store/records';
-import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
+import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text, topModalPage } from '../../testing/page-kit';
 import { addWallet, category, record } from '../../testing/store-kit';
 import './transaction-form-page';
 import type { TransactionFormPage } from './transaction-form-page';
@@ -333,9 +333,10 @@ describe('TransactionFormPage, taps on several rows at once', () => {
     await pause();
   });
 
-  /** The pages and sheets that are up, once every opening had time to finish. */
-  async function openOverlays(): Promise<string[]> {
-    await pause(700);
+  /** The pages and sheets that are up, once `first` is and any other had time to come up too. */
+  async function openOverlays(first: string): Promise<string[]> {
+    await topModalPage(first);
+    await pause(600);
     return [...document.querySelectorAll('ion-modal')].map((modal) => modal.querySelector('amount-calculator-page, category-select-page, wallet-page, ledger-date-picker')?.tagName.toLowerCase() ?? '?');
   }
 
@@ -346,7 +347,7 @@ describe('TransactionFormPage, taps on several rows at once', () => {
   ])('%s together open only the first one', async (_case, targets, first) => {
     const page = await openNew();
     for (const target of targets) page.querySelector<HTMLElement>(`[data-testid="${target}"]`)!.click();
-    expect(await openOverlays()).toEqual([first]);
+    expect(await openOverlays(first)).toEqual([first]);
   });
 });
 
