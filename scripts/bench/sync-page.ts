@@ -2,7 +2,7 @@
 // stores, each with its own PouchDB replica in IndexedDB, syncing with the loopback test server.
 import PouchDB from 'pouchdb';
 import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 import { builtInCategories, type Transaction, type Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { mergeIncoming } from '../../src/sync/ledger-merge';
