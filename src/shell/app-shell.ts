@@ -106,7 +106,7 @@ export class AppShell extends LitElement {
     const appData = this.appData;
     return html`
       <ion-app>
-        <ion-menu content-id="main" menu-id=${MENU_ID}>
+        <ion-menu content-id="main" menu-id=${MENU_ID} aria-label="Menú">
           <ion-content>
             <ion-item lines="none" class="menu-header" data-testid="menu-header">
               <ion-avatar slot="start">

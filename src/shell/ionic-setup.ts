@@ -48,6 +48,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { keepPartsAccessible } from './accessible-parts';
 import { APP_CONFIG } from './config';
 import {
   add,
@@ -91,6 +92,7 @@ export function setupIonic(): void {
   ]) {
     define();
   }
+  keepPartsAccessible();
   addIcons({
     add,
     'arrow-back': arrowBack,

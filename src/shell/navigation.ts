@@ -2,6 +2,7 @@
 import { modalController, popoverController } from '@ionic/core/components';
 import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../pages/contracts';
 import { debug } from '../shared/debug-log';
+import { makeOverlayAccessible } from './overlay-access';
 import type { PageCatalog, PageEntry } from './page-catalog';
 
 export const PAGE_LOAD_FAILED = 'No se pudo abrir la página. Revise la conexión.';
@@ -14,6 +15,8 @@ export interface OverlayOptions {
   /** False keeps a tap outside, Escape and the phone's back button from closing the overlay. */
   backdropDismiss?: boolean;
   cssClass?: string;
+  /** Names the dialog when the page inside has no title (a field's small sheet). */
+  label?: string;
 }
 
 export interface Navigation {
@@ -64,6 +67,7 @@ export class IonicNavigation implements Navigation {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
     });
+    makeOverlayAccessible(modal, options.label);
     await modal.present();
     const { data } = await modal.onDidDismiss<PageResult<K>>();
     return data ?? undefined;
@@ -79,6 +83,7 @@ export class IonicNavigation implements Navigation {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
     });
+    makeOverlayAccessible(popover, options.label);
     await popover.present();
     const { data } = await popover.onDidDismiss<PageResult<K>>();
     return data ?? undefined;
@@ -91,6 +96,7 @@ export class IonicNavigation implements Navigation {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.cssClass,
     });
+    makeOverlayAccessible(sheet, options.label);
     await sheet.present();
     const { data } = await sheet.onWillDismiss<SheetContracts[T]['result']>();
     return data ?? undefined;

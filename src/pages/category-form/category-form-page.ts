@@ -167,23 +167,43 @@ export class CategoryFormPage extends PageElement {
     `;
   }
 
+  /** One of the two type choices, read as a radio button with its checked state. */
+  private renderTypeChoice(type: TypeFlag, label: string, mark: Mark, testId: string) {
+    const checked = mark.icon === 'radio-button-on';
+    // Not an ion-item: inside a list Ionic gives an item the role of a list entry, over this one.
+    return html`<div
+      class="type-choice"
+      role="radio"
+      aria-checked=${checked ? 'true' : 'false'}
+      tabindex=${checked ? '0' : '-1'}
+      data-testid=${testId}
+      @click=${() => this.selectType(type)}
+      @keydown=${(event: KeyboardEvent) => this.onTypeKey(event, type)}
+    >
+      <ion-icon color="primary" name=${mark.icon} aria-hidden="true" data-testid=${`${testId}-mark`}></ion-icon>
+      <span>${label}</span>
+    </div>`;
+  }
+
+  /** Space picks the focused choice; the arrow keys move to the other one and pick it, as radios do. */
+  private onTypeKey(event: KeyboardEvent, type: TypeFlag): void {
+    const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
+    if (event.key !== ' ' && event.key !== 'Enter' && !arrows.includes(event.key)) return;
+    event.preventDefault();
+    const chosen: TypeFlag = arrows.includes(event.key) ? (type === 1 ? 0 : 1) : type;
+    this.selectType(chosen);
+    void this.updateComplete.then(() =>
+      this.querySelector<HTMLElement>(`[data-testid="${chosen === 1 ? 'category-form-income' : 'category-form-expense'}"]`)?.focus(),
+    );
+  }
+
   private renderTypeRow() {
     if (this.category.parent) return html`<ion-row data-testid="category-form-type"></ion-row>`;
     return html`
-      <ion-row data-testid="category-form-type">
+      <ion-row data-testid="category-form-type" role="radiogroup" aria-label="Tipo">
         <ion-col size="2"></ion-col>
-        <ion-col>
-          <ion-item lines="none" button detail="false" data-testid="category-form-income" @click=${() => this.selectType(1)}>
-            <ion-icon slot="start" color="primary" name=${this.income.icon} data-testid="category-form-income-mark"></ion-icon>
-            <ion-label>Ingreso</ion-label>
-          </ion-item>
-        </ion-col>
-        <ion-col>
-          <ion-item lines="none" button detail="false" data-testid="category-form-expense" @click=${() => this.selectType(0)}>
-            <ion-icon slot="start" color="primary" name=${this.expense.icon} data-testid="category-form-expense-mark"></ion-icon>
-            <ion-label>Gasto</ion-label>
-          </ion-item>
-        </ion-col>
+        <ion-col>${this.renderTypeChoice(1, 'Ingreso', this.income, 'category-form-income')}</ion-col>
+        <ion-col>${this.renderTypeChoice(0, 'Gasto', this.expense, 'category-form-expense')}</ion-col>
       </ion-row>
     `;
   }

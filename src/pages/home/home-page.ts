@@ -79,7 +79,7 @@ export class HomePage extends PageElement {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const result = await this.oneAtATime(() => this.nav.openPopover('PopoverListPage', event));
+    const result = await this.oneAtATime(() => this.nav.openPopover('PopoverListPage', event, {}, { label: 'Cuentas' }));
     debug('popover select', result);
     if (!result?.wallet) return;
     this.selectWallet(result.wallet);
@@ -138,7 +138,7 @@ export class HomePage extends PageElement {
           type="button"
           class="wallet-title"
           data-testid="wallet-title"
-          aria-label=${`${wallet.name ?? ''}: saldo ${formatAmount(balance)}, cambiar de cuenta`}
+          aria-label=${`Saldo ${formatAmount(balance)} ${wallet.name ?? ''}, cambiar de cuenta`}
           @click=${() => this.openWalletSelect()}
         >
           <ion-icon name="card" aria-hidden="true"></ion-icon>

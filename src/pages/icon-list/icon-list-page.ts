@@ -7,6 +7,7 @@ import type { IconChoice } from '../contracts';
 import { onActivate } from '../../ui/activation';
 import { pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './icon-list-page.css';
+import { iconWords } from './icon-words';
 
 /**
  * Lines of the grid whose pictures are fetched at once: a phone screen shows about thirteen lines.
@@ -58,7 +59,7 @@ export class IconListPage extends PageElement {
                   class="icon-cell"
                   role="button"
                   tabindex="0"
-                  aria-label=${name}
+                  aria-label=${iconWords(name)}
                   data-icon=${name}
                   @click=${() => this.selectIcon(name)}
                   @keydown=${onActivate(() => void this.selectIcon(name))}

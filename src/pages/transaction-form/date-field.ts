@@ -118,7 +118,8 @@ export class LedgerDateField extends LitElement {
     const today = todayParts();
     const start = parseDay(this.value) ?? today;
     const params = { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) };
-    const sheet = () => services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet ledger-wheel-sheet' });
+    const sheet = () =>
+      services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet ledger-wheel-sheet', label: 'Fecha' });
     const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
     if (data && parseDay(data.date)) {
       this.value = data.date;
@@ -134,6 +135,7 @@ export class LedgerDateField extends LitElement {
       class="date-field-text ${shown ? '' : 'date-field-placeholder'}"
       role="button"
       tabindex="0"
+      aria-label=${`Fecha: ${shown || this.placeholder}`}
       data-testid="date-field"
       @click=${() => this.open()}
       @keydown=${onActivate(() => void this.open())}

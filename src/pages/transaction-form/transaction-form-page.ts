@@ -148,16 +148,38 @@ export class TransactionFormPage extends PageElement {
       </ion-header>
       <ion-content>
         <ion-list>
-          <ion-item button detail="false" class="amount-row" data-testid="amount-row" @click=${() => this.openCalculator()}>
+          <!-- Each row's name says what it holds, then its value: the value alone would not. -->
+          <ion-item
+            button
+            detail="false"
+            class="amount-row"
+            data-testid="amount-row"
+            aria-label=${`Monto: ${formatAmount(record.amount ?? 0)}`}
+            @click=${() => this.openCalculator()}
+          >
             <ion-label>
               <h1 class="amount ${amountTone(category?.type)}" data-testid="amount">${formatAmount(record.amount ?? 0)}</h1>
             </ion-label>
           </ion-item>
-          <ion-item button detail="false" class="form-row" data-testid="category-row" @click=${() => this.openCategorySelect()}>
+          <ion-item
+            button
+            detail="false"
+            class="form-row"
+            data-testid="category-row"
+            aria-label=${category?.name ? `Concepto: ${category.name}` : 'Seleccione Concepto'}
+            @click=${() => this.openCategorySelect()}
+          >
             ${iconPicture(appData.getIcon(category?.icon))}
             <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
           </ion-item>
-          <ion-item button detail="false" class="form-row" data-testid="wallet-row" @click=${() => this.openWalletSelect()}>
+          <ion-item
+            button
+            detail="false"
+            class="form-row"
+            data-testid="wallet-row"
+            aria-label=${wallet ? `Cuenta: ${wallet.name}` : 'Cuenta'}
+            @click=${() => this.openWalletSelect()}
+          >
             ${iconPicture(appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON))}
             <ion-label class=${wallet ? '' : 'placeholder'}>${wallet ? wallet.name : 'Cuenta'}</ion-label>
           </ion-item>

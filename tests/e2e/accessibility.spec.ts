@@ -1,0 +1,279 @@
+// Every screen, light and dark, with its overlays open: no serious or critical axe-core finding, and
+// a picture of each (test-results/screens/) to look at.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { form, home, modalWith, SEEDED_WALLET, seedWallet } from './screens';
+
+type Scheme = 'light' | 'dark';
+
+/** Two days of movements, so the home screen shows its summary, day cards and both colours. */
+async function seedMovements(page: Page): Promise<void> {
+  await page.addInitScript((walletId) => {
+    if (localStorage.getItem(`${walletId}-2026-12-20`)) return;
+    const day = (date: string, items: Array<[number, number, number, string]>) =>
+      localStorage.setItem(
+        `${walletId}-${date}`,
+        JSON.stringify({
+          date,
+          items: items.map(([amount, categoryID, type, comments], n) => ({ id: `${date}-${n}`, amount, date, categoryID, walletID: walletId, type, comments })),
+        }),
+      );
+    day('2026-12-20', [[1500, 7, 1, 'Diciembre'], [32.5, 2, 0, 'Almuerzo']]);
+    day('2026-12-21', [[12, 1, 0, 'Taxi'], [250, 10, 1, '']]);
+  }, SEEDED_WALLET.id);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForTimeout(300);
+}
+
+async function openForm(page: Page): Promise<void> {
+  await home(page).getByTestId('add-movement').click();
+  await expect(form(page)).toBeVisible();
+  await expect(home(page)).toHaveClass(/ion-page-hidden/);
+}
+
+async function modalOpen(page: Page, tag: string): Promise<void> {
+  await expect(modalWith(page, tag)).toBeVisible();
+  await page.waitForTimeout(350);
+}
+
+async function rootPage(page: Page, row: string, tag: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: row }).click();
+  await expect(page.locator(`ion-nav#main > ${tag}`)).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+interface Screen {
+  name: string;
+  firstStart?: boolean;
+  open(page: Page): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home', open: async () => {} },
+  { name: 'home-menu', open: openMenu },
+  {
+    name: 'home-wallet-popover',
+    open: async (page) => {
+      await home(page).getByTestId('wallet-popover').click();
+      await expect(page.locator('ion-popover popover-list-page')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
+  { name: 'movement-form', open: openForm },
+  {
+    name: 'movement-keypad',
+    open: async (page) => {
+      await openForm(page);
+      await form(page).getByTestId('amount-row').click();
+      await modalOpen(page, 'amount-calculator-page');
+    },
+  },
+  {
+    name: 'movement-date-sheet',
+    open: async (page) => {
+      await openForm(page);
+      await form(page).getByTestId('date-row').click();
+      await expect(page.getByTestId('date-accept')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
+  {
+    name: 'movement-category-select',
+    open: async (page) => {
+      await openForm(page);
+      await form(page).getByTestId('category-row').click();
+      await modalOpen(page, 'category-select-page');
+    },
+  },
+  {
+    name: 'movement-wallet-select',
+    open: async (page) => {
+      await openForm(page);
+      await form(page).getByTestId('wallet-row').click();
+      await modalOpen(page, 'wallet-page');
+    },
+  },
+  { name: 'categories', open: (page) => rootPage(page, 'Categorias', 'category-page') },
+  {
+    name: 'categories-search',
+    open: async (page) => {
+      await rootPage(page, 'Categorias', 'category-page');
+      await page.getByTestId('category-search-toggle').click();
+      await expect(page.getByTestId('category-search')).toBeVisible();
+    },
+  },
+  {
+    name: 'category-form',
+    open: async (page) => {
+      await rootPage(page, 'Categorias', 'category-page');
+      await page.getByTestId('category-add').click();
+      await modalOpen(page, 'category-form-page');
+    },
+  },
+  {
+    name: 'category-form-parent',
+    open: async (page) => {
+      await rootPage(page, 'Categorias', 'category-page');
+      await page.getByTestId('category-add').click();
+      await modalOpen(page, 'category-form-page');
+      await page.getByTestId('category-form-parent').click();
+      await modalOpen(page, 'category-select-page');
+    },
+  },
+  {
+    name: 'category-form-icons',
+    open: async (page) => {
+      await rootPage(page, 'Categorias', 'category-page');
+      await page.getByTestId('category-add').click();
+      await modalOpen(page, 'category-form-page');
+      await page.getByTestId('category-form-icon').click();
+      await modalOpen(page, 'icon-list-page');
+    },
+  },
+  { name: 'wallets', open: (page) => rootPage(page, 'Cuentas', 'wallet-page') },
+  {
+    name: 'wallet-form',
+    open: async (page) => {
+      await rootPage(page, 'Cuentas', 'wallet-page');
+      await page.getByTestId('wallet-add').click();
+      await modalOpen(page, 'wallet-form-page');
+    },
+  },
+  { name: 'respaldo', open: (page) => rootPage(page, 'Respaldo', 'respaldo-page') },
+  { name: 'first-start', firstStart: true, open: (page) => modalOpen(page, 'wallet-form-page') },
+];
+
+/** Serious and critical findings, one line each, so a failure names what to mend. */
+async function findings(page: Page, scheme: Scheme): Promise<string[]> {
+  const builds: AxeBuilder[] = [];
+  if (scheme === 'light') {
+    // The ledger's light-mode amount colours (#32db64, #f53d3d) are fixed by the app's design and
+    // fall under 4.5:1 on white: in light mode alone, and for the contrast rule alone, the amounts
+    // (class "amount") are left out. Every other element is scanned for contrast, and in dark mode
+    // nothing is left out.
+    builds.push(new AxeBuilder({ page }).disableRules(['color-contrast']));
+    builds.push(new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.amount'));
+  } else {
+    builds.push(new AxeBuilder({ page }));
+  }
+  const lines: string[] = [];
+  for (const build of builds) {
+    const { violations } = await build.analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      for (const node of violation.nodes) lines.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+    }
+  }
+  return lines;
+}
+
+/** Every control a finger can tap on screen that is smaller than 44×44, by a readable name. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const tappable = element.matches('button, a[href], input, [role="button"], ion-picker-column-option, ion-checkbox, ion-radio');
+        if (!tappable) continue;
+        // A label that is a row's keyboard way in is tapped through its whole row.
+        const box = (element.matches('ion-label') ? (element.closest('ion-item') ?? element) : element).getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        if (element.closest('[aria-hidden="true"]')) continue;
+        if (box.width < 44 || box.height < 44) {
+          const host = (element.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+          const where = host ? `${host.tagName.toLowerCase()}${host.dataset.testid ? `[${host.dataset.testid}]` : ''} > ` : '';
+          found.push(`${where}${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join('.')} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+    };
+    visit(document);
+    return [...new Set(found)];
+  });
+}
+
+// The date wheels' rows keep Ionic's own 34 px: the wheel centres and picks its value by that height.
+const WHEEL_ROW = /^ion-picker-column-option/;
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no serious fault, light or dark, and targets of 44×44`, async ({ page }) => {
+    if (!screen.firstStart) {
+      await seedWallet(page);
+      await seedMovements(page);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('./');
+    if (!screen.firstStart) await expect(home(page)).toBeVisible();
+    await screen.open(page);
+    const found: Record<Scheme, string[]> = { light: [], dark: [] };
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `test-results/screens/${scheme}-${screen.name}.png` });
+      found[scheme] = await findings(page, scheme);
+    }
+    expect(found).toEqual({ light: [], dark: [] });
+    expect((await smallTargets(page)).filter((target) => !WHEEL_ROW.test(target))).toEqual([]);
+  });
+}
+
+test('what a screen reader hears: Spanish names, headings, the form rows, the type as radios, focus back on the opener', async ({ page }) => {
+  await seedWallet(page);
+  await seedMovements(page);
+  await page.goto('./');
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveAttribute('aria-label', 'Menú');
+  await expect(home(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+
+  await openForm(page);
+  const rows = form(page);
+  await expect(rows.getByRole('button', { name: 'Monto: $ 0' })).toBeVisible();
+  await expect(rows.getByRole('button', { name: 'Seleccione Concepto' })).toBeVisible();
+  await expect(rows.getByRole('button', { name: 'Cuenta: Efectivo' })).toBeVisible();
+  await expect(rows.getByRole('button', { name: /^Fecha: / })).toBeVisible();
+  await expect(rows.getByRole('textbox', { name: 'Notas' })).toBeVisible();
+
+  // Closing the keypad puts focus back on the row that opened it.
+  await rows.getByTestId('amount-row').click();
+  await modalOpen(page, 'amount-calculator-page');
+  await expect(page.locator('ion-modal [role="dialog"]').first()).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('amount-row');
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+
+  await rootPage(page, 'Categorias', 'category-page');
+  const list = page.locator('ion-nav#main > category-page');
+  await expect(list.getByRole('heading', { name: 'Categorias' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Menú' })).toBeVisible();
+  await page.getByTestId('category-search-toggle').click();
+  await page.getByTestId('category-search').locator('input').fill('co');
+  await expect(list.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
+
+  await page.getByTestId('category-add').click();
+  await modalOpen(page, 'category-form-page');
+  const categoryForm = modalWith(page, 'category-form-page');
+  const type = categoryForm.getByRole('radiogroup', { name: 'Tipo' });
+  const income = type.getByRole('radio', { name: 'Ingreso' });
+  const expense = type.getByRole('radio', { name: 'Gasto' });
+  await expense.click();
+  await expect(expense).toBeChecked();
+  await expect(income).not.toBeChecked();
+  await page.keyboard.press('ArrowRight');
+  await expect(income).toBeChecked();
+  await expect(expense).not.toBeChecked();
+  await expect(income).toBeFocused();
+  await expect(page.getByRole('dialog', { name: /Categoria/ })).toBeAttached();
+
+  await categoryForm.getByTestId('category-form-icon').click();
+  await modalOpen(page, 'icon-list-page');
+  await expect(modalWith(page, 'icon-list-page').getByRole('button', { name: 'car', exact: true })).toBeVisible();
+});
