@@ -96,7 +96,7 @@ export class LedgerMonthSwitcher extends LitElement {
   /** Opens the wheels on the month shown; one of the page's openings, so taps never stack two. */
   async pickMonth(): Promise<void> {
     const params = { start: { ...this.lastMonth }, monthNames: this.monthNames };
-    const sheet = () => services.nav.openSheet('ledger-month-wheel', params, { cssClass: 'ledger-wheel-sheet' });
+    const sheet = () => services.nav.openSheet('ledger-month-wheel', params, { cssClass: 'ledger-wheel-sheet', label: 'Mes' });
     const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
     if (data) this.choose({ kind: 'month', year: data.year, month: data.month });
   }

@@ -145,6 +145,34 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'respaldo', open: (page) => rootPage(page, 'Respaldo', 'respaldo-page') },
+  { name: 'statistics', open: (page) => rootPage(page, 'Estadísticas', 'estadisticas-page') },
+  {
+    name: 'statistics-month-wheel',
+    open: async (page) => {
+      await rootPage(page, 'Estadísticas', 'estadisticas-page');
+      await page.getByTestId('month-name').click();
+      await expect(page.getByTestId('month-accept')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
+  {
+    name: 'statistics-wallet-sheet',
+    open: async (page) => {
+      await rootPage(page, 'Estadísticas', 'estadisticas-page');
+      await page.getByTestId('wallet-switch').click();
+      await expect(page.locator('ion-modal.statistics-wallet-sheet')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
+  {
+    name: 'statistics-movements',
+    open: async (page) => {
+      await rootPage(page, 'Estadísticas', 'estadisticas-page');
+      await page.locator('estadisticas-page [data-testid="category-row"]').first().click();
+      await expect(page.locator('ion-modal.statistics-movements-sheet')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
   { name: 'first-start', firstStart: true, open: (page) => modalOpen(page, 'wallet-form-page') },
 ];
 

@@ -134,7 +134,7 @@ export class StatisticsPage extends PageElement {
           dayLabel: (date: string) => this.dayLabel(date),
           walletName: several ? (id: string) => this.appData.getWallet(id)?.name ?? '' : undefined,
         },
-        { cssClass: 'statistics-movements-sheet' },
+        { cssClass: 'statistics-movements-sheet', label: node.name },
       );
     });
   }
@@ -144,7 +144,7 @@ export class StatisticsPage extends PageElement {
       const data = await this.nav.openSheet(
         'statistics-wallet-list',
         { wallets: this.appData.wallets, chosen: this.walletId, iconOf: (name?: string) => this.appData.getIcon(name) },
-        { cssClass: 'ledger-wheel-sheet statistics-wallet-sheet' },
+        { cssClass: 'ledger-wheel-sheet statistics-wallet-sheet', label: 'Cuenta' },
       );
       if (typeof data?.walletId !== 'string') return;
       this.walletId = data.walletId;
