@@ -1,21 +1,28 @@
-// The application module. Order matters: the ledger is loaded before the shell exists, so the first
-// page already sees the stored categories, wallets and selected wallet.
+// The application module. Order matters: the ledger is opened and loaded in full before the shell
+// exists, so the first page already sees the stored categories, wallets and selected wallet.
 import './shell/global.css';
 import { Capacitor } from '@capacitor/core';
 import { setupIonic } from './shell/ionic-setup';
 import { startInstalledApp } from './shell/installed-app';
 import { services } from './shell/services';
-import { reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
+import { openLedgerStorage } from './shell/ledger-storage';
+import { ChangeWatchingStorage } from './store/backup/change-watch';
+import { reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 
 setupIonic();
+const opened = await openLedgerStorage();
+services.reset({ storage: new ChangeWatchingStorage(opened.storage) });
 services.registerPages(PAGES);
-reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData);
+reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
+reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.followUpRefused);
 services.appData.init();
-requestPersistentStorage();
+if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);
+// A phone app's database is its own; only a browser may evict a web app's data.
+if (!Capacitor.isNativePlatform()) requestPersistentStorage(undefined, () => services.notices.toast(MESSAGES.backupAdvised));
 document.body.append(document.createElement('app-shell'));
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);

@@ -5,6 +5,7 @@ import type { NoticeProvider } from './notice-provider';
 import { reportUnreadableData, requestPersistentStorage } from './storage-care';
 
 const UNREADABLE_NOTICE = 'Algunos datos guardados no se pudieron leer; se conservaron aparte.';
+const NOT_KEPT_NOTICE = 'Nada se copió.';
 
 function recordingNotices() {
   const messages: string[] = [];
@@ -22,6 +23,14 @@ describe('unreadable data at start', () => {
     expect(messages).toEqual([UNREADABLE_NOTICE]);
   });
 
+  it('speaks of a copy only when there is one', () => {
+    const appData = new AppData(new MemoryStorage({ _categories: 'x'.repeat(40) }, { quota: 80 }));
+    const { messages, notices } = recordingNotices();
+    reportUnreadableData(appData, () => notices, UNREADABLE_NOTICE, NOT_KEPT_NOTICE);
+    appData.init();
+    expect(messages).toEqual([NOT_KEPT_NOTICE]);
+  });
+
   it('says nothing when everything was readable', () => {
     const appData = new AppData(new MemoryStorage({ _wallets: '[{"id":"w","name":"A"}]' }));
     const { messages, notices } = recordingNotices();
@@ -33,11 +42,20 @@ describe('unreadable data at start', () => {
 });
 
 describe('persistent storage', () => {
-  it('asks once and shrugs off a refusal or a browser without the API', async () => {
-    const persist = vi.fn(() => Promise.reject(new Error('denied')));
-    requestPersistentStorage({ persist } as unknown as StorageManager);
-    await Promise.resolve();
+  it.each([
+    ['refused', () => Promise.resolve(false), 1],
+    ['granted', () => Promise.resolve(true), 0],
+    ['a failing request', () => Promise.reject(new Error('denied')), 0],
+  ])('asks once, and only a refusal (%s) is told', async (_name, answer, told) => {
+    const persist = vi.fn(answer);
+    const refused = vi.fn();
+    requestPersistentStorage({ persist } as unknown as StorageManager, refused);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(persist).toHaveBeenCalledTimes(1);
+    expect(refused).toHaveBeenCalledTimes(told);
+  });
+
+  it('shrugs off a browser without the API', () => {
     expect(() => requestPersistentStorage(undefined)).not.toThrow();
     expect(() => requestPersistentStorage({} as StorageManager)).not.toThrow();
   });

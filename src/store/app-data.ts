@@ -13,7 +13,7 @@ import { freshDay, readDayRecord, type FreshDaySteps } from './day-record-reader
 import { stampChange, stampNew } from './edit-stamp';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import { mergedLists } from './merged-lists';
-import type { KeyValueStore } from './key-value-store';
+import { isCommittingStore, type CommittingStore, type KeyValueStore } from './key-value-store';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
 import { deleteMovement, restoreMovement, type DeletedTransaction, type RemovalSteps, type StoredPlace } from './movement-removal';
 import { restoreLists, snapshotLists } from './record-snapshot';
@@ -33,13 +33,16 @@ import { isRecord } from './stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
 import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
-import { WriteJournal } from './write-journal';
+import { WriteJournal, type JournalEntries } from './write-journal';
 
 export { dayKey, isDayKeyOf } from './day-key';
 export type { UnreadableListener } from './unreadable-reports';
 export type { DeletedTransaction, StoredPlace } from './movement-removal';
 
 export type Random = () => number;
+
+/** Called when a follow-up (a wallet's totals after a save) could not be stored. */
+export type RefusalListener = (error: unknown) => void;
 
 /** How many identifier draws may collide before the random source is taken to be broken. */
 const MAX_ID_DRAWS = 1000;
@@ -67,6 +70,13 @@ export class AppData {
     write: (key, text) => this.journal.write(key, text),
     report: (key) => this.reports.report(key),
   };
+  /** Set when the storage keeps its writes in memory until they are committed. */
+  private readonly committing: CommittingStore | undefined;
+  /** The commits started by the store call under way in `stored`. */
+  private collected: Promise<void>[] | undefined;
+  /** Follow-ups queued by the operation under way, started once it is stored. */
+  private queuedFollowUps: (() => void)[] | undefined;
+  private followUpRefused: RefusalListener | undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -74,8 +84,15 @@ export class AppData {
     /** The clock of the edit stamps. */
     private readonly now: () => number = Date.now,
   ) {
+    this.committing = isCommittingStore(storage) ? storage : undefined;
     this.journal = new WriteJournal(storage);
-    this.startValues = new StartValues(storage, () => this.getStorageKeys(), (key) => this.reports.report(key));
+    this.startValues = new StartValues(
+      storage,
+      () => this.getStorageKeys(),
+      (key, copied) => this.reports.report(key, copied),
+      (copy, text) => this.journal.write(copy, text),
+    );
+    this.journal.beforeOverwrite = (key) => this.startValues.copyBeforeOverwrite(key);
     this.steps = {
       storageKeys: () => this.getStorageKeys(),
       readText: (key) => this.storage.getItem(key),
@@ -107,13 +124,15 @@ export class AppData {
   }
 
   set categories(value: Category[] | null | undefined) {
-    if (value) {
-      this.journal.write(STORAGE_NAMES.categories, JSON.stringify(value));
-      this.categoryList = value;
-    } else {
-      this.journal.remove(STORAGE_NAMES.categories);
-      this.categoryList = [];
-    }
+    this.atomically(() => {
+      if (value) {
+        this.journal.write(STORAGE_NAMES.categories, JSON.stringify(value));
+        this.categoryList = value;
+      } else {
+        this.journal.remove(STORAGE_NAMES.categories);
+        this.categoryList = [];
+      }
+    });
   }
 
   get wallets(): Wallet[] {
@@ -121,13 +140,15 @@ export class AppData {
   }
 
   set wallets(value: Wallet[] | null | undefined) {
-    if (value) {
-      this.journal.write(STORAGE_NAMES.wallets, JSON.stringify(value));
-      this.walletList = value;
-    } else {
-      this.journal.remove(STORAGE_NAMES.wallets);
-      this.walletList = [];
-    }
+    this.atomically(() => {
+      if (value) {
+        this.journal.write(STORAGE_NAMES.wallets, JSON.stringify(value));
+        this.walletList = value;
+      } else {
+        this.journal.remove(STORAGE_NAMES.wallets);
+        this.walletList = [];
+      }
+    });
   }
 
   get selectedWallet(): Wallet | undefined {
@@ -135,13 +156,15 @@ export class AppData {
   }
 
   set selectedWallet(value: Wallet | null | undefined) {
-    if (value) {
-      this.journal.write(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
-      this.selected = value;
-    } else {
-      this.journal.remove(STORAGE_NAMES.selectedWallet);
-      this.selected = undefined;
-    }
+    this.atomically(() => {
+      if (value) {
+        this.journal.write(STORAGE_NAMES.selectedWallet, JSON.stringify(value));
+        this.selected = value;
+      } else {
+        this.journal.remove(STORAGE_NAMES.selectedWallet);
+        this.selected = undefined;
+      }
+    });
   }
 
   /** The statistics of the day records, summed once per stored text and kept for the run. */
@@ -163,26 +186,41 @@ export class AppData {
     this.reports.listen(listener);
   }
 
-  /** Loads the lists and writes them back (see StartValues for text the store cannot read). */
+  /** Tells the app about a follow-up that could not be stored (the save before it was). */
+  onFollowUpRefused(listener: RefusalListener): void {
+    this.followUpRefused = listener;
+  }
+
+  /**
+   * Runs a store call and answers once everything it changed is stored: with a durable backend,
+   * after its commit. A refused commit has undone the call's operations and fails the answer.
+   */
+  stored<T>(call: () => T): Promise<T> {
+    const outer = this.collected;
+    const commits: Promise<void>[] = [];
+    this.collected = commits;
+    let result: T;
+    try {
+      result = call();
+    } catch (error) {
+      return Promise.reject(error);
+    } finally {
+      this.collected = outer;
+      outer?.push(...commits);
+    }
+    return commits.length === 0 ? Promise.resolve(result) : Promise.all(commits).then(() => result);
+  }
+
+  /**
+   * Loads the lists and writes them back, all as one operation. Unreadable text is copied aside
+   * first (see StartValues); a refused commit leaves the stored texts as they were, and the start
+   * values in memory only.
+   */
   init(): void {
-    const start = this.startValues;
-    const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
-    start.writeBack(STORAGE_NAMES.categories, () => {
-      this.categories = categories && categories.length > 0 ? categories : builtInCategories();
-    }, () => {
-      this.categoryList = categories && categories.length > 0 ? categories : builtInCategories();
-    });
-    const wallets = start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
-    start.writeBack(STORAGE_NAMES.wallets, () => {
-      this.wallets = wallets ?? [];
-    }, () => {
-      this.walletList = wallets ?? [];
-    });
-    const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
-    start.writeBack(STORAGE_NAMES.selectedWallet, () => {
-      this.selectedWallet = selected;
-    }, () => {
-      this.selected = selected;
+    const { entries } = this.journal.run(() => this.readLists(), () => undefined);
+    this.afterOperation(entries, () => this.startValues.copiesStored(), (error) => {
+      this.startValues.copiesLost();
+      debug('start values not stored', error);
     });
     debug(this.getStorageKeys());
   }
@@ -338,7 +376,11 @@ export class AppData {
 
   /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
   getTransactions(walletId: string, refresh = false): TransactionList[] {
-    return listDayRecords(this.steps, walletId, refresh);
+    const lists = listDayRecords(this.steps, walletId, refresh);
+    // Fresh copies of day records, written outside any operation, are worth keeping but not worth
+    // failing for: a refused commit sends them again with the next one.
+    if (!this.journal.active) this.committing?.commit()?.catch((error: unknown) => debug('listing not stored', error));
+    return lists;
   }
 
   /**
@@ -408,15 +450,71 @@ export class AppData {
     throw new Error('The random source gives no new identifiers');
   }
 
+  private readLists(): void {
+    const start = this.startValues;
+    const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
+    start.writeBack(STORAGE_NAMES.categories, () => {
+      this.categories = categories && categories.length > 0 ? categories : builtInCategories();
+    }, () => {
+      this.categoryList = categories && categories.length > 0 ? categories : builtInCategories();
+    });
+    const wallets = start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
+    start.writeBack(STORAGE_NAMES.wallets, () => {
+      this.wallets = wallets ?? [];
+    }, () => {
+      this.walletList = wallets ?? [];
+    });
+    const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+    start.writeBack(STORAGE_NAMES.selectedWallet, () => {
+      this.selectedWallet = selected;
+    }, () => {
+      this.selected = selected;
+    });
+  }
+
   /**
    * Runs an operation so that a refused write leaves no trace: the keys it wrote get their old texts
    * back and the in-memory lists (and the records passed in) their old contents. Then it throws.
+   * With a durable backend the same undoing happens when the operation's commit is refused.
    */
-  private atomically<T>(operation: () => T, records: readonly object[] = []): T {
+  private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener): T {
     if (this.journal.active) return operation();
     const snapshot = snapshotLists(this.lists(), records);
-    return this.journal.run(operation, () => {
+    const startState = this.startValues.save();
+    const undoInMemory = () => {
       this.selected = restoreLists(this.lists(), snapshot);
+      this.startValues.restore(startState);
+    };
+    const followUps: (() => void)[] = [];
+    this.queuedFollowUps = followUps;
+    let run: { result: T; entries: JournalEntries };
+    try {
+      run = this.journal.run(operation, undoInMemory);
+    } finally {
+      this.queuedFollowUps = undefined;
+    }
+    this.afterOperation(run.entries, () => {
+      this.startValues.copiesStored();
+      for (const start of followUps) start();
+    }, (error) => {
+      undoInMemory();
+      debug('operation not stored', error);
+      refused?.(error);
+    });
+    return run.result;
+  }
+
+  /** Commits what an operation wrote; a refused commit first takes its writes back. */
+  private afterOperation(entries: JournalEntries, onStored: () => void, onRefused: (error: unknown) => void): void {
+    const commit = this.committing?.commit();
+    if (!commit) {
+      onStored();
+      return;
+    }
+    this.collected?.push(commit);
+    commit.then(onStored, (error: unknown) => {
+      this.journal.undo(entries);
+      onRefused(error);
     });
   }
 
@@ -424,14 +522,24 @@ export class AppData {
     return { categories: this.categoryList, wallets: this.walletList, selected: this.selected };
   }
 
-  /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
+  /**
+   * Chains a follow-up to the operation under way, started only once that operation is stored. Its
+   * failure is contained: it is undone, logged and told about, never thrown.
+   */
   private followUp(after: Promise<unknown>, step: () => void): void {
-    void after.then(() => {
-      try {
-        this.atomically(step);
-      } catch (error) {
-        debug('follow-up not stored', error);
-      }
-    });
+    const refused = (error: unknown) => {
+      debug('follow-up not stored', error);
+      this.followUpRefused?.(error);
+    };
+    const start = () =>
+      void after.then(() => {
+        try {
+          this.atomically(step, [], refused);
+        } catch (error) {
+          refused(error);
+        }
+      });
+    if (this.queuedFollowUps) this.queuedFollowUps.push(start);
+    else start();
   }
 }

@@ -13,7 +13,7 @@ export class CategoryProvider {
       debug('Category Save');
       const result = category.id ? this.appData.updateCategory(category) : this.appData.addCategory(category);
       return { category: result };
-    });
+    }, this.appData);
   }
 
   getCategories(parentId: Id = 0): Promise<{ categories: Category[] }> {

@@ -6,3 +6,19 @@ export interface KeyValueStore {
   readonly length: number;
   key(index: number): string | null;
 }
+
+/**
+ * A store whose writes reach the disk only when committed: the in-memory mirror of a durable
+ * backend. The ledger commits once after each operation.
+ */
+export interface CommittingStore extends KeyValueStore {
+  /**
+   * Sends every change not sent yet as one transaction, and settles once it is on disk (a refusal
+   * is a StorageWriteError). `undefined` when there is nothing to send.
+   */
+  commit(): Promise<void> | undefined;
+}
+
+export function isCommittingStore(store: KeyValueStore): store is CommittingStore {
+  return typeof (store as Partial<CommittingStore>).commit === 'function';
+}

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { StorageWriteError } from './storage-write-error';
 import { AppData } from './app-data';
-import { MemoryStorage, settle, startNoting, stored } from '../testing/store-kit';
+import { MemoryStorage, seededRandom, settle, startNoting, stored } from '../testing/store-kit';
 import { builtInCategories, type Category, type TransactionList, type Wallet } from './records';
 
 describe('start-up', () => {
@@ -86,11 +87,29 @@ describe('unreadable stored data', () => {
     expect(unreadable).toHaveLength(4);
   });
 
-  it('keeps the original text where it is when there is no room to copy it aside', () => {
+  it.each([
+    ['_categories', (appData: AppData) => appData.addCategory({ name: 'Mascotas', type: 0, icon: 'i' })],
+    ['_wallets', (appData: AppData) => appData.saveWallet({ name: 'Banco', icon: 'i' })],
+  ])('keeps an unreadable %s where it is while there is no room for its copy, refusing saves over it', (key, save) => {
     const text = 'x'.repeat(50);
-    const { storage, appData } = startNoting({ _categories: text }, 60);
-    expect(storage.getItem('_categories')).toBe(text);
-    expect(appData.categories).toEqual(builtInCategories());
+    const storage = new MemoryStorage({ [key]: text }, { quota: 100 });
+    const appData = new AppData(storage, seededRandom(11));
+    const told: [string, boolean][] = [];
+    appData.onUnreadable((unreadable, copied) => told.push([unreadable, copied]));
+    appData.init();
+    expect(storage.getItem(key)).toBe(text);
+    expect(storage.getItem(`_unreadable${key}`)).toBeNull();
+    // No copy yet: the notice must not speak of one.
+    expect(told).toEqual([[key, false]]);
+    const before = storage.snapshot();
+    expect(() => save(appData)).toThrow(StorageWriteError);
+    expect(storage.snapshot()).toEqual(before);
+    // With room again, the save first stores the copy, and only then writes over the original.
+    storage.quota = Infinity;
+    save(appData);
+    expect(storage.getItem(`_unreadable${key}`)).toBe(text);
+    expect(storage.getItem(key)).not.toBe(text);
+    expect(told).toEqual([[key, false], [key, true]]);
   });
 
   const storeKey = fc.constantFrom('_categories', '_wallets', '_selected_wallet', 'w-2026-01-01', 'w-2026-01-02', 'v-2025-12-31', 'w-junk', 'other');

@@ -13,16 +13,16 @@ export class TransactionProvider {
    * movement was stored, so a change of wallet or day moves it.
    */
   save(transaction: Transaction, previous?: PreviousPlace): Promise<{ transaction: Transaction | undefined }> {
-    return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }));
+    return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }), this.appData);
   }
 
   /** Deletes the movement stored at `place`; the answer's `deleted` is what `restore` takes. */
   delete(place: StoredPlace): Promise<{ deleted: DeletedTransaction | undefined }> {
-    return answerOf(() => ({ deleted: this.appData.deleteTransaction(place) }));
+    return answerOf(() => ({ deleted: this.appData.deleteTransaction(place) }), this.appData);
   }
 
   /** Puts a deleted movement back where it was. */
   restore(deleted: DeletedTransaction): Promise<{ transaction: Transaction | undefined }> {
-    return answerOf(() => ({ transaction: this.appData.restoreTransaction(deleted) }));
+    return answerOf(() => ({ transaction: this.appData.restoreTransaction(deleted) }), this.appData);
   }
 }

@@ -13,6 +13,6 @@ export class WalletProvider {
   }
 
   save(wallet: Wallet): Promise<{ wallet: Wallet | undefined }> {
-    return answerOf(() => ({ wallet: this.appData.saveWallet(wallet) }));
+    return answerOf(() => ({ wallet: this.appData.saveWallet(wallet) }), this.appData);
   }
 }

@@ -4,23 +4,30 @@ import { debug } from '../shared/debug-log';
 import type { KeyValueStore } from './key-value-store';
 import { StorageWriteError } from './storage-write-error';
 
+/** The text each key held before an operation first wrote it (`null`: there was none). */
+export type JournalEntries = ReadonlyMap<string, string | null>;
+
 export class WriteJournal {
   /** Previous texts of the keys written by the operation under way, to undo it if a write is refused. */
   private entries: Map<string, string | null> | undefined;
+
+  /** Asked before a key is written over; may write first (within the operation) or refuse. */
+  beforeOverwrite: (key: string) => void = () => undefined;
 
   constructor(private readonly storage: KeyValueStore) {}
 
   /**
    * Runs an operation so that a refused write leaves no trace in the store: the keys it wrote get
    * their old texts back, `undoInMemory` puts back what it changed in memory, and the error is
-   * thrown on. An operation started inside another one is part of it.
+   * thrown on. An operation started inside another one is part of it. The answer carries the
+   * operation's entries, so it can still be undone later (when its commit is refused).
    */
-  run<T>(operation: () => T, undoInMemory: () => void): T {
-    if (this.entries) return operation();
+  run<T>(operation: () => T, undoInMemory: () => void): { result: T; entries: JournalEntries } {
+    if (this.entries) return { result: operation(), entries: new Map() };
     const entries = new Map<string, string | null>();
     this.entries = entries;
     try {
-      return operation();
+      return { result: operation(), entries };
     } catch (error) {
       this.entries = undefined;
       this.undo(entries);
@@ -31,11 +38,24 @@ export class WriteJournal {
     }
   }
 
+  /** Puts the keys of a finished operation back as they were before it. */
+  undo(entries: JournalEntries): void {
+    for (const [key, text] of [...entries].reverse()) {
+      try {
+        if (text === null) this.storage.removeItem(key);
+        else this.storage.setItem(key, text);
+      } catch (error) {
+        debug('could not undo write', key, error);
+      }
+    }
+  }
+
   get active(): boolean {
     return this.entries !== undefined;
   }
 
   write(key: string, text: string, previousText?: string | null): void {
+    this.beforeOverwrite(key);
     if (this.entries && !this.entries.has(key)) {
       this.entries.set(key, previousText !== undefined ? previousText : this.storage.getItem(key));
     }
@@ -55,22 +75,12 @@ export class WriteJournal {
   }
 
   remove(key: string): void {
+    this.beforeOverwrite(key);
     if (this.entries && !this.entries.has(key)) this.entries.set(key, this.storage.getItem(key));
     try {
       this.storage.removeItem(key);
     } catch (error) {
       throw new StorageWriteError(key, error);
-    }
-  }
-
-  private undo(entries: Map<string, string | null>): void {
-    for (const [key, text] of [...entries].reverse()) {
-      try {
-        if (text === null) this.storage.removeItem(key);
-        else this.storage.setItem(key, text);
-      } catch (error) {
-        debug('could not undo write', key, error);
-      }
     }
   }
 }

@@ -9,6 +9,17 @@ export const MESSAGES = {
   storageFull: 'No se pudo guardar: no queda espacio en el dispositivo.',
   /** Stored text that could not be read, kept aside under a recovery key. */
   unreadableData: 'Algunos datos guardados no se pudieron leer; se conservaron aparte.',
+  /** Stored text that could not be read, with no room yet for its copy: it is left as it was. */
+  unreadableNotKept:
+    'Algunos datos guardados no se pudieron leer y no hay espacio para guardar una copia; quedaron como estaban y no se modificarán.',
+  /** The save went through, the wallet's totals after it did not; the next listing mends them. */
+  followUpRefused: 'El cambio se guardó, pero no se pudo actualizar el saldo de la cuenta; se corregirá la próxima vez que se abra.',
+  /** The app's database would not open; this start keeps the ledger in localStorage. */
+  storeUnavailable: 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.',
+  /** The one-time move to the database did not add up; the ledger stays where it was. */
+  moveFailed: 'No se pudieron pasar tus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
+  /** The browser may evict the app's data. */
+  backupAdvised: 'El navegador podría borrar los datos de la app si le falta espacio. Te recomendamos hacer una copia de seguridad.',
   /** After a movement was deleted; its button takes the delete back. */
   movementDeleted: 'Movimiento eliminado',
   undo: 'Deshacer',

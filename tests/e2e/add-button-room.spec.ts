@@ -1,5 +1,5 @@
 // Lists under a floating add button end above it: the last row is whole and takes its own taps.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { seedLongAmounts } from './long-amounts-seed';
 import { home } from './screens';
 

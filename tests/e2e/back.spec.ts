@@ -1,7 +1,8 @@
 // The browser's back (the installed web app's back gesture too) walks the app's own steps and only
 // leaves the app from the home screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './app-test';
 import { form, home, modalWith, seedWallet } from './screens';
+import { changeStored } from './stored-ledger';
 
 /** Starts on a page of another site, so a back that leaves the app has somewhere visible to go. */
 async function arriveFromElsewhere(page: Page): Promise<void> {
@@ -75,7 +76,7 @@ test('back leaves the first-start wallet choice open', async ({ page }) => {
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Una');
   await walletForm.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await page.evaluate(() => localStorage.removeItem('_selected_wallet'));
+  await changeStored(page, '_selected_wallet', null);
   await page.reload();
 
   const selector = modalWith(page, 'wallet-page');

@@ -2,7 +2,7 @@
 // before the restore, damaged and foreign files refused with nothing changed, and the CSV.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './app-test';
 import { fromMenu, home, modalWith, storedTexts } from './screens';
 import { AppData } from '../../src/store/app-data';
 import { MemoryStorage, seededRandom } from '../../src/testing/store-kit';

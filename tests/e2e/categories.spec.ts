@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { modalWith, picture, storedCategories } from './screens';
 
 const INCOME = ['Interes Monetario', 'Salario', 'Premio', 'Regalos', 'Ventas'];

@@ -1,8 +1,9 @@
 // What a person types is kept exactly and shown as text: markup never becomes elements, scripts
 // never run, long names are cut on one line without pushing the screen sideways, and the page
 // runs under its Content-Security-Policy without a single violation.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { chooseCategory, firstStart, form, fromMenu, home, modalWith, saveMovement, typeAmount } from './screens';
+import { storedLedger } from './stored-ledger';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 const NOTE = 'Café ☕ مرحبا بالعالم';
@@ -79,9 +80,9 @@ async function recordExpense(page: Page, categoryName: string, note: string): Pr
   await form(page).getByRole('textbox', { name: 'Notas' }).fill(note);
 }
 
-/** Every key of localStorage with its parsed value. */
+/** Every stored key with its parsed value. */
 async function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key)!)])));
+  return Object.fromEntries(Object.entries(await storedLedger(page)).map(([key, text]) => [key, JSON.parse(text) as unknown]));
 }
 
 function dayRecords(all: Record<string, unknown>): Array<{ items: Array<{ comments?: string; category?: { name?: string } }> }> {
@@ -187,7 +188,7 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   expect(days).toHaveLength(1);
   expect(days[0].items.map((item) => [item.category?.name, item.comments])).toEqual([[HOSTILE, NOTE]]);
   // Stored as plain JSON text: the markup is not escaped into entities, nor the Arabic reordered.
-  const raw = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+  const raw = Object.values(await storedLedger(page)).join('\n');
   expect(raw).toContain(JSON.stringify(HOSTILE));
   expect(raw).toContain(JSON.stringify(NOTE));
 

@@ -1,9 +1,10 @@
 // Everyday use on the phone: finding a record whatever accents were typed, seeing which wallet is
 // open, reading the notes, deleting a movement entered by mistake and taking the delete back.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { builtInCategories, type Category } from '../../src/store/records';
 import { withoutUndoMarks } from '../../src/testing/store-kit';
 import { fromMenu, home, modalWith, storedTexts } from './screens';
+import { storedLedger } from './stored-ledger';
 
 const EFECTIVO = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const BANCO = { id: 'b7c8d', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 0, expense: 0, type: 1 };
@@ -223,7 +224,7 @@ test('turning a category from Gasto into Ingreso first says how many movements i
   await question.locator('button', { hasText: /^cancelar$/i }).click();
   await expect(question).toHaveCount(0);
   await expect(form).toBeVisible();
-  const typeOf = () => page.evaluate(() => (JSON.parse(localStorage.getItem('_categories')!) as { id: number; type: number }[]).find((c) => c.id === 1)!.type);
+  const typeOf = async () => JSON.parse((await storedLedger(page))._categories).find((c: { id: number }) => c.id === 1).type as number;
   expect(await typeOf()).toBe(0);
 
   await form.getByRole('button', { name: 'Guardar' }).click();

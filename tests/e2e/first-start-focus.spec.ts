@@ -1,5 +1,5 @@
 // At first start the wallet form is the first thing the person fills: the cursor waits in its name.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app-test';
 import { modalWith } from './screens';
 
 test('the first wallet form opens with the focus in its name field, and typing fills it', async ({ page }) => {

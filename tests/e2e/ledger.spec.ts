@@ -1,8 +1,9 @@
 // The ledger journeys a person makes on the phone: a first wallet, recording and changing movements,
 // a second wallet, and the data still there after a reload.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import type { Wallet } from '../../src/store/records';
 import { chooseCategory, fillWalletForm, firstStart, form, home, modalWith, saveMovement, storedWallets, typeAmount } from './screens';
+import { storedLedger, storedValue } from './stored-ledger';
 
 const GREEN = 'rgb(50, 219, 100)';
 const RED = 'rgb(245, 61, 61)';
@@ -120,7 +121,7 @@ test('1. a first start leads through the first wallet to an empty home screen', 
   await expectSummary(page, '$ 0', '$ 0', '$ 0', GREEN);
   await expect(dayCards(page)).toHaveCount(0);
   const [wallet] = await storedWallets(page);
-  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as Wallet);
+  const selected = await storedValue<Wallet>(page, '_selected_wallet');
   expect(selected).toMatchObject({ id: wallet.id, name: 'Efectivo' });
 });
 
@@ -143,7 +144,7 @@ test('1b. with wallets but none selected, only a choice closes the selector', as
   await selector.getByTestId('wallet-row').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet')!).id)).toBe('w1abc');
+  expect((await storedValue<Wallet>(page, '_selected_wallet'))?.id).toBe('w1abc');
 });
 
 test('2. an expense today and an income on another day make two day cards, newest first', async ({ page }) => {
@@ -189,7 +190,7 @@ test.describe('a quick triple tap on the check-mark', () => {
       await expect(page.locator('ion-popover')).toHaveCount(0);
       const { today } = await days(page);
       const wallet = (await storedWallets(page))[0];
-      const day = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as { items: unknown[] }, `${wallet.id}-${today}`);
+      const day = (await storedValue<{ items: unknown[] }>(page, `${wallet.id}-${today}`)) as { items: unknown[] };
       expect(day.items).toHaveLength(1);
       await expect(dayCards(page)).toHaveCount(1);
     });
@@ -238,7 +239,7 @@ test('3. changing a movement keeps one; changing its day moves it to the other c
   ]);
   await expectSummary(page, '$ 1500', '$ 20', '$ 1480', GREEN);
   const [wallet] = await storedWallets(page);
-  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), `${wallet.id}-${other}`);
+  const stored = (await storedValue<{ items: { comments?: string; date: string }[] }>(page, `${wallet.id}-${other}`))!;
   expect(stored.items.map((item: { comments?: string; date: string }) => [item.date, item.comments])).toEqual([
     [other, undefined],
     [other, 'taxi'],
@@ -303,7 +304,7 @@ test('5. after a reload everything is still there, stored in the documented layo
   expect(await readCards(page)).toEqual(before);
   await expectSummary(page, '$ 1500', '$ 12.5', '$ 1487.5', GREEN);
 
-  const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+  const stored = await storedLedger(page);
   const wallet = JSON.parse(stored._wallets)[0] as Wallet;
   expect(Object.keys(stored).sort()).toEqual(['_categories', '_selected_wallet', '_wallets', `${wallet.id}-${other}`, `${wallet.id}-${today}`].sort());
   // Compact JSON, numbers for built-in ids, the wallet with its totals.

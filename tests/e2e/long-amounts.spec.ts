@@ -1,6 +1,6 @@
 // The home screen with the largest amounts the keypad can type: nothing is cut, nothing wraps
 // into two lines where one was meant.
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './app-test';
 import { seedLongAmounts } from './long-amounts-seed';
 import { home } from './screens';
 

@@ -1,5 +1,5 @@
 // Offline from the first visit, and a page whose code cannot be fetched says so.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app-test';
 import { form, home, seedWallet } from './screens';
 
 test('the first visit is kept: offline before any reload, + and the menu still open their pages', async ({ page, context }) => {

@@ -2,6 +2,7 @@
 // what the app stored (typed by the store's own records).
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Category, Wallet } from '../../src/store/records';
+import { storedLedger, storedValue } from './stored-ledger';
 
 export const SEEDED_WALLET = { id: 'e2ew1', name: 'Efectivo', icon: '1055079 - creditcard', income: 0, expense: 0, amount: 0, type: 1 };
 
@@ -32,17 +33,17 @@ export function picture(name: string): string {
   return `assets/512/${name}.png`;
 }
 
-/** Every stored key with its exact text. */
+/** Every stored key with its exact text, from the app's database. */
 export async function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+  return storedLedger(page);
 }
 
 export async function storedWallets(page: Page): Promise<Wallet[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_wallets') ?? 'null') as Wallet[]);
+  return (await storedValue<Wallet[]>(page, '_wallets')) as Wallet[];
 }
 
 export async function storedCategories(page: Page): Promise<Category[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_categories') ?? 'null') as Category[]);
+  return (await storedValue<Category[]>(page, '_categories')) as Category[];
 }
 
 /** Opens the side menu and taps the row of that name; the menu has closed when this returns. */

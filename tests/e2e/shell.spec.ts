@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './app-test';
 import { seedWallet } from './screens';
+import { storedLedger } from './stored-ledger';
 
 /** Light-DOM pages of the main stack (a CSS locator would also count the stack's own shadow slot). */
 function stackSize(page: Page): Promise<number> {
@@ -18,10 +19,9 @@ test('a first start stores the ten built-in categories and an empty wallet list'
   await expect(page.locator('ion-nav#main > .ion-page').first()).toBeAttached();
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 
-  const stored = await page.evaluate(() => ({
-    categories: localStorage.getItem('_categories'),
-    wallets: localStorage.getItem('_wallets'),
-  }));
+  await expect.poll(async () => (await storedLedger(page))._wallets).toBe('[]');
+  const texts = await storedLedger(page);
+  const stored = { categories: texts._categories, wallets: texts._wallets };
   const categories = JSON.parse(stored.categories ?? 'null') as Array<{ id: unknown }>;
   expect(categories.map((category) => category.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   expect(stored.wallets).toBe('[]');

@@ -1,6 +1,7 @@
 // A known ledger for the statistics journeys: two wallets, a parent category with a child, and
 // movements in the current month, the month before and three months back.
 import type { Page } from '@playwright/test';
+import { replaceStoredLedger } from './stored-ledger';
 
 export interface SeedMonth {
   year: number;
@@ -76,10 +77,7 @@ export async function seedStatistics(page: Page, now: SeedMonth): Promise<void> 
   });
   for (const [key, record] of days) texts[key] = JSON.stringify(record);
   await page.goto('./#/wallet');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, texts);
+  await replaceStoredLedger(page, texts);
 }
 
 export async function deviceMonth(page: Page): Promise<SeedMonth> {

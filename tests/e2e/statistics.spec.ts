@@ -1,7 +1,7 @@
 // Where the money goes: the statistics screen against a known ledger of two wallets, opened from
 // the side menu and from the home summary, through wallets, months, the whole history and a month
 // with nothing in it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { home } from './screens';
 import { deviceMonth, seedStatistics, type SeedMonth } from './statistics-ledger';
 

@@ -1,7 +1,9 @@
 // A phone whose storage is full: saving from the screens says so, keeps the screen and what was
 // typed, loses nothing stored before, and the same save goes through once there is room again.
-import { expect, test, type Page } from '@playwright/test';
+// A full localStorage, where the ledger used to live, no longer stops anything.
+import { expect, test, type Page } from './app-test';
 import { home, form, modalWith } from './screens';
+import { allowWriteRefusal, refuseWrites, storedLedger } from './stored-ledger';
 
 const FULL = 'No se pudo guardar: no queda espacio en el dispositivo.';
 const FILLER = 'zz-filler-';
@@ -15,6 +17,7 @@ test.beforeEach(async ({ page }) => {
     if (message.type() === 'error') seen.push(message.text());
   });
   page.on('pageerror', (error) => void seen.push(`${error.name}: ${error.message}`));
+  await allowWriteRefusal(page);
   // A wallet with one earlier movement, so there is a day record and totals to lose.
   await page.addInitScript(() => {
     if (localStorage.getItem('_wallets') !== null) return;
@@ -32,10 +35,10 @@ test.afterEach(() => {
 });
 
 /**
- * Fills the origin's storage with filler keys until even a small write is refused; what is left
- * is less than a few dozen characters, too little for any record the app writes.
+ * Fills the origin's localStorage with filler keys until even a small write is refused; what is
+ * left is less than a few dozen characters, too little for any record the app writes.
  */
-async function fillStorage(page: Page): Promise<number> {
+async function fillLocalStorage(page: Page): Promise<number> {
   return page.evaluate((prefix) => {
     let count = 0;
     for (let size = 1 << 20; size >= 16; size = Math.floor(size / 2)) {
@@ -54,18 +57,17 @@ async function fillStorage(page: Page): Promise<number> {
   }, FILLER);
 }
 
-async function freeStorage(page: Page): Promise<void> {
-  await page.evaluate((prefix) => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
-  }, FILLER);
+/** The app's own keys and their exact texts. */
+const appKeys = storedLedger;
+
+/** The origin's storage refuses every write, as on a full phone; localStorage is full as well. */
+async function fillStorage(page: Page): Promise<void> {
+  await fillLocalStorage(page);
+  await refuseWrites(page, true);
 }
 
-/** The app's own keys and their exact texts. */
-async function appKeys(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    (prefix) => Object.fromEntries(Object.keys(localStorage).filter((key) => !key.startsWith(prefix)).map((key) => [key, localStorage.getItem(key)!])),
-    FILLER,
-  );
+async function freeStorage(page: Page): Promise<void> {
+  await refuseWrites(page, false);
 }
 
 async function expectFullNotice(page: Page): Promise<void> {
@@ -93,7 +95,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
   await form(page).getByRole('textbox', { name: 'Notas' }).fill('propina');
 
   const before = await appKeys(page);
-  expect(await fillStorage(page)).toBeGreaterThan(0);
+  await fillStorage(page);
   await form(page).getByRole('button', { name: 'Guardar' }).click();
 
   await expectFullNotice(page);
@@ -137,7 +139,7 @@ test('a wallet saved on a full phone is refused with a notice, then saved once t
   await name.fill('Banco');
 
   const before = await appKeys(page);
-  expect(await fillStorage(page)).toBeGreaterThan(0);
+  await fillStorage(page);
   await walletForm.getByRole('button', { name: 'Guardar' }).click();
 
   await expectFullNotice(page);
@@ -221,4 +223,19 @@ test('a wallet picked on a full phone leaves the home screen on the wallet it sh
   await expect(home(page).getByTestId('balance')).toHaveText('$ 0');
   await expect(home(page).getByTestId('movement')).toHaveCount(0);
   expect(JSON.parse((await appKeys(page))._selected_wallet)).toMatchObject({ id: 'w9z8y' });
+});
+
+test('a full localStorage no longer stops a save', async ({ page }) => {
+  await page.goto('./#/wallet');
+  const list = page.locator('ion-nav#main > wallet-page');
+  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  expect(await fillLocalStorage(page)).toBeGreaterThan(0);
+  await list.getByRole('button', { name: 'Nueva cuenta' }).click();
+  const walletForm = modalWith(page, 'wallet-form-page');
+  await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
+  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  const wallets = JSON.parse((await appKeys(page))._wallets) as Array<{ name: string }>;
+  expect(wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco']);
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './app-test';
 import type { Wallet } from '../../src/store/records';
 import { fillWalletForm, modalWith, picture, storedWallets } from './screens';
+import { changeStored, storedValue } from './stored-ledger';
 
 const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
 
@@ -36,7 +37,7 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   ]);
   const id = stored[0].id;
   // The list is a list, not a selector: nothing got selected.
-  expect(await page.evaluate(() => localStorage.getItem('_selected_wallet'))).toBeNull();
+  expect(await storedValue(page, '_selected_wallet')).toBeNull();
 
   // Rename and pick another picture.
   await walletRows(page).first().click();
@@ -173,7 +174,7 @@ test('a first start asks for a wallet through the selector, which cannot be dism
   await form.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(selector).toHaveCount(0);
-  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null') as Wallet | null);
+  const selected = await storedValue<Wallet>(page, '_selected_wallet');
   expect(selected?.name).toBe('Primera');
   expect(selected?.id).toBe((await storedWallets(page))[0].id);
 });
@@ -187,7 +188,7 @@ test('the selector without a back control stays through Escape and a tap outside
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   // With a wallet selected, forget the selection so the next start asks again, now with a list.
-  await page.evaluate(() => localStorage.removeItem('_selected_wallet'));
+  await changeStored(page, '_selected_wallet', null);
   await page.reload();
   const selector = modalWith(page, 'wallet-page');
   await expect(selector.locator('[data-testid="wallet-row"]')).toHaveText(['Una']);
@@ -197,7 +198,7 @@ test('the selector without a back control stays through Escape and a tap outside
   await expect(selector).toBeVisible();
   await selector.locator('[data-testid="wallet-row"]').first().click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('_selected_wallet') ?? 'null')?.name)).toBe('Una');
+  expect((await storedValue<Wallet>(page, '_selected_wallet'))?.name).toBe('Una');
 });
 
 test('the wallet list opens the side menu from its toggle', async ({ page }) => {

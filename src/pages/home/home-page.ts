@@ -75,14 +75,14 @@ export class HomePage extends PageElement {
     );
     if (!result?.wallet) return;
     debug(result.wallet);
-    this.selectWallet(result.wallet);
+    await this.selectWallet(result.wallet);
   }
 
   async presentPopover(event: Event): Promise<void> {
     const result = await this.oneAtATime(() => this.nav.openPopover('PopoverListPage', event, {}, { label: 'Cuentas' }));
     debug('popover select', result);
     if (!result?.wallet) return;
-    this.selectWallet(result.wallet);
+    await this.selectWallet(result.wallet);
   }
 
   /** The summary's arrow leads to where the money went. */
@@ -91,14 +91,11 @@ export class HomePage extends PageElement {
   }
 
   /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
-  private selectWallet(wallet: Wallet): void {
-    try {
-      this.appData.selectedWallet = wallet;
-    } catch (error) {
-      noticeSaveFailure(error, this.notices);
-      return;
-    }
-    this.loadTransactions();
+  private selectWallet(wallet: Wallet): Promise<void> {
+    return this.appData.stored(() => (this.appData.selectedWallet = wallet)).then(
+      () => this.loadTransactions(),
+      (error: unknown) => noticeSaveFailure(error, this.notices),
+    );
   }
 
   async openTransactionForm(transaction?: Transaction): Promise<void> {

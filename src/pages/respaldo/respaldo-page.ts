@@ -148,7 +148,8 @@ export class RespaldoPage extends PageElement {
         return;
       }
       try {
-        this.appData.replaceLedger(copy.keys);
+        // Resolves once the new ledger is stored; a refused commit has already put the old one back.
+        await this.appData.stored(() => this.appData.replaceLedger(copy.keys));
       } catch (error) {
         debug('restore refused', error);
         this.message = isStorageWriteError(error) ? NO_ROOM_TO_RESTORE : RESTORE_FAILED;

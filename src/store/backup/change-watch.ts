@@ -1,8 +1,8 @@
 // Tells when the ledger's stored texts really change. Reading a day rewrites it with fresh copies of
 // its records, usually to the same text, and that is no change worth a copy.
-import type { KeyValueStore } from '../key-value-store';
+import { isCommittingStore, type CommittingStore, type KeyValueStore } from '../key-value-store';
 
-export class ChangeWatchingStorage implements KeyValueStore {
+export class ChangeWatchingStorage implements CommittingStore {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly inner: KeyValueStore) {}
@@ -34,6 +34,11 @@ export class ChangeWatchingStorage implements KeyValueStore {
     const before = this.inner.getItem(key);
     this.inner.removeItem(key);
     if (before !== null) this.changed();
+  }
+
+  /** Passes a durable store's commits on; a plain store has nothing to commit. */
+  commit(): Promise<void> | undefined {
+    return isCommittingStore(this.inner) ? this.inner.commit() : undefined;
   }
 
   private changed(): void {

@@ -1,0 +1,19 @@
+// Where this start keeps the ledger: SQLite on a phone, IndexedDB in a browser, and localStorage
+// when neither can be used (see ledger-opening). The SQLite plugin is loaded only on a phone.
+import { Capacitor } from '@capacitor/core';
+import type { DurableBackend } from '../store/durable/durable-backend';
+import { openIndexedDbBackend } from '../store/durable/indexeddb-backend';
+import { openLedger, type OpenedLedger } from '../store/durable/ledger-opening';
+
+async function openPhoneBackend(): Promise<DurableBackend> {
+  const [{ CapacitorSQLite, SQLiteConnection }, { openSqliteBackend }] = await Promise.all([
+    import('@capacitor-community/sqlite'),
+    import('../store/durable/sqlite-backend'),
+  ]);
+  return openSqliteBackend(new SQLiteConnection(CapacitorSQLite));
+}
+
+export function openLedgerStorage(): Promise<OpenedLedger> {
+  const open = Capacitor.isNativePlatform() ? openPhoneBackend : () => openIndexedDbBackend();
+  return openLedger(open, window.localStorage);
+}

@@ -1,0 +1,89 @@
+// Choosing where this start keeps the ledger. The durable store is used once it holds the move
+// marker; the first time, a ledger in localStorage is copied over in one transaction, read back and
+// compared text for text before the marker is written. Nothing in localStorage is ever deleted, and
+// nothing in the durable store is overwritten: whatever does not add up leaves this start on
+// localStorage, as before.
+import { debug } from '../../shared/debug-log';
+import type { KeyValueStore } from '../key-value-store';
+import { STORAGE_NAMES } from '../records';
+import { RECOVERY_PREFIX } from '../stored-data';
+import { TOMBSTONES_KEY } from '../tombstones';
+import { MOVE_MARKER, type DurableBackend, type StoredChange } from './durable-backend';
+import { MirrorStorage } from './mirror-storage';
+
+/** Why this start runs on localStorage: the durable store would not open, or the move did not add up. */
+export type OpeningProblem = 'unavailable' | 'move failed';
+
+export interface OpenedLedger {
+  storage: KeyValueStore;
+  /** Set when the ledger is the mirror of the durable store. */
+  mirror?: MirrorStorage;
+  problem?: OpeningProblem;
+  /** How many keys were moved over from localStorage at this start. */
+  moved: number;
+}
+
+const LIST_KEYS: readonly string[] = [...Object.values(STORAGE_NAMES), TOMBSTONES_KEY];
+const DAY_SUFFIX = /-\d{4}-\d{2}-\d{2}$/;
+
+/** The keys the ledger owns in localStorage: its lists, their recovery copies and every day record. */
+export function isLedgerKey(key: string): boolean {
+  return LIST_KEYS.includes(key) || key.startsWith(RECOVERY_PREFIX) || (DAY_SUFFIX.test(key) && key.length > 11);
+}
+
+function ledgerTexts(local: KeyValueStore): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (let i = 0; i < local.length; i++) {
+    const key = local.key(i);
+    if (key === null || !isLedgerKey(key)) continue;
+    const text = local.getItem(key);
+    if (text !== null) texts.set(key, text);
+  }
+  return texts;
+}
+
+function sameTexts(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, text] of a) if (b.get(key) !== text) return false;
+  return true;
+}
+
+export async function openLedger(openBackend: () => Promise<DurableBackend>, local: KeyValueStore): Promise<OpenedLedger> {
+  let backend: DurableBackend;
+  let stored: Map<string, string>;
+  try {
+    backend = await openBackend();
+    stored = await backend.load();
+  } catch (error) {
+    debug('durable store not available', error);
+    return { storage: local, problem: 'unavailable', moved: 0 };
+  }
+  const marked = stored.delete(MOVE_MARKER);
+  if (marked) return useMirror(backend, stored, 0);
+  try {
+    const old = ledgerTexts(local);
+    if (old.size === 0) {
+      // Nothing to lose in localStorage: what the durable store holds (usually nothing) is the ledger.
+      await backend.commit([{ key: MOVE_MARKER, text: '1' }]);
+      return useMirror(backend, stored, 0);
+    }
+    if (stored.size === 0) {
+      const copies: StoredChange[] = [...old].map(([key, text]) => ({ key, text }));
+      await backend.commit(copies);
+      stored = await backend.load();
+    }
+    // A copy that is not exactly the ledger (or one that a move stopped half-way left, and that
+    // has changed since) is never written over: the ledger stays where it is.
+    if (!sameTexts(old, stored)) throw new Error('the durable copy differs from the ledger in localStorage');
+    await backend.commit([{ key: MOVE_MARKER, text: '1' }]);
+    return useMirror(backend, stored, old.size);
+  } catch (error) {
+    debug('ledger not moved', error);
+    return { storage: local, problem: 'move failed', moved: 0 };
+  }
+}
+
+function useMirror(backend: DurableBackend, texts: Map<string, string>, moved: number): OpenedLedger {
+  const mirror = new MirrorStorage(backend, texts);
+  return { storage: mirror, mirror, moved };
+}

@@ -1,0 +1,14 @@
+// The journeys' `test`: a browser that keeps the app's data for good, as an installed app's
+// browser does. Headless Chromium refuses persistent storage to every page, and the app would
+// then advise a backup at every start; `persistentStorage: false` gives a journey the refusal.
+import { test as base } from '@playwright/test';
+
+export { expect, type Locator, type Page } from '@playwright/test';
+
+export const test = base.extend<{ persistentStorage: boolean }>({
+  persistentStorage: [true, { option: true }],
+  page: async ({ page, persistentStorage }, use) => {
+    if (persistentStorage) await page.addInitScript('navigator.storage.persist = () => Promise.resolve(true);');
+    await use(page);
+  },
+});
