@@ -43,3 +43,22 @@ export function focusSearchWhenShown(host: { updateComplete: Promise<unknown>; q
     }),
   );
 }
+
+/** A list screen whose search bar hides and shows. */
+export interface SearchingList {
+  showSearchBar: boolean;
+  searchText: string;
+  filterItems(): void;
+  updateComplete: Promise<unknown>;
+  querySelector: Element['querySelector'];
+}
+
+/** Shows or hides the list's search bar; hidden again, the search is emptied and every row shows. */
+export function toggleClearingSearch(list: SearchingList): void {
+  list.showSearchBar = !list.showSearchBar;
+  if (!list.showSearchBar) {
+    list.searchText = '';
+    list.filterItems();
+  }
+  focusSearchWhenShown(list, () => list.showSearchBar);
+}

@@ -26,7 +26,7 @@ export function toolbarButton(slot: 'start' | 'end', icon: string, control: Tool
 
 /** The side menu's toggle, at the start of a root screen's bar. */
 export function menuToggle(): TemplateResult {
-  return html`<ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false"></ion-menu-button></ion-buttons>`;
+  return html`<ion-buttons slot="start"><ion-menu-button menu="myMenu" auto-hide="false" aria-label="Menú"></ion-menu-button></ion-buttons>`;
 }
 
 export interface ToolbarOptions {

@@ -8,7 +8,7 @@ import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import { addButton } from '../../ui/add-button';
 import { typeSegment, treeList } from '../../ui/category-tree-list';
-import { focusSearchWhenShown, searchBar, searchToggle } from '../../ui/search';
+import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
 
 /**
@@ -42,12 +42,7 @@ export class CategoryPage extends PageElement {
   }
 
   toggleSearch(): void {
-    this.showSearchBar = !this.showSearchBar;
-    if (!this.showSearchBar) {
-      this.searchText = '';
-      this.filterItems();
-    }
-    focusSearchWhenShown(this, () => this.showSearchBar);
+    toggleClearingSearch(this);
   }
 
   getChildren(id: Id): Category[] {

@@ -9,6 +9,8 @@ import type { Id, TypeFlag } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../../ui/month-switcher';
+import { iconPicture } from '../../ui/icon-picture';
+import { menuToggle } from '../../ui/toolbar';
 import { formatShare } from './share';
 import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
 import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
@@ -214,7 +216,7 @@ export class StatisticsPage extends PageElement {
         @click=${() => this.tapNode(node)}
       >
         <span slot="start" class="slice-dot" style=${`background: ${sliceColor(index)}`}></span>
-        <ion-avatar slot="start"><img src=${this.appData.getIcon(node.icon)} alt="" /></ion-avatar>
+        ${iconPicture(this.appData.getIcon(node.icon))}
         <ion-label class="category-name" data-testid="category-name">${node.name}</ion-label>
         <div slot="end" class="figures">
           <span class="amount" data-testid="category-amount">${formatAmount(node.amount)}</span>
@@ -307,9 +309,7 @@ export class StatisticsPage extends PageElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-menu-button menu="myMenu" aria-label="Menú"><ion-icon name="menu"></ion-icon></ion-menu-button>
-          </ion-buttons>
+          ${menuToggle()}
           <ion-title>Estadísticas</ion-title>
         </ion-toolbar>
         <ion-toolbar color="primary" class="period-bar">

@@ -37,7 +37,7 @@ export class StatisticsWalletList extends OverlayContent {
   private row(id: string, name: string, icon: string | undefined) {
     return html`
       <ion-item button detail="false" data-testid="wallet-choice-row" aria-current=${this.chosen === id ? 'true' : 'false'} @click=${() => this.close({ walletId: id })}>
-        <ion-avatar slot="start"><img src=${this.iconOf(icon)} alt="" /></ion-avatar>
+        ${iconPicture(this.iconOf(icon))}
         <ion-label>${name}</ion-label>
         ${this.chosen === id ? html`<ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true"></ion-icon>` : ''}
       </ion-item>

@@ -9,6 +9,7 @@ import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
 import { addButton } from '../../ui/add-button';
+import { menuToggle } from '../../ui/toolbar';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
@@ -215,9 +216,7 @@ export class HomePage extends PageElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-menu-button menu="myMenu" aria-label="Menú"><ion-icon name="menu"></ion-icon></ion-menu-button>
-          </ion-buttons>
+          ${menuToggle()}
           ${wallet ? this.renderTitle(wallet) : nothing}
           <ion-buttons slot="end">
             <ion-button aria-label="Cambiar de cuenta" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>

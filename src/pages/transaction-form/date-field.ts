@@ -43,6 +43,15 @@ export class LedgerDatePicker extends PageElement {
     void this.closeOverlay(result);
   }
 
+  /** One wheel: its options as [value, shown text], standing on `value`. */
+  private wheel(part: keyof DayParts, label: string, value: number, options: Array<[number, string]>) {
+    return html`
+      <ion-picker-column class="date-${part}" aria-label=${label} .value=${value} @ionChange=${(event: CustomEvent) => this.change(part, event)}>
+        ${options.map(([option, shown]) => html`<ion-picker-column-option .value=${option}>${shown}</ion-picker-column-option>`)}
+      </ion-picker-column>
+    `;
+  }
+
   override render() {
     const { year, month, day } = this.chosen;
     return html`
@@ -57,34 +66,9 @@ export class LedgerDatePicker extends PageElement {
         </ion-buttons>
       </ion-toolbar>
       <ion-picker>
-        <ion-picker-column
-          class="date-day"
-          aria-label="Día"
-          .value=${day}
-          @ionChange=${(event: CustomEvent) => this.change('day', event)}
-        >
-          ${range(1, daysInMonth(year, month)).map(
-            (d) => html`<ion-picker-column-option .value=${d}>${String(d).padStart(2, '0')}</ion-picker-column-option>`,
-          )}
-        </ion-picker-column>
-        <ion-picker-column
-          class="date-month"
-          aria-label="Mes"
-          .value=${month}
-          @ionChange=${(event: CustomEvent) => this.change('month', event)}
-        >
-          ${this.monthNames.map(
-            (name, i) => html`<ion-picker-column-option .value=${i + 1}>${name}</ion-picker-column-option>`,
-          )}
-        </ion-picker-column>
-        <ion-picker-column
-          class="date-year"
-          aria-label="Año"
-          .value=${year}
-          @ionChange=${(event: CustomEvent) => this.change('year', event)}
-        >
-          ${this.years.map((y) => html`<ion-picker-column-option .value=${y}>${y}</ion-picker-column-option>`)}
-        </ion-picker-column>
+        ${this.wheel('day', 'Día', day, range(1, daysInMonth(year, month)).map((d) => [d, String(d).padStart(2, '0')]))}
+        ${this.wheel('month', 'Mes', month, this.monthNames.map((name, i) => [i + 1, name]))}
+        ${this.wheel('year', 'Año', year, this.years.map((y) => [y, String(y)]))}
       </ion-picker>
     `;
   }

@@ -10,7 +10,7 @@ import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import { addButton } from '../../ui/add-button';
-import { focusSearchWhenShown, searchBar, searchToggle } from '../../ui/search';
+import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
 import { menuToggle, pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './wallet-page.css';
 
@@ -57,12 +57,7 @@ export class WalletPage extends PageElement {
   }
 
   toggleSearch(): void {
-    this.showSearchBar = !this.showSearchBar;
-    if (!this.showSearchBar) {
-      this.searchText = '';
-      this.filterItems();
-    }
-    focusSearchWhenShown(this, () => this.showSearchBar);
+    toggleClearingSearch(this);
   }
 
   selectWallet(wallet: Wallet): void {
