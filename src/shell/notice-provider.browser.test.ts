@@ -107,7 +107,8 @@ describe('a notice with an action', () => {
     const notices = new NoticeProvider();
     const first = notices.offer('uno', 'Deshacer', 5);
     await toastsShown(1);
-    const second = notices.offer('dos', 'Deshacer', 5);
+    // Long enough that a busy machine cannot let it go by itself before the tap below.
+    const second = notices.offer('dos', 'Deshacer', 60);
     await expect(first).resolves.toBe(false);
     await expect.poll(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(['dos']);
     const [shown] = await toastsShown(1);
