@@ -1,7 +1,8 @@
 // A day whose stored text the app cannot read does not block the movements filed into it: the
 // text is kept aside under a recovery key, the day starts afresh, and the person is told once.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app-test';
 import { form, home, modalWith } from './screens';
+import { storedLedger } from './stored-ledger';
 
 test('a movement saved into an unreadable day is stored, and the old text kept aside', async ({ page }) => {
   await page.addInitScript(() => {
@@ -35,9 +36,7 @@ test('a movement saved into an unreadable day is stored, and the old text kept a
 
   await expect(home(page).getByTestId('movement-amount')).toHaveText(['$ 0.05']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 0.05');
-  const kept = await page.evaluate(() => {
-    const keys = Object.keys(localStorage).filter((key) => key.startsWith('_unreadablew1-'));
-    return keys.map((key) => localStorage.getItem(key));
-  });
-  expect(kept).toEqual([expect.stringContaining('"amount":"cinco"')]);
+  const stored = await storedLedger(page);
+  const kept = Object.entries(stored).filter(([key]) => key.startsWith('_unreadablew1-'));
+  expect(kept).toEqual([[expect.stringMatching(/^_unreadablew1-\d{4}-\d{2}-\d{2}$/), expect.stringContaining('"amount":"cinco"')]]);
 });
