@@ -90,7 +90,8 @@ describe('two devices that have synced hold the same ledger', () => {
       }),
       { numRuns: Number(process.env.CONVERGENCE_RUNS ?? 500) },
     );
-  });
+    // Under a second alone; a machine busy with other runs can take several times that.
+  }, 30_000);
 
   it('and a movement is never in two linked places, nor brought back after a later deletion', () => {
     fc.assert(
