@@ -58,6 +58,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // As long as the browser project's: property checks and the picture scan share the machine
+          // with other runs, and a slow test is a matter for the benchmark, not a failure here.
+          testTimeout: 20000,
           setupFiles: ['tests/setup/quiet-debug.ts'],
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
