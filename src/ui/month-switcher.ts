@@ -4,7 +4,7 @@
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { OneAtATime } from '../shell/one-at-a-time';
-import { pageAround } from '../shell/page-element';
+import { pageAround, PageElement } from '../shell/page-element';
 import { services } from '../shell/services';
 import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from './month-period';
 import './month-switcher.css';
@@ -14,18 +14,12 @@ export type PeriodChangeEvent = CustomEvent<Period>;
 
 /** The two wheels, month name and year, shown in the switcher's sheet. */
 @customElement('ledger-month-wheel')
-export class LedgerMonthWheel extends LitElement {
+export class LedgerMonthWheel extends PageElement {
   @property({ attribute: false }) start: MonthParts = currentMonth();
   @property({ attribute: false }) monthNames: readonly string[] = [];
   @state() private chosen: MonthParts = currentMonth();
-  private closing = false;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
+  protected override firstShown(): void {
     this.chosen = { ...this.start };
   }
 
@@ -35,9 +29,7 @@ export class LedgerMonthWheel extends LitElement {
   }
 
   private close(result?: MonthParts): void {
-    if (this.closing) return;
-    this.closing = true;
-    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result, result ? 'confirm' : 'cancel');
+    void this.closeOverlay(result);
   }
 
   override render() {

@@ -1,7 +1,8 @@
 // The two overlays the statistics screen opens: the wallet choice and one category's movements.
 // Neither is a page of its own; only this screen opens them.
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { PageElement } from '../../shell/page-element';
 import type { DayMovements } from '../../store/ledger-statistics';
 import type { Category, Id, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
@@ -14,17 +15,10 @@ export const ALL_WALLETS = '';
 export const ALL_WALLETS_LABEL = 'Todas las cuentas';
 export const ALL_WALLETS_ICON = '532633 - bank box cash deposit money safe';
 
-abstract class OverlayContent extends LitElement {
-  private closing = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
+/** Closes once, through the pages' own close, so a second tap on a row or on "Cancelar" does nothing. */
+abstract class OverlayContent extends PageElement {
   protected close(result?: object): void {
-    if (this.closing) return;
-    this.closing = true;
-    void (this.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss(result);
+    void this.closeOverlay(result);
   }
 }
 
