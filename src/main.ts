@@ -6,6 +6,8 @@ import { setupIonic } from './shell/ionic-setup';
 import { startInstalledApp } from './shell/installed-app';
 import { services } from './shell/services';
 import { openLedgerStorage } from './shell/ledger-storage';
+import { claimLedger, takeOverLedger } from './shell/ledger-lock';
+import { showHandedOver, waitForUseHere } from './shell/elsewhere-screen';
 import { ChangeWatchingStorage } from './store/backup/change-watch';
 import { reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
@@ -14,7 +16,18 @@ import './shell/app-shell';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 
 setupIonic();
+// Another tab may take the ledger over at any time; from then on this one writes nothing.
+const owned: { mirror?: { stop(reason: unknown): void } } = {};
+const handedOver = () => {
+  owned.mirror?.stop(new Error('the ledger was taken over by another tab'));
+  showHandedOver();
+};
+if (!(await claimLedger(handedOver))) {
+  await waitForUseHere();
+  await takeOverLedger(handedOver);
+}
 const opened = await openLedgerStorage();
+owned.mirror = opened.mirror;
 services.reset({ storage: new ChangeWatchingStorage(opened.storage) });
 services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);

@@ -18,6 +18,11 @@ export const MESSAGES = {
   storeUnavailable: 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.',
   /** The one-time move to the database did not add up; the ledger stays where it was. */
   moveFailed: 'No se pudieron pasar tus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
+  /** A second tab or window of the web app: the ledger is in use elsewhere. */
+  openElsewhere: 'Cuentas ya está abierta en otra pestaña o ventana. Para no perder datos, se usa en una sola a la vez.',
+  useHere: 'Usar aquí',
+  /** The tab whose ledger another tab took over. */
+  handedOver: 'Cuentas se abrió en otra pestaña o ventana. Aquí ya no se guarda nada; puedes cerrar esta.',
   /** The browser may evict the app's data. */
   backupAdvised: 'El navegador podría borrar los datos de la app si le falta espacio. Te recomendamos hacer una copia de seguridad.',
   /** After a movement was deleted; its button takes the delete back. */
