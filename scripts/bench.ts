@@ -9,6 +9,7 @@ import { AppData } from '../src/store/app-data';
 import { MemoryStorage } from '../src/testing/store-kit';
 import { setDebugSink } from '../src/shared/debug-log';
 import { benchCopies } from './bench/copies-bench';
+import { benchDurable } from './bench/durable-bench';
 import { writeLedger } from './bench/ledger-fixture';
 import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { statisticsTable } from './bench/statistics-bench';
@@ -19,7 +20,7 @@ setDebugSink(() => {});
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
 /** Which tables to measure: `BENCH_PARTS=statistics npm run bench` runs that one alone. */
-const PARTS = (process.env.BENCH_PARTS ?? 'listing,counting,copies,statistics,sync').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,counting,copies,statistics,sync').split(',');
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -132,6 +133,8 @@ async function main(): Promise<void> {
     if (rows.length > 0) console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
     if (rows.length > 0) console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const row of rows) console.log(row);
+
+    if (PARTS.includes('durable')) await benchDurable(context, appUrl, benchUrl.replace(/index\.html$/, 'durable.html'));
 
     // The question before a category's type change counts its movements over every wallet.
     const countRows: string[] = [];

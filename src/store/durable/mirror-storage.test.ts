@@ -54,3 +54,21 @@ describe('the mirror of a durable store', () => {
     expect(backend.commits).toEqual([[{ key: 'a', text: '1' }], [{ key: 'a', text: '2' }, { key: 'b', text: '3' }]]);
   });
 });
+
+describe('waiting for the mirror', () => {
+  it('settles once every commit asked for is on disk', async () => {
+    const backend = new TestBackend();
+    const mirror = await MirrorStorage.load(backend);
+    await mirror.idle();
+    backend.hold();
+    mirror.setItem('a', '1');
+    void mirror.commit();
+    let idle = false;
+    const waiting = mirror.idle().then(() => (idle = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(idle).toBe(false);
+    backend.release();
+    await waiting;
+    expect(backend.snapshot()).toEqual({ a: '1' });
+  });
+});

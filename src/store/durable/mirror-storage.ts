@@ -19,6 +19,7 @@ export class MirrorStorage implements CommittingStore {
   private sending = false;
   private waiting: Waiter[] = [];
   private stopped: unknown;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly backend: DurableBackend,
@@ -68,6 +69,12 @@ export class MirrorStorage implements CommittingStore {
     });
   }
 
+  /** Settles once nothing is being sent and nothing waits to be. */
+  idle(): Promise<void> {
+    if (!this.sending && this.waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   /** From now on every commit is refused with `reason`; what is on disk stays as it is. */
   stop(reason: unknown): void {
     this.stopped = reason;
@@ -81,7 +88,10 @@ export class MirrorStorage implements CommittingStore {
   private send(): void {
     if (this.sending) return;
     const batch = this.waiting.splice(0);
-    if (batch.length === 0) return;
+    if (batch.length === 0) {
+      for (const resume of this.idleWaiters.splice(0)) resume();
+      return;
+    }
     const taken = this.changed;
     this.changed = new Map();
     const changes: StoredChange[] = [];
@@ -91,6 +101,7 @@ export class MirrorStorage implements CommittingStore {
     }
     if (changes.length === 0) {
       for (const waiter of batch) waiter.resolve();
+      this.send();
       return;
     }
     this.sending = true;
