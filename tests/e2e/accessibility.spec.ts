@@ -176,6 +176,10 @@ const SCREENS: Screen[] = [
   { name: 'first-start', firstStart: true, open: (page) => modalOpen(page, 'wallet-form-page') },
 ];
 
+// Lesser findings the app has had and mended, kept from coming back: no pinch-zoom, and a modal's
+// title bar as a second banner over the one beneath.
+const ALSO_MENDED = new Set(['meta-viewport', 'landmark-no-duplicate-banner']);
+
 /** Serious and critical findings, one line each, so a failure names what to mend. */
 async function findings(page: Page, scheme: Scheme): Promise<string[]> {
   const builds: AxeBuilder[] = [];
@@ -193,7 +197,7 @@ async function findings(page: Page, scheme: Scheme): Promise<string[]> {
   for (const build of builds) {
     const { violations } = await build.analyze();
     for (const violation of violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      if (violation.impact !== 'serious' && violation.impact !== 'critical' && !ALSO_MENDED.has(violation.id)) continue;
       for (const node of violation.nodes) lines.push(`${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
     }
   }
