@@ -146,6 +146,28 @@ describe('syncing two devices through CouchDB', () => {
     expect(a.appData.saveTransaction(movement(casa, salario(), 5, '2026-03-01'))).toBeDefined();
   });
 
+  it('on a device with no room for what came in says so and leaves the ledger as it was', async () => {
+    const database = freshDatabase();
+    const a = device(13, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, salario(), 30, '2026-03-01'));
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(14, database);
+    withWallet(b, 'Viaje');
+    await settle();
+    const before = b.storage.snapshot();
+    b.storage.quota = b.storage.used();
+    await expect(b.engine.syncOnce()).rejects.toThrow();
+    expect(b.statuses.at(-1)).toEqual({ kind: 'error', reason: expect.stringMatching(/no tiene espacio/) });
+    expect(b.storage.snapshot()).toEqual(before);
+    expect(b.appData.wallets.map((w) => w.name)).toEqual(['Viaje']);
+
+    b.storage.quota = Infinity;
+    await b.engine.syncOnce();
+    expect(b.appData.wallets.map((w) => w.name).sort()).toEqual(['Casa', 'Viaje']);
+  });
+
   it('takes nothing from the server that is not the ledger\'s own, and says how much it left out', async () => {
     const database = freshDatabase();
     const a = device(5, database);
@@ -197,6 +219,47 @@ describe('live sync', () => {
     expect(a.movements(casa.id as string).map((m) => m.comments).sort()).toEqual(['desde b', 'sin red', 'también sin red']);
     expect(a.appData.getWallet(casa.id)).toMatchObject({ income: 100, expense: 9.75, amount: 90.25, type: 1 });
   }, 60_000);
+});
+
+describe('a replica written by replication at the same moment', () => {
+  it('never has an incoming text written over unmerged: the refused write is merged again', async () => {
+    const database = freshDatabase();
+    const a = device(11, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, comida(), 4, '2026-03-01', 'de a'));
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(12, database);
+    await b.engine.syncOnce();
+    const key = `${casa.id}-2026-03-01`;
+
+    // B saves on that day; just as its text is written to the replica, replication lands A's
+    // newer version of the same document there.
+    b.appData.saveTransaction(movement(b.appData.getWallet(casa.id) as Wallet, salario(), 9, '2026-03-01', 'de b'));
+    await settle();
+    const replica = b.engine['replica'] as PouchDB.Database;
+    const bulkDocs = replica.bulkDocs.bind(replica) as (...args: unknown[]) => Promise<PouchDB.WriteResult[]>;
+    let landed = false;
+    // PouchDB's own put goes through bulkDocs with a callback: that call passes straight through.
+    replica.bulkDocs = (async (docs: PouchDB.Revisioned[], options?: unknown, callback?: unknown) => {
+      if (typeof options === 'function' || callback) return bulkDocs(docs, options, callback);
+      if (!landed && docs.some((doc) => doc._id === `k:${key}`)) {
+        landed = true;
+        const current = await replica.get(`k:${key}`);
+        const fromA = JSON.parse(a.storage.getItem(key) as string);
+        fromA.items.push({ ...fromA.items[0], id: 'zz9', comments: 'llegó de a', createdAt: 1, updatedAt: 1 });
+        await replica.put({ ...current, text: JSON.stringify(fromA) });
+      }
+      return bulkDocs(docs, options);
+    }) as typeof replica.bulkDocs;
+    await b.committed();
+
+    expect(landed).toBe(true);
+    const comments = b.movements(casa.id as string).map((m) => m.comments).sort();
+    expect(comments).toEqual(['de a', 'de b', 'llegó de a']);
+    const doc = await replica.get(`k:${key}`, { conflicts: true });
+    expect(JSON.parse(doc.text as string).items.map((m: Transaction) => m.comments).sort()).toEqual(comments);
+  });
 });
 
 describe('a conflict storm', () => {

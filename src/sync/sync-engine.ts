@@ -65,7 +65,12 @@ export class SyncEngine {
     this.progress = { done: 0, total: texts.length + remoteCount };
     this.events.status({ kind: 'syncing', ...this.progress });
     await this.serially(() => this.mergeIds(texts.map(([key]) => docIdOf(key))));
-    await this.takeInReplica();
+    try {
+      await this.takeInReplica();
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
   }
 
   /**

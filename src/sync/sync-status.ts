@@ -1,4 +1,5 @@
 // What the sync is doing, in the words the person reads.
+import { isStorageWriteError } from '../store/storage-write-error';
 
 export type SyncStatus =
   | { kind: 'idle' }
@@ -12,6 +13,7 @@ export const SYNC_TEXTS = {
   noServer: 'No se pudo conectar con el servidor.',
   syncing: 'Sincronizando…',
   offline: 'Sin conexión',
+  noRoom: 'No se pudo guardar lo recibido del servidor: el dispositivo no tiene espacio. Sus datos quedaron como estaban.',
 } as const;
 
 function twoDigits(value: number): string {
@@ -39,17 +41,24 @@ export function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** True when the server could not be reached at all (no answer, as opposed to a refusal). */
+/**
+ * True when the server could not be reached at all (no answer, as opposed to a refusal): fetch
+ * rejects with a TypeError in a browser (a FetchError in node) and no status.
+ */
 export function isUnreachable(error: unknown): boolean {
   const status = statusOf(error);
-  return status === undefined || status === 0 || status === 502 || status === 503 || status === 504;
+  if (status === 0 || status === 502 || status === 503 || status === 504) return true;
+  if (status !== undefined) return false;
+  return error instanceof TypeError || (error instanceof Error && error.name === 'FetchError');
 }
 
 /** The reason the person reads for a failed sync. */
 export function reasonOf(error: unknown): string {
+  if (isStorageWriteError(error)) return SYNC_TEXTS.noRoom;
   const status = statusOf(error);
   if (status === 401 || status === 403) return SYNC_TEXTS.wrongPassword;
   if (isUnreachable(error)) return SYNC_TEXTS.noServer;
   if (status === 404) return 'El servidor no tiene esa base de datos y no dejó crearla.';
+  if (status === undefined) return 'La sincronización se detuvo por un error inesperado. Sus datos quedaron como estaban.';
   return `El servidor no aceptó la sincronización (error ${status}).`;
 }
