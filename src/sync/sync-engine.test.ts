@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthFront, type AuthFront } from '../../tests/support/auth-front';
 import { freePort, startCouchServer, type CouchServer } from '../../tests/support/couch-server';
 import { AppData } from '../store/app-data';
+import { MirrorStorage } from '../store/durable/mirror-storage';
+import { TestBackend } from '../store/durable/test-backend';
 import { DecimalSum } from '../store/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
@@ -186,6 +188,44 @@ describe('syncing two devices through CouchDB', () => {
     expect(b.appData.selectedWallet).toBeUndefined();
     await a.engine.syncOnce();
     expect(b.replicated()).toEqual(a.replicated());
+  });
+});
+
+describe('over the durable store', () => {
+  it('applies what came in as one commit, and a refused commit leaves disk and memory as they were', async () => {
+    const database = freshDatabase();
+    const a = device(15, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, salario(), 30, '2026-03-01'));
+    await settle();
+    await a.engine.syncOnce();
+
+    const backend = new TestBackend();
+    const mirror = await MirrorStorage.load(backend);
+    const appData = new AppData(mirror, seededRandom(16));
+    appData.init();
+    await settle();
+    const replica = new PouchDB(`replica-durable-${Math.random()}`, { adapter: 'memory' });
+    const statuses: SyncStatus[] = [];
+    const engine = new SyncEngine(
+      replica,
+      openRemote(PouchDB, `${front.url}/${database}`, { username: 'ana', password: 'clave-buena' }),
+      { getItem: (key) => mirror.getItem(key), keys: () => appData.getStorageKeys(), apply: (texts) => appData.stored(() => appData.applyMerged(texts)) },
+      { status: (status) => statuses.push(status), ignored: () => {} },
+    );
+    engines.push(engine);
+    const onDisk = backend.snapshot();
+    const commits = backend.commits.length;
+    backend.refusals.push(new DOMException('The quota has been exceeded', 'QuotaExceededError'));
+    await expect(engine.syncOnce()).rejects.toBeDefined();
+    expect(statuses.at(-1)).toEqual({ kind: 'error', reason: expect.stringMatching(/no tiene espacio/) });
+    expect(backend.snapshot()).toEqual(onDisk);
+    expect(appData.wallets).toEqual([]);
+
+    await engine.syncOnce();
+    expect(backend.commits.length).toBeGreaterThan(commits);
+    expect(appData.wallets.map((w) => w.name)).toEqual(['Casa']);
+    expect(backend.snapshot()[`${casa.id}-2026-03-01`]).toBe(a.storage.getItem(`${casa.id}-2026-03-01`));
   });
 });
 
