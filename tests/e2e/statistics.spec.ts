@@ -1,6 +1,7 @@
 // Where the money goes: the statistics screen against a known ledger of two wallets, opened from
 // the side menu and from the home summary, through wallets, months, the whole history and a month
 // with nothing in it.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './app-test';
 import { home } from './screens';
 import { deviceMonth, seedStatistics, type SeedMonth } from './statistics-ledger';
@@ -16,6 +17,15 @@ function shift({ year, month }: SeedMonth, offset: number): SeedMonth {
 
 function label({ year, month }: SeedMonth): string {
   return `${MONTHS[month - 1]} ${year}`;
+}
+
+/**
+ * Nothing axe finds on the screen. The amounts keep the ledger's green and red, the same as on the
+ * home screen, whose contrast on white is below what axe asks for; they are left out of the check.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('estadisticas-page').exclude('.amount.income').exclude('.amount.expense').analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 function screen(page: Page): Locator {
@@ -93,6 +103,7 @@ test('from the menu: the month’s totals, shares, sub-categories, movements and
     ['Comida y Bebida', '$ 30.1', '29.3 %'],
     ['Transporte', '$ 12.5', '12.2 %'],
   ]);
+  await expectAccessible(page);
 
   // A parent opens on its children; its own movements are a row of their own.
   await screen(page).getByTestId('category-row').filter({ hasText: 'Compras' }).click();
@@ -126,6 +137,7 @@ test('from the menu: the month’s totals, shares, sub-categories, movements and
   await expect(rows).toHaveCount(12);
   expect((await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(expected);
   await expect(screen(page).locator('canvas.bars-canvas')).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('from the summary: all wallets, another wallet, another month, the whole history and an empty month', async ({ page }) => {

@@ -78,6 +78,34 @@ describe('StatisticsPage charts', () => {
     expect(Chart.getChart(barsCanvas)).toBeUndefined();
   });
 
+  it('opens a parent on a tap of its slice, and lists a leaf’s movements on a tap of its slice', async () => {
+    const vet = ledger.appData.addCategory({ name: 'Veterinario', type: 0, parent: ledger.appData.getCategory(3), showParent: true })!;
+    const cash = ledger.appData.selectedWallet!;
+    ledger.appData.saveTransaction({ amount: 60, date: `${thisMonth}-04`, category: vet, categoryID: vet.id, type: 0, wallet: cash, walletID: cash.id });
+    await settle();
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const tapSlice = async (index: number) => {
+      const chart = chartOn(page, 'doughnut')!;
+      // The chart takes its size from its box once the page has been laid out.
+      for (let wait = 0; chart.width === 0 && wait < 100; wait++) await settle(20);
+      const { x, y } = chart.getDatasetMeta(0).data[index].tooltipPosition(true);
+      const box = chart.canvas.getBoundingClientRect();
+      chart.canvas.dispatchEvent(new MouseEvent('click', { clientX: box.left + (x ?? 0), clientY: box.top + (y ?? 0), bubbles: true }));
+      // Chart.js hands canvas events on at the next animation frame.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await settle();
+      await page.updateComplete;
+    };
+    expect(chartOn(page, 'doughnut')!.data.labels).toEqual(['Compras', 'Transporte']);
+    await tapSlice(0);
+    expect(chartOn(page, 'doughnut')!.data.labels).toEqual(['Veterinario', 'Compras']);
+    expect(chartOn(page, 'doughnut')!.data.datasets[0].data).toEqual([60, 40]);
+    await tapSlice(0);
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'sheet', name: 'statistics-movements', params: { heading: 'Veterinario' } });
+    const { days } = ledger.nav.calls.at(-1)!.params as { days: { items: { amount: number }[] }[] };
+    expect(days.flatMap((day) => day.items.map((item) => item.amount))).toEqual([60]);
+  });
+
   it('opens the month wheel on the month shown, takes the month it hands back and ignores a cancel', async () => {
     const page = await mount<StatisticsPage>('estadisticas-page');
     ledger.nav.answers.push({ year: now.year - 1, month: 2 }, undefined);
