@@ -82,18 +82,18 @@ describe('StatisticsPage charts', () => {
     const vet = ledger.appData.addCategory({ name: 'Veterinario', type: 0, parent: ledger.appData.getCategory(3), showParent: true })!;
     const cash = ledger.appData.selectedWallet!;
     ledger.appData.saveTransaction({ amount: 60, date: `${thisMonth}-04`, category: vet, categoryID: vet.id, type: 0, wallet: cash, walletID: cash.id });
-    await settle();
+    await pause();
     const page = await mount<StatisticsPage>('estadisticas-page');
     const tapSlice = async (index: number) => {
       const chart = chartOn(page, 'doughnut')!;
       // The chart takes its size from its box once the page has been laid out.
-      for (let wait = 0; chart.width === 0 && wait < 100; wait++) await settle(20);
+      for (let wait = 0; chart.width === 0 && wait < 100; wait++) await pause(20);
       const { x, y } = chart.getDatasetMeta(0).data[index].tooltipPosition(true);
       const box = chart.canvas.getBoundingClientRect();
       chart.canvas.dispatchEvent(new MouseEvent('click', { clientX: box.left + (x ?? 0), clientY: box.top + (y ?? 0), bubbles: true }));
       // Chart.js hands canvas events on at the next animation frame.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      await settle();
+      await pause();
       await page.updateComplete;
     };
     expect(chartOn(page, 'doughnut')!.data.labels).toEqual(['Compras', 'Transporte']);
