@@ -1,7 +1,7 @@
 // Every screen, light and dark, with its overlays open: no serious or critical axe-core finding, and
 // a picture of each (test-results/screens/) to look at.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './app-test';
 import { form, home, modalWith, SEEDED_WALLET, seedWallet } from './screens';
 
 type Scheme = 'light' | 'dark';

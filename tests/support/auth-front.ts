@@ -9,9 +9,9 @@ import { freePort } from './couch-server';
 
 export interface AuthFront {
   url: string;
-  /** Stops answering: listening ends and every open connection is cut. */
+  /** Stops answering: every open and new connection is cut, as a server that is gone. */
   down(): Promise<void>;
-  /** Listens again on the same port. */
+  /** Answers again on the same port. */
   up(): Promise<void>;
   /** How many requests reached the server behind, by method and path. */
   readonly forwarded: string[];
@@ -124,11 +124,18 @@ export async function startAuthFront(target: string, users: Record<string, strin
     req.pipe(upstream);
   };
 
+  // Going away keeps the port: the listener stays and cuts every connection, so no other test
+  // can take the port while this one is "down" and coming back can never fail to bind.
+  let refusing = false;
   let server: Server | undefined;
-  const up = (): Promise<void> =>
+  const listen = (): Promise<void> =>
     new Promise((done, fail) => {
       const next = createServer((req, res) => void handle(req, res).catch(() => res.destroy()));
       next.on('connection', (socket) => {
+        if (refusing) {
+          socket.destroy();
+          return;
+        }
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));
       });
@@ -138,14 +145,23 @@ export async function startAuthFront(target: string, users: Record<string, strin
         done();
       });
     });
-  const down = (): Promise<void> =>
+  const up = async (): Promise<void> => {
+    refusing = false;
+    if (!server) await listen();
+  };
+  const down = async (): Promise<void> => {
+    refusing = true;
+    for (const socket of sockets) socket.destroy();
+  };
+  const close = (): Promise<void> =>
     new Promise((done) => {
       const current = server;
       server = undefined;
+      refusing = true;
       for (const socket of sockets) socket.destroy();
       if (!current) return done();
       current.close(() => done());
     });
   await up();
-  return { url: `http://127.0.0.1:${port}`, up, down, forwarded, close: down };
+  return { url: `http://127.0.0.1:${port}`, up, down, forwarded, close };
 }
