@@ -29,7 +29,8 @@ import {
 } from './records';
 import { StartValues } from './start-up';
 import { LedgerStatistics } from './ledger-statistics';
-import { isRecord } from './stored-data';
+import { BudgetBook } from './budgets/budget-book';
+import { isRecord, isRecordList, parseJson } from './stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
 import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
@@ -77,6 +78,7 @@ export class AppData {
   /** Follow-ups queued by the operation under way, started once it is stored. */
   private queuedFollowUps: (() => void)[] | undefined;
   private followUpRefused: RefusalListener | undefined;
+  private readonly budgetBook: BudgetBook;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -117,6 +119,19 @@ export class AppData {
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       followUp: (after, step) => this.followUp(after, step),
     };
+    this.budgetBook = new BudgetBook({
+      write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
+      now: () => this.now(),
+      newId: (taken) => this.newId(taken),
+      categories: () => this.categoryList,
+      walletIds: () => this.walletList.map((wallet) => wallet.id).filter((id): id is string => typeof id === 'string'),
+      monthSums: (walletIds, month) => this.statistics.monthSums(walletIds, month),
+    });
+  }
+
+  /** The monthly budgets and their figures. */
+  get budgets(): BudgetBook {
+    return this.budgetBook;
   }
 
   get categories(): Category[] {
@@ -394,6 +409,9 @@ export class AppData {
       this.categoryList = lists.categories;
       this.walletList = lists.wallets;
       this.selected = lists.selected;
+      const budgets = texts[STORAGE_NAMES.budgets];
+      const parsed = budgets === undefined ? undefined : parseJson(budgets);
+      this.budgetBook.load(parsed?.ok && isRecordList(parsed.value) ? parsed.value : []);
     });
   }
 
@@ -470,6 +488,8 @@ export class AppData {
     }, () => {
       this.selected = selected;
     });
+    // Nothing is written back: a ledger without budgets keeps no `_budgets` key.
+    this.budgetBook.load(start.readList(STORAGE_NAMES.budgets));
   }
 
   /**

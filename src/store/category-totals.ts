@@ -12,6 +12,8 @@ export interface CategorySum {
   /** The type the movements carry in their text; the category's current type wins over it. */
   type: TypeFlag;
   amount: number;
+  /** Movements between two wallets, kept apart so the budgets can leave them out. */
+  transfer?: true;
 }
 
 /** One slice of a doughnut and one row of its list. */
@@ -39,8 +41,19 @@ function idKey(id: Id | undefined): string {
   return id === undefined ? 'u' : `${typeof id === 'number' ? 'n' : 's'}:${id}`;
 }
 
-function sumKey(id: Id | undefined, type: TypeFlag): string {
-  return `${idKey(id)}|${type}`;
+function sumKey(id: Id | undefined, type: TypeFlag, transfer?: true): string {
+  return `${idKey(id)}|${type}${transfer ? '|t' : ''}`;
+}
+
+/** The key of a category's node in the charts, and of the category a budget follows. */
+export function categoryNodeKey(id: Id | undefined): string {
+  return `c|${idKey(id)}`;
+}
+
+type SumHead = Omit<CategorySum, 'amount'>;
+
+function headOf(id: Id | undefined, type: TypeFlag, transfer: boolean | undefined): SumHead {
+  return transfer ? { categoryID: id, type, transfer: true } : { categoryID: id, type };
 }
 
 /** Only 1 is income, as in the day totals; anything else stored counts as expense. */
@@ -65,20 +78,21 @@ class SumGroups<T> {
 
 /** A day record's movements, per stored category and type. Nothing but the stored text is used. */
 export function sumDay(record: Pick<TransactionList, 'items'>): CategorySum[] {
-  const groups = new SumGroups<{ categoryID: Id | undefined; type: TypeFlag }>();
+  const groups = new SumGroups<SumHead>();
   for (const item of record.items) {
     const id = typeof item.categoryID === 'number' || typeof item.categoryID === 'string' ? item.categoryID : undefined;
     const type = flag(item.type);
-    groups.add(sumKey(id, type), () => ({ categoryID: id, type }), item.amount ?? 0);
+    const transfer = item.transferId !== undefined && item.transferId !== null ? (true as const) : undefined;
+    groups.add(sumKey(id, type, transfer), () => headOf(id, type, transfer), item.amount ?? 0);
   }
   return groups.map((head, amount) => ({ ...head, amount }));
 }
 
 /** Several days' (or months') sums as one. */
 export function mergeSums(parts: Iterable<readonly CategorySum[]>): CategorySum[] {
-  const groups = new SumGroups<{ categoryID: Id | undefined; type: TypeFlag }>();
+  const groups = new SumGroups<SumHead>();
   for (const part of parts) {
-    for (const sum of part) groups.add(sumKey(sum.categoryID, sum.type), () => ({ categoryID: sum.categoryID, type: sum.type }), sum.amount);
+    for (const sum of part) groups.add(sumKey(sum.categoryID, sum.type, sum.transfer), () => headOf(sum.categoryID, sum.type, sum.transfer), sum.amount);
   }
   return groups.map((head, amount) => ({ ...head, amount }));
 }
@@ -110,10 +124,10 @@ export class CategoryIndex {
     const category = id === undefined ? undefined : this.byId.get(id);
     if (!category) return { type: storedType, top: { key: `none|${storedType}`, name: NO_CATEGORY_NAME } };
     const type = flag(category.type);
-    const own = { key: `c|${idKey(category.id)}`, name: category.name ?? '', icon: category.icon };
+    const own = { key: categoryNodeKey(category.id), name: category.name ?? '', icon: category.icon };
     const parent = category.parent_id === undefined || category.parent_id === null ? undefined : this.byId.get(category.parent_id);
     if (!parent || parent === category || flag(parent.type) !== type) return { type, top: own };
-    return { type, top: { key: `c|${idKey(parent.id)}`, name: parent.name ?? '', icon: parent.icon }, leaf: own };
+    return { type, top: { key: categoryNodeKey(parent.id), name: parent.name ?? '', icon: parent.icon }, leaf: own };
   }
 }
 

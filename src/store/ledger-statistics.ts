@@ -85,6 +85,12 @@ export class LedgerStatistics {
     return days.sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
   }
 
+  /** Each wallet's sums of one "YYYY-MM", reading only that month's day records that changed. */
+  monthSums(walletIds: readonly string[], month: string): Map<string, readonly CategorySum[]> {
+    this.cache.refresh(new Set(walletIds), new Set([month]));
+    return new Map(walletIds.map((walletId) => [walletId, this.cache.monthSums(walletId, month)]));
+  }
+
   private sumsOf(walletIds: readonly string[], month: string | undefined): CategorySum[] {
     const parts: (readonly CategorySum[])[] = [];
     for (const walletId of walletIds) {

@@ -42,6 +42,8 @@ export interface Transaction extends EditStamps {
   walletID?: string;
   type?: TypeFlag;
   comments?: string;
+  /** Set on both halves of a move between two wallets: such money was not spent, only moved. */
+  transferId?: string;
 }
 
 /** One wallet's movements of one day. */
@@ -64,6 +66,7 @@ export const STORAGE_NAMES = {
   categories: '_categories',
   wallets: '_wallets',
   selectedWallet: '_selected_wallet',
+  budgets: '_budgets',
 } as const;
 
 export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
