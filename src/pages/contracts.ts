@@ -2,7 +2,8 @@
 // generic over this map, so an opener that passes a wrong parameter or reads a wrong result does
 // not compile.
 import type { DeletedTransaction } from '../store/app-data';
-import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { Budget } from '../store/budgets/budget-record';
+import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/records';
 import type { DayMovements } from '../store/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
 import type { DayParts } from '../shared/day-text';
@@ -27,6 +28,11 @@ export interface AmountResult {
   amount: number;
 }
 
+/** The budget form saved or deleted its budget; the back control hands back nothing. */
+export interface BudgetChange {
+  changed: true;
+}
+
 /** A page that is only ever a root or pushed: it opens with nothing and hands nothing back. */
 interface PlainPage {
   params: Record<never, never>;
@@ -42,11 +48,13 @@ export interface PageContracts {
   TransactionFormPage: { params: { transaction?: Transaction }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice };
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
-  CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id }; result: CategoryChoice };
+  CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag }; result: CategoryChoice };
   /** After a delete in the movement form, the home screen offers to undo it. */
   HomePage: { params: { deleted?: DeletedTransaction }; result: never };
   RespaldoPage: PlainPage;
   StatisticsPage: PlainPage;
+  BudgetPage: PlainPage;
+  BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };
 }
 
 export type PageName = keyof PageContracts;

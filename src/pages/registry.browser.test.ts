@@ -16,6 +16,8 @@ describe('page registry', () => {
       ['HomePage', 'home'],
       ['RespaldoPage', 'respaldo'],
       ['StatisticsPage', 'estadisticas'],
+      ['BudgetPage', 'presupuestos'],
+      ['BudgetFormPage', 'presupuesto-form'],
     ]);
   });
 

@@ -21,6 +21,7 @@ describe('pageForHash', () => {
     ['#/respaldo', 'RespaldoPage'],
     ['#/category-form', 'HomePage'],
     ['#/transaction-form', 'HomePage'],
+    ['#/presupuestos', 'BudgetPage'],
     ['', 'HomePage'],
     ['#/', 'HomePage'],
     ['#/nowhere', 'HomePage'],

@@ -19,6 +19,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('HomePage', 'home', () => import('./home/home-page')),
   entry('RespaldoPage', 'respaldo', () => import('./respaldo/respaldo-page')),
   entry('StatisticsPage', 'estadisticas', () => import('./estadisticas/estadisticas-page')),
+  entry('BudgetPage', 'presupuestos', () => import('./presupuestos/presupuestos-page')),
+  entry('BudgetFormPage', 'presupuesto-form', () => import('./presupuesto-form/presupuesto-form-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

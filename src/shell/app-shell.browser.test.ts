@@ -158,6 +158,7 @@ describe('side menu', () => {
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
       ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
       ['Estadísticas', 'assets/512/532621 - analytics chart finance graph marketing pie pie st.png'],
+      ['Presupuestos', 'assets/512/532634 - cash money pig piggy bank savings.png'],
     ]);
   });
 

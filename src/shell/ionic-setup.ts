@@ -39,6 +39,7 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
@@ -87,7 +88,7 @@ export function setupIonic(): void {
     defineItemOptions, defineItemSliding, defineLabel,
     defineList, defineListHeader, defineMenu, defineMenuButton, defineModal, defineNav,
     defineNote, definePicker, definePickerColumn, definePickerColumnOption, definePopover,
-    defineRow, defineSearchbar, defineSegment, defineSegmentButton, defineText, defineTitle,
+    defineProgressBar, defineRow, defineSearchbar, defineSegment, defineSegmentButton, defineText, defineTitle,
     defineToast, defineToolbar,
   ]) {
     define();

@@ -22,6 +22,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
   { title: 'Respaldo', component: 'RespaldoPage', icon: '532631 - insurance protection safe safety secure security s' },
   { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
+  { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

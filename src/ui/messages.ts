@@ -42,6 +42,10 @@ export const MESSAGES = {
   change: 'Cambiar',
   /** The parent row of a category that has sub-categories, which cannot go under another. */
   hasSubcategories: 'Tiene subcategorias: no puede ir dentro de otra',
+  /** A budget saved without a limit. */
+  budgetAmount: 'Debe ingresar un monto mayor que cero.',
+  /** A second budget for the same category and wallet. */
+  budgetDuplicate: 'Ya hay un presupuesto para esta categoría',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
 } as const;

@@ -1,7 +1,7 @@
 // "‹ Diciembre 2026 ›" with "Todo" beside it: the period bar of the screens that look at a month.
 // The arrows step a month, a tap on the name opens a month-and-year wheel, "Todo" takes the whole
 // history (and a second tap goes back to the month it left).
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { OneAtATime } from '../shell/one-at-a-time';
 import { pageAround, PageElement } from '../shell/page-element';
@@ -60,6 +60,8 @@ export class LedgerMonthWheel extends PageElement {
 export class LedgerMonthSwitcher extends LitElement {
   @property({ attribute: false }) period: Period = { kind: 'month', ...currentMonth() };
   @property({ attribute: false }) monthNames: readonly string[] = [];
+  /** Whether "Todo" (the whole history) is offered; a screen about one month at a time leaves it out. */
+  @property({ attribute: false }) allowAll = true;
   /** The month "Todo" goes back to, and the wheel opens on while the whole history is shown. */
   private lastMonth: MonthParts = currentMonth();
   private readonly openings = new OneAtATime();
@@ -105,7 +107,9 @@ export class LedgerMonthSwitcher extends LitElement {
           ${label}
         </button>
         <button type="button" class="month-step" data-testid="month-next" aria-label=${`Mes siguiente, ${after}`} ?disabled=${all} @click=${() => this.step(1)}>›</button>
-        <button type="button" class="month-all" data-testid="month-all" aria-pressed=${all ? 'true' : 'false'} @click=${() => this.toggleAll()}>Todo</button>
+        ${this.allowAll
+          ? html`<button type="button" class="month-all" data-testid="month-all" aria-pressed=${all ? 'true' : 'false'} @click=${() => this.toggleAll()}>Todo</button>`
+          : nothing}
       </div>
     `;
   }

@@ -1,9 +1,9 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
-import type { Category, Id } from '../../store/records';
+import type { Category, Id, TypeFlag } from '../../store/records';
 import type { CategoryChoice } from '../contracts';
 import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
@@ -22,6 +22,8 @@ export class CategorySelectPage extends PageElement {
   @property({ attribute: false }) hideChildren = false;
   /** Open parameter: the identifier of a category that must not be offered. */
   @property({ attribute: false }) excludeId?: Id;
+  /** Open parameter: only this type's tree is offered, without the type switch. */
+  @property({ attribute: false }) onlyType?: TypeFlag;
 
   /** The chosen type, "1" income or "0" expense (a type, not a record). */
   @state() category: TypeChoice = '1';
@@ -35,6 +37,7 @@ export class CategorySelectPage extends PageElement {
     debug('CategorySelectPage');
     // Counts only when given as true.
     this.hideChildren = this.hideChildren === true;
+    if (this.onlyType === 0 || this.onlyType === 1) this.category = this.onlyType === 1 ? '1' : '0';
     void this.loadCategories();
   }
 
@@ -93,7 +96,7 @@ export class CategorySelectPage extends PageElement {
           back: { testId: 'category-select-back', onTap: () => this.back() },
           end: searchToggle(this.showSearchBar, 'category-select-search-toggle', () => this.toggleSearch()),
         })}
-        ${typeSegment(this.category, 'category-select-type', (type) => this.onTypeChange(type))}
+        ${this.onlyType === undefined ? typeSegment(this.category, 'category-select-type', (type) => this.onTypeChange(type)) : nothing}
       </ion-header>
       <ion-content>
         ${searchBar({

@@ -10,6 +10,8 @@ import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
 import { addButton } from '../../ui/add-button';
 import { menuToggle } from '../../ui/toolbar';
+import { budgetCard } from '../../ui/budget-card';
+import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
@@ -35,6 +37,8 @@ export class HomePage extends PageElement {
   /** Open parameter: a movement the form has just deleted, for which "Deshacer" is offered. */
   @property({ attribute: false }) deleted?: DeletedTransaction;
 
+  /** The month's budgets with the largest share used, for their card under the summary. */
+  @state() private topBudgets: BudgetFigure[] = [];
   /** How many day cards are drawn so far. */
   @state() private shownCards = CARDS_PER_STEP;
 
@@ -55,6 +59,7 @@ export class HomePage extends PageElement {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
     this.transactionsObj = this.appData.getTransactions(wallet.id, true);
+    this.topBudgets = this.appData.budgets.topOfMonth();
     this.shownCards = CARDS_PER_STEP;
     // The wallet's totals may still be brought up to date by the store's queued follow-ups;
     // the title and the summary are drawn again once they have run.
@@ -89,6 +94,10 @@ export class HomePage extends PageElement {
   /** The summary's arrow leads to where the money went. */
   async openStatistics(): Promise<void> {
     await this.oneAtATime(() => this.nav.setRoot('StatisticsPage'));
+  }
+
+  async openBudgets(): Promise<void> {
+    await this.oneAtATime(() => this.nav.setRoot('BudgetPage'));
   }
 
   /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
@@ -227,6 +236,7 @@ export class HomePage extends PageElement {
       </ion-header>
       <ion-content class="home-content">
         ${wallet ? this.renderSummary(wallet) : nothing}
+        ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${shown.map((record) => this.renderDay(record))}
         <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>

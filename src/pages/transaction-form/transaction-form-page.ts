@@ -4,6 +4,8 @@ import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { deleteMovement } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { sayBudgetNotices } from '../../ui/budget-card';
+import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
@@ -70,7 +72,9 @@ export class TransactionFormPage extends PageElement {
     if (!record) return;
     try {
       const answer = await this.transactionAPI.save(record, this.previous);
-      if (answer?.transaction) await this.closeOnce(() => this.nav.setRoot('HomePage'));
+      if (!answer?.transaction) return;
+      if (answer.transaction.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
+      await this.closeOnce(() => this.nav.setRoot('HomePage'));
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);

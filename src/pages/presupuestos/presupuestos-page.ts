@@ -1,0 +1,101 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { debug } from '../../shared/debug-log';
+import { PageElement } from '../../shell/page-element';
+import { services } from '../../shell/services';
+import type { BudgetFigure } from '../../store/budgets/budget-figures';
+import type { Budget } from '../../store/budgets/budget-record';
+import { addButton } from '../../ui/add-button';
+import { budgetPicture } from '../../ui/budget-picture';
+import { budgetRow } from '../../ui/budget-row';
+import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
+import '../../ui/month-switcher';
+import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import './presupuestos-page.css';
+
+/**
+ * The month's budgets, each with what was spent against its limit. Opens on the current month; the
+ * switcher looks back (or ahead) one month at a time.
+ */
+@customElement('presupuestos-page')
+export class BudgetPage extends PageElement {
+  @state() month: MonthParts = currentMonth();
+  @state() figures: BudgetFigure[] = [];
+
+  protected override firstShown(): void {
+    debug('BudgetPage');
+    this.compute();
+  }
+
+  compute(): void {
+    this.figures = this.appData.budgets.figures(monthKey(this.month));
+  }
+
+  private onPeriod(period: Period): void {
+    if (period.kind !== 'month') return;
+    this.month = { year: period.year, month: period.month };
+    this.compute();
+  }
+
+  async openForm(budget?: Budget): Promise<void> {
+    const result = await this.oneAtATime(() => this.nav.openModal('BudgetFormPage', { budget: budget ? { ...budget } : undefined }));
+    if (result?.changed) this.compute();
+  }
+
+  /** Budgets made in a later month than the one shown are not in it; an empty month says so. */
+  private renderEmpty() {
+    const some = this.appData.budgets.live.length > 0;
+    return html`
+      <div class="budgets-empty" data-testid="budgets-empty">
+        <img src=${this.appData.getIcon('532634 - cash money pig piggy bank savings')} alt="" />
+        <h2>Sin presupuestos</h2>
+        <p>${some ? 'Ningún presupuesto rige en este mes.' : 'Ponga un límite mensual a sus gastos y vea cuánto le queda.'}</p>
+        <ion-button shape="round" data-testid="budgets-create" @click=${() => void this.openForm()}>Crear presupuesto</ion-button>
+      </div>
+    `;
+  }
+
+  override render() {
+    const current = monthKey(this.month) === monthKey(currentMonth());
+    // The daily allowance comes with the current month's figures only.
+    const monthNames = services.config.get('monthNames');
+    return html`
+      <ion-header>
+        ${pageToolbar({ title: 'Presupuestos', color: 'primary', start: menuToggle() })}
+        <ion-toolbar color="primary" class="period-bar">
+          <ledger-month-switcher
+            .period=${{ kind: 'month', ...this.month }}
+            .monthNames=${monthNames}
+            .allowAll=${false}
+            @period-change=${(event: CustomEvent<Period>) => this.onPeriod(event.detail)}
+          ></ledger-month-switcher>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="budgets-content">
+        ${this.figures.length === 0
+          ? this.renderEmpty()
+          : html`<ion-card class="budgets-card">
+              <ion-list lines="full" data-testid="budget-list" aria-label=${current ? 'Presupuestos de este mes' : 'Presupuestos del mes'}>
+                ${repeat(
+                  this.figures,
+                  (figure) => figure.budget.id ?? figure.budget,
+                  (figure) =>
+                    budgetRow(figure, {
+                      picture: budgetPicture(this.appData, figure),
+                      onTap: () => void this.openForm(figure.budget),
+                    }),
+                )}
+              </ion-list>
+            </ion-card>`}
+        ${addButton('Nuevo presupuesto', 'add-budget', () => void this.openForm())}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'presupuestos-page': BudgetPage;
+  }
+}
