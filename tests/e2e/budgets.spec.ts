@@ -38,6 +38,16 @@ async function seedMonth(page: Page): Promise<void> {
   );
 }
 
+/** The screen as it is, in the phone's light and dark settings. */
+async function shots(page: Page, path: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${path}-${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** Types on the keypad; `under` is how many modals stay open below it. */
 async function typeAmount(page: Page, digits: string, under = 1): Promise<void> {
   const keypad = modalWith(page, 'amount-calculator-page');
@@ -46,7 +56,7 @@ async function typeAmount(page: Page, digits: string, under = 1): Promise<void> 
   await expect(page.locator('ion-modal')).toHaveCount(under);
 }
 
-test('a budget for "Comida y Bebida": spent, share, what is left, passed by a new expense and seen on the home card', async ({ page }) => {
+test('a budget for "Comida y Bebida": spent, share, what is left, passed by a new expense and seen on the home card', async ({ page }, testInfo) => {
   await seedMonth(page);
   await page.goto('./?seeded#/home');
   await expect(home(page).getByTestId('balance')).toBeVisible();
@@ -117,10 +127,12 @@ test('a budget for "Comida y Bebida": spent, share, what is left, passed by a ne
   await expect(card.getByTestId('budget-name')).toHaveText('Comida y Bebida');
   await expect(card.getByTestId('budget-share')).toHaveText('105 %');
   await expect(card.getByTestId('budget-bar')).toHaveAttribute('color', 'danger');
+  await shots(page, testInfo.outputPath('home-card'));
   await card.click();
   await expect(page).toHaveURL(/#\/presupuestos$/);
   const balance = budgets(page).getByTestId('budget-balance');
   await expect(balance).toHaveText('Excedido por $ 5');
   await expect(balance).toHaveCSS('color', RED);
   await expect(budgets(page).getByTestId('budget-spent')).toHaveText('$ 105 de $ 100');
+  await shots(page, testInfo.outputPath('budgets-page'));
 });

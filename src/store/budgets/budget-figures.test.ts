@@ -113,6 +113,8 @@ describe('monthBudgetFigures', () => {
     const sums = sumsOf({ w: [[spend(2, 10)]] });
     const perDay = (today: string) => monthBudgetFigures({ month: '2026-12', budgets: [budget], sums, categories: CATEGORIES, today })[0].perDay;
     expect([perDay('2026-12-31'), perDay('2026-12-24'), perDay('2026-12-01'), perDay('2027-01-02')]).toEqual([90, 11.25, 2.9, undefined]);
+    const spentAll = sumsOf({ w: [[spend(2, 100)]] });
+    expect(monthBudgetFigures({ month: '2026-12', budgets: [budget], sums: spentAll, categories: CATEGORIES, today: '2026-12-24' })[0].perDay).toBeUndefined();
   });
 
   it('leaves out deleted budgets and histories it cannot read', () => {

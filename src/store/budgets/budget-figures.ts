@@ -22,7 +22,10 @@ export interface BudgetFigure {
   left: number;
   /** How far past the limit; 0 until it is passed. */
   excess: number;
-  /** The current month only: what may still be spent each day, today included, in whole cents. */
+  /**
+   * The current month only, while something is left: what may still be spent each day, today
+   * included, rounded down to whole cents so following it never passes the limit.
+   */
   perDay?: number;
   /** The budget's category; undefined for every expense. */
   category?: Category;
@@ -105,7 +108,7 @@ export function monthBudgetFigures(input: MonthBudgetInput): BudgetFigure[] {
       category: isUsableCategory(category) ? category : undefined,
       unavailable: budget.categoryID !== undefined && !isUsableCategory(category),
     };
-    if (input.today && input.today.slice(0, 7) === input.month) {
+    if (input.today && input.today.slice(0, 7) === input.month && figure.left > 0) {
       const daysLeft = daysInMonth(input.month) - Number(input.today.slice(8, 10)) + 1;
       figure.perDay = Math.floor(cents(figure.left) / Math.max(daysLeft, 1)) / 100;
     }
