@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../../shell/services';
+import { AppData } from '../../store/app-data';
+import { MemoryStorage } from '../../store/memory-storage';
+import { MESSAGES } from '../../ui/messages';
+import { freshApp, mount, NavRecorder, textOf, type Kit } from '../wallet/browser-kit';
+import type { BudgetFormPage } from '../presupuesto-form/presupuesto-form-page';
+import type { BudgetPage } from './presupuestos-page';
+import '../presupuesto-form/presupuesto-form-page';
+import './presupuestos-page';
+
+const CASH = { id: 'wcash', name: 'Efectivo' };
+
+function thisMonth(day: number): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+function texts(page: HTMLElement, testId: string): string[] {
+  return [...page.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].map(textOf);
+}
+
+describe('the budgets page and form', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    kit = freshApp({ wallets: [CASH] });
+  });
+
+  it('says "Sin presupuestos" and offers to create one, which opens the form', async () => {
+    const nav = new NavRecorder();
+    services.reset({ ...kit, notices: services.notices, nav });
+    const page = await mount<BudgetPage>('presupuestos-page');
+    expect(texts(page, 'budget-row')).toEqual([]);
+    expect(textOf(page.querySelector('[data-testid="budgets-empty"] h2')!)).toBe('Sin presupuestos');
+    page.querySelector<HTMLElement>('[data-testid="budgets-create"]')!.click();
+    await Promise.resolve();
+    expect(nav.calls.map((call) => call.name)).toEqual(['BudgetFormPage']);
+  });
+
+  it('keeps a budget whose category record is damaged, named "Categoría no disponible", and counts it', async () => {
+    const month = thisMonth(1).slice(0, 7);
+    localStorage.setItem('_categories', JSON.stringify([{ id: 'rota', type: 0 }, { id: 2, name: 'Comida y Bebida', type: 0 }]));
+    localStorage.setItem('_budgets', JSON.stringify([{ id: 'b1', categoryID: 'rota', amounts: [{ from: month, amount: 50 }] }]));
+    localStorage.setItem(`${CASH.id}-${thisMonth(1)}`, JSON.stringify({ date: thisMonth(1), items: [{ id: 'm1', amount: 20, categoryID: 'rota', type: 0 }] }));
+    const appData = new AppData(localStorage);
+    appData.init();
+    services.reset({ appData, notices: services.notices });
+    const page = await mount<BudgetPage>('presupuestos-page');
+    expect(texts(page, 'budget-name')).toEqual(['Categoría no disponible']);
+    expect(texts(page, 'budget-spent')).toEqual(['$ 20 de $ 50']);
+    expect(page.querySelector('[data-testid="budget-bar"]')!.getAttribute('aria-label')).toBe('Categoría no disponible: 40 % usado, dentro del límite');
+  });
+
+  it('shows the full-store notice when the device has no room, and changes nothing', async () => {
+    const storage = new MemoryStorage({ _wallets: JSON.stringify([CASH]) });
+    const appData = new AppData(storage);
+    appData.init();
+    storage.quota = appData.getStorageKeys().reduce((size, key) => size + key.length + (storage.getItem(key) ?? '').length, 10);
+    services.reset({ appData, notices: { toast: (message: string) => void kit.toasts.push(message) } as never });
+    const form = await mount<BudgetFormPage>('presupuesto-form-page');
+    form.draft = { categoryID: 2, amount: 100 };
+    await form.updateComplete;
+    expect(textOf(form.querySelector('[data-testid="budget-amount"]')!)).toBe('$ 100');
+    await form.save();
+    expect(kit.toasts).toEqual([MESSAGES.storageFull]);
+    expect([storage.getItem('_budgets'), appData.budgets.live]).toEqual([null, []]);
+  });
+});
