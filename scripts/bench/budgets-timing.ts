@@ -4,7 +4,7 @@
 import { setDebugSink } from '../../src/shared/debug-log';
 import { AppData } from '../../src/store/app-data';
 import { exactSum } from '../../src/store/decimal-sum';
-import { MemoryStorage } from '../../src/store/memory-storage';
+import { MemoryStorage } from '../../src/testing/store-kit';
 import type { TransactionList } from '../../src/store/records';
 import { heavyLedger } from './ten-year-ledger';
 

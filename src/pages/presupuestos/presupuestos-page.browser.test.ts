@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
-import { MemoryStorage } from '../../store/memory-storage';
+import { MemoryStorage } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
-import { freshApp, mount, NavRecorder, textOf, type Kit } from '../wallet/browser-kit';
+import { freshApp, mount, NavRecorder, textOf, type AppKit } from '../../testing/page-kit';
 import type { BudgetFormPage } from '../presupuesto-form/presupuesto-form-page';
 import type { BudgetPage } from './presupuestos-page';
 import '../presupuesto-form/presupuesto-form-page';
@@ -21,14 +21,14 @@ function texts(page: HTMLElement, testId: string): string[] {
 }
 
 describe('the budgets page and form', () => {
-  let kit: Kit;
+  let kit: AppKit;
   beforeEach(() => {
     kit = freshApp({ wallets: [CASH] });
   });
 
   it('says "Sin presupuestos" and offers to create one, which opens the form', async () => {
     const nav = new NavRecorder();
-    services.reset({ ...kit, notices: services.notices, nav });
+    freshApp({ wallets: [CASH], nav });
     const page = await mount<BudgetPage>('presupuestos-page');
     expect(texts(page, 'budget-row')).toEqual([]);
     expect(textOf(page.querySelector('[data-testid="budgets-empty"] h2')!)).toBe('Sin presupuestos');
@@ -44,7 +44,7 @@ describe('the budgets page and form', () => {
     localStorage.setItem(`${CASH.id}-${thisMonth(1)}`, JSON.stringify({ date: thisMonth(1), items: [{ id: 'm1', amount: 20, categoryID: 'rota', type: 0 }] }));
     const appData = new AppData(localStorage);
     appData.init();
-    services.reset({ appData, notices: services.notices });
+    services.reset({ appData });
     const page = await mount<BudgetPage>('presupuestos-page');
     expect(texts(page, 'budget-name')).toEqual(['Categoría no disponible']);
     expect(texts(page, 'budget-spent')).toEqual(['$ 20 de $ 50']);
@@ -56,7 +56,7 @@ describe('the budgets page and form', () => {
     const appData = new AppData(storage);
     appData.init();
     storage.quota = appData.getStorageKeys().reduce((size, key) => size + key.length + (storage.getItem(key) ?? '').length, 10);
-    services.reset({ appData, notices: { toast: (message: string) => void kit.toasts.push(message) } as never });
+    kit = freshApp({ services: { appData } });
     const form = await mount<BudgetFormPage>('presupuesto-form-page');
     form.draft = { categoryID: 2, amount: 100 };
     await form.updateComplete;
