@@ -2,6 +2,7 @@
 // passed by a new expense, and seen again on the home card.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { home, modalWith } from './screens';
+import { replaceStoredLedger } from './stored-ledger';
 
 const FOOD = { id: 2, name: 'Comida y Bebida', type: 0, icon: '379338 - dome food' };
 const TRANSPORT = { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' };
@@ -15,27 +16,18 @@ function budgets(page: Page): Locator {
 
 /** This month's expenses: 85 on food (over two days), some transport and a salary that never count. */
 async function seedMonth(page: Page): Promise<void> {
-  await page.goto('./#/wallet');
-  await page.evaluate(
-    ({ food, transport, salary, cash }) => {
-      const now = new Date();
-      const day = (d: number) => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-      const item = (id: string, category: typeof food, amount: number, date: string) => ({
-        id, amount, date, category, categoryID: category.id, wallet: cash, walletID: cash.id, type: category.type,
-      });
-      localStorage.clear();
-      localStorage.setItem('_wallets', JSON.stringify([cash]));
-      localStorage.setItem('_selected_wallet', JSON.stringify(cash));
-      const first = day(1);
-      const today = day(now.getDate());
-      localStorage.setItem(`${cash.id}-${first}`, JSON.stringify({ date: first, items: [item('m1', food, 40.1, first), item('m2', salary, 900, first)] }));
-      const second = today === first ? day(1) : today;
-      const items = [item('m3', food, 44.9, second), item('m4', transport, 12, second)];
-      const record = JSON.parse(localStorage.getItem(`${cash.id}-${second}`) ?? '{"items":[]}');
-      localStorage.setItem(`${cash.id}-${second}`, JSON.stringify({ date: second, items: [...record.items, ...items] }));
-    },
-    { food: FOOD, transport: TRANSPORT, salary: SALARY, cash: CASH },
-  );
+  const now = new Date();
+  const day = (d: number) => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  const item = (id: string, category: typeof FOOD, amount: number, date: string) => ({
+    id, amount, date, category, categoryID: category.id, wallet: CASH, walletID: CASH.id, type: category.type,
+  });
+  const first = day(1);
+  const today = day(now.getDate());
+  const days: Record<string, object[]> = { [first]: [item('m1', FOOD, 40.1, first), item('m2', SALARY, 900, first)] };
+  days[today] = [...(days[today] ?? []), item('m3', FOOD, 44.9, today), item('m4', TRANSPORT, 12, today)];
+  const texts: Record<string, string> = { _wallets: JSON.stringify([CASH]), _selected_wallet: JSON.stringify(CASH) };
+  for (const [date, items] of Object.entries(days)) texts[`${CASH.id}-${date}`] = JSON.stringify({ date, items });
+  await replaceStoredLedger(page, texts);
 }
 
 /** The screen as it is, in the phone's light and dark settings. */

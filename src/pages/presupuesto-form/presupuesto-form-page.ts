@@ -66,7 +66,8 @@ export class BudgetFormPage extends PageElement {
   async save(): Promise<void> {
     await this.oneAtATime(async () => {
       try {
-        this.appData.budgets.save(this.draft);
+        const draft = this.draft;
+        await this.appData.stored(() => this.appData.budgets.save(draft));
       } catch (error) {
         this.refused(error);
         return;
@@ -79,7 +80,8 @@ export class BudgetFormPage extends PageElement {
     await this.oneAtATime(async () => {
       if (this.draft.id === undefined) return;
       try {
-        this.appData.budgets.remove(this.draft.id);
+        const id = this.draft.id;
+        await this.appData.stored(() => this.appData.budgets.remove(id));
       } catch (error) {
         this.refused(error);
         return;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { holdsOwnText, isOwnKey } from '../backup/own-keys';
 import { isStorageWriteError } from '../storage-write-error';
-import { MemoryStorage, seededRandom } from '../../testing/store-kit';
+import { MemoryStorage, seededRandom, settle } from '../../testing/store-kit';
+import { MirrorStorage } from '../durable/mirror-storage';
+import { TestBackend } from '../durable/test-backend';
 import { BudgetRefusal, type BudgetBook } from './budget-book';
 
 const DEC_24 = new Date(2026, 11, 24, 12).getTime();
@@ -118,5 +120,19 @@ describe('the budgets of the store', () => {
     appData.budgets.save({ categoryID: 1, amount: 30 });
     appData.replaceLedger(texts);
     expect(appData.budgets.live.map((b) => b.categoryID)).toEqual([2]);
+  });
+});
+
+describe('the budgets over a durable backend', () => {
+  it('takes a budget back when the disk refuses its commit, and the answer fails', async () => {
+    const backend = new TestBackend();
+    const appData = new AppData(await MirrorStorage.load(backend), seededRandom(3), () => DEC_24);
+    appData.init();
+    await settle();
+    const kept = await appData.stored(() => appData.budgets.save({ categoryID: 1, amount: 30 }));
+    backend.refusals.push(new DOMException('The quota has been exceeded', 'QuotaExceededError'));
+    await expect(appData.stored(() => appData.budgets.save({ categoryID: 2, amount: 100 }))).rejects.toThrow();
+    expect(appData.budgets.live.map((b) => b.id)).toEqual([kept.id]);
+    expect(JSON.parse(backend.texts.get('_budgets') ?? '[]').map((b: { id: string }) => b.id)).toEqual([kept.id]);
   });
 });
