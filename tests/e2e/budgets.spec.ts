@@ -101,8 +101,9 @@ test('a budget for "Comida y Bebida": spent, share, what is left, passed by a ne
   await expect(budgets(page).getByTestId('budget-row')).toHaveCount(1);
 
   // An expense that passes the limit.
-  await budgets(page).getByRole('button', { name: 'Menú' }).click();
-  await page.locator('[data-testid="menu-row"]', { hasText: 'Inicio' }).click();
+  // Opened afresh: what the form saved is read back from where the ledger lives.
+  await page.goto('./#/home');
+  await expect(home(page).getByTestId('budget-card')).toBeVisible();
   await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
   const movement = page.locator('ion-nav#main > transaction-form-page');
   await movement.getByTestId('amount-row').click();
