@@ -403,6 +403,7 @@ export class AppData {
    * refused write takes every key and list back to what it was, and the error is thrown on.
    */
   replaceLedger(texts: LedgerTexts): void {
+    const budgetsBefore = this.budgetBook.all;
     this.atomically(() => {
       writeLedgerTexts(this.journal, this.getStorageKeys(), texts);
       const lists = listsFromTexts(texts);
@@ -412,7 +413,7 @@ export class AppData {
       const budgets = texts[STORAGE_NAMES.budgets];
       const parsed = budgets === undefined ? undefined : parseJson(budgets);
       this.budgetBook.load(parsed?.ok && isRecordList(parsed.value) ? parsed.value : []);
-    });
+    }, [], () => this.budgetBook.load(budgetsBefore));
   }
 
   /**
