@@ -2,6 +2,7 @@
 // on it, and the fixtures tests build ledgers from. Runs in node and in the browser alike.
 import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
+import { KeyedTexts } from '../store/keyed-texts';
 import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../store/records';
 
 export interface MemoryStorageOptions {
@@ -10,29 +11,12 @@ export interface MemoryStorageOptions {
 }
 
 /** Web Storage semantics in memory, for running the store in node. */
-export class MemoryStorage implements KeyValueStore {
-  private readonly entries = new Map<string, string>();
-  /** The keys in order, kept between changes so walking every key by index is not quadratic. */
-  private keyList: string[] | undefined;
+export class MemoryStorage extends KeyedTexts implements KeyValueStore {
   quota: number;
 
   constructor(initial: Record<string, string> = {}, options: MemoryStorageOptions = {}) {
+    super(Object.entries(initial));
     this.quota = options.quota ?? Infinity;
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-
-  get length(): number {
-    return this.entries.size;
-  }
-
-  key(index: number): string | null {
-    if (!Number.isInteger(index) || index < 0) return null;
-    this.keyList ??= [...this.entries.keys()];
-    return this.keyList[index] ?? null;
-  }
-
-  getItem(key: string): string | null {
-    return this.entries.get(String(key)) ?? null;
   }
 
   setItem(key: string, value: string): void {
@@ -44,17 +28,15 @@ export class MemoryStorage implements KeyValueStore {
       // Like a browser: the write is refused and the old value stays.
       throw new DOMException(`Setting the value of '${k}' exceeded the quota.`, 'QuotaExceededError');
     }
-    if (!this.entries.has(k)) this.keyList = undefined;
-    this.entries.set(k, v);
+    this.put(k, v);
   }
 
   removeItem(key: string): void {
-    if (this.entries.delete(String(key))) this.keyList = undefined;
+    this.drop(String(key));
   }
 
   clear(): void {
-    this.entries.clear();
-    this.keyList = undefined;
+    for (const key of [...this.entries.keys()]) this.drop(key);
   }
 
   /** A plain copy of everything stored, for comparing end states in tests. */

@@ -2,6 +2,7 @@
 // immediate; `commit` sends the keys changed since the last commit to the backend as one
 // transaction. A key whose text ends up as the backend has it is not sent at all.
 import type { CommittingStore } from '../key-value-store';
+import { KeyedTexts } from '../keyed-texts';
 import { StorageWriteError } from '../storage-write-error';
 import type { DurableBackend, StoredChange } from './durable-backend';
 
@@ -10,10 +11,7 @@ interface Waiter {
   reject(error: unknown): void;
 }
 
-export class MirrorStorage implements CommittingStore {
-  private readonly entries: Map<string, string>;
-  /** The keys in order, rebuilt only after a key is added or removed. */
-  private keyList: string[] | undefined;
+export class MirrorStorage extends KeyedTexts implements CommittingStore {
   /** Keys changed since the last commit was sent, with the text the backend holds for each. */
   private changed = new Map<string, string | null>();
   private sending = false;
@@ -25,40 +23,24 @@ export class MirrorStorage implements CommittingStore {
     private readonly backend: DurableBackend,
     loaded: ReadonlyMap<string, string>,
   ) {
-    this.entries = new Map(loaded);
+    super(loaded);
   }
 
   static async load(backend: DurableBackend): Promise<MirrorStorage> {
     return new MirrorStorage(backend, await backend.load());
   }
 
-  get length(): number {
-    return this.entries.size;
-  }
-
-  key(index: number): string | null {
-    if (!Number.isInteger(index) || index < 0) return null;
-    this.keyList ??= [...this.entries.keys()];
-    return this.keyList[index] ?? null;
-  }
-
-  getItem(key: string): string | null {
-    return this.entries.get(String(key)) ?? null;
-  }
-
   setItem(key: string, value: string): void {
     const k = String(key);
     this.note(k);
-    if (!this.entries.has(k)) this.keyList = undefined;
-    this.entries.set(k, String(value));
+    this.put(k, String(value));
   }
 
   removeItem(key: string): void {
     const k = String(key);
     if (!this.entries.has(k)) return;
     this.note(k);
-    this.entries.delete(k);
-    this.keyList = undefined;
+    this.drop(k);
   }
 
   commit(): Promise<void> | undefined {
