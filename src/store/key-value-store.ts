@@ -22,3 +22,13 @@ export interface CommittingStore extends KeyValueStore {
 export function isCommittingStore(store: KeyValueStore): store is CommittingStore {
   return typeof (store as Partial<CommittingStore>).commit === 'function';
 }
+
+/** Every key the store holds, in its own order. */
+export function storedKeys(store: KeyValueStore): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key !== null) keys.push(key);
+  }
+  return keys;
+}
