@@ -14,6 +14,7 @@ import { mergedLists } from './merged-lists';
 import { storedKeys, type KeyValueStore } from './key-value-store';
 import type { DeletedTransaction, StoredPlace } from './movement-removal';
 import { Operations, type RefusalListener } from './operations';
+import type { TransferDraft, TransferHalves } from './transfer-halves';
 import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from './records';
 import { StartValues } from './start-up';
 import { readStartLists } from './start-lists';
@@ -238,9 +239,16 @@ export class AppData {
     return this.days.saveTransaction(transaction, previous);
   }
 
+  /** Files a transfer's two halves, or changes the transfer whose half is at `opened`, in one operation. */
+  saveTransfer(draft: TransferDraft | null | undefined, opened?: StoredPlace): TransferHalves | undefined {
+    if (!draft) return undefined;
+    return this.days.saveTransfer(draft, opened);
+  }
+
   /**
    * Takes a movement out of the day record it is stored in (its `walletID`, `date` and `id`) and
-   * recomputes that day's and the wallet's totals. The answer lets `restoreTransaction` undo it.
+   * recomputes that day's and the wallet's totals; a half of a transfer goes with its other half.
+   * The answer lets `restoreTransaction` undo it.
    */
   deleteTransaction(place: StoredPlace | null | undefined): DeletedTransaction | undefined {
     if (!place) return undefined;

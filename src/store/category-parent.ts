@@ -2,6 +2,7 @@
 // A deeper tree hides its lowest categories (and their movements) from every list, so the store
 // refuses any parent that would make one.
 import type { Category, Id } from './records';
+import { isTransferCategory } from './transfer-halves';
 
 export interface CategoryLookups {
   getCategory(id: Id | null | undefined): Category | undefined;
@@ -21,7 +22,9 @@ export function checkParent(category: Category, lookups: CategoryLookups): void 
     throw new RangeError('A category with sub-categories cannot go under another category');
   }
   // The stored parent, not the snapshot the form holds: it may have been moved since.
-  if (hasParent(lookups.getCategory(parent.id) ?? parent)) {
+  const stored = lookups.getCategory(parent.id) ?? parent;
+  if (isTransferCategory(stored)) throw new RangeError('Nothing goes under a category of transfers');
+  if (hasParent(stored)) {
     throw new RangeError('A sub-category cannot be the parent of another category');
   }
 }

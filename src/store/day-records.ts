@@ -8,7 +8,10 @@ import { freshDay, readDayRecord, type FreshDaySteps, type RecordLookups } from 
 import { storedKeys, type KeyValueStore } from './key-value-store';
 import type { LedgerLists } from './ledger-lists';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
-import { deleteMovement, restoreMovement, type DeletedTransaction, type RemovalSteps, type StoredPlace } from './movement-removal';
+import type { DeletedTransaction, RemovalSteps, StoredPlace } from './movement-removal';
+import { fileTransfer, withTransferCategories, type TransferSteps } from './transfer-filing';
+import { isTransferHalf, type TransferDraft, type TransferHalves } from './transfer-halves';
+import { deleteWithPartner, restoreWithPartner } from './transfer-removal';
 import type { Operations } from './operations';
 import type { Id, PreviousPlace, Transaction, TransactionList, Wallet } from './records';
 import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
@@ -32,7 +35,7 @@ export class DayRecords {
   private readonly operations: Operations;
   private readonly lists: LedgerLists;
   private readonly lookups: RecordLookups;
-  private readonly steps: ListingSteps & FilingSteps & RemovalSteps;
+  private readonly steps: ListingSteps & FilingSteps & RemovalSteps & TransferSteps;
 
   constructor(private readonly parts: DayRecordParts) {
     const { storage, journal, reports, operations, lists } = parts;
@@ -74,6 +77,13 @@ export class DayRecords {
       storageData: (key, value) => this.storageData(key, value),
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       followUp: (after, step) => operations.followUp(after, step),
+      transferCategories: () => {
+        const { found, added } = withTransferCategories(lists.categories, parts.newId, parts.now());
+        if (added.length === 0) return found;
+        lists.categories.push(...added);
+        lists.writeCategories(lists.categories);
+        return found;
+      },
     };
   }
 
@@ -124,15 +134,21 @@ export class DayRecords {
 
   saveTransaction(transaction: Transaction, previous?: PreviousPlace): Transaction | undefined {
     checkFileable(transaction);
+    // Alone, a half would leave its other half with another amount, day or note.
+    if (isTransferHalf(transaction)) throw new Error('A half of a transfer is saved with its other half, by saveTransfer');
     return fileMovement(this.steps, transaction, previous);
   }
 
+  saveTransfer(draft: TransferDraft, opened?: StoredPlace): TransferHalves {
+    return fileTransfer(this.steps, draft, opened);
+  }
+
   deleteTransaction(place: StoredPlace): DeletedTransaction | undefined {
-    return deleteMovement(this.steps, place);
+    return deleteWithPartner(this.steps, place);
   }
 
   restoreTransaction(deleted: DeletedTransaction): Transaction | undefined {
-    return restoreMovement(this.steps, deleted);
+    return restoreWithPartner(this.steps, deleted);
   }
 
   getTransactions(walletId: string, refresh = false): TransactionList[] {

@@ -4,6 +4,7 @@
 import { stampChange, stampNew } from './edit-stamp';
 import { restoreLists, snapshotLists, type Lists } from './record-snapshot';
 import { builtInCategories, STORAGE_NAMES, type Category, type Id, type Wallet } from './records';
+import { isTransferCategory } from './transfer-halves';
 import type { WriteJournal } from './write-journal';
 
 export class LedgerLists implements Lists {
@@ -62,6 +63,8 @@ export class LedgerLists implements Lists {
   updateCategory(category: Category): Category | undefined {
     const stored = this.category(category.id);
     if (!stored) return undefined;
+    // Their type is what makes the halves of every transfer an expense and an income.
+    if (isTransferCategory(stored)) throw new RangeError('The categories of transfers are not changed');
     if (category.parent) {
       stored.parent = category.parent;
       stored.parent_id = category.parent.id;

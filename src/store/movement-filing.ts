@@ -3,7 +3,7 @@ import { parseDay } from '../shared/day-text';
 import { dayKey } from './day-key';
 import { stampChange, stampNew } from './edit-stamp';
 import type { Id, PreviousPlace, Transaction, TransactionList } from './records';
-import type { Tombstone } from './tombstones';
+import { movedAway, type Tombstone } from './tombstones';
 
 export interface FilingSteps {
   atomically<T>(operation: () => T): T;
@@ -88,13 +88,7 @@ function moveMovement(steps: FilingSteps, transaction: Transaction, previous: Pr
   }
   newList.items.push(moved);
   // Where it was, so that no merge with another device's older copy of that day brings it back.
-  steps.addTombstone({
-    id: oldId,
-    walletID: previous.walletID,
-    date: previous.date,
-    at: moved.updatedAt as number,
-    to: { walletID: walletId, date, id: moved.id as string },
-  });
+  steps.addTombstone(movedAway(oldId, previous, moved));
   const totals = Promise.all([steps.setTotals(oldList), steps.setTotals(newList)]);
   // The new place first: if the second write is refused, the journal takes the first back.
   steps.setTransactionList(JSON.stringify(newList), newKey);

@@ -26,6 +26,8 @@ export interface DeletedTransaction {
   index: number;
   /** The stored movement itself, with every field it had. */
   transaction: Transaction;
+  /** The other half of a transfer, deleted with it and put back with it. */
+  partner?: DeletedTransaction;
 }
 
 /** Where a movement is stored: the wallet and the day of its key, and its own id. */

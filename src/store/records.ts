@@ -30,6 +30,8 @@ export interface Category extends EditStamps {
   parent?: Category | null;
   parent_id?: Id;
   showParent?: boolean;
+  /** Set on the two hidden categories that give the halves of a transfer their type. */
+  transfer?: true;
 }
 
 export interface Transaction extends EditStamps {
@@ -44,6 +46,8 @@ export interface Transaction extends EditStamps {
   comments?: string;
   /** Set on both halves of a move between two wallets: such money was not spent, only moved. */
   transferId?: string;
+  /** On a half of a transfer: the wallet of the other half. */
+  transferWalletID?: string;
 }
 
 /** One wallet's movements of one day. */

@@ -52,6 +52,20 @@ export function isTombstone(value: unknown): value is Tombstone {
   );
 }
 
+/**
+ * The entry for a movement moved away from `from`, where it had the id `id`, to where it lies now
+ * (its wallet, day and id), stamped with its edit.
+ */
+export function movedAway(id: string, from: { walletID: string; date: string }, moved: { id?: string; walletID?: string; date?: string; updatedAt?: number }): Tombstone {
+  return {
+    id,
+    walletID: from.walletID,
+    date: from.date,
+    at: moved.updatedAt as number,
+    to: { walletID: moved.walletID as string, date: moved.date as string, id: moved.id as string },
+  };
+}
+
 /** A tombstone with exactly its own fields, in one order, so equal entries have equal texts. */
 export function canonicalTombstone(entry: Tombstone): Tombstone {
   const clean: Tombstone = { id: entry.id, walletID: entry.walletID, date: entry.date, at: entry.at };

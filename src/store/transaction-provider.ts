@@ -2,6 +2,7 @@ import { debug } from '../shared/debug-log';
 import type { AppData, DeletedTransaction, StoredPlace } from './app-data';
 import type { PreviousPlace, Transaction } from './records';
 import { answerOf } from './provider-answer';
+import type { TransferDraft, TransferHalves } from './transfer-halves';
 
 export class TransactionProvider {
   constructor(private readonly appData: AppData) {
@@ -16,7 +17,12 @@ export class TransactionProvider {
     return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }), this.appData);
   }
 
-  /** Deletes the movement stored at `place`; the answer's `deleted` is what `restore` takes. */
+  /** Files a transfer's two halves; with `opened`, the place of a half, changes that transfer. */
+  saveTransfer(draft: TransferDraft, opened?: StoredPlace): Promise<{ transfer: TransferHalves | undefined }> {
+    return answerOf(() => ({ transfer: this.appData.saveTransfer({ ...draft }, opened) }), this.appData);
+  }
+
+  /** Deletes the movement stored at `place` (both halves of a transfer); `restore` takes the answer's `deleted`. */
   delete(place: StoredPlace): Promise<{ deleted: DeletedTransaction | undefined }> {
     return answerOf(() => ({ deleted: this.appData.deleteTransaction(place) }), this.appData);
   }

@@ -3,9 +3,13 @@
 import { debug } from '../shared/debug-log';
 import type { CategoryProvider } from '../store/category-provider';
 import type { Category, Wallet } from '../store/records';
+import { isTransferCategory } from '../store/transfer-halves';
 import type { WalletProvider } from '../store/wallet-provider';
 
-/** All categories, or `undefined` when the answer failed or carried no list. */
+/**
+ * Every category the user may see and choose, or `undefined` when the answer failed or carried no
+ * list. The categories of transfers are the store's own: no list or selector offers them.
+ */
 export async function listedCategories(api: CategoryProvider): Promise<Category[] | undefined> {
   let answer: { categories?: Category[] } | undefined;
   try {
@@ -15,7 +19,7 @@ export async function listedCategories(api: CategoryProvider): Promise<Category[
     return undefined;
   }
   debug(answer);
-  return answer && Array.isArray(answer.categories) ? answer.categories : undefined;
+  return answer && Array.isArray(answer.categories) ? answer.categories.filter((category) => !isTransferCategory(category)) : undefined;
 }
 
 /** The wallet list, or `undefined` when the answer failed or carried no list. */
