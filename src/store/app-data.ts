@@ -20,6 +20,8 @@ import { StartValues } from './start-up';
 import { readStartLists } from './start-lists';
 import { LedgerStatistics } from './ledger-statistics';
 import { BudgetBook } from './budgets/budget-book';
+import { ScheduleBook } from './schedules/schedule-book';
+import { TOMBSTONES_KEY } from './tombstones';
 import { isRecordList, parseJson } from './stored-data';
 import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
 import { WriteJournal } from './write-journal';
@@ -44,6 +46,7 @@ export class AppData {
   private readonly days: DayRecords;
   private statisticsCache: LedgerStatistics | undefined;
   private readonly budgetBook: BudgetBook;
+  private readonly scheduleBook: ScheduleBook;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -88,6 +91,23 @@ export class AppData {
       walletIds: () => this.held.walletIds(),
       monthSums: (walletIds, month) => this.statistics.monthSums(walletIds, month),
     });
+    this.scheduleBook = new ScheduleBook({
+      atomically: (operation, refused) => this.atomically(operation, [], refused),
+      write: (text) => this.journal.write(STORAGE_NAMES.scheduled, text),
+      newId: (taken) => this.newId(taken),
+      now: () => this.now(),
+      getCategory: (id) => this.getCategory(id),
+      getWallet: (id) => this.getWallet(id),
+      getTransactionList: (walletId, date) => this.days.dayToFileInto(walletId, date),
+      setTransactionList: (text, key) => this.setTransactionList(text, key),
+      setWalletTotals: (walletId) => this.setWalletTotals(walletId),
+      tombstonesText: () => this.storage.getItem(TOMBSTONES_KEY),
+    });
+  }
+
+  /** The repeating movements and the making of their occurrences. */
+  get schedules(): ScheduleBook {
+    return this.scheduleBook;
   }
 
   /** The monthly budgets and their figures. */
@@ -157,7 +177,7 @@ export class AppData {
    * values in memory only.
    */
   init(): void {
-    const { entries } = this.journal.run(() => readStartLists(this.startValues, this.held, this.budgetBook), () => undefined);
+    const { entries } = this.journal.run(() => readStartLists(this.startValues, this.held, this.budgetBook, this.scheduleBook), () => undefined);
     this.operations.commit(entries, () => this.startValues.copiesStored(), (error) => {
       this.startValues.copiesLost();
       debug('start values not stored', error);
@@ -272,6 +292,7 @@ export class AppData {
    */
   replaceLedger(texts: LedgerTexts): void {
     const budgetsBefore = this.budgetBook.all;
+    const schedulesBefore = this.scheduleBook.all;
     this.atomically(() => {
       writeLedgerTexts(this.journal, this.getStorageKeys(), texts);
       const lists = listsFromTexts(texts);
@@ -281,7 +302,11 @@ export class AppData {
       const budgets = texts[STORAGE_NAMES.budgets];
       const parsed = budgets === undefined ? undefined : parseJson(budgets);
       this.budgetBook.load(parsed?.ok && isRecordList(parsed.value) ? parsed.value : []);
-    }, [], () => this.budgetBook.load(budgetsBefore));
+      this.scheduleBook.load(listIn(texts[STORAGE_NAMES.scheduled]));
+    }, [], () => {
+      this.budgetBook.load(budgetsBefore);
+      this.scheduleBook.load(schedulesBefore);
+    });
   }
 
   /**
@@ -318,4 +343,9 @@ export class AppData {
   private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener): T {
     return this.operations.atomically(operation, records, refused);
   }
+}
+
+function listIn(text: string | undefined): unknown[] {
+  const parsed = text === undefined ? undefined : parseJson(text);
+  return parsed?.ok && isRecordList(parsed.value) ? parsed.value : [];
 }

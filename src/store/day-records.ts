@@ -100,6 +100,11 @@ export class DayRecords {
     return record;
   }
 
+  /** The day record a movement is filed into: a fresh one where none is, unreadable text kept aside. */
+  dayToFileInto(walletId: string, date: string): TransactionList {
+    return this.steps.getTransactionList(walletId, date);
+  }
+
   getTransactionList(walletId: string, date: string): TransactionList {
     const key = dayKey(walletId, date);
     const record = this.getTransactionListByKey(key);

@@ -71,6 +71,7 @@ export const STORAGE_NAMES = {
   wallets: '_wallets',
   selectedWallet: '_selected_wallet',
   budgets: '_budgets',
+  scheduled: '_scheduled',
 } as const;
 
 export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';

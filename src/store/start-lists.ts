@@ -1,13 +1,14 @@
 // The lists as the ledger starts: what is stored, or the built-in categories and no wallets. Each
 // start value is written back, so a later reader finds what the store itself wrote.
 import type { BudgetBook } from './budgets/budget-book';
+import type { ScheduleBook } from './schedules/schedule-book';
 import type { LedgerLists } from './ledger-lists';
 import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from './records';
 import type { StartValues } from './start-up';
 import { isRecord } from './stored-data';
 
 /** Runs within the start operation, whose writes are kept or refused together. */
-export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook): void {
+export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook, schedules: ScheduleBook): void {
   const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
   const startCategories = () => (categories && categories.length > 0 ? categories : builtInCategories());
   start.writeBack(STORAGE_NAMES.categories, () => {
@@ -29,4 +30,6 @@ export function readStartLists(start: StartValues, lists: LedgerLists, budgets: 
   });
   // Nothing is written back: a ledger without budgets keeps no `_budgets` key.
   budgets.load(start.readList(STORAGE_NAMES.budgets));
+  // Nor for repeating movements: older builds never see a `_scheduled` key they do not know.
+  schedules.load(start.readList(STORAGE_NAMES.scheduled));
 }

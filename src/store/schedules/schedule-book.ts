@@ -1,0 +1,285 @@
+// The repeating movements under `_scheduled`: kept in memory, written whole on every change. Their
+// occurrences are made when their day comes, each stretch of due days in one store operation with
+// the rules' new "made through" days, so a refused write leaves neither half behind.
+import { todayText } from '../../shared/day-text';
+import { stampChange, stampNew } from '../edit-stamp';
+import type { Category, Id, Transaction, Wallet } from '../records';
+import { isRecord } from '../stored-data';
+import { shiftDay } from './day-count';
+import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
+import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
+import {
+  isLiveRule,
+  isUsableRule,
+  occurrenceId,
+  repeatPattern,
+  templateOf,
+  type ScheduledRule,
+  type ScheduledTemplate,
+  type UsableRule,
+} from './scheduled-rule';
+
+export type ScheduleRefusalReason = 'lastDay' | 'movement' | 'missing';
+
+/** A rule the book will not store; nothing was written. */
+export class ScheduleRefusal extends Error {
+  override readonly name = 'ScheduleRefusal';
+
+  constructor(readonly reason: ScheduleRefusalReason) {
+    super(`Scheduled movement refused: ${reason}`);
+  }
+}
+
+export function isScheduleRefusal(error: unknown): error is ScheduleRefusal {
+  return error instanceof ScheduleRefusal;
+}
+
+/** How a movement repeats, as the form's "Repetir" and "Hasta" rows give it. */
+export interface RepeatChoice {
+  frequency: Frequency;
+  lastDay?: string;
+}
+
+/** What the rule's page may change. */
+export interface RuleChange {
+  amount?: number;
+  category?: Category;
+  comments?: string;
+  /** A day, or null to take "Hasta" away. */
+  lastDay?: string | null;
+}
+
+export interface ScheduleBookSteps extends OccurrenceFilingSteps {
+  /**
+   * Runs the writes as one store operation: throws when the store refuses them at once, and calls
+   * `refused` when a durable backend refuses the commit later (the writes are taken back then).
+   */
+  atomically<T>(operation: () => T, refused: () => void): T;
+  /** Writes the rule list's text, within the operation under way. */
+  write(text: string): void;
+  newId(taken: readonly (string | undefined)[]): string;
+  getCategory(id: Id | undefined): Category | undefined;
+  getWallet(id: string | undefined): Wallet | undefined;
+}
+
+/** What a catch-up did: occurrences made, and rules that could make none and had not said so yet. */
+export interface CatchUp {
+  created: number;
+  newlyBroken: number;
+}
+
+/** An occurrence that is due soon and not made yet. */
+export interface Upcoming {
+  rule: UsableRule;
+  day: string;
+  category?: Category;
+}
+
+export class ScheduleBook {
+  private list: ScheduledRule[] = [];
+  /** Rules already said to be unusable in this run, so each says so once. */
+  private readonly told = new Set<ScheduledRule | string>();
+
+  constructor(private readonly steps: ScheduleBookSteps) {}
+
+  /** Takes the stored records as they are: unknown fields and damaged entries are kept, never dropped. */
+  load(records: readonly unknown[] | undefined): void {
+    this.list = (records ?? []).filter(isRecord) as ScheduledRule[];
+  }
+
+  get all(): readonly ScheduledRule[] {
+    return this.list;
+  }
+
+  find(id: string | undefined): UsableRule | undefined {
+    const rule = id === undefined ? undefined : this.list.find((entry) => entry.id === id);
+    return rule && isUsableRule(rule) ? rule : undefined;
+  }
+
+  /** The next day the rule makes an occurrence on, if any. */
+  nextDay(rule: ScheduledRule, today = this.today()): string | undefined {
+    if (!isUsableRule(rule) || !isLiveRule(rule)) return undefined;
+    const made = rule.createdThrough && rule.createdThrough > today ? rule.createdThrough : today;
+    const before = shiftDay(rule.firstDay, -1) as string;
+    return nextOccurrence(repeatPattern(rule), made < before ? before : made);
+  }
+
+  /**
+   * Makes a movement the first occurrence of a new rule and makes every occurrence already due,
+   * all in one store operation with `file`, the operation that stores the movement itself. A new
+   * movement (no id) is not filed by `file`: it becomes the rule's occurrence of its day, made
+   * only once that day has come.
+   */
+  create(movement: Transaction, choice: RepeatChoice, file: (movement: Transaction) => Transaction | undefined): ScheduledRule {
+    const firstDay = movement.date;
+    if (!firstDay || typeof movement.amount !== 'number' || !movement.walletID || movement.categoryID === undefined) {
+      throw new ScheduleRefusal('movement');
+    }
+    checkLastDay(firstDay, choice.lastDay);
+    const now = this.steps.now();
+    const rule: ScheduledRule = { id: this.steps.newId(this.list.map((entry) => entry.id)), template: templateOf(movement), frequency: choice.frequency, firstDay };
+    if (choice.lastDay) rule.lastDay = choice.lastDay;
+    stampNew(rule, now);
+    if (movement.id) rule.createdThrough = firstDay;
+    const previous = this.list;
+    this.steps.atomically(() => {
+      if (movement.id) file(movement);
+      this.store(this.fileDue(this.today(), [...previous, rule], [rule]).next);
+    }, () => this.takeBack(previous));
+    return rule;
+  }
+
+  /** Changes what the rule's next occurrences will be; those already made stay as they are. */
+  change(id: string, change: RuleChange): ScheduledRule {
+    const stored = this.find(id);
+    if (!stored) throw new ScheduleRefusal('missing');
+    const template: ScheduledTemplate = { ...stored.template };
+    if (change.amount !== undefined) {
+      if (!(Number.isFinite(change.amount) && change.amount > 0)) throw new ScheduleRefusal('movement');
+      template.amount = change.amount;
+    }
+    if (change.category) {
+      template.categoryID = change.category.id;
+      template.type = change.category.type;
+    }
+    if (change.comments !== undefined) {
+      if (change.comments) template.comments = change.comments;
+      else delete template.comments;
+    }
+    const changed: ScheduledRule = { ...stored, template };
+    if (change.lastDay === null) delete changed.lastDay;
+    else if (change.lastDay !== undefined) {
+      checkLastDay(stored.firstDay, change.lastDay);
+      changed.lastDay = change.lastDay;
+    }
+    stampChange(changed, this.steps.now());
+    this.replace(stored, changed);
+    return changed;
+  }
+
+  /** "Dejar de repetir": nothing more is made; every occurrence already made stays. */
+  end(id: string): void {
+    const stored = this.find(id);
+    if (!stored || !isLiveRule(stored)) return;
+    const now = this.steps.now();
+    const ended: ScheduledRule = { ...stored, endedAt: Math.floor(now) };
+    stampChange(ended, now);
+    this.replace(stored, ended);
+  }
+
+  /**
+   * Makes every occurrence due through today, of every rule, in one store operation. A rule whose
+   * record, wallet or category cannot be found makes nothing and keeps its "made through" day, so
+   * once it is whole again it makes what it missed.
+   */
+  catchUp(today = this.today()): CatchUp {
+    const previous = this.list;
+    let created = 0;
+    let newlyBroken = 0;
+    this.steps.atomically(() => {
+      const result = this.fileDue(today, previous, previous);
+      if (result.created > 0 || result.next.some((rule, i) => rule !== previous[i])) this.store(result.next);
+      created = result.created;
+      newlyBroken = result.broken.filter((rule) => this.tell(rule)).length;
+    }, () => this.takeBack(previous));
+    return { created, newlyBroken };
+  }
+
+  /** The occurrences of the next `days` days (after today) not made yet, soonest first. */
+  upcoming(walletId: string | undefined, days = 7, today = this.today()): Upcoming[] {
+    const from = shiftDay(today, 1) as string;
+    const through = shiftDay(today, days) as string;
+    const soon: Upcoming[] = [];
+    for (const rule of this.list) {
+      if (!isUsableRule(rule) || !isLiveRule(rule) || (walletId !== undefined && rule.template.walletID !== walletId)) continue;
+      const start = rule.createdThrough && rule.createdThrough >= from ? (shiftDay(rule.createdThrough, 1) as string) : from;
+      const category = this.steps.getCategory(rule.template.categoryID);
+      for (const day of occurrenceDays(repeatPattern(rule), start, through)) soon.push({ rule, day, category });
+    }
+    return soon.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  }
+
+  /**
+   * Files the due occurrences of `due` (rules of `list`) and answers `list` with their new "made
+   * through" days, for the caller to write in the same operation.
+   */
+  private fileDue(
+    today: string,
+    list: readonly ScheduledRule[],
+    due: readonly ScheduledRule[],
+  ): { created: number; broken: ScheduledRule[]; next: ScheduledRule[] } {
+    const occurrences: Transaction[] = [];
+    const advanced = new Map<ScheduledRule, ScheduledRule>();
+    const broken: ScheduledRule[] = [];
+    for (const rule of due) {
+      if (!isLiveRule(rule)) continue;
+      if (!isUsableRule(rule)) {
+        broken.push(rule);
+        continue;
+      }
+      const from = rule.createdThrough ? (shiftDay(rule.createdThrough, 1) as string) : rule.firstDay;
+      const days = occurrenceDays(repeatPattern(rule), from, today);
+      if (days.length === 0) continue;
+      const made = this.occurrencesOf(rule, days);
+      if (!made) {
+        broken.push(rule);
+        continue;
+      }
+      occurrences.push(...made);
+      advanced.set(rule, { ...rule, createdThrough: today });
+    }
+    const created = occurrences.length > 0 ? fileOccurrences(this.steps, occurrences) : 0;
+    return { created, broken, next: list.map((rule) => advanced.get(rule) ?? rule) };
+  }
+
+  /** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
+  private occurrencesOf(rule: UsableRule, days: readonly string[]): Transaction[] | undefined {
+    const wallet = this.steps.getWallet(rule.template.walletID);
+    const category = this.steps.getCategory(rule.template.categoryID);
+    if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
+    return days.map((day) => {
+      const occurrence: Transaction = {
+        id: occurrenceId(rule.id, day),
+        amount: rule.template.amount,
+        date: day,
+        category,
+        categoryID: category.id,
+        wallet,
+        walletID: wallet.id,
+        type: category.type,
+      };
+      if (rule.template.comments) occurrence.comments = rule.template.comments;
+      return occurrence;
+    });
+  }
+
+  private store(next: ScheduledRule[]): void {
+    this.steps.write(JSON.stringify(next));
+    this.list = next;
+  }
+
+  private replace(stored: ScheduledRule, changed: ScheduledRule): void {
+    const previous = this.list;
+    this.steps.atomically(() => this.store(previous.map((rule) => (rule === stored ? changed : rule))), () => this.takeBack(previous));
+  }
+
+  /** A refused commit: the list goes back to what it was before the operation. */
+  private takeBack(previous: ScheduledRule[]): void {
+    if (this.list !== previous) this.list = previous;
+  }
+
+  private tell(rule: ScheduledRule): boolean {
+    const key = typeof rule.id === 'string' ? rule.id : rule;
+    if (this.told.has(key)) return false;
+    this.told.add(key);
+    return true;
+  }
+
+  private today(): string {
+    return todayText(new Date(this.steps.now()));
+  }
+}
+
+function checkLastDay(firstDay: string, lastDay: string | undefined): void {
+  if (lastDay !== undefined && lastDay < firstDay) throw new ScheduleRefusal('lastDay');
+}

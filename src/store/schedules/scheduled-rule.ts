@@ -1,0 +1,83 @@
+// A repeating movement as stored under `_scheduled`: the movement it repeats, how often, from which
+// day and until which, and the day through which its occurrences have been made.
+import { parseDay } from '../../shared/day-text';
+import type { EditStamps, Id, Transaction } from '../records';
+import { isRecord } from '../stored-data';
+import { FREQUENCIES, type Frequency, type RepeatPattern } from './occurrence-days';
+
+/** The fields of a movement a rule repeats; the day comes from the rule, the copies from the lists. */
+export interface ScheduledTemplate {
+  amount?: number;
+  categoryID?: Id;
+  walletID?: string;
+  type?: 0 | 1;
+  comments?: string;
+}
+
+export interface ScheduledRule extends EditStamps {
+  id?: string;
+  template?: ScheduledTemplate;
+  frequency?: Frequency;
+  /** The day of the first occurrence, "YYYY-MM-DD". */
+  firstDay?: string;
+  /** The day after which it stops ("Hasta"), included; absent: it goes on. */
+  lastDay?: string;
+  /** Every occurrence up to this day has been made; absent: none yet. */
+  createdThrough?: string;
+  /** When "Dejar de repetir" ended it; it makes nothing more, and what it made stays. */
+  endedAt?: number;
+}
+
+/** A rule whose every field the store needs is there and readable. */
+export type UsableRule = ScheduledRule & Required<Pick<ScheduledRule, 'id' | 'template' | 'frequency' | 'firstDay'>>;
+
+const ID = /^[a-z0-9]{1,40}$/;
+
+export function isUsableRule(rule: ScheduledRule): rule is UsableRule {
+  const template = rule.template;
+  return (
+    typeof rule.id === 'string' &&
+    ID.test(rule.id) &&
+    isRecord(template) &&
+    typeof template.amount === 'number' &&
+    Number.isFinite(template.amount) &&
+    template.amount > 0 &&
+    typeof template.walletID === 'string' &&
+    (typeof template.categoryID === 'string' || typeof template.categoryID === 'number') &&
+    FREQUENCIES.includes(rule.frequency as Frequency) &&
+    parseDay(rule.firstDay) !== undefined &&
+    (rule.lastDay === undefined || (parseDay(rule.lastDay) !== undefined && rule.lastDay >= (rule.firstDay as string))) &&
+    (rule.createdThrough === undefined || parseDay(rule.createdThrough) !== undefined)
+  );
+}
+
+export function repeatPattern(rule: UsableRule): RepeatPattern {
+  return rule.lastDay === undefined
+    ? { frequency: rule.frequency, firstDay: rule.firstDay }
+    : { frequency: rule.frequency, firstDay: rule.firstDay, lastDay: rule.lastDay };
+}
+
+/**
+ * The id of the rule's occurrence on `day`: the rule's id and the day's eight digits. The same on
+ * every device and at every start, so an occurrence already made is never made again. The day part
+ * has a fixed length, so two rules never share an occurrence id.
+ */
+export function occurrenceId(ruleId: string, day: string): string {
+  return `${ruleId}${day.replaceAll('-', '')}`;
+}
+
+/** The movement fields a rule keeps of the movement it was made from. */
+export function templateOf(movement: Transaction): ScheduledTemplate {
+  const template: ScheduledTemplate = {
+    amount: movement.amount,
+    categoryID: movement.categoryID,
+    walletID: movement.walletID,
+  };
+  if (movement.type !== undefined) template.type = movement.type;
+  if (movement.comments) template.comments = movement.comments;
+  return template;
+}
+
+export function isLiveRule(rule: ScheduledRule): boolean {
+  return rule.endedAt === undefined;
+}
