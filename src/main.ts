@@ -33,6 +33,8 @@ services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
 reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.followUpRefused);
 services.appData.init();
+// Due occurrences are made before the first screen lists the wallet, so it lists them.
+await services.scheduleClock.start();
 if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);
 // A phone app's database is its own; only a browser may evict a web app's data.
 if (!Capacitor.isNativePlatform()) requestPersistentStorage(undefined, () => services.notices.toast(MESSAGES.backupAdvised));

@@ -17,6 +17,7 @@ import { PageCatalog } from './page-catalog';
 import { createAutomaticCopies, createCopyArchive } from './copies/ledger-copies';
 import { createFileExport, type FileExport } from './copies/file-export';
 import { WorkerCopyJobs } from './copies/worker-copy-jobs';
+import { browserSurroundings, ScheduleClock } from './schedule-clock';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -33,6 +34,7 @@ export interface ServiceOverrides {
   copies?: AutomaticCopies;
   copyJobs?: CopyJobs;
   fileExport?: FileExport;
+  scheduleClock?: ScheduleClock;
 }
 
 const NO_PAGES = new PageCatalog([]);
@@ -61,6 +63,11 @@ class Services {
 
   get fileExport(): FileExport {
     return (this.instances.fileExport ??= createFileExport());
+  }
+
+  /** Makes the repeating movements' occurrences when their day comes. */
+  get scheduleClock(): ScheduleClock {
+    return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings((message) => this.notices.toast(message))));
   }
 
   get nav(): Navigation {

@@ -46,6 +46,15 @@ export const MESSAGES = {
   budgetAmount: 'Debe ingresar un monto mayor que cero.',
   /** A second budget for the same category and wallet. */
   budgetDuplicate: 'Ya hay un presupuesto para esta categoría',
+  /** Occurrences of repeating movements made at start, on coming back, or at midnight. */
+  scheduledMade: (count: number) =>
+    count === 1 ? 'Se registró 1 movimiento programado' : `Se registraron ${count} movimientos programados`,
+  /** A repeating movement whose wallet or category is missing or damaged: it made nothing. */
+  scheduledUnusable: 'Un movimiento programado no se pudo registrar: falta su cuenta o su categoría. No se perdió nada.',
+  /** The catch-up failed for another reason than a full store; nothing was made. */
+  scheduledFailed: 'No se pudieron registrar los movimientos programados; se intentará de nuevo la próxima vez.',
+  /** A "Hasta" day before the repeating movement's first day. */
+  scheduledLastDay: 'La fecha «Hasta» no puede ser anterior a la fecha del movimiento.',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
 } as const;

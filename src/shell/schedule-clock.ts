@@ -1,0 +1,101 @@
+// When repeating movements are made: at start, when the app comes back to the foreground, and at
+// each local midnight while it stays open. Whatever was made is said in one notice, and the screens
+// that list movements are told to list them again.
+import { debug } from '../shared/debug-log';
+import type { CatchUp } from '../store/schedules/schedule-book';
+import { isStorageWriteError } from '../store/storage-write-error';
+import { MESSAGES } from '../ui/messages';
+
+export interface ScheduleStore {
+  stored<T>(call: () => T): Promise<T>;
+  readonly schedules: { catchUp(): CatchUp };
+}
+
+export interface ClockSurroundings {
+  toast(message: string): void;
+  now(): number;
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+  /** Calls `run` each time the app is shown again after being hidden. */
+  onForeground(run: () => void): void;
+}
+
+/** Milliseconds from `now` to a moment past the next local midnight. */
+export function untilMidnight(now: number): number {
+  const date = new Date(now);
+  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 0, 0, 1);
+  return Math.max(1000, next.getTime() - now);
+}
+
+export function browserSurroundings(toast: (message: string) => void): ClockSurroundings {
+  return {
+    toast,
+    now: () => Date.now(),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    onForeground: (run) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') run();
+      }),
+  };
+}
+
+export class ScheduleClock {
+  private readonly listeners = new Set<() => void>();
+  private timer: unknown;
+  private running: Promise<void> | undefined;
+  /** After a refused catch-up nothing more is tried in this run: the next start tries again. */
+  private refused = false;
+
+  constructor(
+    private readonly store: ScheduleStore,
+    private readonly around: ClockSurroundings,
+  ) {}
+
+  /** Makes what is due now, then keeps watching for the foreground and for midnight. */
+  start(): Promise<void> {
+    this.around.onForeground(() => void this.run());
+    return this.run();
+  }
+
+  /** Called after occurrences were made; answers a function that stops the calls. */
+  onMade(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** One catch-up at a time; a call while one is under way waits for it. */
+  run(): Promise<void> {
+    this.running ??= this.catchUp().finally(() => {
+      this.running = undefined;
+      this.armMidnight();
+    });
+    return this.running;
+  }
+
+  private async catchUp(): Promise<void> {
+    if (this.refused) return;
+    let result: CatchUp;
+    try {
+      result = await this.store.stored(() => this.store.schedules.catchUp());
+    } catch (error) {
+      this.refused = true;
+      debug('scheduled movements not made', error);
+      this.around.toast(isStorageWriteError(error) ? MESSAGES.storageFull : MESSAGES.scheduledFailed);
+      return;
+    }
+    if (result.newlyBroken > 0) this.around.toast(MESSAGES.scheduledUnusable);
+    if (result.created > 0) {
+      this.around.toast(MESSAGES.scheduledMade(result.created));
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  private armMidnight(): void {
+    if (this.timer !== undefined) this.around.clearTimer(this.timer);
+    this.timer = this.around.setTimer(() => {
+      this.timer = undefined;
+      void this.run();
+    }, untilMidnight(this.around.now()));
+  }
+}
