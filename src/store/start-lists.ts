@@ -30,6 +30,6 @@ export function readStartLists(start: StartValues, lists: LedgerLists, budgets: 
   });
   // Nothing is written back: a ledger without budgets keeps no `_budgets` key.
   budgets.load(start.readList(STORAGE_NAMES.budgets));
-  // Nor for repeating movements: older builds never see a `_scheduled` key they do not know.
+  // Nor for repeating movements: a ledger without them keeps no `_scheduled` key.
   schedules.load(start.readList(STORAGE_NAMES.scheduled));
 }
