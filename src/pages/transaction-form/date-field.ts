@@ -82,6 +82,8 @@ export class LedgerDatePicker extends PageElement {
 export class LedgerDateField extends LitElement {
   @property() value = '';
   @property() placeholder = 'Fecha';
+  /** What the field holds, for screen readers: "Fecha", "Hasta". */
+  @property() label = 'Fecha';
 
   /** Used only where the field is not drawn in a page, which otherwise shares its own. */
   private readonly openings = new OneAtATime();
@@ -103,7 +105,7 @@ export class LedgerDateField extends LitElement {
     const start = parseDay(this.value) ?? today;
     const params = { start, monthNames: this.monthNames, years: yearRange(today.year, start.year) };
     const sheet = () =>
-      services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet ledger-wheel-sheet', label: 'Fecha' });
+      services.nav.openSheet('ledger-date-picker', params, { cssClass: 'ledger-date-sheet ledger-wheel-sheet', label: this.label });
     const data = await (pageAround(this)?.oneAtATime(sheet) ?? this.openings.run(sheet));
     if (data && parseDay(data.date)) {
       this.value = data.date;
@@ -119,7 +121,7 @@ export class LedgerDateField extends LitElement {
       class="date-field-text ${shown ? '' : 'date-field-placeholder'}"
       role="button"
       tabindex="0"
-      aria-label=${`Fecha: ${shown || this.placeholder}`}
+      aria-label=${`${this.label}: ${shown || this.placeholder}`}
       data-testid="date-field"
       @click=${() => this.open()}
       @keydown=${onActivate(() => void this.open())}

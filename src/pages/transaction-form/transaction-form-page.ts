@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { deleteMovement } from '../../ui/movement-delete';
@@ -13,6 +13,9 @@ import type { PreviousPlace, Transaction } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import './date-field';
+import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
+import { isScheduleRefusal } from '../../store/schedules/schedule-book';
+import { saveRepeating } from './repeating-save';
 import './transaction-form-page.css';
 import {
   amountFrom,
@@ -38,6 +41,9 @@ export class TransactionFormPage extends PageElement {
   /** Arrives as the open parameter; after the load step it is the working record. */
   @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
   readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
+
+  /** "Repetir" and "Hasta": a movement saved with a frequency becomes the first of a rule. */
+  @state() private repeat: RepeatDraft = {};
 
   /** Where the movement was stored when the form opened, so a new wallet or day moves it. */
   private previous?: PreviousPlace;
@@ -70,15 +76,25 @@ export class TransactionFormPage extends PageElement {
     const record = linkForSave(this.transaction);
     // Without a wallet there is no day record to file it in: nothing is stored and nothing is said.
     if (!record) return;
+    const problem = repeatProblem(record.date, this.repeat);
+    if (problem) {
+      this.notices.toast(problem);
+      return;
+    }
     try {
-      const answer = await this.transactionAPI.save(record, this.previous);
-      if (!answer?.transaction) return;
-      if (answer.transaction.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
+      const frequency = this.repeat.frequency;
+      if (frequency) await saveRepeating(this.appData, record, { ...this.repeat, frequency }, this.previous);
+      else {
+        const answer = await this.transactionAPI.save(record, this.previous);
+        if (!answer?.transaction) return;
+      }
+      if (record.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
       await this.closeOnce(() => this.nav.setRoot('HomePage'));
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
-      noticeSaveFailure(error, this.notices);
+      if (isScheduleRefusal(error) && error.reason === 'lastDay') this.notices.toast(MESSAGES.scheduledLastDay);
+      else noticeSaveFailure(error, this.notices);
     }
   }
 
@@ -115,6 +131,11 @@ export class TransactionFormPage extends PageElement {
       await this.oneAtATime(() => this.nav.openModal('WalletPage', { isSelector: true })),
     );
     if (wallet) this.edit({ wallet });
+  }
+
+  async openRepeatChoice(): Promise<void> {
+    const choice = await this.oneAtATime(() => chooseFrequency(this.repeat.frequency));
+    if (choice) this.repeat = choice.frequency ? { ...this.repeat, frequency: choice.frequency } : {};
   }
 
   /** The whole date row opens the wheels, like the rows above it, not only the date's text. */
@@ -195,6 +216,11 @@ export class TransactionFormPage extends PageElement {
               @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
             ></ledger-date-field>
           </ion-item>
+          ${repeatRows(this.repeat, {
+            picture: (name) => appData.getIcon(name),
+            choose: () => void this.openRepeatChoice(),
+            setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
+          })}
           <ion-item class="form-row whole-row" lines="none" data-testid="notes-row" @click=${(event: Event) => this.onNotesRow(event)}>
             ${iconPicture(appData.getIcon(NOTES_ICON))}
             <ion-input

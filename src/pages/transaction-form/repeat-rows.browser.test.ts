@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { shiftDay } from '../../store/schedules/day-count';
+import type { Wallet } from '../../store/records';
+import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
+import { todayText } from '../../shared/day-text';
+import { type AppKit, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
+import { addWallet, category } from '../../testing/store-kit';
+import './transaction-form-page';
+import type { TransactionFormPage } from './transaction-form-page';
+
+let ledger: AppKit<NavRecorder>;
+let wallet: Wallet;
+
+async function waitFor<T>(find: () => T | null | undefined, timeout = 5000): Promise<T> {
+  const start = performance.now();
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (performance.now() - start > timeout) throw new Error('not found in time');
+    await pause(20);
+  }
+}
+
+/** Taps "Repetir", picks the choice in the question and accepts it. */
+async function chooseRepeat(page: TransactionFormPage, label: string): Promise<void> {
+  page.querySelector<HTMLElement>('[data-testid="repeat-row"]')!.click();
+  const alert = await waitFor(() => document.querySelector('ion-alert.ledger-repeat-choice'));
+  const choice = await waitFor(() => [...alert.querySelectorAll<HTMLElement>('.alert-radio-button')].find((button) => button.textContent?.trim() === label));
+  choice.click();
+  await pause();
+  [...alert.querySelectorAll<HTMLElement>('.alert-button')].find((button) => button.textContent?.trim() === 'Aceptar')!.click();
+  await waitFor(() => !document.querySelector('ion-alert.ledger-repeat-choice'));
+  await page.updateComplete;
+}
+
+function setDay(page: TransactionFormPage, testId: 'date-row' | 'last-day-row', day: string): Promise<unknown> {
+  page.querySelector(`[data-testid="${testId}"] ledger-date-field`)!.dispatchEvent(new CustomEvent('date-change', { detail: day, bubbles: true }));
+  return page.updateComplete;
+}
+
+async function openFilled(date: string): Promise<TransactionFormPage> {
+  const rent = category(ledger.appData, 3);
+  return mount<TransactionFormPage>('transaction-form-page', { transaction: { wallet, amount: 450, category: rent } }).then(async (page) => {
+    await setDay(page, 'date-row', date);
+    return page;
+  });
+}
+
+const storedRules = (): ScheduledRule[] => JSON.parse(localStorage.getItem('_scheduled') ?? '[]');
+
+describe('the movement form\'s "Repetir" row', () => {
+  beforeEach(async () => {
+    ledger = freshApp({ nav: new NavRecorder() });
+    wallet = addWallet(ledger.appData, 'Banco');
+    ledger.appData.selectedWallet = wallet;
+    await pause();
+  });
+
+  it('reads "Nunca" and has no "Hasta" until a frequency is chosen', async () => {
+    const page = await openFilled(todayText());
+    expect(text(page.querySelector('[data-testid="repeat-value"]'))).toBe('Nunca');
+    expect(page.querySelector('[data-testid="last-day-row"]')).toBeNull();
+    await chooseRepeat(page, 'Cada mes');
+    expect(text(page.querySelector('[data-testid="repeat-value"]'))).toBe('Cada mes');
+    expect(text(page.querySelector('[data-testid="last-day-row"]'))).toBe('Hasta');
+    await chooseRepeat(page, 'Nunca');
+    expect(page.querySelector('[data-testid="last-day-row"]')).toBeNull();
+  });
+
+  it('saves a weekly rule from two weeks back with its occurrences up to today, and goes home', async () => {
+    const first = shiftDay(todayText(), -14) as string;
+    const page = await openFilled(first);
+    await chooseRepeat(page, 'Cada semana');
+    page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
+    await waitFor(() => ledger.nav.calls.find((call) => call.how === 'setRoot'));
+    const [rule] = storedRules();
+    expect(rule).toMatchObject({ frequency: 'week', firstDay: first, createdThrough: todayText(), template: { amount: 450, categoryID: 3, walletID: wallet.id } });
+    const days = Object.values(storedDays()).map((day) => [day.date, day.items.map((item) => item.amount)]);
+    expect(days.sort()).toEqual([
+      [first, [450]],
+      [shiftDay(first, 7), [450]],
+      [todayText(), [450]],
+    ]);
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'setRoot', name: 'HomePage' });
+  });
+
+  it('refuses a "Hasta" before the movement\'s day in Spanish, and stores nothing', async () => {
+    const page = await openFilled(todayText());
+    await chooseRepeat(page, 'Cada día');
+    await setDay(page, 'last-day-row', shiftDay(todayText(), -1) as string);
+    page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
+    await pause(50);
+    expect(ledger.toasts).toEqual(['La fecha «Hasta» no puede ser anterior a la fecha del movimiento.']);
+    expect([localStorage.getItem('_scheduled'), storedDays(), ledger.nav.calls]).toEqual([null, {}, []]);
+  });
+});
