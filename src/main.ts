@@ -13,6 +13,7 @@ import { reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage 
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
+import { startAppLock } from './shell/lock/start-app-lock';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 
 setupIonic();
@@ -38,7 +39,8 @@ await services.scheduleClock.start();
 if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);
 // A phone app's database is its own; only a browser may evict a web app's data.
 if (!Capacitor.isNativePlatform()) requestPersistentStorage(undefined, () => services.notices.toast(MESSAGES.backupAdvised));
-document.body.append(document.createElement('app-shell'));
+// The lock stands before the shell: while it is locked no page exists.
+startAppLock(services.lock, services.biometrics, services.device);
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
 

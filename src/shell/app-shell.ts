@@ -17,6 +17,9 @@ import { startHardwareBack } from './hardware-back';
 
 export const MENU_ID = 'myMenu';
 
+/** A shell made again after the app lock opens must not launch the splash and ads a second time. */
+const startedDevices = new WeakSet<object>();
+
 /**
  * The root of the app: the side menu over the main navigation stack. Rendered in light DOM because
  * ion-menu looks up its content (#main) in the document, and overlays look for
@@ -35,6 +38,8 @@ export class AppShell extends LitElement {
   };
 
   private backHistory?: BackHistory;
+  /** The phone's back button, let go when the app lock takes the shell away. */
+  private hardwareBack?: Promise<{ remove(): Promise<void> } | undefined>;
 
   constructor() {
     super();
@@ -51,6 +56,8 @@ export class AppShell extends LitElement {
 
   /** Registers the actions that wait for the device (status bar, splash screen, ads). */
   initializeApp(): void {
+    if (startedDevices.has(services.device)) return;
+    startedDevices.add(services.device);
     whenDeviceReady(services.device, services.advertising).catch((error: unknown) => debug('device never ready', error));
   }
 
@@ -73,6 +80,7 @@ export class AppShell extends LitElement {
     window.removeEventListener('hashchange', this.onHashChange);
     this.releaseTaps?.();
     this.backHistory?.stop();
+    void this.hardwareBack?.then((handle) => handle?.remove());
     super.disconnectedCallback();
   }
 
@@ -88,7 +96,12 @@ export class AppShell extends LitElement {
     const controls = new IonicBackControls({ pages: services.pages, goHome: () => this.nav.setRoot('HomePage') });
     this.backHistory = new BackHistory(controls);
     this.backHistory.start();
-    if (Capacitor.isNativePlatform()) startHardwareBack(controls).catch((error: unknown) => debug('back button not heard', error));
+    if (Capacitor.isNativePlatform()) {
+      this.hardwareBack = startHardwareBack(controls).catch((error: unknown) => {
+        debug('back button not heard', error);
+        return undefined;
+      });
+    }
   }
 
   private showAddressedPage(): Promise<void> {

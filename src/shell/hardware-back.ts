@@ -26,7 +26,7 @@ export function listenForHardwareBack(app: AppPlugin, controls: BackControls): P
 }
 
 /** On a phone: the plugin is fetched only there, so browsers never load it. */
-export async function startHardwareBack(controls: BackControls): Promise<void> {
+export async function startHardwareBack(controls: BackControls): Promise<PluginListenerHandle> {
   const { App } = await import('@capacitor/app');
-  await listenForHardwareBack(App, controls);
+  return listenForHardwareBack(App, controls);
 }

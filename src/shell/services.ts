@@ -18,6 +18,8 @@ import { createAutomaticCopies, createCopyArchive } from './copies/ledger-copies
 import { createFileExport, type FileExport } from './copies/file-export';
 import { WorkerCopyJobs } from './copies/worker-copy-jobs';
 import { browserSurroundings, ScheduleClock } from './schedule-clock';
+import { LockStore } from '../store/lock/lock-store';
+import { createBiometrics, type Biometrics } from './lock/biometrics';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -35,6 +37,8 @@ export interface ServiceOverrides {
   copyJobs?: CopyJobs;
   fileExport?: FileExport;
   scheduleClock?: ScheduleClock;
+  lock?: LockStore;
+  biometrics?: Biometrics;
 }
 
 const NO_PAGES = new PageCatalog([]);
@@ -68,6 +72,15 @@ class Services {
   /** Makes the repeating movements' occurrences when their day comes. */
   get scheduleClock(): ScheduleClock {
     return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings((message) => this.notices.toast(message))));
+  }
+
+  /** The app lock's entry, kept beside the ledger on this device. */
+  get lock(): LockStore {
+    return (this.instances.lock ??= new LockStore(this.storage));
+  }
+
+  get biometrics(): Biometrics {
+    return (this.instances.biometrics ??= createBiometrics());
   }
 
   get nav(): Navigation {

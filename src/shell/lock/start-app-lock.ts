@@ -1,0 +1,50 @@
+// Puts the lock in front of the shell at start, and follows the app into the background and back:
+// a phone reports it through Capacitor's app state, a browser tab through its visibility.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { debug } from '../../shared/debug-log';
+import type { LockStore } from '../../store/lock/lock-store';
+import type { Device } from '../device';
+import { AppLock, type AppView } from './app-lock';
+import type { Biometrics } from './biometrics';
+
+/** Overlays Ionic puts straight into the body when there is no app element to hold them. */
+const LOOSE_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-toast', 'ion-alert', 'ion-picker', 'ion-loading', 'ion-action-sheet']
+  .map((tag) => `body > ${tag}`)
+  .join(', ');
+
+/** The shell made afresh in the document, or taken out with everything it had open. */
+export function shellView(doc: Document = document): AppView {
+  return {
+    show() {
+      if (!doc.querySelector('app-shell')) doc.body.append(doc.createElement('app-shell'));
+    },
+    hide() {
+      for (const element of doc.querySelectorAll(`app-shell, ${LOOSE_OVERLAYS}`)) element.remove();
+      // Left by an open sheet, it would keep the lock screen from scrolling.
+      doc.body.classList.remove('backdrop-no-scroll');
+    },
+  };
+}
+
+export function startAppLock(store: LockStore, biometrics: Biometrics, device: Device): AppLock {
+  const lock = new AppLock({
+    store,
+    biometrics,
+    view: shellView(),
+    onLockShown: () => {
+      device
+        .ready()
+        .then(() => device.hideSplash())
+        .catch((error: unknown) => debug('splash not hidden', error));
+    },
+  });
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? lock.wentAway() : lock.cameBack()));
+  if (Capacitor.isNativePlatform()) {
+    App.addListener('appStateChange', ({ isActive }) => (isActive ? lock.cameBack() : lock.wentAway())).catch((error: unknown) =>
+      debug('app state not followed', error),
+    );
+  }
+  lock.start();
+  return lock;
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../testing/store-kit';
+import { MirrorStorage } from '../durable/mirror-storage';
+import { TestBackend } from '../durable/test-backend';
+import { LOCK_KEY } from './lock-entry';
+import { LockStore } from './lock-store';
+
+function clockAt(start: number) {
+  const clock = { now: start, read: () => clock.now };
+  return clock;
+}
+
+describe('the lock store', () => {
+  it('is off until a PIN is set, then opens for that PIN only', async () => {
+    const lock = new LockStore(new MemoryStorage());
+    expect(lock.isOn()).toBe(false);
+    await lock.turnOn('1234');
+    expect(lock.isOn()).toBe(true);
+    expect(await lock.tryPin('0000')).toEqual({ kind: 'wrong', waitMs: 0 });
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+  });
+
+  it('refuses a PIN that breaks the rule', async () => {
+    const storage = new MemoryStorage();
+    await expect(new LockStore(storage).turnOn('123')).rejects.toThrow();
+    expect(storage.getItem(LOCK_KEY)).toBeNull();
+  });
+
+  it('waits 30 s after five wrong tries, then twice as long, and the count survives a new start', async () => {
+    const storage = new MemoryStorage();
+    const clock = clockAt(1_000_000);
+    await new LockStore(storage, clock.read).turnOn('1234');
+    let lock = new LockStore(storage, clock.read);
+    for (let i = 0; i < 4; i++) expect(await lock.tryPin('0000')).toEqual({ kind: 'wrong', waitMs: 0 });
+    // Another start of the app on the same stored entry.
+    lock = new LockStore(storage, clock.read);
+    expect(await lock.tryPin('0000')).toEqual({ kind: 'wrong', waitMs: 30_000 });
+    clock.now += 29_000;
+    // Even the right PIN waits.
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'waiting', waitMs: 1_000 });
+    clock.now += 1_000;
+    expect(await lock.tryPin('9999')).toEqual({ kind: 'wrong', waitMs: 60_000 });
+    clock.now += 60_000;
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+    expect(await lock.tryPin('0000')).toEqual({ kind: 'wrong', waitMs: 0 });
+  });
+
+  it('turns off only for the PIN', async () => {
+    const lock = new LockStore(new MemoryStorage());
+    await lock.turnOn('123456');
+    expect((await lock.turnOff('12345')).kind).toBe('wrong');
+    expect(lock.isOn()).toBe(true);
+    expect(await lock.turnOff('123456')).toEqual({ kind: 'opened' });
+    expect(lock.isOn()).toBe(false);
+  });
+
+  it('keeps the choices of the lock', async () => {
+    const lock = new LockStore(new MemoryStorage());
+    await lock.turnOn('1234');
+    await lock.setBiometric(true);
+    await lock.setDelay(300_000);
+    const state = lock.state();
+    expect(state.kind === 'on' && [state.entry.biometric, state.entry.after]).toEqual([true, 300_000]);
+  });
+
+  it('a damaged entry still opens for its PIN and is written whole again', async () => {
+    const storage = new MemoryStorage();
+    const lock = new LockStore(storage);
+    await lock.turnOn('1234');
+    const text = JSON.parse(storage.getItem(LOCK_KEY) ?? '') as Record<string, unknown>;
+    storage.setItem(LOCK_KEY, JSON.stringify({ pin: text.pin, after: 'roto' }));
+    expect(lock.state()).toMatchObject({ kind: 'on', damaged: true });
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+    expect(lock.state()).toMatchObject({ kind: 'on', damaged: false });
+  });
+
+  it('an entry without a readable hash opens for no PIN', async () => {
+    const storage = new MemoryStorage({ [LOCK_KEY]: '{"pin":{"salt":"x"' });
+    expect(await new LockStore(storage).tryPin('1234')).toEqual({ kind: 'unreadable' });
+    expect(storage.getItem(LOCK_KEY)).toBe('{"pin":{"salt":"x"');
+  });
+
+  it('a PIN the disk refuses is not set, and the disk keeps nothing of it', async () => {
+    const backend = new TestBackend();
+    const mirror = await MirrorStorage.load(backend);
+    backend.refusals.push(new DOMException('full', 'QuotaExceededError'));
+    const lock = new LockStore(mirror);
+    await expect(lock.turnOn('1234')).rejects.toThrow();
+    expect(lock.isOn()).toBe(false);
+    await lock.turnOn('4321');
+    expect(backend.texts.has(LOCK_KEY)).toBe(true);
+    expect(await new LockStore(await MirrorStorage.load(backend)).tryPin('4321')).toEqual({ kind: 'opened' });
+  });
+
+  it('counts a wrong try even when the disk refuses to store it', async () => {
+    const backend = new TestBackend();
+    const mirror = await MirrorStorage.load(backend);
+    const lock = new LockStore(mirror);
+    await lock.turnOn('1234');
+    for (let i = 0; i < 5; i++) {
+      backend.refusals.push(new DOMException('full', 'QuotaExceededError'));
+      await lock.tryPin('0000');
+    }
+    expect((await lock.tryPin('1234')).kind).toBe('waiting');
+  });
+});
