@@ -1,0 +1,56 @@
+// The app lock: a PIN set on this device covers the app at every start, with nothing of the ledger
+// in the page until the PIN opens it, and the PIN itself is kept nowhere.
+import { expect, test, type Page } from './app-test';
+import { everyStoredText } from './device-texts';
+import { home } from './screens';
+import { changeStored } from './stored-ledger';
+import { hashPin } from '../../src/store/lock/pin-hash';
+import { lockEntryText } from '../../src/store/lock/lock-entry';
+
+/** A wallet with one expense of 12.5 today, as an earlier start left it. */
+async function seedLedger(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('_wallets') !== null) return;
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const wallet = { id: 'w1a2b', name: 'Billetera', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 12.5, amount: 12.5, type: 0 };
+    const category = { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' };
+    const movement = { id: 'm0001', amount: 12.5, date: today, category, categoryID: 1, wallet, walletID: 'w1a2b', type: 0, comments: 'almuerzo' };
+    localStorage.setItem('_wallets', JSON.stringify([wallet]));
+    localStorage.setItem('_selected_wallet', JSON.stringify(wallet));
+    localStorage.setItem(`w1a2b-${today}`, JSON.stringify({ date: today, items: [movement], income: 0, expense: 12.5, amount: 12.5, type: 0 }));
+  });
+}
+
+/** The PIN as a value of its own anywhere in a text: not as part of a longer number or code. */
+const PIN_ALONE = /(?<![0-9A-Za-z+/])1234(?![0-9A-Za-z+/=])/;
+
+async function tapPin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByTestId('pin-key').getByText(digit, { exact: true }).click();
+}
+
+test('a set PIN covers the app at start, a wrong one is refused, the right one opens home', async ({ page }) => {
+  await seedLedger(page);
+  await page.goto('./');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await changeStored(page, '_lock', lockEntryText({ pin: await hashPin('1234'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 }));
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  const locked = await page.content();
+  for (const ledgerText of ['12.5', '12,5', 'Billetera', 'almuerzo', 'Transporte']) expect(locked).not.toContain(ledgerText);
+  expect(await page.locator('app-shell, home-page, ion-nav').count()).toBe(0);
+
+  await tapPin(page, '0000');
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page.getByRole('alert')).toHaveText('PIN incorrecto');
+  await expect(page.locator('home-page')).toHaveCount(0);
+
+  // A physical keyboard works as well.
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await expect(page.locator('lock-screen')).toHaveCount(0);
+  for (const text of await everyStoredText(page)) expect(text).not.toMatch(PIN_ALONE);
+});
