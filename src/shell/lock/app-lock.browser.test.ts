@@ -8,6 +8,7 @@ import { pause } from '../../testing/page-kit';
 import { setupIonic } from '../ionic-setup';
 import { AppLock, type AppView } from './app-lock';
 import type { Biometrics } from './biometrics';
+import { shellView } from './start-app-lock';
 
 setupIonic();
 
@@ -218,5 +219,21 @@ describe('the app lock', () => {
     lock.wentAway();
     lock.cameBack();
     expect(lock.locked).toBe(false);
+  });
+});
+
+describe('the shell as the lock shows and hides it', () => {
+  it('takes the shell out with every overlay left loose in the body, and makes one shell at a time', () => {
+    const view = shellView();
+    view.show();
+    view.show();
+    expect(document.querySelectorAll('app-shell')).toHaveLength(1);
+    const toast = document.createElement('ion-toast');
+    toast.textContent = 'Movimiento eliminado 12.5';
+    document.body.append(toast);
+    document.body.classList.add('backdrop-no-scroll');
+    view.hide();
+    expect(document.querySelector('app-shell, ion-toast')).toBeNull();
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
   });
 });
