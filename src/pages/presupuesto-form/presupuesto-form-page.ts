@@ -14,6 +14,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { pageToolbar } from '../../ui/toolbar';
 import type { BudgetChange } from '../contracts';
 import { amountFrom, categoryFrom, walletFrom } from '../transaction-form/transaction-rules';
+import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './presupuesto-form-page.css';
 
 const ALL_WALLETS_ICON = '532652 - cash finance money money in wallet wallet';
@@ -31,6 +32,7 @@ export class BudgetFormPage extends PageElement {
   @state() draft: BudgetDraft = { amount: 0 };
 
   protected override firstShown(): void {
+    this.classList.add(AMOUNT_FORM_CLASS);
     debug('BudgetFormPage');
     const budget = this.budget;
     if (budget) this.draft = { id: budget.id, categoryID: budget.categoryID, walletID: budget.walletID, amount: latestAmount(budget) ?? 0 };

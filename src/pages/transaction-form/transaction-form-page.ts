@@ -16,6 +16,7 @@ import './date-field';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
 import { isScheduleRefusal } from '../../store/schedules/schedule-book';
 import { saveRepeating } from './repeating-save';
+import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './transaction-form-page.css';
 import {
   amountFrom,
@@ -49,6 +50,7 @@ export class TransactionFormPage extends PageElement {
   private previous?: PreviousPlace;
 
   protected override firstShown(): void {
+    this.classList.add(AMOUNT_FORM_CLASS);
     debug('TransactionFormPage');
     const opened = this.transaction;
     this.previous = previousPlace(opened);
