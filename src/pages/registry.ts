@@ -1,6 +1,19 @@
 // Every page is opened by its name; its code is fetched the first time it opens.
 import type { PageName } from './contracts';
 import { PageCatalog, type PageEntry } from '../shell/page-catalog';
+import type { AmountCalculatorPage } from './amount-calculator/amount-calculator-page';
+import type { CategoryFormPage } from './category-form/category-form-page';
+import type { CategorySelectPage } from './category-select/category-select-page';
+import type { CategoryPage } from './category/category-page';
+import type { HomePage } from './home/home-page';
+import type { IconListPage } from './icon-list/icon-list-page';
+import type { PopoverListPage } from './popover-list/popover-list-page';
+import type { BudgetFormPage } from './presupuesto-form/presupuesto-form-page';
+import type { BudgetPage } from './presupuestos/presupuestos-page';
+import type { RespaldoPage } from './respaldo/respaldo-page';
+import type { TransactionFormPage } from './transaction-form/transaction-form-page';
+import type { WalletFormPage } from './wallet-form/wallet-form-page';
+import type { WalletPage } from './wallet/wallet-page';
 
 function entry(name: PageName, segment: string, load: () => Promise<unknown>): PageEntry {
   return { name, segment, tag: `${segment}-page`, load };
@@ -24,3 +37,22 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);
+
+// Each page's element by its tag, for typed look-ups; the imports are types only, so no page loads early.
+declare global {
+  interface HTMLElementTagNameMap {
+    'amount-calculator-page': AmountCalculatorPage;
+    'category-form-page': CategoryFormPage;
+    'category-select-page': CategorySelectPage;
+    'category-page': CategoryPage;
+    'home-page': HomePage;
+    'icon-list-page': IconListPage;
+    'popover-list-page': PopoverListPage;
+    'presupuesto-form-page': BudgetFormPage;
+    'presupuestos-page': BudgetPage;
+    'respaldo-page': RespaldoPage;
+    'transaction-form-page': TransactionFormPage;
+    'wallet-form-page': WalletFormPage;
+    'wallet-page': WalletPage;
+  }
+}

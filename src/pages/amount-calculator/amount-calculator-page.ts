@@ -132,9 +132,3 @@ export class AmountCalculatorPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'amount-calculator-page': AmountCalculatorPage;
-  }
-}

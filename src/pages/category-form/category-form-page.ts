@@ -241,9 +241,3 @@ export class CategoryFormPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'category-form-page': CategoryFormPage;
-  }
-}

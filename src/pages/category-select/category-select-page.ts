@@ -119,9 +119,3 @@ export class CategorySelectPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'category-select-page': CategorySelectPage;
-  }
-}

@@ -103,9 +103,3 @@ export class CategoryPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'category-page': CategoryPage;
-  }
-}

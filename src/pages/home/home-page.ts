@@ -246,9 +246,3 @@ export class HomePage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'home-page': HomePage;
-  }
-}

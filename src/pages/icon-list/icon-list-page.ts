@@ -76,9 +76,3 @@ export class IconListPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'icon-list-page': IconListPage;
-  }
-}

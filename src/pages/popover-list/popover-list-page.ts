@@ -53,9 +53,3 @@ export class PopoverListPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'popover-list-page': PopoverListPage;
-  }
-}

@@ -152,9 +152,3 @@ export class BudgetFormPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'presupuesto-form-page': BudgetFormPage;
-  }
-}

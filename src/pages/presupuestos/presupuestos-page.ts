@@ -93,9 +93,3 @@ export class BudgetPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'presupuestos-page': BudgetPage;
-  }
-}

@@ -244,9 +244,3 @@ export class RespaldoPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'respaldo-page': RespaldoPage;
-  }
-}

@@ -239,9 +239,3 @@ export class TransactionFormPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'transaction-form-page': TransactionFormPage;
-  }
-}

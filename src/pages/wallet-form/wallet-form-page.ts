@@ -105,9 +105,3 @@ export class WalletFormPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'wallet-form-page': WalletFormPage;
-  }
-}

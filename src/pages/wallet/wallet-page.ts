@@ -137,9 +137,3 @@ export class WalletPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'wallet-page': WalletPage;
-  }
-}
