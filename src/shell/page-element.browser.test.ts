@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageElement } from './page-element';
+import { services, type ServiceOverrides } from './services';
 
 class TrialPage extends PageElement {
   leave(close: () => Promise<unknown>) {
@@ -47,5 +48,19 @@ describe('PageElement openings and closing', () => {
     await expect(page.leave(() => Promise.reject(new Error('stack not ready')))).rejects.toThrow();
     expect(page.closing).toBe(false);
     expect(await page.oneAtATime(() => Promise.resolve('keypad'))).toBe('keypad');
+  });
+});
+
+describe('PageElement services', () => {
+  it('reads every service as it is at the moment of use, not as it was when the page was made', () => {
+    const page = new TrialPage();
+    const names = ['appData', 'nav', 'notices', 'categoryAPI', 'walletAPI', 'transactionAPI'] as const;
+    const overrides = Object.fromEntries(names.map((name) => [name, { marker: name }])) as unknown as ServiceOverrides;
+    services.reset(overrides);
+    try {
+      for (const name of names) expect(page[name]).toBe(overrides[name]);
+    } finally {
+      services.reset();
+    }
   });
 });

@@ -2,6 +2,10 @@ import { LitElement } from 'lit';
 import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
+/** The services every page reads. */
+const PAGE_SERVICES = ['appData', 'nav', 'notices', 'categoryAPI', 'walletAPI', 'transactionAPI'] as const;
+type PageServices = Pick<typeof services, (typeof PAGE_SERVICES)[number]>;
+
 /**
  * Pages render into light DOM so Ionic finds their ion-header / ion-content and its global CSS applies.
  * The single instances are read from `services` on every use, so a test can put its own in place.
@@ -11,29 +15,13 @@ export class PageElement extends LitElement {
   private readonly openings = new OneAtATime();
   private leaving = false;
 
-  get appData() {
-    return services.appData;
-  }
-
-  get nav() {
-    return services.nav;
-  }
-
-  get notices() {
-    return services.notices;
-  }
-
-  get categoryAPI() {
-    return services.categoryAPI;
-  }
-
-  get walletAPI() {
-    return services.walletAPI;
-  }
-
-  get transactionAPI() {
-    return services.transactionAPI;
-  }
+  // Defined on the prototype below, from one list: each reads the instance in place at that moment.
+  declare readonly appData: PageServices['appData'];
+  declare readonly nav: PageServices['nav'];
+  declare readonly notices: PageServices['notices'];
+  declare readonly categoryAPI: PageServices['categoryAPI'];
+  declare readonly walletAPI: PageServices['walletAPI'];
+  declare readonly transactionAPI: PageServices['transactionAPI'];
 
   /** True from the moment the page began to close: its controls no longer act. */
   get closing(): boolean {
@@ -86,6 +74,10 @@ export class PageElement extends LitElement {
     if (!overlay) return false;
     return (await this.closeOnce(() => overlay.dismiss(result))) ?? false;
   }
+}
+
+for (const name of PAGE_SERVICES) {
+  Object.defineProperty(PageElement.prototype, name, { get: () => services[name], configurable: true });
 }
 
 /** The page an element is drawn in, whose openings the element's own taps share. */
