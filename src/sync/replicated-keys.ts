@@ -48,63 +48,45 @@ const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 const isRecordOrNull = (value: unknown): boolean => value === null || isRecord(value);
 
-function hasStamps(record: Record<string, unknown>): boolean {
-  return isOptional(record.updatedAt, isStamp) && isOptional(record.createdAt, isStamp);
+/** For each field, the check its value must pass when it is there at all. */
+type FieldChecks = Readonly<Record<string, (value: unknown) => boolean>>;
+
+const STAMPS: FieldChecks = { updatedAt: isStamp, createdAt: isStamp };
+const TOTALS: FieldChecks = { income: isAmount, expense: isAmount, amount: isAmount, type: isFlag };
+const WALLET_FIELDS: FieldChecks = { name: isText, icon: isText, ...TOTALS, ...STAMPS };
+const CATEGORY_FIELDS: FieldChecks = { name: isText, icon: isText, type: isFlag, parent_id: isId, parent: isRecordOrNull, ...STAMPS };
+
+/** A movement names no other wallet or day than the record it is filed in. */
+function movementFields(walletId: string, date: string): FieldChecks {
+  return {
+    walletID: (id) => id === walletId,
+    date: (day) => day === date,
+    type: isFlag,
+    categoryID: isId,
+    comments: isText,
+    category: isRecordOrNull,
+    wallet: isRecordOrNull,
+    ...STAMPS,
+  };
 }
 
-function hasTotals(record: Record<string, unknown>): boolean {
-  return ['income', 'expense', 'amount'].every((field) => isOptional(record[field], isAmount)) && isOptional(record.type, isFlag);
+function hasFields(record: Record<string, unknown>, checks: FieldChecks): boolean {
+  return Object.entries(checks).every(([field, check]) => isOptional(record[field], check));
 }
 
 function isWallet(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    WALLET_ID.test(value.id) &&
-    isOptional(value.name, isText) &&
-    isOptional(value.icon, isText) &&
-    hasTotals(value) &&
-    hasStamps(value)
-  );
+  return isRecord(value) && typeof value.id === 'string' && WALLET_ID.test(value.id) && hasFields(value, WALLET_FIELDS);
 }
 
 function isCategory(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    isId(value.id) &&
-    isOptional(value.name, isText) &&
-    isOptional(value.icon, isText) &&
-    isOptional(value.type, isFlag) &&
-    isOptional(value.parent_id, isId) &&
-    isOptional(value.parent, isRecordOrNull) &&
-    hasStamps(value)
-  );
-}
-
-function isMovementOf(value: unknown, walletId: string, date: string): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    isAmount(value.amount) &&
-    isOptional(value.walletID, (id) => id === walletId) &&
-    isOptional(value.date, (day) => day === date) &&
-    isOptional(value.type, isFlag) &&
-    isOptional(value.categoryID, isId) &&
-    isOptional(value.comments, isText) &&
-    isOptional(value.category, isRecordOrNull) &&
-    isOptional(value.wallet, isRecordOrNull) &&
-    hasStamps(value)
-  );
+  return isRecord(value) && isId(value.id) && hasFields(value, CATEGORY_FIELDS);
 }
 
 function isDayOf(value: unknown, walletId: string, date: string): boolean {
-  return (
-    isRecord(value) &&
-    value.date === date &&
-    Array.isArray(value.items) &&
-    value.items.every((item) => isMovementOf(item, walletId, date)) &&
-    hasTotals(value)
+  if (!isRecord(value) || value.date !== date || !Array.isArray(value.items) || !hasFields(value, TOTALS)) return false;
+  const fields = movementFields(walletId, date);
+  return value.items.every(
+    (item) => isRecord(item) && typeof item.id === 'string' && item.id !== '' && isAmount(item.amount) && hasFields(item, fields),
   );
 }
 
