@@ -71,7 +71,7 @@ export function yearRange(currentYear: number, shownYear?: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-/** Today's local calendar day as "YYYY-MM-DD". */
+/** Today's local calendar day as "YYYY-MM-DD"; given a time, the local day it falls on. */
 export function todayText(now: Date = new Date()): string {
   return formatDay(todayParts(now));
 }

@@ -1,5 +1,6 @@
 // The copy file: one JSON object holding every key and text of the ledger, unchanged, with a
 // SHA-256 checksum of that content so that a file damaged on its way is recognised.
+import { todayText } from '../../shared/day-text';
 import type { LedgerTexts } from './ledger-snapshot';
 
 export const COPY_FORMAT = 'cuentas-respaldo';
@@ -41,6 +42,6 @@ export async function makeCopyFile(keys: LedgerTexts, createdAt: Date): Promise<
 
 /** `cuentas-respaldo-YYYY-MM-DD.json` / `cuentas-movimientos-YYYY-MM-DD.csv`, for the local day. */
 export function exportFileName(kind: 'respaldo' | 'movimientos', at: Date): string {
-  const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+  const day = todayText(at);
   return `cuentas-${kind}-${day}.${kind === 'respaldo' ? 'json' : 'csv'}`;
 }

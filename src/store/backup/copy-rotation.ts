@@ -1,6 +1,7 @@
 // Which automatic copies to keep: the newest daily copy of each of the last 7 days that have a copy,
 // and the newest daily copy of each of the last 4 weeks (Monday to Sunday) that have one. A copy made
 // before a restore is the way back from that restore, so each one stays as long as its day does.
+import { todayText } from '../../shared/day-text';
 
 export type CopyReason = 'daily' | 'before-restore';
 
@@ -14,14 +15,10 @@ export interface CopyStamp {
 export const DAILY_COPIES = 7;
 export const WEEKLY_COPIES = 4;
 
-function localDay(at: Date): string {
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-}
-
 /** The local day of the Monday that starts the copy's week. */
 function localWeek(at: Date): string {
   const sinceMonday = (at.getDay() + 6) % 7;
-  return localDay(new Date(at.getFullYear(), at.getMonth(), at.getDate() - sinceMonday));
+  return todayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - sinceMonday));
 }
 
 /** The ids of the copies to keep; every other copy can go. */
@@ -33,7 +30,7 @@ export function copiesToKeep(copies: readonly CopyStamp[]): Set<string> {
   const dailyKept = new Set<string>();
   for (const copy of newestFirst) {
     const at = new Date(copy.createdAt);
-    const day = localDay(at);
+    const day = todayText(at);
     if (!days.has(day) && days.size < DAILY_COPIES) days.add(day);
     if (!days.has(day)) continue;
     if (copy.reason === 'before-restore' || !dailyKept.has(day)) keep.add(copy.id);

@@ -1,5 +1,6 @@
 // The budgets under `_budgets`: kept in memory, written whole on every change. The in-memory list
 // is replaced only after its text was written, so a refused write leaves both as they were.
+import { todayText } from '../../shared/day-text';
 import type { CategorySum } from '../category-totals';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Id } from '../records';
@@ -46,9 +47,7 @@ export interface BudgetBookSteps {
 
 /** "YYYY-MM" and "YYYY-MM-DD" of a time, on the device's calendar, as the day records are. */
 export function calendarDay(time: number): string {
-  const date = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return todayText(new Date(time));
 }
 
 export class BudgetBook {
