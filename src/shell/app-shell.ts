@@ -3,6 +3,7 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../shared/debug-log';
+import { iconPicture } from '../ui/icon-picture';
 import './global.css';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
@@ -122,9 +123,7 @@ export class AppShell extends LitElement {
         <ion-menu content-id="main" menu-id=${MENU_ID} aria-label="Menú">
           <ion-content>
             <ion-item lines="none" class="menu-header" data-testid="menu-header">
-              <ion-avatar slot="start">
-                <img src=${appData.getIcon(this.userData.profile)} alt="" />
-              </ion-avatar>
+              ${iconPicture(appData.getIcon(this.userData.profile))}
               <ion-label>
                 <h2 class="menu-greeting">Hola,</h2>
                 <p>${welcomeLine(this.userData)}</p>
@@ -134,9 +133,7 @@ export class AppShell extends LitElement {
               ${this.pages.map(
                 (entry) => html`
                   <ion-item button detail="false" data-testid="menu-row" @click=${() => this.onMenuRow(entry)}>
-                    <ion-avatar slot="start">
-                      <img src=${appData.getIcon(entry.icon)} alt="" />
-                    </ion-avatar>
+                    ${iconPicture(appData.getIcon(entry.icon))}
                     <ion-label>${entry.title}</ion-label>
                   </ion-item>
                 `,
