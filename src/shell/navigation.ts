@@ -32,6 +32,22 @@ export interface Navigation {
   openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options?: OverlayOptions): Promise<SheetContracts[T]['result'] | undefined>;
 }
 
+function overlayLook(options: OverlayOptions): { backdropDismiss: boolean; cssClass?: string } {
+  return { backdropDismiss: options.backdropDismiss ?? true, cssClass: options.cssClass };
+}
+
+/** Shows the overlay, named for screen readers, and answers with the result it is closed with. */
+async function untilClosed<R>(
+  overlay: HTMLIonModalElement | HTMLIonPopoverElement,
+  options: OverlayOptions,
+  closing: 'onDidDismiss' | 'onWillDismiss',
+): Promise<R | undefined> {
+  makeOverlayAccessible(overlay, options.label);
+  await overlay.present();
+  const { data } = await overlay[closing]<R>();
+  return data ?? undefined;
+}
+
 export class IonicNavigation implements Navigation {
   private nav?: HTMLIonNavElement;
 
@@ -61,45 +77,20 @@ export class IonicNavigation implements Navigation {
   async openModal<K extends PageName>(name: K, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
-    const modal = await modalController.create({
-      component: page.tag,
-      componentProps: params ?? {},
-      backdropDismiss: options.backdropDismiss ?? true,
-      cssClass: options.cssClass,
-    });
-    makeOverlayAccessible(modal, options.label);
-    await modal.present();
-    const { data } = await modal.onDidDismiss<PageResult<K>>();
-    return data ?? undefined;
+    const modal = await modalController.create({ component: page.tag, componentProps: params ?? {}, ...overlayLook(options) });
+    return untilClosed<PageResult<K>>(modal, options, 'onDidDismiss');
   }
 
   async openPopover<K extends PageName>(name: K, event: Event, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
-    const popover = await popoverController.create({
-      component: page.tag,
-      componentProps: params ?? {},
-      event,
-      backdropDismiss: options.backdropDismiss ?? true,
-      cssClass: options.cssClass,
-    });
-    makeOverlayAccessible(popover, options.label);
-    await popover.present();
-    const { data } = await popover.onDidDismiss<PageResult<K>>();
-    return data ?? undefined;
+    const popover = await popoverController.create({ component: page.tag, componentProps: params ?? {}, event, ...overlayLook(options) });
+    return untilClosed<PageResult<K>>(popover, options, 'onDidDismiss');
   }
 
   async openSheet<T extends SheetTag>(tag: T, params: SheetContracts[T]['params'], options: OverlayOptions = {}): Promise<SheetContracts[T]['result'] | undefined> {
-    const sheet = await modalController.create({
-      component: tag,
-      componentProps: params,
-      backdropDismiss: options.backdropDismiss ?? true,
-      cssClass: options.cssClass,
-    });
-    makeOverlayAccessible(sheet, options.label);
-    await sheet.present();
-    const { data } = await sheet.onWillDismiss<SheetContracts[T]['result']>();
-    return data ?? undefined;
+    const sheet = await modalController.create({ component: tag, componentProps: params, ...overlayLook(options) });
+    return untilClosed<SheetContracts[T]['result']>(sheet, options, 'onWillDismiss');
   }
 
   /**

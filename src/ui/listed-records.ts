@@ -6,30 +6,29 @@ import type { Category, Wallet } from '../store/records';
 import { isTransferCategory } from '../store/transfer-halves';
 import type { WalletProvider } from '../store/wallet-provider';
 
+/** The list under `field` of the answer, or `undefined` when the answer failed or carried none. */
+async function listIn<F extends string, T>(ask: () => Promise<Partial<Record<F, T[]>> | undefined>, field: F): Promise<T[] | undefined> {
+  let answer: Partial<Record<F, T[]>> | undefined;
+  try {
+    answer = await ask();
+  } catch (error) {
+    debug(`${field} list failed`, error);
+    return undefined;
+  }
+  const list = answer?.[field];
+  return Array.isArray(list) ? list : undefined;
+}
+
 /**
  * Every category the user may see and choose, or `undefined` when the answer failed or carried no
  * list. The categories of transfers are the store's own: no list or selector offers them.
  */
 export async function listedCategories(api: CategoryProvider): Promise<Category[] | undefined> {
-  let answer: { categories?: Category[] } | undefined;
-  try {
-    answer = await api.getCategories();
-  } catch (error) {
-    debug('category list failed', error);
-    return undefined;
-  }
-  debug(answer);
-  return answer && Array.isArray(answer.categories) ? answer.categories.filter((category) => !isTransferCategory(category)) : undefined;
+  const categories = await listIn(() => api.getCategories(), 'categories');
+  return categories?.filter((category) => !isTransferCategory(category));
 }
 
 /** The wallet list, or `undefined` when the answer failed or carried no list. */
-export async function listedWallets(api: WalletProvider): Promise<Wallet[] | undefined> {
-  let answer: { wallets?: Wallet[] } | undefined;
-  try {
-    answer = await api.getWallets();
-  } catch (error) {
-    debug('wallet list failed', error);
-    return undefined;
-  }
-  return answer && Array.isArray(answer.wallets) ? answer.wallets : undefined;
+export function listedWallets(api: WalletProvider): Promise<Wallet[] | undefined> {
+  return listIn(() => api.getWallets(), 'wallets');
 }
