@@ -3,6 +3,7 @@
 // not compile.
 import type { DeletedTransaction } from '../store/app-data';
 import type { Budget } from '../store/budgets/budget-record';
+import type { ScheduledRule } from '../store/schedules/scheduled-rule';
 import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/records';
 import type { DayMovements } from '../store/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
@@ -33,6 +34,11 @@ export interface BudgetChange {
   changed: true;
 }
 
+/** The rule's page changed or ended its rule; the back control hands back nothing. */
+export interface ScheduledChange {
+  changed: true;
+}
+
 /** A page that is only ever a root or pushed: it opens with nothing and hands nothing back. */
 interface PlainPage {
   params: Record<never, never>;
@@ -55,6 +61,8 @@ export interface PageContracts {
   StatisticsPage: PlainPage;
   BudgetPage: PlainPage;
   BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };
+  ScheduledPage: PlainPage;
+  ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
 }
 
 export type PageName = keyof PageContracts;

@@ -34,6 +34,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('StatisticsPage', 'estadisticas', () => import('./estadisticas/estadisticas-page')),
   entry('BudgetPage', 'presupuestos', () => import('./presupuestos/presupuestos-page')),
   entry('BudgetFormPage', 'presupuesto-form', () => import('./presupuesto-form/presupuesto-form-page')),
+  entry('ScheduledPage', 'programados', () => import('./programados/programados-page')),
+  entry('ScheduledFormPage', 'programado-form', () => import('./programado-form/programado-form-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

@@ -159,6 +159,7 @@ describe('side menu', () => {
       ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
       ['Estadísticas', 'assets/512/532621 - analytics chart finance graph marketing pie pie st.png'],
       ['Presupuestos', 'assets/512/532634 - cash money pig piggy bank savings.png'],
+      ['Programados', 'assets/512/1055090 - clock.png'],
     ]);
   });
 

@@ -23,6 +23,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Respaldo', component: 'RespaldoPage', icon: '532631 - insurance protection safe safety secure security s' },
   { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
   { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
+  { title: 'Programados', component: 'ScheduledPage', icon: '1055090 - clock' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

@@ -7,6 +7,7 @@ import { displayDay, parseDay } from '../shared/day-text';
 import { FREQUENCIES, type Frequency } from '../store/schedules/occurrence-days';
 import { iconPicture } from './icon-picture';
 import { MESSAGES } from './messages';
+import './repeat-rows.css';
 
 export const NEVER_TEXT = 'Nunca';
 

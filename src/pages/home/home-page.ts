@@ -11,6 +11,8 @@ import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
 import { addButton } from '../../ui/add-button';
 import { menuToggle } from '../../ui/toolbar';
 import { budgetCard } from '../../ui/budget-card';
+import { upcomingCard } from '../../ui/upcoming-card';
+import type { Upcoming } from '../../store/schedules/schedule-book';
 import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
@@ -39,6 +41,10 @@ export class HomePage extends PageElement {
 
   /** The month's budgets with the largest share used, for their card under the summary. */
   @state() private topBudgets: BudgetFigure[] = [];
+  /** The selected wallet's repeating movements of the next seven days, not made yet. */
+  @state() private upcoming: Upcoming[] = [];
+  /** Stops listening for occurrences made while the screen is shown. */
+  private stopListening?: () => void;
   /** How many day cards are drawn so far. */
   @state() private shownCards = CARDS_PER_STEP;
 
@@ -55,11 +61,24 @@ export class HomePage extends PageElement {
     if (this.deleted) void this.offerUndo(this.deleted);
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Made at midnight or on coming back while this screen is up: listed at once.
+    this.stopListening ??= services.scheduleClock.onMade(() => this.loadTransactions());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
   loadTransactions(): void {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
     this.transactionsObj = this.appData.getTransactions(wallet.id, true);
     this.topBudgets = this.appData.budgets.topOfMonth();
+    this.upcoming = this.appData.schedules.upcoming(wallet.id);
     this.shownCards = CARDS_PER_STEP;
     // The wallet's totals may still be brought up to date by the store's queued follow-ups;
     // the title and the summary are drawn again once they have run.
@@ -94,6 +113,10 @@ export class HomePage extends PageElement {
   /** The summary's arrow leads to where the money went. */
   async openStatistics(): Promise<void> {
     await this.oneAtATime(() => this.nav.setRoot('StatisticsPage'));
+  }
+
+  async openScheduled(): Promise<void> {
+    await this.oneAtATime(() => this.nav.setRoot('ScheduledPage'));
   }
 
   async openBudgets(): Promise<void> {
@@ -237,6 +260,7 @@ export class HomePage extends PageElement {
       <ion-content class="home-content">
         ${wallet ? this.renderSummary(wallet) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
+        ${wallet ? upcomingCard(this.upcoming, this.appData, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${shown.map((record) => this.renderDay(record))}
         <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>

@@ -12,6 +12,7 @@ import { budgetRow } from '../../ui/budget-row';
 import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
 import '../../ui/month-switcher';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import '../../ui/empty-state.css';
 import './presupuestos-page.css';
 
 /**
@@ -47,7 +48,7 @@ export class BudgetPage extends PageElement {
   private renderEmpty() {
     const some = this.appData.budgets.live.length > 0;
     return html`
-      <div class="budgets-empty" data-testid="budgets-empty">
+      <div class="empty-state" data-testid="budgets-empty">
         <img src=${this.appData.getIcon('532634 - cash money pig piggy bank savings')} alt="" />
         <h2>Sin presupuestos</h2>
         <p>${some ? 'Ningún presupuesto rige en este mes.' : 'Ponga un límite mensual a sus gastos y vea cuánto le queda.'}</p>

@@ -1,0 +1,120 @@
+// A monthly rule started two months ago through the movement form: every occurrence up to today
+// is made at once, none ahead of time, and none a second time however often the app starts again.
+import { expect, test, type Page } from './app-test';
+import { chooseCategory, form, fromMenu, home, modalWith, SEEDED_WALLET, typeAmount } from './screens';
+import { replaceStoredLedger, storedLedger } from './stored-ledger';
+
+const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const text = ({ year, month, day }: Day) => `${year}-${pad(month)}-${pad(day)}`;
+
+/** The same day of the month `back` months before today's month (day 28 at most, so every month has it). */
+function monthsBack(today: Date, back: number, day: number): Day {
+  const date = new Date(today.getFullYear(), today.getMonth() - back, day);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** Sets the form's date wheels to the day: year, then month, then day. */
+async function pickDate(page: Page, day: Day): Promise<void> {
+  await form(page).locator('[data-testid="date-row"] ledger-date-field').click();
+  const picker = page.locator('ion-modal.show-modal:has(ion-picker)').last();
+  await expect(picker).toBeVisible();
+  const wheels = picker.locator('ion-picker-column');
+  // Only the wheels that must turn are touched, each to a settled value before the next.
+  const choose = async (index: number, shown: string, value: number) => {
+    const wheel = wheels.nth(index);
+    if ((await wheel.evaluate((element) => (element as HTMLElement & { value: unknown }).value)) === value) return;
+    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${shown}\\s*$`) }).click();
+    await expect(wheel).toHaveJSProperty('value', value);
+    await page.waitForTimeout(300);
+    await expect(wheel).toHaveJSProperty('value', value);
+  };
+  await choose(2, String(day.year), day.year);
+  await choose(1, MONTHS[day.month - 1], day.month);
+  await choose(0, pad(day.day), day.day);
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form(page).locator('[data-testid="date-row"]')).toHaveText(`${pad(day.day)} ${MONTHS[day.month - 1]} ${day.year}`);
+}
+
+/** The screen as it is, in the phone's light and dark settings. */
+async function shots(page: Page, path: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${path}-${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The stored day records' movements, as "day amount id". */
+async function storedMovements(page: Page): Promise<string[]> {
+  const texts = await storedLedger(page);
+  return Object.entries(texts)
+    .filter(([key]) => key.startsWith(`${SEEDED_WALLET.id}-`))
+    .flatMap(([, value]) => (JSON.parse(value) as { date: string; items: { id: string; amount: number }[] }).items.map((item) => `${item.amount} ${item.id}`))
+    .sort();
+}
+
+test('a monthly rule from two months ago makes each occurrence up to today once, and is listed in "Programados"', async ({ page }, testInfo) => {
+  await replaceStoredLedger(page, { _wallets: JSON.stringify([SEEDED_WALLET]), _selected_wallet: JSON.stringify(SEEDED_WALLET) });
+  await page.goto('./?seeded#/home');
+  await expect(home(page).getByTestId('balance')).toBeVisible();
+
+  const today = new Date();
+  const dayOfMonth = Math.min(today.getDate(), 28);
+  const first = monthsBack(today, 2, dayOfMonth);
+  const due = [first, monthsBack(today, 1, dayOfMonth), monthsBack(today, 0, dayOfMonth)].map(text);
+
+  await home(page).getByTestId('add-movement').click();
+  await expect(form(page)).toBeVisible();
+  await typeAmount(page, '450');
+  await chooseCategory(page, 'Gasto', 'Compras');
+  await form(page).getByRole('textbox', { name: 'Notas' }).fill('Alquiler');
+  await pickDate(page, first);
+  await form(page).getByTestId('repeat-row').click();
+  const question = page.locator('ion-alert.ledger-repeat-choice');
+  await question.getByRole('radio', { name: 'Cada mes' }).click();
+  await question.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(form(page).getByTestId('repeat-value')).toHaveText('Cada mes');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await shots(page, testInfo.outputPath('form-repeat'));
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(form(page)).toHaveCount(0);
+
+  const cards = home(page).getByTestId('day-card');
+  for (let start = 0; start < 3; start++) {
+    if (start > 0) await page.reload();
+    await expect(home(page).getByTestId('balance')).toBeVisible();
+    await expect(cards).toHaveCount(3);
+    expect(await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-date')))).toEqual([...due].reverse());
+    await expect(home(page).getByTestId('summary-expense')).toContainText('1350');
+  }
+  const rules = JSON.parse((await storedLedger(page))._scheduled) as { id: string; createdThrough: string; firstDay: string; frequency: string }[];
+  expect(rules).toMatchObject([{ frequency: 'month', firstDay: due[0], createdThrough: text({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() }) }]);
+  expect(await storedMovements(page)).toEqual(due.map((day) => `450 ${rules[0].id}${day.replaceAll('-', '')}`).sort());
+
+  await fromMenu(page, 'Programados');
+  await expect(page).toHaveURL(/#\/programados$/);
+  const next = monthsBack(today, -1, dayOfMonth);
+  const listed = page.locator('ion-nav#main > programados-page').getByTestId('scheduled-rule');
+  await expect(listed).toHaveCount(1);
+  await expect(listed).toContainText(`Compras · Alquiler`);
+  await expect(listed).toContainText(`Cada mes · Próximo: ${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
+  await shots(page, testInfo.outputPath('programados'));
+  await listed.click();
+  const rule = modalWith(page, 'programado-form-page');
+  await expect(rule.getByTestId('scheduled-frequency-row')).toContainText('Cada mes');
+  await shots(page, testInfo.outputPath('rule'));
+  await rule.getByTestId('scheduled-end').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(listed).toContainText('Cada mes · Terminado');
+  expect(await storedMovements(page)).toHaveLength(3);
+});
