@@ -18,6 +18,8 @@ describe('page registry', () => {
       ['StatisticsPage', 'estadisticas'],
       ['BudgetPage', 'presupuestos'],
       ['BudgetFormPage', 'presupuesto-form'],
+      ['ScheduledPage', 'programados'],
+      ['ScheduledFormPage', 'programado-form'],
     ]);
   });
 
