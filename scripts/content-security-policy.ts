@@ -1,6 +1,7 @@
 // The built page only runs the app's own scripts: no inline scripts, no eval, nothing from elsewhere.
 // Styles may be inline because Ionic sets element styles at run time; icons registered by name are
-// data: URLs that ion-icon fetches, hence data: for connect-src.
+// data: URLs that ion-icon fetches, hence data: for connect-src. The sync server the person names is
+// reached over https, or plain http on this very device only (a server of their own on loopback).
 import type { Plugin } from 'vite';
 
 export const CONTENT_SECURITY_POLICY = [
@@ -9,7 +10,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self' data:",
+  "connect-src 'self' data: https: http://localhost:* http://127.0.0.1:*",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

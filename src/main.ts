@@ -15,12 +15,14 @@ import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
 import { startAppLock } from './shell/lock/start-app-lock';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
+import { SYNC_SETTINGS_KEY } from './shell/sync/sync-settings';
 
 setupIonic();
 // Another tab may take the ledger over at any time; from then on this one writes nothing.
 const owned: { mirror?: { stop(reason: unknown): void } } = {};
 const handedOver = () => {
   owned.mirror?.stop(new Error('the ledger was taken over by another tab'));
+  void import('./shell/sync/app-sync').then(({ haltAppSync }) => haltAppSync());
   showHandedOver();
 };
 if (!(await claimLedger(handedOver))) {
@@ -41,6 +43,10 @@ if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? ME
 if (!Capacitor.isNativePlatform()) requestPersistentStorage(undefined, () => services.notices.toast(MESSAGES.backupAdvised));
 // The lock stands before the shell: while it is locked no page exists.
 startAppLock(services.lock, services.biometrics, services.device);
+// Only the tab that owns the ledger gets here, so only it syncs; without sync set nothing is loaded.
+if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
+  void import('./shell/sync/app-sync').then(({ appSync }) => appSync().start());
+}
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
 

@@ -14,6 +14,12 @@ export interface WalletChoice {
   wallet: Wallet;
 }
 
+/** At the first start the wallet form offers to join a ledger kept on another device instead. */
+export interface JoinOtherDevice {
+  joinOtherDevice: true;
+  wallet?: undefined;
+}
+
 /** A category picked in the selector or saved in the form; the back control hands back nothing. */
 export interface CategoryChoice {
   category: Category;
@@ -52,7 +58,7 @@ export interface PageContracts {
   IconListPage: { params: Record<never, never>; result: IconChoice };
   PopoverListPage: { params: Record<never, never>; result: WalletChoice };
   TransactionFormPage: { params: { transaction?: Transaction }; result: never };
-  WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice };
+  WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
   CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag }; result: CategoryChoice };
   /** After a delete in the movement form, the home screen offers to undo it. */
@@ -63,6 +69,7 @@ export interface PageContracts {
   BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };
   ScheduledPage: PlainPage;
   ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
+  SyncPage: PlainPage;
 }
 
 export type PageName = keyof PageContracts;

@@ -20,6 +20,7 @@ describe('page registry', () => {
       ['BudgetFormPage', 'presupuesto-form'],
       ['ScheduledPage', 'programados'],
       ['ScheduledFormPage', 'programado-form'],
+      ['SyncPage', 'sincronizar'],
     ]);
   });
 

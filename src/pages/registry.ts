@@ -36,6 +36,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('BudgetFormPage', 'presupuesto-form', () => import('./presupuesto-form/presupuesto-form-page')),
   entry('ScheduledPage', 'programados', () => import('./programados/programados-page')),
   entry('ScheduledFormPage', 'programado-form', () => import('./programado-form/programado-form-page')),
+  entry('SyncPage', 'sincronizar', () => import('./sincronizar/sincronizar-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

@@ -160,6 +160,7 @@ describe('side menu', () => {
       ['Estadísticas', 'assets/512/532621 - analytics chart finance graph marketing pie pie st.png'],
       ['Presupuestos', 'assets/512/532634 - cash money pig piggy bank savings.png'],
       ['Programados', 'assets/512/1055090 - clock.png'],
+      ['Sincronizar', 'assets/512/379336 - cloud database.png'],
     ]);
   });
 

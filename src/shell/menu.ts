@@ -24,6 +24,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
   { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
   { title: 'Programados', component: 'ScheduledPage', icon: '1055090 - clock' },
+  { title: 'Sincronizar', component: 'SyncPage', icon: '379336 - cloud database' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { LEDGER_MERGED } from './ledger-merged';
 import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
@@ -14,6 +15,7 @@ export class PageElement extends LitElement {
   private shown = false;
   private readonly openings = new OneAtATime();
   private leaving = false;
+  private readonly onLedgerMerged = () => this.ledgerMerged();
 
   // Defined on the prototype below, from one list: each reads the instance in place at that moment.
   declare readonly appData: PageServices['appData'];
@@ -30,14 +32,28 @@ export class PageElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    window.addEventListener(LEDGER_MERGED, this.onLedgerMerged);
     // A page moved in the DOM (Ionic does this when it presents an overlay) is connected again.
     if (this.shown) return;
     this.shown = true;
     this.firstShown();
   }
 
+  override disconnectedCallback(): void {
+    window.removeEventListener(LEDGER_MERGED, this.onLedgerMerged);
+    super.disconnectedCallback();
+  }
+
   /** The page's load step: runs once, when the page is first shown, after its parameters arrived. */
   protected firstShown(): void {}
+
+  /**
+   * Another device's changes were merged into the ledger: what the page drew from it is redrawn.
+   * A page that keeps what it read (a listing) reads it again.
+   */
+  protected ledgerMerged(): void {
+    this.requestUpdate();
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;

@@ -12,6 +12,8 @@ declare module 'pouchdb' {
 
     interface Options {
       adapter?: string;
+      /** Put before the name (databases of the memory adapter are shared by name within a process). */
+      prefix?: string;
       auth?: { username: string; password: string };
       skip_setup?: boolean;
       revs_limit?: number;

@@ -5,6 +5,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthFront, type AuthFront } from '../../tests/support/auth-front';
 import { freePort, startCouchServer, type CouchServer } from '../../tests/support/couch-server';
+import { until } from '../../tests/support/node-couch';
 import { AppData } from '../store/app-data';
 import { MirrorStorage } from '../store/durable/mirror-storage';
 import { TestBackend } from '../store/durable/test-backend';
@@ -90,13 +91,6 @@ function withWallet(d: Device, name: string): Wallet {
 const salario = () => builtInCategories()[6];
 const comida = () => builtInCategories()[1];
 
-async function until(check: () => boolean, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
 
 describe('syncing two devices through CouchDB', () => {
   it('gives both the ledger of both, the same text under every replicated key, each its own selected wallet', async () => {

@@ -118,12 +118,14 @@ export class SyncEngine {
     await this.queue;
   }
 
-  stop(): void {
+  /** Ends the run; settles once live replication and the changes feed have wound down. */
+  stop(): Promise<void> {
     this.stopped = true;
-    this.replication?.cancel();
-    this.feed?.cancel();
+    const running = [this.replication, this.feed].filter((run) => run !== undefined);
+    for (const run of running) run.cancel();
     if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
+    return Promise.allSettled([...running.map((run) => Promise.resolve(run)), this.queue]).then(() => undefined);
   }
 
   /** The server's document count; a database not there yet is created first. */

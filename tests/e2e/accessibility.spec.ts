@@ -145,6 +145,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'respaldo', open: (page) => rootPage(page, 'Respaldo', 'respaldo-page') },
+  { name: 'sync', open: (page) => rootPage(page, 'Sincronizar', 'sincronizar-page') },
   { name: 'statistics', open: (page) => rootPage(page, 'Estadísticas', 'estadisticas-page') },
   {
     name: 'statistics-month-wheel',

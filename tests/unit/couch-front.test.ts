@@ -1,26 +1,14 @@
 // The test server stands in for a user's CouchDB: these checks hold it to CouchDB's answers.
 import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAuthFront, type AuthFront } from '../support/auth-front';
-import { startCouchServer, type CouchServer } from '../support/couch-server';
+import { describe, expect, it } from 'vitest';
+import { useTestCouch } from '../support/node-couch';
 
 PouchDB.plugin(memoryAdapter);
 
-let couch: CouchServer;
-let front: AuthFront;
+const couch = useTestCouch();
 
-beforeAll(async () => {
-  couch = await startCouchServer();
-  front = await startAuthFront(couch.url, { ana: 'clave-buena' });
-}, 30_000);
-
-afterAll(async () => {
-  await front?.close();
-  await couch?.stop();
-});
-
-const remote = (password: string) => new PouchDB(`${front.url}/cuentas`, { auth: { username: 'ana', password }, skip_setup: false });
+const remote = (password: string) => new PouchDB(`${couch.front.url}/cuentas`, { auth: { username: 'ana', password }, skip_setup: false });
 
 describe('the password-checking front of the test server', () => {
   it('lets the right password through to a real replication', async () => {
@@ -33,30 +21,30 @@ describe('the password-checking front of the test server', () => {
   });
 
   it('refuses a wrong password with 401, and only a call that fails shows it', async () => {
-    const before = front.forwarded.length;
-    const wrong = new PouchDB(`${front.url}/cuentas`, { auth: { username: 'ana', password: 'mala' }, skip_setup: true });
+    const before = couch.front.forwarded.length;
+    const wrong = new PouchDB(`${couch.front.url}/cuentas`, { auth: { username: 'ana', password: 'mala' }, skip_setup: true });
     await expect(wrong.info()).resolves.toBeDefined();
     await expect(wrong.allDocs()).rejects.toMatchObject({ status: 401 });
-    expect(front.forwarded.length).toBe(before);
+    expect(couch.front.forwarded.length).toBe(before);
   });
 
   it('speaks /_session like CouchDB, refusing with CORS headers', async () => {
     const origin = { Origin: 'http://127.0.0.1:4173' };
-    const refused = await fetch(`${front.url}/_session`, { method: 'POST', headers: { ...origin, 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'ana', password: 'mala' }) });
+    const refused = await fetch(`${couch.front.url}/_session`, { method: 'POST', headers: { ...origin, 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'ana', password: 'mala' }) });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe(origin.Origin);
     expect(refused.headers.get('access-control-allow-credentials')).toBe('true');
-    const login = await fetch(`${front.url}/_session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'name=ana&password=clave-buena' });
+    const login = await fetch(`${couch.front.url}/_session`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'name=ana&password=clave-buena' });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
     expect(cookie).toMatch(/^AuthSession=/);
-    expect((await fetch(`${front.url}/cuentas`, { headers: { Cookie: cookie } })).status).toBe(200);
-    expect((await fetch(`${front.url}/cuentas`)).status).toBe(401);
+    expect((await fetch(`${couch.front.url}/cuentas`, { headers: { Cookie: cookie } })).status).toBe(200);
+    expect((await fetch(`${couch.front.url}/cuentas`)).status).toBe(401);
   });
 
   it('goes away and comes back on the same address', async () => {
-    await front.down();
+    await couch.front.down();
     await expect(remote('clave-buena').allDocs()).rejects.toBeDefined();
-    await front.up();
+    await couch.front.up();
     await expect(remote('clave-buena').allDocs()).resolves.toMatchObject({ total_rows: 1 });
   });
 });

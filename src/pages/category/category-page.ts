@@ -29,6 +29,10 @@ export class CategoryPage extends PageElement {
     void this.initializeView();
   }
 
+  protected override ledgerMerged(): void {
+    void this.initializeView();
+  }
+
   /** Resolves once the answer is in place; an answer without a list leaves the rows as they were. */
   async initializeView(): Promise<void> {
     const categories = await listedCategories(this.categoryAPI);

@@ -73,6 +73,12 @@ export class HomePage extends PageElement {
     this.stopListening = undefined;
   }
 
+  /** Movements from another device show up by themselves. */
+  protected override ledgerMerged(): void {
+    this.loadTransactions();
+    this.requestUpdate();
+  }
+
   loadTransactions(): void {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { focusOnceShown } from '../../ui/focus-once-shown';
@@ -8,22 +8,27 @@ import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
+import type { JoinOtherDevice } from '../contracts';
 import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 
 /**
  * Creates or edits a wallet's name and icon. Opened as a modal with `wallet` (a copy of a listed
  * wallet, or an empty record); closes with {wallet} after a save, or with nothing from the back
- * control.
+ * control. While no wallet exists at all (a first start), it also offers to join the ledger of
+ * another device, and closes with {joinOtherDevice} for that.
  */
 @customElement('wallet-form-page')
 export class WalletFormPage extends PageElement {
   /** The open parameter on arrival; from the first load on, the form's own record. */
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
 
+  private firstWallet = false;
+
   protected override firstShown(): void {
     debug('WalletFormPage');
     this.wallet = startingWallet(this.wallet);
+    this.firstWallet = !this.wallet.id && this.appData.wallets.length === 0;
     // A new wallet has nothing but its name to give: the field takes the focus, not the back arrow.
     if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
   }
@@ -61,6 +66,10 @@ export class WalletFormPage extends PageElement {
 
   private back(): void {
     void this.closeOverlay();
+  }
+
+  private joinOtherDevice(): void {
+    void this.closeOverlay({ joinOtherDevice: true } satisfies JoinOtherDevice);
   }
 
   private onName(event: Event): void {
@@ -101,6 +110,11 @@ export class WalletFormPage extends PageElement {
             </ion-col>
           </ion-row>
         </ion-grid>
+        ${this.firstWallet
+          ? html`<ion-button fill="clear" expand="block" class="join-other-device" data-testid="wallet-form-join" @click=${() => this.joinOtherDevice()}
+              >¿Ya usa Cuentas en otro dispositivo?</ion-button
+            >`
+          : nothing}
       </ion-content>
     `;
   }

@@ -52,6 +52,10 @@ export class WalletPage extends PageElement {
     if (this.wallets.length === 0 && this.isConnected) void this.openWalletForm();
   }
 
+  protected override ledgerMerged(): void {
+    void this.initializeView();
+  }
+
   filterItems(): void {
     this.shownWallets = filterRecords(this.wallets, this.searchText);
   }
@@ -76,11 +80,22 @@ export class WalletPage extends PageElement {
     // A tap that found a form already on its way changes nothing.
     if (!opened) return;
     const { result } = opened;
+    if (result && 'joinOtherDevice' in result) {
+      await this.joinOtherDevice();
+      return;
+    }
     await this.initializeView();
     if (!this.isConnected) return;
     if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
       this.selectWallet(this.wallets[0]);
     }
+  }
+
+  /** A new device joins the ledger it has elsewhere instead of making a wallet of its own. */
+  private async joinOtherDevice(): Promise<void> {
+    // The selector hands back nothing; in the list, the page is simply replaced.
+    if (this.selectorMode) await this.closeOverlay();
+    await this.nav.setRoot('SyncPage');
   }
 
   private back(): void {
@@ -132,6 +147,7 @@ export class WalletPage extends PageElement {
           )}
           ${noResults(listedNothing(this.wallets, this.shownWallets))}
         </ion-list>
+
         ${addButton('Nueva cuenta', 'wallet-add', () => void this.openWalletForm())}
       </ion-content>
     `;
