@@ -65,7 +65,7 @@ async function onOrigin(context: BrowserContext, url: string): Promise<Page> {
 export async function benchDurable(context: BrowserContext, appUrl: string, benchUrl: string): Promise<void> {
   const rows: string[] = [];
   for (const { label, days } of HEAVY_SIZES) {
-    const ledger = heavyLedger(days);
+    const ledger = heavyLedger(days, { listed: true });
     const bytes = Object.entries(ledger.texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0) * 2;
     // The production build's origin, from a file that is not the app, so nothing holds the database.
     const seeding = await onOrigin(context, `${appUrl}manifest.webmanifest`);

@@ -24,11 +24,21 @@ export interface HeavyLedger extends Fixture {
   otherWalletId: string;
 }
 
+export interface HeavyLedgerOptions {
+  /**
+   * Also list every wallet with refresh once, as the home screen does: the texts are then those a
+   * ledger in use holds, which a listing on an unchanged ledger writes back as they are.
+   */
+  listed?: boolean;
+}
+
 /** Built in node: the same texts every time for the same number of days. */
-export function heavyLedger(days: number): HeavyLedger {
+export function heavyLedger(days: number, options: HeavyLedgerOptions = {}): HeavyLedger {
   const storage = new MemoryStorage();
   const fixture = writeLedger(storage, days, HEAVY_LEDGER);
-  new AppData(storage).init();
+  const appData = new AppData(storage);
+  appData.init();
+  if (options.listed) for (const wallet of appData.wallets) appData.getTransactions(wallet.id as string, true);
   const wallets = JSON.parse(storage.getItem('_wallets') ?? '[]') as { id: string }[];
   const other = wallets.find((wallet) => wallet.id !== fixture.walletId) as { id: string };
   return { ...fixture, otherWalletId: other.id, texts: storage.snapshot() };

@@ -1,9 +1,10 @@
-// Day records are read from the key-value store whenever they are needed and never kept in memory.
-// This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
+// Day records are read from the key-value store whenever they are needed and never kept in memory;
+// what is known of each one's text is (see DayTotalsIndex). This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
 // the operations they run in.
 import { countCategoryUse } from './category-use';
 import { dayKey, isDayKeyOf } from './day-key';
-import { listDayRecords, type ListingSteps } from './day-listing';
+import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
+import { DayTotalsIndex } from './day-totals-index';
 import { freshDay, readDayRecord, type FreshDaySteps, type RecordLookups } from './day-record-reader';
 import { storedKeys, type KeyValueStore } from './key-value-store';
 import type { LedgerLists } from './ledger-lists';
@@ -14,7 +15,7 @@ import { isTransferHalf, type TransferDraft, type TransferHalves } from './trans
 import { deleteWithPartner, restoreWithPartner } from './transfer-removal';
 import type { Operations } from './operations';
 import type { Id, PreviousPlace, Transaction, TransactionList, Wallet } from './records';
-import { computeDayTotals, computeWalletTotals, resetTotals } from './totals';
+import { applySignRule, computeDayTotals, computeWalletTotals, resetTotals } from './totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from './tombstones';
 import type { UnreadableReports } from './unreadable-reports';
 import type { WriteJournal } from './write-journal';
@@ -36,6 +37,7 @@ export class DayRecords {
   private readonly lists: LedgerLists;
   private readonly lookups: RecordLookups;
   private readonly steps: ListingSteps & FilingSteps & RemovalSteps & TransferSteps;
+  private readonly dayTotals = new DayTotalsIndex();
 
   constructor(private readonly parts: DayRecordParts) {
     const { storage, journal, reports, operations, lists } = parts;
@@ -44,6 +46,7 @@ export class DayRecords {
     this.operations = operations;
     this.lists = lists;
     this.lookups = { getCategory: (id) => lists.category(id), getWallet: (id) => lists.wallet(id) };
+    journal.touched = (key) => this.dayTotals.touched(key);
     const freshDaySteps: FreshDaySteps = {
       readText: (key) => storage.getItem(key),
       write: (key, text) => journal.write(key, text),
@@ -77,6 +80,12 @@ export class DayRecords {
       storageData: (key, value) => this.storageData(key, value),
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       followUp: (after, step) => operations.followUp(after, step),
+      dayPass: (walletId, scan) =>
+        this.dayTotals.pass(walletId, {
+          categories: () => lists.categories,
+          getWallet: (id) => lists.wallet(id),
+          walletIds: () => lists.wallets.map((wallet) => wallet.id),
+        }, scan),
       transferCategories: () => {
         const { found, added } = withTransferCategories(lists.categories, parts.newId, parts.now());
         if (added.length === 0) return found;
@@ -133,7 +142,9 @@ export class DayRecords {
     if (!wallet) return;
     this.operations.atomically(() => {
       resetTotals(wallet);
-      this.storeWalletTotals(wallet, this.getTransactions(walletId));
+      const { income, expense } = countedDays(this.steps, walletId);
+      applySignRule(wallet, income, expense);
+      this.storeWallet(wallet);
     }, [wallet]);
   }
 
@@ -172,6 +183,10 @@ export class DayRecords {
   /** Runs within an operation: the wallet's totals, mirrored into the lists that hold it. */
   private storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
     computeWalletTotals(wallet, days);
+    this.storeWallet(wallet);
+  }
+
+  private storeWallet(wallet: Wallet): void {
     if (this.lists.selected && this.lists.selected.id === wallet.id) this.lists.writeSelected(wallet);
     this.lists.writeWallets(this.lists.wallets);
   }

@@ -57,6 +57,12 @@ export class DecimalSum {
     return this;
   }
 
+  /** Adds another running total, exactly. */
+  addSum(other: DecimalSum): this {
+    this.total = plus(this.total, other.total);
+    return this;
+  }
+
   subtract(amount: number): this {
     const taken = toDecimal(amount);
     this.total = plus(this.total, { coefficient: -taken.coefficient, exponent: taken.exponent });

@@ -17,19 +17,22 @@ describe('filing a movement', () => {
     expect(stored<Wallet>(storage, '_selected_wallet')).toMatchObject({ income: 50, amount: 50 });
   });
 
-  it('writes one save in the documented order', async () => {
+  it('writes one save in order, leaving the days it does not change alone', async () => {
     const { storage, appData, wallet } = storeWithWallet();
     appData.selectedWallet = wallet;
     appData.saveTransaction(movement(wallet, salario(), 5, '2026-03-01'));
     appData.saveTransaction(movement(wallet, salario(), 5, '2026-03-02'));
     await settle();
     storage.writes.length = 0;
-    appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-02'));
     const day1 = `${wallet.id}-2026-03-01`;
     const day2 = `${wallet.id}-2026-03-02`;
+    const day1Text = storage.getItem(day1);
+    appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-02'));
     expect(storage.writes).toEqual([day2, day2]);
     await settle();
-    expect(storage.writes).toEqual([day2, day2, day2, day1, day2, '_selected_wallet', '_wallets']);
+    // The follow-up re-links the changed day only: day 1 is already linked to these lists.
+    expect(storage.writes).toEqual([day2, day2, day2, day2, '_selected_wallet', '_wallets']);
+    expect(storage.getItem(day1)).toBe(day1Text);
   });
 
   it('keeps number and text identifiers of their kind through a write and a read', async () => {

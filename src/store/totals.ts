@@ -22,17 +22,28 @@ function isTotal(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** Income and expense of one day, as a wallet counts them. */
+export interface CountedTotals {
+  income: number;
+  expense: number;
+}
+
 /**
- * A wallet's totals from the totals of its day records. A day whose stored total is not a number
- * (damaged, or written by something else) counts with the totals of its movements instead.
+ * What a day record adds to its wallet's totals: its stored totals, or, for a day whose stored
+ * total is not a number (damaged, or written by something else), the totals of its movements.
  */
+export function countedTotals(day: TransactionList): CountedTotals {
+  return isTotal(day.income) && isTotal(day.expense) ? { income: day.income, expense: day.expense } : dayTotals(day.items);
+}
+
+/** A wallet's totals from the totals of its day records (see countedTotals). */
 export function computeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
   const income = new DecimalSum();
   const expense = new DecimalSum();
   for (const day of days) {
-    const totals = isTotal(day.income) && isTotal(day.expense) ? (day as Required<Totals>) : dayTotals(day.items);
-    income.add(totals.income);
-    expense.add(totals.expense);
+    const counted = countedTotals(day);
+    income.add(counted.income);
+    expense.add(counted.expense);
   }
   applySignRule(wallet, income.value, expense.value);
 }

@@ -14,6 +14,9 @@ export class WriteJournal {
   /** Asked before a key is written over; may write first (within the operation) or refuse. */
   beforeOverwrite: (key: string) => void = () => undefined;
 
+  /** Told of every key the journal writes or removes, undoing included, even when refused. */
+  touched: (key: string) => void = () => undefined;
+
   constructor(private readonly storage: KeyValueStore) {}
 
   /**
@@ -46,6 +49,8 @@ export class WriteJournal {
         else this.storage.setItem(key, text);
       } catch (error) {
         debug('could not undo write', key, error);
+      } finally {
+        this.touched(key);
       }
     }
   }
@@ -63,14 +68,19 @@ export class WriteJournal {
       this.storage.setItem(key, text);
     } catch (error) {
       throw new StorageWriteError(key, error);
+    } finally {
+      this.touched(key);
     }
   }
 
-  writeBestEffort(key: string, text: string, previousText: string | null): void {
+  /** A write that may be refused without failing the operation; true when it was stored. */
+  writeBestEffort(key: string, text: string, previousText: string | null): boolean {
     try {
       this.write(key, text, previousText);
+      return true;
     } catch (error) {
       debug('day record not stored', key, error);
+      return false;
     }
   }
 
@@ -81,6 +91,8 @@ export class WriteJournal {
       this.storage.removeItem(key);
     } catch (error) {
       throw new StorageWriteError(key, error);
+    } finally {
+      this.touched(key);
     }
   }
 }
