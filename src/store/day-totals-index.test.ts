@@ -21,6 +21,7 @@ type Op =
   | { kind: 'save'; wallet: number; category: number; amount: number; day: number }
   | { kind: 'edit'; movement: number; category: number; amount: number }
   | { kind: 'move'; movement: number; wallet: number; day: number }
+  | { kind: 'transfer'; from: number; to: number; amount: number; day: number }
   | { kind: 'delete'; movement: number }
   | { kind: 'undoDelete' }
   | { kind: 'mergeDay'; wallet: number; day: number; garbled: boolean; amount: number }
@@ -48,6 +49,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('save' as const), wallet: index, category: index, amount, day }),
   fc.record({ kind: fc.constant('edit' as const), movement: index, category: index, amount }),
   fc.record({ kind: fc.constant('move' as const), movement: index, wallet: index, day }),
+  fc.record({ kind: fc.constant('transfer' as const), from: index, to: index, amount, day }),
   fc.record({ kind: fc.constant('delete' as const), movement: index }),
   fc.constant({ kind: 'undoDelete' as const }),
   fc.record({ kind: fc.constant('mergeDay' as const), wallet: index, day, garbled: fc.boolean(), amount }),
@@ -123,7 +125,7 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         break;
       case 'editCategory': {
         const { parent: _parent, ...flat } = category(step.category);
-        appData.updateCategory({ ...flat, name: step.name, type: step.type });
+        tryIt(() => appData.updateCategory({ ...flat, name: step.name, type: step.type }));
         break;
       }
       case 'save': {
@@ -149,6 +151,17 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         tryIt(() => {
           const moved = appData.saveTransaction({ ...stored, wallet: to, walletID: to.id, date: dateOf(step.day) }, { walletID: at.walletID, date: at.date }) as Transaction;
           places.push({ walletID: to.id as string, date: dateOf(step.day), id: moved.id as string });
+        });
+        break;
+      }
+      case 'transfer': {
+        const from = wallet(step.from);
+        const to = wallet(step.to);
+        tryIt(() => {
+          const halves = appData.saveTransfer({ amount: step.amount, date: dateOf(step.day), from, to });
+          for (const half of [halves?.sent, halves?.received]) {
+            if (half) places.push({ walletID: half.walletID as string, date: half.date as string, id: half.id as string });
+          }
         });
         break;
       }
