@@ -36,6 +36,8 @@ services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
 reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.followUpRefused);
 services.appData.init();
+// Before the first screen, so it is drawn in the chosen currency and theme from the start.
+if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.settingsDamaged);
 // Due occurrences are made before the first screen lists the wallet, so it lists them.
 await services.scheduleClock.start();
 if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);

@@ -8,6 +8,7 @@ import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/recor
 import type { DayMovements } from '../store/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
 import type { DayParts } from '../shared/day-text';
+import type { CurrencyId } from '../shared/currencies';
 
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
 export interface WalletChoice {
@@ -70,6 +71,7 @@ export interface PageContracts {
   ScheduledPage: PlainPage;
   ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
   SyncPage: PlainPage;
+  SettingsPage: PlainPage;
 }
 
 export type PageName = keyof PageContracts;
@@ -95,6 +97,11 @@ export interface SheetContracts {
     params: { wallets: readonly Wallet[]; chosen: string; iconOf: (name?: string) => string };
     /** A wallet id, or the empty text for every wallet. */
     result: { walletId: string };
+  };
+  /** The currency tapped in the list of "Ajustes". */
+  'currency-list': {
+    params: { chosen: CurrencyId };
+    result: { currency: CurrencyId };
   };
   'statistics-movements': {
     params: {

@@ -22,6 +22,7 @@ describe('pageForHash', () => {
     ['#/category-form', 'HomePage'],
     ['#/transaction-form', 'HomePage'],
     ['#/presupuestos', 'BudgetPage'],
+    ['#/ajustes', 'SettingsPage'],
     ['', 'HomePage'],
     ['#/', 'HomePage'],
     ['#/nowhere', 'HomePage'],

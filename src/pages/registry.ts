@@ -37,6 +37,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('ScheduledPage', 'programados', () => import('./programados/programados-page')),
   entry('ScheduledFormPage', 'programado-form', () => import('./programado-form/programado-form-page')),
   entry('SyncPage', 'sincronizar', () => import('./sincronizar/sincronizar-page')),
+  entry('SettingsPage', 'ajustes', () => import('./ajustes/ajustes-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);

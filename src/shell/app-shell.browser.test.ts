@@ -161,6 +161,7 @@ describe('side menu', () => {
       ['Presupuestos', 'assets/512/532634 - cash money pig piggy bank savings.png'],
       ['Programados', 'assets/512/1055090 - clock.png'],
       ['Sincronizar', 'assets/512/379336 - cloud database.png'],
+      ['Ajustes', 'assets/512/1054981 - settings.png'],
     ]);
   });
 

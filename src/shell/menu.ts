@@ -25,6 +25,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
   { title: 'Programados', component: 'ScheduledPage', icon: '1055090 - clock' },
   { title: 'Sincronizar', component: 'SyncPage', icon: '379336 - cloud database' },
+  { title: 'Ajustes', component: 'SettingsPage', icon: '1054981 - settings' },
 ];
 
 /** The line under "Hola,": the user's name, else how they came in. */

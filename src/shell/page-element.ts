@@ -16,6 +16,7 @@ export class PageElement extends LitElement {
   private readonly openings = new OneAtATime();
   private leaving = false;
   private readonly onLedgerMerged = () => this.ledgerMerged();
+  private stopFollowingSettings?: () => void;
 
   // Defined on the prototype below, from one list: each reads the instance in place at that moment.
   declare readonly appData: PageServices['appData'];
@@ -33,6 +34,8 @@ export class PageElement extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener(LEDGER_MERGED, this.onLedgerMerged);
+    // Amounts are written in the chosen currency: a change in "Ajustes" draws every page again.
+    this.stopFollowingSettings ??= services.settings.onChange(() => this.requestUpdate());
     // A page moved in the DOM (Ionic does this when it presents an overlay) is connected again.
     if (this.shown) return;
     this.shown = true;
@@ -41,6 +44,8 @@ export class PageElement extends LitElement {
 
   override disconnectedCallback(): void {
     window.removeEventListener(LEDGER_MERGED, this.onLedgerMerged);
+    this.stopFollowingSettings?.();
+    this.stopFollowingSettings = undefined;
     super.disconnectedCallback();
   }
 

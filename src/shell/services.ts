@@ -7,6 +7,9 @@ import type { CopyJobs } from '../store/backup/copy-jobs';
 import { CategoryProvider } from '../store/category-provider';
 import { TransactionProvider } from '../store/transaction-provider';
 import { WalletProvider } from '../store/wallet-provider';
+import { SettingsStore } from '../store/settings/device-settings';
+import { AppSettings } from './app-settings';
+import { documentSurface, Theme } from './theme';
 import { adUnitIds, createAdService } from './ad-service';
 import { Advertising } from './advertising';
 import { AppConfig } from './config';
@@ -39,6 +42,7 @@ export interface ServiceOverrides {
   scheduleClock?: ScheduleClock;
   lock?: LockStore;
   biometrics?: Biometrics;
+  settings?: AppSettings;
 }
 
 const NO_PAGES = new PageCatalog([]);
@@ -81,6 +85,11 @@ class Services {
 
   get biometrics(): Biometrics {
     return (this.instances.biometrics ??= createBiometrics());
+  }
+
+  /** This device's settings, kept beside the ledger under a key of their own. */
+  get settings(): AppSettings {
+    return (this.instances.settings ??= new AppSettings(new SettingsStore(this.storage), new Theme(documentSurface())));
   }
 
   get nav(): Navigation {

@@ -11,6 +11,7 @@ import type { NoticeProvider } from '../shell/notice-provider';
 import { services, type ServiceOverrides } from '../shell/services';
 import { AppData } from '../store/app-data';
 import type { Category, Transaction, Wallet } from '../store/records';
+import { showAmountsIn } from '../ui/amount-display';
 
 export interface NavCall {
   how: 'setRoot' | 'push' | 'modal' | 'popover' | 'sheet';
@@ -86,6 +87,8 @@ export function freshApp<N extends Navigation = Navigation>(options: FreshAppOpt
   for (const overlay of document.querySelectorAll('ion-modal, ion-popover, ion-toast')) overlay.remove();
   document.body.innerHTML = '<ion-app></ion-app>';
   localStorage.clear();
+  // Amounts as a device that never opened "Ajustes" writes them, whatever an earlier test chose.
+  showAmountsIn('default');
   if (options.wallets) localStorage.setItem('_wallets', JSON.stringify(options.wallets));
   const appData = new AppData(localStorage);
   appData.init();

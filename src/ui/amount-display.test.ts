@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { amountTone, formatAmount, plainNumber } from './amount-display';
+import { afterEach, describe, expect, it } from 'vitest';
+import { amountTone, decimalMark, formatAmount, formatTypedAmount, plainNumber, showAmountsIn } from './amount-display';
 
 describe('plainNumber', () => {
   it.each([
@@ -42,6 +42,19 @@ describe('formatAmount', () => {
     [1e21, '$ 1000000000000000000000'],
   ])('%s → %s', (n, text) => {
     expect(formatAmount(n)).toBe(text);
+  });
+});
+
+describe('the chosen currency', () => {
+  afterEach(() => showAmountsIn('default'));
+
+  it('writes every amount, typed text and decimal key from the moment it is chosen, and "Predeterminado" puts back the plain display', () => {
+    showAmountsIn('EUR');
+    expect([formatAmount(12.5), formatTypedAmount('12.'), decimalMark()]).toEqual(['12,50\u00a0€', '12,\u00a0€', ',']);
+    showAmountsIn('CLP');
+    expect([formatAmount(12.5), formatTypedAmount('12'), decimalMark()]).toEqual(['$12,5', '$12', undefined]);
+    showAmountsIn('default');
+    expect([formatAmount(12.5), formatTypedAmount('12.'), decimalMark()]).toEqual(['$ 12.5', '$ 12.', '.']);
   });
 });
 

@@ -1,5 +1,17 @@
-// How every ledger screen shows an amount: "$ " and the number as a person would write it,
-// never in exponent form and never grouped, so what the keypad typed reads back the same.
+// How every ledger screen shows an amount: in the currency chosen in "Ajustes", through this one
+// module, so no screen writes an amount its own way. Until a currency is chosen it is "$ " and the
+// number as a person would write it, never in exponent form and never grouped.
+import { DEFAULT_CURRENCY_ID, type CurrencyId } from '../shared/currencies';
+import { moneyFormat, type MoneyFormat } from './money-format';
+
+export { plainNumber } from './plain-number';
+
+let shown: MoneyFormat = moneyFormat(DEFAULT_CURRENCY_ID);
+
+/** From now on every amount is written in `id`; screens drawn before must draw again. */
+export function showAmountsIn(id: CurrencyId): void {
+  shown = moneyFormat(id);
+}
 
 /**
  * The class an amount is coloured by (`.amount.income` green, `.amount.expense` red, both set in the
@@ -11,39 +23,28 @@ export function amountTone(type: number | string | null | undefined): AmountTone
   return Number(type) === 1 ? 'income' : 'expense';
 }
 
-/**
- * The shortest text that reads back as `n`, written out in full: 1e21 becomes twenty-two digits
- * and 1e-7 becomes "0.0000001". JavaScript's own shortest form is kept digit for digit; only its
- * exponent is spelled out.
- */
-export function plainNumber(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  const text = String(n);
-  const e = text.indexOf('e');
-  if (e < 0) return text;
-
-  const negative = text.startsWith('-');
-  const mantissa = text.slice(negative ? 1 : 0, e);
-  const exponent = Number(text.slice(e + 1));
-  const point = mantissa.indexOf('.');
-  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
-  // Where the decimal point falls, counted in digits from the left of `digits`.
-  const pointAt = (point < 0 ? mantissa.length : point) + exponent;
-
-  let plain: string;
-  if (pointAt <= 0) plain = '0.' + '0'.repeat(-pointAt) + digits;
-  else if (pointAt >= digits.length) plain = digits + '0'.repeat(pointAt - digits.length);
-  else plain = digits.slice(0, pointAt) + '.' + digits.slice(pointAt);
-  return (negative ? '-' : '') + plain;
-}
-
-/** An amount as the ledger screens show it: "$ 1500", "$ 12.5", "$ -3". */
+/** An amount as the ledger screens show it: "$ 1500", "$ 12.5", "$ -3" by default, "12,50 €" in euros. */
 export function formatAmount(n: number): string {
-  return '$ ' + plainNumber(n);
+  return shown.amount(n);
+}
+
+/** The keypad's text while it is being typed, written as `formatAmount` writes amounts. */
+export function formatTypedAmount(text: string): string {
+  return shown.typed(text);
+}
+
+/** A chart's axis tick in the chosen currency's writing, rounded on purpose: "1.5k", "1,5 mil". */
+export function formatTick(n: number): string {
+  return shown.tick(n);
+}
+
+/** The decimal key's mark, or undefined when the currency takes whole amounts only. */
+export function decimalMark(): string | undefined {
+  return shown.decimalMark;
 }
 
 /**
- * The type size step for an amount as shown ("$ " included): long amounts get smaller type rather
+ * The type size step for an amount as shown (its currency sign included): long amounts get smaller type rather
  * than an ellipsis, so every digit stays on screen. Each screen sets what the steps measure.
  */
 export function amountSize(shown: string): '' | 'amount-long' | 'amount-longer' | 'amount-longest' {

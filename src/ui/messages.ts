@@ -55,6 +55,10 @@ export const MESSAGES = {
   scheduledFailed: 'No se pudieron registrar los movimientos programados; se intentará de nuevo la próxima vez.',
   /** A "Hasta" day before the repeating movement's first day. */
   scheduledLastDay: 'La fecha «Hasta» no puede ser anterior a la fecha del movimiento.',
+  /** The stored settings could not be read; the defaults were put in their place. */
+  settingsDamaged: 'No se pudieron leer los ajustes guardados; se volvió a los predeterminados.',
+  /** A choice in "Ajustes" the device did not keep; the setting stays as it was. */
+  settingNotSaved: 'No se pudo guardar el ajuste; quedó como estaba.',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
 } as const;

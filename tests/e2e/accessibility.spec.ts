@@ -174,6 +174,15 @@ const SCREENS: Screen[] = [
       await page.waitForTimeout(350);
     },
   },
+  { name: 'settings', open: (page) => rootPage(page, 'Ajustes', 'ajustes-page') },
+  {
+    name: 'settings-currency-list',
+    open: async (page) => {
+      await rootPage(page, 'Ajustes', 'ajustes-page');
+      await page.getByTestId('currency-row').click();
+      await modalOpen(page, 'currency-list');
+    },
+  },
   { name: 'first-start', firstStart: true, open: (page) => modalOpen(page, 'wallet-form-page') },
 ];
 

@@ -1,5 +1,5 @@
 import '@ionic/core/css/ionic.bundle.css';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../shared/debug-log';
 import { setupIonic } from '../../shell/ionic-setup';
 import { IonicNavigation } from '../../shell/navigation';
@@ -7,6 +7,7 @@ import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import type { AmountCalculatorPage } from './amount-calculator-page';
 import type { KeypadKey } from './keypad-rule';
+import { showAmountsIn } from '../../ui/amount-display';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -167,5 +168,66 @@ describe('AmountCalculatorPage', () => {
     expect(display(page)).toBe(`$ ${shownText}`);
     (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
     expect(await result).toEqual({ amount });
+  });
+});
+
+/** The keypad's display and keys read without Intl's non-breaking spaces, as the eye sees them. */
+const seen = (text: string) => text.replace(/\u00a0/g, ' ');
+
+function press(page: AmountCalculatorPage, key: string): Promise<boolean> {
+  document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, composed: true }));
+  return page.updateComplete;
+}
+
+describe('AmountCalculatorPage in the chosen currency', () => {
+  afterEach(() => showAmountsIn('default'));
+
+  it('in euros shows what is typed the euro way, its decimal key reads "," and the amount handed back is the number', async () => {
+    showAmountsIn('EUR');
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 1234.5 });
+    const page = await keypadShown();
+    expect(seen(display(page))).toBe('1234,5 €');
+    expect(page.querySelector('[data-key="."]')!.textContent!.trim()).toBe(',');
+    await tap(page, '0', '.');
+    expect(seen(display(page))).toBe('1234,50 €');
+    await tap(page, 'backspace', 'backspace', 'backspace', 'backspace', '4', '5', '.');
+    expect(seen(display(page))).toBe('12.345, €');
+    await tap(page, '7');
+    (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 12345.7 });
+  });
+
+  it('in Chilean pesos takes whole amounts only: no decimal key, and neither "," nor "." types a point', async () => {
+    showAmountsIn('CLP');
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 0 });
+    const page = await keypadShown();
+    expect(page.querySelector('[data-key="."]')).toBeNull();
+    expect([...page.querySelectorAll('.keypad-grid [data-key]')].map((key) => key.textContent!.trim())).toEqual(
+      ['7', '8', '9', '4', '5', '6', '1', '2', '3', '0', '000'],
+    );
+    page.querySelector<HTMLElement>('[data-key="7"]')!.focus();
+    for (const key of ['1', ',', '5', '.', '0']) await press(page, key);
+    expect(display(page)).toBe('$150');
+    await press(page, 'Enter');
+    expect(await result).toEqual({ amount: 150 });
+  });
+
+  it('in Chilean pesos still shows, and hands back unchanged, the decimals of an amount recorded before', async () => {
+    showAmountsIn('CLP');
+    const result = services.nav.openModal('AmountCalculatorPage', { amount: 1234.5 });
+    const page = await keypadShown();
+    expect(display(page)).toBe('$1.234,5');
+    (page.querySelector('[data-testid="keypad-check"]') as HTMLElement).click();
+    expect(await result).toEqual({ amount: 1234.5 });
+  });
+
+  it('keeps fifteen digits, grouped, on the display\'s one line', async () => {
+    showAmountsIn('EUR');
+    void services.nav.openModal('AmountCalculatorPage', {});
+    const page = await keypadShown();
+    for (const key of [...'123456789012.345']) await tap(page, key);
+    const shown = page.querySelector<HTMLElement>('[data-testid="keypad-display"]')!;
+    expect(seen(display(page))).toBe('123.456.789.012,345 €');
+    expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
   });
 });

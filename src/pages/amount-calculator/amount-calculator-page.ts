@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
+import { decimalMark, formatTypedAmount } from '../../ui/amount-display';
 import { pageToolbar } from '../../ui/toolbar';
 import type { AmountResult } from '../contracts';
 import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
@@ -14,22 +15,25 @@ const KEY_ROWS: readonly (readonly KeypadKey[])[] = [
   ['0', '000', '.'],
 ];
 
-/** Long texts get smaller type, so that the whole amount shows on the display's one line. */
-function displaySize(text: string): string {
-  if (text.length > 24) return 'keypad-display-tiny';
-  if (text.length > 13) return 'keypad-display-small';
-  if (text.length > 9) return 'keypad-display-medium';
+/** Long amounts as shown (sign and marks included) get smaller type, so they fit the display's one line. */
+function displaySize(shown: string): string {
+  if (shown.length > 26) return 'keypad-display-tiny';
+  if (shown.length > 15) return 'keypad-display-small';
+  if (shown.length > 11) return 'keypad-display-medium';
   return '';
 }
 
-/** What a key of a physical keyboard does on the keypad; "," is the point of Spanish keyboards. */
+/**
+ * What a key of a physical keyboard does on the keypad; "," is the point of Spanish keyboards. A
+ * currency of whole amounts takes no point from either.
+ */
 function keyOf(event: KeyboardEvent): KeypadKey | 'done' | 'back' | undefined {
   if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
   if (/^[0-9]$/.test(event.key)) return event.key as KeypadKey;
   switch (event.key) {
     case '.':
     case ',':
-      return '.';
+      return decimalMark() === undefined ? undefined : '.';
     case 'Backspace':
       return 'backspace';
     case 'Enter':
@@ -77,6 +81,7 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   changeQty(key: KeypadKey): void {
+    if (key === '.' && decimalMark() === undefined) return;
     this.amount = changeQty(this.amount, key);
   }
 
@@ -89,6 +94,8 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   override render() {
+    const shown = formatTypedAmount(this.amount);
+    const mark = decimalMark();
     return html`
       <ion-header>
         ${pageToolbar({
@@ -100,16 +107,18 @@ export class AmountCalculatorPage extends PageElement {
       </ion-header>
       <ion-content>
         <div class="keypad-page">
-          <h1 class="keypad-display ${displaySize(this.amount)}" data-testid="keypad-display" aria-live="polite">$ ${this.amount}</h1>
+          <h1 class="keypad-display ${displaySize(shown)}" data-testid="keypad-display" aria-live="polite">${shown}</h1>
           <div class="keypad-grid" role="group" aria-label="Teclado">
-            ${KEY_ROWS.flat().map(
-              (key) => html`<ion-button
-                class="keypad-key"
-                fill="outline"
-                data-key=${key}
-                @click=${() => this.changeQty(key)}
-                >${key}</ion-button
-              >`,
+            ${KEY_ROWS.flat().map((key) =>
+              key === '.' && mark === undefined
+                ? nothing
+                : html`<ion-button
+                    class="keypad-key"
+                    fill="outline"
+                    data-key=${key}
+                    @click=${() => this.changeQty(key)}
+                    >${key === '.' ? mark : key}</ion-button
+                  >`,
             )}
           </div>
           <div class="keypad-actions">

@@ -11,6 +11,7 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
+import { formatTick } from '../../ui/amount-display';
 
 Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale);
 
@@ -56,14 +57,6 @@ function drawnSignal(host: Element, kind: string): Plugin {
       host.dispatchEvent(new CustomEvent('chart-drawn', { detail: kind, bubbles: true }));
     },
   };
-}
-
-/** A compact tick: "1.5k", "2M"; the table and the list carry the exact figures. */
-export function compactAmount(value: number): string {
-  const size = Math.abs(value);
-  if (size >= 1e6) return `${+(value / 1e6).toFixed(1)}M`;
-  if (size >= 1e3) return `${+(value / 1e3).toFixed(1)}k`;
-  return String(+value.toFixed(2));
 }
 
 /**
@@ -155,7 +148,7 @@ export function barsSlot(host: Element): ChartSlot<BarsData> {
           x: { grid: { display: false }, ticks: { color: theme.text, font: { size: 10 }, maxRotation: 0, autoSkip: false }, border: { color: theme.grid } },
           y: {
             beginAtZero: true,
-            ticks: { color: theme.text, font: { size: 11 }, maxTicksLimit: 5, callback: (value) => compactAmount(Number(value)) },
+            ticks: { color: theme.text, font: { size: 11 }, maxTicksLimit: 5, callback: (value) => formatTick(Number(value)) },
             grid: { color: theme.grid },
             border: { display: false },
           },
