@@ -21,6 +21,7 @@ describe('page registry', () => {
       ['ScheduledPage', 'programados'],
       ['ScheduledFormPage', 'programado-form'],
       ['SyncPage', 'sincronizar'],
+      ['SettingsPage', 'ajustes'],
     ]);
   });
 
