@@ -14,6 +14,7 @@ import type { RespaldoPage } from './respaldo/respaldo-page';
 import type { TransactionFormPage } from './transaction-form/transaction-form-page';
 import type { WalletFormPage } from './wallet-form/wallet-form-page';
 import type { WalletPage } from './wallet/wallet-page';
+import type { SettingsPage } from './ajustes/ajustes-page';
 
 function entry(name: PageName, segment: string, load: () => Promise<unknown>): PageEntry {
   return { name, segment, tag: `${segment}-page`, load };
@@ -58,5 +59,6 @@ declare global {
     'transaction-form-page': TransactionFormPage;
     'wallet-form-page': WalletFormPage;
     'wallet-page': WalletPage;
+    'ajustes-page': SettingsPage;
   }
 }

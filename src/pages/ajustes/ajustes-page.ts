@@ -103,9 +103,3 @@ export class SettingsPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'ajustes-page': SettingsPage;
-  }
-}
