@@ -60,7 +60,8 @@ export interface PageContracts {
   PopoverListPage: { params: Record<never, never>; result: WalletChoice };
   TransactionFormPage: { params: { transaction?: Transaction }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
-  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean }; result: WalletChoice };
+  /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"). */
+  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string }; result: WalletChoice };
   CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag }; result: CategoryChoice };
   /** After a delete in the movement form, the home screen offers to undo it. */
   HomePage: { params: { deleted?: DeletedTransaction }; result: never };

@@ -179,7 +179,7 @@ export async function typeInto(host: Element, text: string): Promise<void> {
 }
 
 /** Taps a segment button the way a finger does, then lets the page re-render. */
-export async function chooseSegment(page: HTMLElement & { updateComplete: Promise<unknown> }, value: '1' | '0'): Promise<void> {
+export async function chooseSegment(page: HTMLElement & { updateComplete: Promise<unknown> }, value: string): Promise<void> {
   page.querySelector<HTMLElement>(`ion-segment-button[value="${value}"]`)!.click();
   await pause(50);
   await page.updateComplete;

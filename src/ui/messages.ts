@@ -5,6 +5,10 @@ export const MESSAGES = {
   emptyName: 'Debe ingresar un nombre.',
   /** A movement saved without amount, date or category. */
   invalidMovement: 'Datos invalidos!',
+  /** A transfer saved without the wallet it goes to. */
+  noDestination: 'Seleccione la cuenta de destino',
+  /** The form's "Transferencia" side while the ledger has a single wallet. */
+  transferNeedsTwoWallets: 'Para una transferencia se necesitan dos cuentas: la de origen y la de destino. Cree otra cuenta para empezar.',
   /** A save the device had no room for; nothing was changed. */
   storageFull: 'No se pudo guardar: no queda espacio en el dispositivo.',
   /** Stored text that could not be read, kept aside under a recovery key. */

@@ -275,4 +275,14 @@ describe('CategoryFormPage', () => {
     expect(category).toMatch(/^1px solid /);
     expect(category).toBe(underline(walletForm.querySelector('[data-testid="wallet-form-name"]')!));
   });
+
+  it('never opens a category of transfers: it closes at once with nothing handed back, and nothing changes', async () => {
+    const appData = kit.appData;
+    appData.saveTransfer({ amount: 5, date: '2026-03-01', from: appData.saveWallet({ name: 'Banco' }), to: appData.saveWallet({ name: 'Efectivo' }) });
+    const stored = storedCategories();
+    const transfer = appData.categories.find((category) => category.transfer && category.type === 0)!;
+    expect(await modals.openModal('CategoryFormPage', { category: { ...transfer } })).toBeUndefined();
+    await noModalOpen();
+    expect(storedCategories()).toEqual(stored);
+  });
 });

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { isTransferCategory } from '../../store/transfer-halves';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
@@ -33,6 +34,11 @@ export class CategoryFormPage extends PageElement {
   protected override firstShown(): void {
     debug('CategoryFormPage');
     const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
+    // The categories of transfers are the store's own, never the user's to change.
+    if (isTransferCategory(given)) {
+      void this.closeOverlay();
+      return;
+    }
     this.category = { type: 1, ...(given ?? {}) };
     // Only categories the user made carry showParent; the built-ins never get a parent.
     if (given && given.showParent !== true) this.showParent = false;

@@ -7,6 +7,7 @@ import { services } from '../../shell/services';
 import { exactDifference } from '../../store/decimal-sum';
 import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
+import { isTransferHalf, TRANSFER_ICON } from '../../store/transfer-halves';
 import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
 import { addButton } from '../../ui/add-button';
 import { menuToggle } from '../../ui/toolbar';
@@ -235,8 +236,9 @@ export class HomePage extends PageElement {
             (item) => item.id ?? item,
             (item) =>
               movementRow(item, {
-                picture: this.appData.getIcon(item.category?.icon),
+                picture: this.appData.getIcon(isTransferHalf(item) ? TRANSFER_ICON : item.category?.icon),
                 getCategory: (id) => this.appData.getCategory(id),
+                getWallet: (id) => this.appData.getWallet(id),
                 onOpen: () => void this.openTransactionForm(item),
                 onDelete: (sliding) => void this.deleteMovement(item, sliding),
               }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Id } from '../../store/records';
-import { movementName, movementNote } from './movement-name';
+import type { Category, Id, Transaction, Wallet } from '../../store/records';
+import { movementName, movementNote, transferName } from './movement-name';
 
 const salario: Category = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing' };
 const bono: Category = { id: 'b0n0s', name: 'Bono', type: 1, parent: { id: 7, name: 'Sueldo viejo', type: 1 }, parent_id: 7, showParent: true };
@@ -34,5 +34,20 @@ describe('movementNote', () => {
     [42, undefined],
   ])('%j shows %j', (comments, shown) => {
     expect(movementNote(comments)).toBe(shown);
+  });
+});
+
+describe('transferName', () => {
+  const wallets: Wallet[] = [{ id: 'banco', name: 'Banco' }, { id: 'efect', name: 'Efectivo' }];
+  const getWallet = (id: string) => wallets.find((wallet) => wallet.id === id);
+  it.each<[string, Transaction, string | undefined]>([
+    ['the half that left', { type: 0, transferId: 't1', walletID: 'banco', transferWalletID: 'efect' }, 'Transferencia a Efectivo'],
+    ['the half that arrived', { type: 1, transferId: 't1', walletID: 'efect', transferWalletID: 'banco' }, 'Transferencia desde Banco'],
+    ['a half whose other wallet is gone', { type: 1, transferId: 't1', walletID: 'efect', transferWalletID: 'lost0' }, 'Transferencia'],
+    ['a half that names no other wallet', { type: 0, transferId: 't1', walletID: 'banco' }, 'Transferencia'],
+    ['an ordinary movement', { type: 0, walletID: 'banco', category: salario }, undefined],
+    ['an empty link', { type: 0, transferId: '', walletID: 'banco', transferWalletID: 'efect' }, undefined],
+  ])('%s', (_case, item, name) => {
+    expect(transferName(item, getWallet)).toBe(name);
   });
 });

@@ -1,28 +1,29 @@
 // One movement on the home screen: its picture, its name (with the parent's, for a sub-category),
 // its note as a second line and its amount. Swiped to the left it shows "Eliminar".
 import { html, nothing } from 'lit';
-import type { Category, Id, Transaction } from '../../store/records';
+import type { Category, Id, Transaction, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
-import { movementName, movementNote } from './movement-name';
+import { movementName, movementNote, transferName } from './movement-name';
 import { shownAmount } from './shown-amount';
 
 export interface MovementRowOptions {
   picture: string;
   getCategory: (id: Id) => Category | undefined;
+  getWallet: (id: string) => Wallet | undefined;
   onOpen: () => void;
   /** Gets the sliding row, so it can be closed again before the list changes. */
   onDelete: (sliding: HTMLIonItemSlidingElement | null) => void;
 }
 
-export function movementRow(item: Transaction, { picture, getCategory, onOpen, onDelete }: MovementRowOptions) {
+export function movementRow(item: Transaction, { picture, getCategory, getWallet, onOpen, onDelete }: MovementRowOptions) {
   const note = movementNote(item.comments);
   return html`
     <ion-item-sliding data-testid="movement-sliding">
       <ion-item button detail="false" class="movement" data-testid="movement" @click=${onOpen}>
         ${iconPicture(picture, { loading: 'lazy' })}
         <ion-label>
-          <div class="movement-name" data-testid="movement-name">${movementName(item.category, getCategory)}</div>
+          <div class="movement-name" data-testid="movement-name">${transferName(item, getWallet) ?? movementName(item.category, getCategory)}</div>
           ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
         </ion-label>
         ${shownAmount(item.amount ?? 0, amountTone(item.type), 'movement-amount')}

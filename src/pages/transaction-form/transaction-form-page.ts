@@ -9,7 +9,7 @@ import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { PreviousPlace, Transaction } from '../../store/records';
+import type { PreviousPlace, Transaction, Wallet } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import './date-field';
@@ -17,6 +17,8 @@ import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '..
 import { isScheduleRefusal } from '../../store/schedules/schedule-book';
 import { saveRepeating } from './repeating-save';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
+import { kindSegment, secondWalletOffer, walletField } from './transfer-rows';
+import { destinationAfter, openedTransfer, TRANSFER_WALLETS, transferDraft, transferProblem, type FormKind } from './transfer-rules';
 import './transaction-form-page.css';
 import {
   amountFrom,
@@ -29,7 +31,6 @@ import {
   workingRecord,
 } from './transaction-rules';
 
-const WALLET_FALLBACK_ICON = '1055079 - creditcard';
 const DATE_ICON = '1055101 - calendar';
 const NOTES_ICON = '1055085 - compose';
 
@@ -48,6 +49,10 @@ export class TransactionFormPage extends PageElement {
 
   /** Where the movement was stored when the form opened, so a new wallet or day moves it. */
   private previous?: PreviousPlace;
+  /** A movement, or a transfer whose "Desde" is the working record's wallet. */
+  @state() private kind: FormKind = 'movement';
+  /** A transfer's "Hacia". */
+  @state() private destination?: Wallet;
 
   protected override firstShown(): void {
     this.classList.add(AMOUNT_FORM_CLASS);
@@ -55,6 +60,12 @@ export class TransactionFormPage extends PageElement {
     const opened = this.transaction;
     this.previous = previousPlace(opened);
     this.transaction = workingRecord(opened, todayText());
+    const transfer = openedTransfer(opened, (id) => this.appData.getWallet(id));
+    if (transfer) {
+      this.kind = 'transfer';
+      this.transaction = { ...this.transaction, wallet: transfer.from };
+      this.destination = transfer.to;
+    }
   }
 
   validateTransaction(): boolean {
@@ -71,6 +82,7 @@ export class TransactionFormPage extends PageElement {
 
   private async fileMovement(): Promise<void> {
     debug(this.transaction);
+    if (this.kind === 'transfer') return this.fileTransfer();
     if (!this.validateTransaction()) {
       this.notices.toast(MESSAGES.invalidMovement);
       return;
@@ -97,6 +109,24 @@ export class TransactionFormPage extends PageElement {
       debug('movement not saved', error);
       if (isScheduleRefusal(error) && error.reason === 'lastDay') this.notices.toast(MESSAGES.scheduledLastDay);
       else noticeSaveFailure(error, this.notices);
+    }
+  }
+
+  private async fileTransfer(): Promise<void> {
+    const problem = transferProblem(this.transaction, this.destination);
+    if (problem) {
+      this.notices.toast(problem);
+      return;
+    }
+    const draft = transferDraft(this.transaction, this.destination as Wallet);
+    if (!draft) return;
+    try {
+      const opened = this.storedPlace();
+      const answer = await this.transactionAPI.saveTransfer(draft, opened);
+      if (answer?.transfer) await this.closeOnce(() => this.nav.setRoot('HomePage'));
+    } catch (error) {
+      debug('transfer not saved', error);
+      noticeSaveFailure(error, this.notices);
     }
   }
 
@@ -132,7 +162,22 @@ export class TransactionFormPage extends PageElement {
     const wallet = walletFrom(
       await this.oneAtATime(() => this.nav.openModal('WalletPage', { isSelector: true })),
     );
-    if (wallet) this.edit({ wallet });
+    if (!wallet) return;
+    this.edit({ wallet });
+    this.destination = destinationAfter(wallet, this.destination);
+  }
+
+  /** "Hacia" is chosen among the wallets other than "Desde". */
+  async openDestinationSelect(): Promise<void> {
+    const params = { isSelector: true, excludeId: this.transaction.wallet?.id };
+    const wallet = walletFrom(await this.oneAtATime(() => this.nav.openModal('WalletPage', params)));
+    if (wallet) this.destination = destinationAfter(this.transaction.wallet ?? undefined, wallet);
+  }
+
+  /** The second wallet a transfer needs, made here and taken as "Hacia". */
+  async createDestination(): Promise<void> {
+    const wallet = walletFrom(await this.oneAtATime(() => this.nav.openModal('WalletFormPage', { wallet: {} })));
+    if (wallet) this.destination = destinationAfter(this.transaction.wallet ?? undefined, wallet);
   }
 
   async openRepeatChoice(): Promise<void> {
@@ -156,15 +201,28 @@ export class TransactionFormPage extends PageElement {
     this.transaction = { ...this.transaction, ...change };
   }
 
+  /** "Desde" and "Hacia"; with a single wallet, why a transfer needs another and a way to make it. */
+  private renderTransferWallets(from: Wallet | undefined) {
+    const iconOf = (name?: string) => this.appData.getIcon(name);
+    const single = this.appData.wallets.length < TRANSFER_WALLETS && !this.destination;
+    return html`
+      ${walletField({ wallet: from, caption: 'Desde', testId: 'from-row', iconOf, onTap: () => this.openWalletSelect() })}
+      ${single
+        ? secondWalletOffer(() => void this.createDestination())
+        : walletField({ wallet: this.destination, caption: 'Hacia', testId: 'to-row', iconOf, onTap: () => this.openDestinationSelect() })}
+    `;
+  }
+
   override render() {
     const record = this.transaction;
     const category = record.category ?? undefined;
     const wallet = record.wallet ?? undefined;
     const appData = this.appData;
+    const iconOf = (name?: string) => appData.getIcon(name);
     return html`
       <ion-header>
         ${pageToolbar({
-          title: 'Movimiento',
+          title: this.kind === 'transfer' ? 'Transferencia' : 'Movimiento',
           color: 'primary',
           start: html`<ion-buttons slot="start"><ion-back-button text="" aria-label="Volver"></ion-back-button></ion-buttons>`,
           end: html`<ion-buttons slot="end">
@@ -172,6 +230,7 @@ export class TransactionFormPage extends PageElement {
             ${iconButton('checkmark', { label: 'Guardar', testId: 'save', onTap: () => void this.save() })}
           </ion-buttons>`,
         })}
+        ${this.previous ? nothing : kindSegment(this.kind, (kind) => (this.kind = kind))}
       </ion-header>
       <ion-content>
         <ion-list>
@@ -185,31 +244,23 @@ export class TransactionFormPage extends PageElement {
             @click=${() => this.openCalculator()}
           >
             <ion-label>
-              <h1 class="amount ${amountTone(category?.type)}" data-testid="amount">${formatAmount(record.amount ?? 0)}</h1>
+              <h1 class="amount ${this.kind === 'transfer' ? '' : amountTone(category?.type)}" data-testid="amount">${formatAmount(record.amount ?? 0)}</h1>
             </ion-label>
           </ion-item>
-          <ion-item
-            button
-            detail="false"
-            class="form-row"
-            data-testid="category-row"
-            aria-label=${category?.name ? `Concepto: ${category.name}` : 'Seleccione Concepto'}
-            @click=${() => this.openCategorySelect()}
-          >
-            ${iconPicture(appData.getIcon(category?.icon))}
-            <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
-          </ion-item>
-          <ion-item
-            button
-            detail="false"
-            class="form-row"
-            data-testid="wallet-row"
-            aria-label=${wallet ? `Cuenta: ${wallet.name}` : 'Cuenta'}
-            @click=${() => this.openWalletSelect()}
-          >
-            ${iconPicture(appData.getIcon(wallet?.icon || WALLET_FALLBACK_ICON))}
-            <ion-label class=${wallet ? '' : 'placeholder'}>${wallet ? wallet.name : 'Cuenta'}</ion-label>
-          </ion-item>
+          ${this.kind === 'transfer' ? this.renderTransferWallets(wallet) : html`
+            <ion-item
+              button
+              detail="false"
+              class="form-row"
+              data-testid="category-row"
+              aria-label=${category?.name ? `Concepto: ${category.name}` : 'Seleccione Concepto'}
+              @click=${() => this.openCategorySelect()}
+            >
+              ${iconPicture(appData.getIcon(category?.icon))}
+              <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
+            </ion-item>
+            ${walletField({ wallet, caption: 'Cuenta', captionOnlyWhenEmpty: true, testId: 'wallet-row', iconOf, onTap: () => this.openWalletSelect() })}
+          `}
           <ion-item class="form-row whole-row" data-testid="date-row" @click=${(event: Event) => this.onDateRow(event)}>
             ${iconPicture(appData.getIcon(DATE_ICON))}
             <ledger-date-field
@@ -218,11 +269,13 @@ export class TransactionFormPage extends PageElement {
               @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
             ></ledger-date-field>
           </ion-item>
-          ${repeatRows(this.repeat, {
-            picture: (name) => appData.getIcon(name),
-            choose: () => void this.openRepeatChoice(),
-            setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
-          })}
+          ${this.kind === 'transfer'
+            ? nothing
+            : repeatRows(this.repeat, {
+                picture: (name) => appData.getIcon(name),
+                choose: () => void this.openRepeatChoice(),
+                setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
+              })}
           <ion-item class="form-row whole-row" lines="none" data-testid="notes-row" @click=${(event: Event) => this.onNotesRow(event)}>
             ${iconPicture(appData.getIcon(NOTES_ICON))}
             <ion-input

@@ -23,6 +23,7 @@ import './wallet-page.css';
 export class WalletPage extends PageElement {
   @property({ attribute: false }) isSelector = false;
   @property({ attribute: false }) disableBack = false;
+  @property({ attribute: false }) excludeId?: string;
 
   @state() showSearchBar = false;
   @state() searchText = '';
@@ -57,7 +58,8 @@ export class WalletPage extends PageElement {
   }
 
   filterItems(): void {
-    this.shownWallets = filterRecords(this.wallets, this.searchText);
+    const offered = this.excludeId ? this.wallets.filter((wallet) => wallet.id !== this.excludeId) : this.wallets;
+    this.shownWallets = filterRecords(offered, this.searchText);
   }
 
   toggleSearch(): void {
