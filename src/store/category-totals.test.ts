@@ -7,11 +7,14 @@ const veterinario: Category = { id: 'p0z8x', name: 'Veterinario', type: 0, icon:
 const juguetes: Category = { id: 'j1u2g', name: 'Juguetes', type: 0, icon: 'toy', parent: compras, parent_id: 3, showParent: true };
 // Made a child of Compras while it was an expense, then switched to income on its own.
 const reintegro: Category = { id: 'r3n7t', name: 'Reintegro', type: 1, icon: 'back', parent: compras, parent_id: 3, showParent: true };
-const categories = [...builtInCategories(), veterinario, juguetes, reintegro];
+const sentCategory: Category = { id: 'tsent', name: 'Transferencia enviada', type: 0, transfer: true };
+const receivedCategory: Category = { id: 'trecv', name: 'Transferencia recibida', type: 1, transfer: true };
+const categories = [...builtInCategories(), veterinario, juguetes, reintegro, sentCategory, receivedCategory];
 
-function item(categoryID: Category['id'], amount: number, type: 0 | 1 = 0): Transaction {
-  return { categoryID, amount, type };
+function item(categoryID: Category['id'], amount: number, type: 0 | 1 = 0, transferId?: string): Transaction {
+  return transferId === undefined ? { categoryID, amount, type } : { categoryID, amount, type, transferId };
 }
+
 
 /** The nodes as name → amount, children as name → amount under their parent's name. */
 function shape(nodes: CategoryNode[]): [string, number, [string, number][]][] {
@@ -25,7 +28,16 @@ describe('totalsByCategory', () => {
     expenses: ReturnType<typeof shape>;
     incomes: ReturnType<typeof shape>;
     totals: [number, number, number];
+    transfers?: { received: number; sent: number };
   }[] = [
+    {
+      name: 'transfers stand apart: in no chart and in neither total, only in their own figures',
+      days: [[item(1, 4), item('tsent', 100, 0, 't1'), item('trecv', 0.1, 1, 't2')], [item('trecv', 0.2, 1, 't3'), item(7, 50, 1)]],
+      expenses: [['Transporte', 4, []]],
+      incomes: [['Salario', 50, []]],
+      totals: [50, 4, 46],
+      transfers: { received: 0.3, sent: 100 },
+    },
     {
       name: 'a parent with children: its own movements and each child’s are one slice, split on a tap',
       days: [[item(3, 10), item('p0z8x', 25)], [item('j1u2g', 5), item('p0z8x', 15), item(1, 4)]],
@@ -64,12 +76,13 @@ describe('totalsByCategory', () => {
     { name: 'an empty period', days: [[]], expenses: [], incomes: [], totals: [0, 0, 0] },
   ];
 
-  for (const { name, days, expenses, incomes, totals } of cases) {
+  for (const { name, days, expenses, incomes, totals, transfers = { received: 0, sent: 0 } } of cases) {
     it(name, () => {
       const result = totalsByCategory(days.map((items) => ({ items })), categories);
       expect(shape(result.expenses)).toEqual(expenses);
       expect(shape(result.incomes)).toEqual(incomes);
       expect([result.income, result.expense, result.total]).toEqual(totals);
+      expect(result.transfers).toEqual(transfers);
     });
   }
 

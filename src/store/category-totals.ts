@@ -29,12 +29,15 @@ export interface CategoryNode {
 }
 
 export interface PeriodBreakdown {
+  /** Transfers left out: money moved between the user's wallets was neither earned nor spent. */
   income: number;
   expense: number;
   /** Income less expense, signed. */
   total: number;
   incomes: CategoryNode[];
   expenses: CategoryNode[];
+  /** What transfers brought into the wallets and took out of them. */
+  transfers: { received: number; sent: number };
 }
 
 function idKey(id: Id | undefined): string {
@@ -146,8 +149,14 @@ interface NodeDraft {
 export function breakdown(sums: readonly CategorySum[], categories: readonly Category[] | CategoryIndex): PeriodBreakdown {
   const index = categories instanceof CategoryIndex ? categories : new CategoryIndex(categories);
   const drafts = new Map<string, NodeDraft>();
+  const received: number[] = [];
+  const sent: number[] = [];
   for (const sum of sums) {
     const place = index.place(sum.categoryID, sum.type);
+    if (sum.transfer) {
+      (place.type === 1 ? received : sent).push(sum.amount);
+      continue;
+    }
     const topKey = `${place.top.key}|${place.type}`;
     let draft = drafts.get(topKey);
     if (!draft) {
@@ -179,6 +188,7 @@ export function breakdown(sums: readonly CategorySum[], categories: readonly Cat
     total: exactDifference(income, expense),
     incomes: incomes.sort(byAmount),
     expenses: expenses.sort(byAmount),
+    transfers: { received: exactSum(received), sent: exactSum(sent) },
   };
 }
 
@@ -187,10 +197,12 @@ export function totalsByCategory(days: readonly Pick<TransactionList, 'items'>[]
   return breakdown(mergeSums(days.map(sumDay)), categories);
 }
 
-/** Income and expense of the sums under the current types, without building the tree. */
+/** Income and expense of the sums under the current types, transfers left out, without building the tree. */
 export function typeTotals(sums: readonly CategorySum[], index: CategoryIndex): { income: number; expense: number } {
   const income: number[] = [];
   const expense: number[] = [];
-  for (const sum of sums) (index.place(sum.categoryID, sum.type).type === 1 ? income : expense).push(sum.amount);
+  for (const sum of sums) {
+    if (!sum.transfer) (index.place(sum.categoryID, sum.type).type === 1 ? income : expense).push(sum.amount);
+  }
   return { income: exactSum(income), expense: exactSum(expense) };
 }

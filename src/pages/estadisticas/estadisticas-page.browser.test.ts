@@ -136,4 +136,29 @@ describe('StatisticsPage charts', () => {
     await tap(page, 'wallet-switch');
     expect([text(page.querySelector('[data-testid="wallet-name"]')), expense()]).toEqual(['Todas las cuentas', '$ 59.75']);
   });
+
+  it('leaves a transfer out of the charts and the totals; one wallet shows it as its own line', async () => {
+    const cash = ledger.appData.selectedWallet!;
+    const bank = addWallet(ledger.appData, 'Banco');
+    ledger.appData.saveTransfer({ amount: 100, date: `${thisMonth}-06`, from: bank, to: cash });
+    ledger.appData.saveTransfer({ amount: 30, date: `${thisMonth}-07`, from: cash, to: bank });
+    await pause();
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const figure = (testId: string) => text(page.querySelector(`[data-testid="${testId}"] .amount`));
+    const figures = () => ['statistics-income', 'statistics-expense', 'statistics-transfers', 'statistics-total'].map(figure);
+    expect(figures()).toEqual(['$ 0', '$ 52.5', '$ 70', '$ 17.5']);
+    expect(chartOn(page, 'doughnut')!.data.labels).toEqual(['Compras', 'Transporte']);
+    expect(chartOn(page, 'bars')!.data.datasets.map((set) => set.data.at(-1))).toEqual([0, 52.5]);
+    await tap(page, 'type-income');
+    expect(text(page.querySelector('[data-testid="type-empty"]'))).toBe('Sin ingresos en este período');
+
+    ledger.nav.answers.push({ walletId: bank.id }, { walletId: '' });
+    await tap(page, 'wallet-switch');
+    expect(figures()).toEqual(['$ 0', '$ 0', '$ -70', '$ -70']);
+    // Money only moved: nothing to chart, but the period is not empty.
+    expect(text(page.querySelector('[data-testid="type-empty"]'))).toBe('Sin ingresos en este período');
+    await tap(page, 'wallet-switch');
+    expect(figures()).toEqual(['$ 0', '$ 52.5', '', '$ -52.5']);
+    expect(page.querySelector('[data-testid="statistics-transfers"]')).toBeNull();
+  });
 });

@@ -4,7 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { CategoryNode } from '../../store/category-totals';
-import type { MonthTotals, StatisticsView } from '../../store/ledger-statistics';
+import type { StatisticsView } from '../../store/ledger-statistics';
 import type { Id, TypeFlag } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
@@ -12,6 +12,8 @@ import '../../ui/month-switcher';
 import { iconPicture } from '../../ui/icon-picture';
 import { menuToggle } from '../../ui/toolbar';
 import { formatShare } from './share';
+import { monthsCard } from './statistics-months';
+import { summaryCard, summaryFigures } from './statistics-summary';
 import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
 import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
 import './estadisticas-page.css';
@@ -182,27 +184,6 @@ export class StatisticsPage extends PageElement {
     this.bars.sync(this.querySelector<HTMLCanvasElement>('canvas.bars-canvas'), bars);
   }
 
-  private renderSummary(income: number, expense: number, total: number) {
-    return html`
-      <ion-card class="summary" data-testid="statistics-summary">
-        <ion-list lines="none">
-          <ion-item data-testid="statistics-income">
-            <ion-label>Ingresos</ion-label>
-            <span slot="end" class="amount income">${formatAmount(income)}</span>
-          </ion-item>
-          <ion-item data-testid="statistics-expense">
-            <ion-label>Gastos</ion-label>
-            <span slot="end" class="amount expense">${formatAmount(expense)}</span>
-          </ion-item>
-          <ion-item class="summary-total" data-testid="statistics-total">
-            <ion-label>Total</ion-label>
-            <span slot="end" class="amount ${amountTone(total >= 0 ? 1 : 0)}">${formatAmount(total)}</span>
-          </ion-item>
-        </ion-list>
-      </ion-card>
-    `;
-  }
-
   private renderRow(node: CategoryNode, index: number, whole: number) {
     const share = formatShare(node.amount, whole);
     const opens = !this.drillKey && node.children.length > 0;
@@ -262,48 +243,11 @@ export class StatisticsPage extends PageElement {
     `;
   }
 
-  private renderMonths(months: MonthTotals[]) {
-    const description = months.map((m) => `${this.monthLabel(m.month)}: ingresos ${formatAmount(m.income)}, gastos ${formatAmount(m.expense)}`).join('; ');
-    return html`
-      <ion-card class="months" data-testid="months">
-        <div class="months-head">
-          <h2>Últimos 12 meses</h2>
-          <ion-segment .value=${this.barsAsTable ? 'table' : 'chart'} @ionChange=${(event: CustomEvent<{ value?: unknown }>) => (this.barsAsTable = event.detail.value === 'table')} aria-label="Ver como">
-            <ion-segment-button value="chart" data-testid="months-chart"><ion-label>Gráfico</ion-label></ion-segment-button>
-            <ion-segment-button value="table" data-testid="months-table"><ion-label>Tabla</ion-label></ion-segment-button>
-          </ion-segment>
-        </div>
-        ${this.barsAsTable
-          ? html`
-              <table class="months-table" data-testid="months-table-view">
-                <caption>Ingresos y gastos por mes</caption>
-                <thead><tr><th scope="col">Mes</th><th scope="col">Ingresos</th><th scope="col">Gastos</th></tr></thead>
-                <tbody>
-                  ${months.map(
-                    (m) => html`<tr data-testid="month-row" data-month=${m.month}>
-                      <th scope="row">${this.monthLabel(m.month)}</th>
-                      <td class="amount income">${formatAmount(m.income)}</td>
-                      <td class="amount expense">${formatAmount(m.expense)}</td>
-                    </tr>`,
-                  )}
-                </tbody>
-              </table>
-            `
-          : html`
-              <div class="bars-legend" aria-hidden="true">
-                <span><i class="key-income"></i>Ingresos</span>
-                <span><i class="key-expense"></i>Gastos</span>
-              </div>
-              <div class="bars-box"><canvas class="bars-canvas" role="img" aria-label=${`Ingresos y gastos por mes. ${description}`}></canvas></div>
-            `}
-      </ion-card>
-    `;
-  }
-
   override render() {
     const breakdown = this.view?.breakdown;
     const months = this.view?.months ?? [];
-    const empty = !breakdown || (breakdown.incomes.length === 0 && breakdown.expenses.length === 0);
+    const moved = breakdown ? breakdown.transfers.received !== 0 || breakdown.transfers.sent !== 0 : false;
+    const empty = !breakdown || (breakdown.incomes.length === 0 && breakdown.expenses.length === 0 && !moved);
     const anyMonth = months.some((m) => m.income !== 0 || m.expense !== 0);
     const wallet = this.walletId === ALL_WALLETS ? undefined : this.appData.getWallet(this.walletId);
     return html`
@@ -322,9 +266,11 @@ export class StatisticsPage extends PageElement {
           <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
-        ${this.renderSummary(breakdown?.income ?? 0, breakdown?.expense ?? 0, breakdown?.total ?? 0)}
+        ${summaryCard(summaryFigures(breakdown, this.walletId !== ALL_WALLETS))}
         ${empty ? html`<p class="period-empty" data-testid="period-empty">Sin movimientos en este período</p>` : this.renderBreakdown()}
-        ${anyMonth ? this.renderMonths(months) : nothing}
+        ${anyMonth
+          ? monthsCard(months, { asTable: this.barsAsTable, monthLabel: (month) => this.monthLabel(month), onShowAsTable: (asTable) => (this.barsAsTable = asTable) })
+          : nothing}
       </ion-content>
     `;
   }

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { addWallet, startedStore } from '../../testing/store-kit';
 import { decimalComma, movementsCsv } from './movements-csv';
 
 const categories = [
@@ -54,6 +55,18 @@ describe('movementsCsv', () => {
     expect(csv).toContain(';12,5;"Lápices; gomas y ""resaltadores"""\r\n');
     expect(csv).toContain(';3;"Primera línea\nsegunda línea"\r\n');
     expect(csv).toContain(`;0,1;"'=SUM(A1)"\r\n`);
+  });
+
+  it('names both halves of a transfer "Transferencia", each under its own wallet and category', () => {
+    const { storage, appData } = startedStore();
+    const banco = addWallet(appData, 'Banco');
+    const efectivo = addWallet(appData, 'Efectivo');
+    appData.saveTransfer({ amount: 100.5, date: '2026-03-02', from: banco, to: efectivo, comments: 'cajero' });
+    const { data } = Papa.parse<string[]>(movementsCsv(storage.snapshot()).slice(1), { delimiter: ';' });
+    expect(data.slice(1)).toEqual([
+      ['2026-03-02', 'Banco', 'Transferencia', 'Transferencia enviada', '', '100,5', 'cajero'],
+      ['2026-03-02', 'Efectivo', 'Transferencia', 'Transferencia recibida', '', '100,5', 'cajero'],
+    ]);
   });
 
   it('has only the header for an empty ledger', () => {

@@ -3,6 +3,7 @@
 import Papa from 'papaparse';
 import { STORAGE_NAMES, type Category, type Id, type TransactionList, type Wallet } from '../records';
 import { isDayRecord, isRecordList, parseJson } from '../stored-data';
+import { isTransferHalf } from '../transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
 import { dayKeyParts } from './own-keys';
 
@@ -65,7 +66,7 @@ export function movementsCsv(texts: LedgerTexts): string {
       rows.push([
         date,
         text(wallet?.name ?? item.wallet?.name),
-        type === 1 ? 'Ingreso' : 'Gasto',
+        isTransferHalf(item) ? 'Transferencia' : type === 1 ? 'Ingreso' : 'Gasto',
         text(category?.name),
         text(parent?.name),
         decimalComma(item.amount as number),
