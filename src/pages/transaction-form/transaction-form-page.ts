@@ -230,10 +230,10 @@ export class TransactionFormPage extends PageElement {
             ${iconButton('checkmark', { label: 'Guardar', testId: 'save', onTap: () => void this.save() })}
           </ion-buttons>`,
         })}
-        ${this.previous ? nothing : kindSegment(this.kind, (kind) => (this.kind = kind))}
       </ion-header>
       <ion-content>
-        <ion-list>
+        ${this.previous ? nothing : kindSegment(this.kind, (kind) => (this.kind = kind))}
+        <ion-list class=${this.previous ? '' : 'under-kind'}>
           <!-- Each row's name says what it holds, then its value: the value alone would not. -->
           <ion-item
             button

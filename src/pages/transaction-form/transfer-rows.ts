@@ -8,19 +8,22 @@ import type { FormKind } from './transfer-rules';
 
 const WALLET_FALLBACK_ICON = '1055079 - creditcard';
 
+/**
+ * Takes no more height than the amount row gives up for it, so the rows below, the note above all,
+ * stay where a phone's keyboard leaves them in view.
+ */
 export function kindSegment(kind: FormKind, onChange: (kind: FormKind) => void): TemplateResult {
   return html`
-    <ion-toolbar class="kind-bar">
-      <ion-segment
-        aria-label="Tipo de registro"
-        data-testid="kind-segment"
-        .value=${kind}
-        @ionChange=${(event: CustomEvent<{ value?: string | number }>) => onChange(event.detail.value === 'transfer' ? 'transfer' : 'movement')}
-      >
-        <ion-segment-button value="movement" data-testid="kind-movement"><ion-label>Movimiento</ion-label></ion-segment-button>
-        <ion-segment-button value="transfer" data-testid="kind-transfer"><ion-label>Transferencia</ion-label></ion-segment-button>
-      </ion-segment>
-    </ion-toolbar>
+    <ion-segment
+      class="kind-segment"
+      aria-label="Tipo de registro"
+      data-testid="kind-segment"
+      .value=${kind}
+      @ionChange=${(event: CustomEvent<{ value?: string | number }>) => onChange(event.detail.value === 'transfer' ? 'transfer' : 'movement')}
+    >
+      <ion-segment-button value="movement" data-testid="kind-movement"><ion-label>Movimiento</ion-label></ion-segment-button>
+      <ion-segment-button value="transfer" data-testid="kind-transfer"><ion-label>Transferencia</ion-label></ion-segment-button>
+    </ion-segment>
   `;
 }
 
@@ -54,7 +57,7 @@ export function secondWalletOffer(onCreate: () => void): TemplateResult {
     <ion-item class="form-row transfer-needs-wallets" data-testid="transfer-needs-wallets">
       <ion-label class="ion-text-wrap">${MESSAGES.transferNeedsTwoWallets}</ion-label>
     </ion-item>
-    <ion-item button detail="false" class="form-row" data-testid="transfer-new-wallet" @click=${onCreate}>
+    <ion-item button detail="false" class="form-row transfer-new-wallet" data-testid="transfer-new-wallet" @click=${onCreate}>
       <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>
       <ion-label>Crear otra cuenta</ion-label>
     </ion-item>
