@@ -8,6 +8,7 @@ import { pageAround, PageElement } from '../shell/page-element';
 import { services } from '../shell/services';
 import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from './month-period';
 import './month-switcher.css';
+import { tallWheelRows } from './wheel-rows';
 import './wheel-sheet.css';
 
 export type PeriodChangeEvent = CustomEvent<Period>;
@@ -21,6 +22,10 @@ export class LedgerMonthWheel extends PageElement {
 
   protected override firstShown(): void {
     this.chosen = { ...this.start };
+  }
+
+  protected override updated(): void {
+    tallWheelRows(this);
   }
 
   private change(part: keyof MonthParts, event: CustomEvent<{ value?: unknown }>): void {

@@ -241,9 +241,6 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-// The date wheels' rows keep Ionic's own 34 px: the wheel centres and picks its value by that height.
-const WHEEL_ROW = /^ion-picker-column-option/;
-
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious fault, light or dark, and targets of 44×44`, async ({ page }) => {
     if (!screen.firstStart) {
@@ -262,7 +259,7 @@ for (const screen of SCREENS) {
       found[scheme] = await findings(page, scheme);
     }
     expect(found).toEqual({ light: [], dark: [] });
-    expect((await smallTargets(page)).filter((target) => !WHEEL_ROW.test(target))).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 }
 

@@ -53,6 +53,34 @@ async function turn(picker: LedgerDatePicker, name: 'day' | 'month' | 'year', va
   await pause(50);
 }
 
+/** Where a wheel's scrolling rows are, and the middle of the wheel, in page pixels. */
+function wheelMiddle(col: HTMLIonPickerColumnElement): { rows: HTMLElement; middle: number } {
+  const rows = col.shadowRoot!.querySelector<HTMLElement>('.picker-opts')!;
+  const box = rows.getBoundingClientRect();
+  return { rows, middle: box.top + box.height / 2 };
+}
+
+/** What a finger taps: the option's own button. */
+function rowButton(col: Element, shown: string): HTMLElement {
+  const option = [...col.querySelectorAll<HTMLElement>('ion-picker-column-option')].find((o) => o.innerText.trim() === shown)!;
+  return option.shadowRoot!.querySelector<HTMLElement>('[role="button"]')!;
+}
+
+/** The row the wheel stands on: its text, and how far its middle is from the wheel's middle. */
+function standingRow(col: HTMLIonPickerColumnElement): { shown: string; offCentre: number } {
+  const active = col.querySelector<HTMLElement>('ion-picker-column-option.option-active')!;
+  const box = active.shadowRoot!.querySelector('[role="button"]')!.getBoundingClientRect();
+  return { shown: active.innerText.trim(), offCentre: Math.abs(box.top + box.height / 2 - wheelMiddle(col).middle) };
+}
+
+/** Scrolls a wheel as a finger lets go of it: `by` pixels, then it snaps and settles. */
+async function scrollWheel(picker: LedgerDatePicker, col: HTMLIonPickerColumnElement, to: (rows: HTMLElement) => number): Promise<void> {
+  const { rows } = wheelMiddle(col);
+  rows.scrollTop = to(rows);
+  await pause(700);
+  await picker.updateComplete;
+}
+
 async function closed(): Promise<void> {
   for (let waited = 0; document.querySelector('ion-modal') && waited < 5000; waited += 20) await pause(20);
   expect(document.querySelector('ion-modal')).toBeNull();
@@ -169,5 +197,51 @@ describe('ledger-date-field', () => {
     (picker.querySelector('[data-testid="date-accept"]') as HTMLElement).click();
     await closed();
     expect(changes).toEqual(['1950-06-15']);
+  });
+
+  it('draws the wheels with rows of 44 px, the chosen row of each in the marked band in the middle', async () => {
+    const picker = await openWheels(await field('2018-03-05'));
+    const band = picker.querySelector('ion-picker')!.shadowRoot!.querySelector('.picker-highlight')!.getBoundingClientRect();
+    expect(Math.round(band.height)).toBe(44);
+    for (const [name, shown] of [['day', '05'], ['month', 'Marzo'], ['year', '2018']] as const) {
+      const col = column(picker, name);
+      const heights = [...col.querySelectorAll('ion-picker-column-option')].map(
+        (option) => option.shadowRoot!.querySelector('[role="button"]')!.getBoundingClientRect().height,
+      );
+      expect(new Set(heights.map(Math.round))).toEqual(new Set([44]));
+      const standing = standingRow(col);
+      expect(standing.shown).toBe(shown);
+      expect(standing.offCentre).toBeLessThanOrEqual(1);
+      expect(Math.abs(band.top + band.height / 2 - wheelMiddle(col).middle)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('picks the day a finger taps, and the day a scroll leaves in the middle, to the first and the last', async () => {
+    const element = await field('2018-03-05');
+    const picker = await openWheels(element);
+    const day = column(picker, 'day');
+    const cases: Array<[string, () => Promise<void>, number]> = [
+      ['a tap two rows down', async () => rowButton(day, '07').click(), 7],
+      ['a tap at the top of the wheel', async () => rowButton(day, '05').click(), 5],
+      // Let go a little past the row's middle, short of half a row: the wheel snaps back onto it.
+      ['a scroll onto the 20th', () => scrollWheel(picker, day, (rows) => {
+        const row = rowButton(day, '20').getBoundingClientRect();
+        return rows.scrollTop + row.top + row.height / 2 - wheelMiddle(day).middle + 15;
+      }), 20],
+      ['a scroll to the top', () => scrollWheel(picker, day, () => 0), 1],
+      ['a scroll to the bottom', () => scrollWheel(picker, day, (rows) => rows.scrollHeight), 31],
+    ];
+    for (const [what, act, expected] of cases) {
+      await act();
+      await pause(700);
+      await picker.updateComplete;
+      expect({ what, value: day.value }).toEqual({ what, value: expected });
+      const standing = standingRow(day);
+      expect({ what, shown: standing.shown }).toEqual({ what, shown: String(expected).padStart(2, '0') });
+      expect(standing.offCentre).toBeLessThanOrEqual(1);
+    }
+    (picker.querySelector('[data-testid="date-accept"]') as HTMLElement).click();
+    await closed();
+    expect(changes).toEqual(['2018-03-31']);
   });
 });

@@ -9,6 +9,7 @@ import { services } from '../../shell/services';
 import { onActivate } from '../../ui/activation';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from '../../shared/day-text';
 import type { DayChoice } from '../contracts';
+import { tallWheelRows } from '../../ui/wheel-rows';
 import '../../ui/wheel-sheet.css';
 import './date-field.css';
 
@@ -31,6 +32,10 @@ export class LedgerDatePicker extends PageElement {
 
   protected override firstShown(): void {
     this.chosen = clampDay(this.start);
+  }
+
+  protected override updated(): void {
+    tallWheelRows(this);
   }
 
   private change(part: keyof DayParts, event: CustomEvent<{ value?: unknown }>): void {
