@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './app-test';
 import { builtInCategories, type TransactionList, type Wallet } from '../../src/store/records';
 import { TRANSFER_ICON } from '../../src/store/transfer-halves';
-import { form, home, modalWith, picture, saveMovement, storedTexts, storedWallets, typeAmount } from './screens';
+import { fillWalletForm, firstStart, form, home, modalWith, picture, saveMovement, storedTexts, storedWallets, typeAmount } from './screens';
 
 const BANCO: Wallet = { id: 'banc0', name: 'Banco', icon: '532649 - bank banking building business courthouse finance', income: 1500, expense: 0, amount: 1500, type: 1 };
 const EFECTIVO: Wallet = { id: 'efec1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, amount: 0, type: 1 };
@@ -14,7 +14,8 @@ function today(): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
-test.beforeEach(async ({ page }) => {
+/** Banco, selected, with a salary, and Efectivo, written once before the app first starts. */
+async function seedTwoWallets(page: Page): Promise<void> {
   await page.addInitScript(
     ([wallets, selected, salary]) => {
       if (localStorage.getItem('_wallets') !== null) return;
@@ -31,7 +32,7 @@ test.beforeEach(async ({ page }) => {
       },
     ] as const,
   );
-});
+}
 
 const rowNames = (page: Page) => home(page).getByTestId('movement-name');
 
@@ -52,6 +53,7 @@ async function storedHalves(page: Page) {
 }
 
 test('Banco → Efectivo, 100: both rows, both halves stored with their link, both balances, and delete and undo keep them together', async ({ page }, testInfo) => {
+  await seedTwoWallets(page);
   await page.goto('./');
   await expect(home(page).getByTestId('balance')).toHaveText('$ 1500');
   await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
@@ -133,4 +135,27 @@ test('Banco → Efectivo, 100: both rows, both halves stored with their link, bo
   await expect(home(page).getByTestId('balance')).toHaveText('$ 1440');
   const changed = await storedHalves(page);
   expect([changed.banco?.items[0].amount, changed.efectivo?.items[0].amount]).toEqual([60, 60]);
+});
+
+test('with a single wallet the transfer side says a second one is needed, and the one made there is "Hacia"', async ({ page }, testInfo) => {
+  await firstStart(page, 'Efectivo');
+  await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
+  await form(page).getByTestId('kind-transfer').click();
+  await expect(form(page).getByTestId('transfer-needs-wallets')).toContainText('se necesitan dos cuentas');
+  await expect(form(page).getByTestId('to-row')).toHaveCount(0);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`transfer-one-wallet-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await form(page).getByTestId('transfer-new-wallet').click();
+  await fillWalletForm(page, 'Ahorros');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form(page).getByTestId('to-row')).toContainText('Ahorros');
+  await typeAmount(page, '25');
+  await saveMovement(page);
+  await expect(rowNames(page)).toHaveText(['Transferencia a Ahorros']);
+  await expect(home(page).getByTestId('balance')).toHaveText('$ -25');
+  expect((await storedWallets(page)).map((w) => [w.name, w.income, w.expense])).toEqual([['Efectivo', 0, 25], ['Ahorros', 25, 0]]);
 });
