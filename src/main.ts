@@ -9,7 +9,7 @@ import { openLedgerStorage } from './shell/ledger-storage';
 import { claimLedger, takeOverLedger } from './shell/ledger-lock';
 import { showHandedOver, waitForUseHere } from './shell/elsewhere-screen';
 import { ChangeWatchingStorage } from './store/backup/change-watch';
-import { reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
+import { adviseBackupOnce, reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
@@ -42,7 +42,9 @@ if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.s
 await services.scheduleClock.start();
 if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);
 // A phone app's database is its own; only a browser may evict a web app's data.
-if (!Capacitor.isNativePlatform()) requestPersistentStorage(undefined, () => services.notices.toast(MESSAGES.backupAdvised));
+if (!Capacitor.isNativePlatform()) {
+  requestPersistentStorage(undefined, adviseBackupOnce(window.localStorage, () => services.notices.toast(MESSAGES.backupAdvised)));
+}
 // The lock stands before the shell: while it is locked no page exists.
 startAppLock(services.lock, services.biometrics, services.device);
 // Only the tab that owns the ledger gets here, so only it syncs; without sync set nothing is loaded.

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppData } from '../store/app-data';
-import { MemoryStorage } from '../testing/store-kit';
+import { MemoryStorage, RefusingStorage } from '../testing/store-kit';
+import { isLedgerKey } from '../store/durable/ledger-opening';
+import { isOwnKey } from '../store/backup/own-keys';
 import type { NoticeProvider } from './notice-provider';
-import { reportUnreadableData, requestPersistentStorage } from './storage-care';
+import { adviseBackupOnce, BACKUP_ADVISED_KEY, reportUnreadableData, requestPersistentStorage } from './storage-care';
 
 const UNREADABLE_NOTICE = 'Algunos datos guardados no se pudieron leer; se conservaron aparte.';
 const NOT_KEPT_NOTICE = 'Nada se copió.';
@@ -58,5 +60,31 @@ describe('persistent storage', () => {
   it('shrugs off a browser without the API', () => {
     expect(() => requestPersistentStorage(undefined)).not.toThrow();
     expect(() => requestPersistentStorage({} as StorageManager)).not.toThrow();
+  });
+});
+
+describe('the backup advice', () => {
+  const full = () => {
+    const settings = new RefusingStorage();
+    settings.refused.add(BACKUP_ADVISED_KEY);
+    return settings;
+  };
+
+  it.each([
+    ['never given on this device', () => new MemoryStorage(), 1, 1],
+    ['given at an earlier start', () => new MemoryStorage({ [BACKUP_ADVISED_KEY]: '1766534400000' }), 0, 0],
+    ['never given, with no room to note it', full, 1, 2],
+  ])('on a device where it was %s, is said as often as it must be over two starts', (_case, device, afterFirst, afterSecond) => {
+    const settings = device();
+    const said = vi.fn();
+    adviseBackupOnce(settings, said)();
+    expect(said).toHaveBeenCalledTimes(afterFirst);
+    adviseBackupOnce(settings, said)();
+    expect(said).toHaveBeenCalledTimes(afterSecond);
+  });
+
+  it('keeps its note outside the ledger', () => {
+    expect(isLedgerKey(BACKUP_ADVISED_KEY)).toBe(false);
+    expect(isOwnKey(BACKUP_ADVISED_KEY)).toBe(false);
   });
 });

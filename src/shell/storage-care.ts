@@ -42,3 +42,29 @@ export function requestPersistentStorage(
     if (!granted) refused();
   }, () => undefined);
 }
+
+/** Device-only: never a key of the ledger, so never in a copy, moved or synced. */
+export const BACKUP_ADVISED_KEY = 'cuentas-backup-advised';
+
+/**
+ * The backup advice is said once on this device, not at every start: `say` runs only when the
+ * device has no note of it yet, and the note is then kept in `settings`. A note that cannot be kept
+ * (a full or blocked store) leaves the advice to be said again at the next start.
+ */
+export function adviseBackupOnce(settings: Pick<Storage, 'getItem' | 'setItem'>, say: () => void): () => void {
+  return () => {
+    let advised: string | null = null;
+    try {
+      advised = settings.getItem(BACKUP_ADVISED_KEY);
+    } catch {
+      // Unreadable settings: better said twice than never.
+    }
+    if (advised !== null) return;
+    say();
+    try {
+      settings.setItem(BACKUP_ADVISED_KEY, String(Date.now()));
+    } catch {
+      // Said now; without room for the note it is said again next time.
+    }
+  };
+}

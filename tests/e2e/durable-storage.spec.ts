@@ -137,4 +137,24 @@ test.describe('a browser that may evict the data', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast')).toHaveCount(1);
   });
+
+  test('does not advise it again at the next start on the same device', async ({ page }) => {
+    // Every toast message a load shows, however briefly it stays.
+    await page.addInitScript(`
+      window.__toasts = [];
+      setInterval(() => {
+        for (const toast of document.querySelectorAll('ion-toast')) {
+          if (toast.message && !window.__toasts.includes(toast.message)) window.__toasts.push(toast.message);
+        }
+      }, 20);
+    `);
+    const shown = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    await page.goto('./#/wallet');
+    await expect.poll(shown).toContain(BACKUP_ADVISED);
+    await page.reload();
+    await expect(page.locator('ion-nav#main > wallet-page')).toBeVisible();
+    // The advice comes right after the ledger is open, if it comes at all.
+    await page.waitForTimeout(1500);
+    expect(await shown()).not.toContain(BACKUP_ADVISED);
+  });
 });
