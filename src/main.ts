@@ -40,7 +40,8 @@ services.appData.init();
 if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.settingsDamaged);
 // Due occurrences are made before the first screen lists the wallet, so it lists them.
 await services.scheduleClock.start();
-if (opened.problem) services.notices.toast(opened.problem === 'unavailable' ? MESSAGES.storeUnavailable : MESSAGES.moveFailed);
+const OPENING_NOTICES = { unavailable: MESSAGES.storeUnavailable, 'move failed': MESSAGES.moveFailed, 'saved aside': MESSAGES.savedAsideKept };
+if (opened.problem) services.notices.toast(OPENING_NOTICES[opened.problem]);
 // A phone app's database is its own; only a browser may evict a web app's data.
 if (!Capacitor.isNativePlatform()) {
   requestPersistentStorage(undefined, adviseBackupOnce(window.localStorage, () => services.notices.toast(MESSAGES.backupAdvised)));

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { DurableBackend } from '../store/durable/durable-backend';
 import { openIndexedDbBackend } from '../store/durable/indexeddb-backend';
 import { openLedger, type OpenedLedger } from '../store/durable/ledger-opening';
+import { mergeSavedAside } from '../sync/saved-aside-merge';
 
 async function openPhoneBackend(): Promise<DurableBackend> {
   const [{ CapacitorSQLite, SQLiteConnection }, { openSqliteBackend }] = await Promise.all([
@@ -15,5 +16,6 @@ async function openPhoneBackend(): Promise<DurableBackend> {
 
 export function openLedgerStorage(): Promise<OpenedLedger> {
   const open = Capacitor.isNativePlatform() ? openPhoneBackend : () => openIndexedDbBackend();
-  return openLedger(open, window.localStorage);
+  // A start on localStorage notes itself there; its saves are merged back once the database opens.
+  return openLedger(open, window.localStorage, { savedAside: { notes: window.localStorage, merge: mergeSavedAside, now: Date.now } });
 }

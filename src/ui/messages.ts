@@ -22,6 +22,8 @@ export const MESSAGES = {
   storeUnavailable: 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.',
   /** The one-time move to the database did not add up; the ledger stays where it was. */
   moveFailed: 'No se pudieron pasar tus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
+  /** Saves made while the database would not open are still only in the browser; tried again next start. */
+  savedAsideKept: 'Los cambios guardados mientras la base de datos no abría siguen en el navegador; se pasarán la próxima vez que abras la app.',
   /** A second tab or window of the web app: the ledger is in use elsewhere. */
   openElsewhere: 'Cuentas ya está abierta en otra pestaña o ventana. Para no perder datos, se usa en una sola a la vez.',
   useHere: 'Usar aquí',

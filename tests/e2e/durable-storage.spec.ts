@@ -158,3 +158,32 @@ test.describe('a browser that may evict the data', () => {
     expect(await shown()).not.toContain(BACKUP_ADVISED);
   });
 });
+
+test('a change saved while the database would not open is brought into it at the next start that opens it', async ({ page }) => {
+  await seedLocalLedger(page);
+  // While the tab's session says so, the database cannot be opened at all.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('block-database') !== '1') return;
+    indexedDB.open = () => {
+      throw new DOMException('The database is blocked', 'UnknownError');
+    };
+  });
+  await page.goto('./');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+
+  await page.evaluate(() => sessionStorage.setItem('block-database', '1'));
+  await page.reload();
+  await expect(page.locator('ion-toast').filter({ hasText: UNAVAILABLE })).toHaveCount(1);
+  await home(page).getByTestId('movement').click();
+  await form(page).getByRole('textbox', { name: 'Notas' }).fill('Taxi de vuelta');
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(home(page).getByTestId('movement')).toContainText('Taxi de vuelta');
+
+  await page.evaluate(() => sessionStorage.removeItem('block-database'));
+  await page.reload();
+  await expect(home(page).getByTestId('movement')).toContainText('Taxi de vuelta');
+  const stored = await storedLedger(page);
+  const day = Object.entries(stored).find(([key]) => key.startsWith('w1a2b-')) as [string, string];
+  expect(JSON.parse(day[1]).items).toMatchObject([{ id: 'm0001', amount: 30, comments: 'Taxi de vuelta' }]);
+  expect((await localTexts(page))['cuentas-saved-in-local-storage']).toBeUndefined();
+});

@@ -2,7 +2,8 @@
 // marker; the first time, a ledger in localStorage is copied over in one transaction, read back and
 // compared text for text before the marker is written. Nothing in localStorage is ever deleted, and
 // nothing in the durable store is overwritten: whatever does not add up leaves this start on
-// localStorage, as before.
+// localStorage, as before. Saves a start on localStorage made after the move are brought over by a
+// later start (see saved-aside).
 import { debug } from '../../shared/debug-log';
 import type { KeyValueStore } from '../key-value-store';
 import { STORAGE_NAMES } from '../records';
@@ -10,9 +11,18 @@ import { RECOVERY_PREFIX } from '../stored-data';
 import { TOMBSTONES_KEY } from '../tombstones';
 import { MOVE_MARKER, type DurableBackend, type StoredChange } from './durable-backend';
 import { MirrorStorage } from './mirror-storage';
+import { bringOverSavedAside, dropSavedAside, hasSavedAside, noteSavedAside, type LedgerMerge, type NoteStore } from './saved-aside';
 
-/** Why this start runs on localStorage: the durable store would not open, or the move did not add up. */
-export type OpeningProblem = 'unavailable' | 'move failed';
+/**
+ * Why this start runs on localStorage (the durable store would not open, or the move did not add
+ * up), or, on the durable store, why saves an earlier start kept in localStorage are still there.
+ */
+export type OpeningProblem = 'unavailable' | 'move failed' | 'saved aside';
+
+export interface OpeningOptions {
+  /** Where a start on localStorage notes itself (localStorage), and how its saves are merged back. */
+  savedAside?: { notes: NoteStore; merge: LedgerMerge; now(): number };
+}
 
 export interface OpenedLedger {
   storage: KeyValueStore;
@@ -48,7 +58,12 @@ function sameTexts(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string
   return true;
 }
 
-export async function openLedger(openBackend: () => Promise<DurableBackend>, local: KeyValueStore): Promise<OpenedLedger> {
+export async function openLedger(
+  openBackend: () => Promise<DurableBackend>,
+  local: KeyValueStore,
+  options: OpeningOptions = {},
+): Promise<OpenedLedger> {
+  const aside = options.savedAside;
   let backend: DurableBackend;
   let stored: Map<string, string>;
   try {
@@ -56,9 +71,14 @@ export async function openLedger(openBackend: () => Promise<DurableBackend>, loc
     stored = await backend.load();
   } catch (error) {
     debug('durable store not available', error);
+    if (aside) noteSavedAside(aside.notes, aside.now());
     return { storage: local, problem: 'unavailable', moved: 0 };
   }
   const marked = stored.delete(MOVE_MARKER);
+  if (marked && aside && hasSavedAside(aside.notes)) {
+    const brought = await bringOverSavedAside(backend, stored, ledgerTexts(local), aside.merge, aside.notes);
+    return { ...useMirror(backend, brought.texts, 0), ...(brought.failed ? { problem: 'saved aside' as const } : {}) };
+  }
   if (marked) return useMirror(backend, stored, 0);
   try {
     const old = ledgerTexts(local);
@@ -76,6 +96,8 @@ export async function openLedger(openBackend: () => Promise<DurableBackend>, loc
     // has changed since) is never written over: the ledger stays where it is.
     if (!sameTexts(old, stored)) throw new Error('the durable copy differs from the ledger in localStorage');
     await backend.commit([{ key: MOVE_MARKER, text: '1' }]);
+    // Whatever a start on localStorage saved is in the copy.
+    if (aside) dropSavedAside(aside.notes);
     return useMirror(backend, stored, old.size);
   } catch (error) {
     debug('ledger not moved', error);
