@@ -323,12 +323,21 @@ export class AppData {
    */
   applyMerged(texts: ReadonlyMap<string, string>): void {
     if (texts.size === 0) return;
+    const budgetsBefore = this.budgetBook.all;
+    const schedulesBefore = this.scheduleBook.all;
     this.atomically(() => {
       for (const [key, text] of texts) this.journal.write(key, text);
       const lists = mergedLists(texts, this.held.all());
       this.held.categories = lists.categories;
       this.held.wallets = lists.wallets;
       if (lists.selected !== this.held.selected) this.selectedWallet = lists.selected;
+      const budgets = texts.get(STORAGE_NAMES.budgets);
+      if (budgets !== undefined) this.budgetBook.load(listIn(budgets));
+      const scheduled = texts.get(STORAGE_NAMES.scheduled);
+      if (scheduled !== undefined) this.scheduleBook.load(listIn(scheduled));
+    }, [], () => {
+      this.budgetBook.load(budgetsBefore);
+      this.scheduleBook.load(schedulesBefore);
     });
   }
 

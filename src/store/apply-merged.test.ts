@@ -37,4 +37,20 @@ describe('texts merged from other devices', () => {
     expect(appData.wallets).toEqual(walletsBefore);
     expect(appData.selectedWallet?.name).toBe('Casa');
   });
+
+  it('bring the budgets and repeating movements in memory along, and a refused write takes them back', () => {
+    const { storage, appData } = storeWithTwoWallets();
+    const budgets = JSON.stringify([{ id: 'b1', categoryID: 2, amounts: [{ from: '2026-03', amount: 90 }], createdAt: 1, updatedAt: 9 }]);
+    const rules = JSON.stringify([{ id: 'r1', frequency: 'monthly', firstDay: '2026-03-01', endedAt: 9, createdAt: 1, updatedAt: 9 }]);
+    appData.applyMerged(new Map([['_budgets', budgets], ['_scheduled', rules]]));
+    expect(appData.budgets.all.map((budget) => budget.id)).toEqual(['b1']);
+    expect(appData.schedules.all.map((rule) => rule.id)).toEqual(['r1']);
+
+    storage.refused.add('_budgets');
+    const later = JSON.stringify([{ id: 'b2', categoryID: 3, createdAt: 2, updatedAt: 10 }]);
+    expect(() => appData.applyMerged(new Map([['_scheduled', '[]'], ['_budgets', later]]))).toThrow();
+    expect(appData.budgets.all.map((budget) => budget.id)).toEqual(['b1']);
+    expect(appData.schedules.all.map((rule) => rule.id)).toEqual(['r1']);
+    expect(storage.getItem('_budgets')).toBe(budgets);
+  });
 });

@@ -157,3 +157,57 @@ describe('merging what other devices stored', () => {
     expect(names).toEqual(['zz:Casa', 'aa:Casa', 'w1:Nuevo']);
   });
 });
+
+describe('merging lists whose records merge on their own', () => {
+  const budget = (id: string, updatedAt: number, fields: Record<string, unknown> = {}) => ({ id, categoryID: 2, createdAt: 10, updatedAt, ...fields });
+  const rule = (id: string, updatedAt: number, fields: Record<string, unknown> = {}) => ({ id, frequency: 'monthly', firstDay: '2026-03-01', createdAt: 10, updatedAt, ...fields });
+  it.each([
+    {
+      name: 'a budget changed on both devices: the later change wins',
+      key: '_budgets',
+      local: [budget('b1', 20, { amounts: [{ from: '2026-03', amount: 100 }] })],
+      remote: [budget('b1', 30, { amounts: [{ from: '2026-03', amount: 250 }] })],
+      expected: [budget('b1', 30, { amounts: [{ from: '2026-03', amount: 250 }] })],
+    },
+    {
+      name: 'a budget deleted on one device after it was changed on the other stays deleted',
+      key: '_budgets',
+      local: [budget('b1', 20, { amounts: [{ from: '2026-03', amount: 100 }] })],
+      remote: [budget('b1', 40, { deletedAt: 40 })],
+      expected: [budget('b1', 40, { deletedAt: 40 })],
+    },
+    {
+      name: 'budgets made on each device: both kept, in the order they were made',
+      key: '_budgets',
+      local: [budget('zz', 5, { createdAt: 30 })],
+      remote: [budget('aa', 5, { createdAt: 20 })],
+      expected: [budget('aa', 5, { createdAt: 20 }), budget('zz', 5, { createdAt: 30 })],
+    },
+    {
+      name: 'a repeating movement ended on one device and changed earlier on the other stays ended',
+      key: '_scheduled',
+      local: [rule('r1', 20, { lastDay: '2026-12-31' })],
+      remote: [rule('r1', 50, { endedAt: 50 })],
+      expected: [rule('r1', 50, { endedAt: 50 })],
+    },
+    {
+      name: 'equal stamps: the larger text wins on every device',
+      key: '_scheduled',
+      local: [rule('r1', 20, { createdThrough: '2026-03-01' })],
+      remote: [rule('r1', 20, { createdThrough: '2026-04-01' })],
+      expected: [rule('r1', 20, { createdThrough: '2026-04-01' })],
+    },
+  ])('$name', ({ key, local, remote, expected }) => {
+    const here = merged({ [key]: JSON.stringify(local) }, { [key]: JSON.stringify(remote) });
+    const there = merged({ [key]: JSON.stringify(remote) }, { [key]: JSON.stringify(local) });
+    expect(JSON.parse(here[key])).toEqual(expected);
+    expect(there[key]).toBe(here[key]);
+  });
+
+  it('leaves a list this device cannot read as it is, and takes none of a damaged list from the server', () => {
+    const unreadable = merged({ _budgets: '[{"id":' }, { _budgets: JSON.stringify([budget('b1', 5)]) });
+    expect(unreadable._budgets).toBe('[{"id":');
+    const local = JSON.stringify([budget('b1', 5)]);
+    expect(merged({ _budgets: local }, { _budgets: '[{"id":"b1","amounts":"mucho","updatedAt":99}]' })._budgets).toBe(local);
+  });
+});

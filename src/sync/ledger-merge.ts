@@ -2,14 +2,14 @@
 // record, day records merged movement by movement, totals recomputed from the merged days (never
 // merged themselves). Only keys whose text changes are returned.
 import { dayKey } from '../store/day-key';
-import type { Category, TransactionList, Wallet } from '../store/records';
+import type { TransactionList, Wallet } from '../store/records';
 import { STORAGE_NAMES } from '../store/records';
 import { isDayRecord, isRecordList, parseJson } from '../store/stored-data';
 import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/tombstones';
 import { computeWalletTotals, resetTotals } from '../store/totals';
 import { compactTombstones, mergeDays } from './day-merge';
 import { mergeById, recordText } from './record-merge';
-import { dayPlaceOf } from './replicated-keys';
+import { dayPlaceOf, RECORD_LISTS } from './replicated-keys';
 
 export interface LedgerReader {
   getItem(key: string): string | null;
@@ -59,10 +59,16 @@ export function mergeIncoming(ledger: LedgerReader, incoming: ReadonlyMap<string
   const finalTombstones = compactTombstones(merged.tombstones);
   if (finalTombstones.length > 0) setIfChanged(TOMBSTONES_KEY, JSON.stringify(finalTombstones));
 
-  const categoryVersions = incoming.get(STORAGE_NAMES.categories);
-  if (categoryVersions) {
-    const lists = [ledger.getItem(STORAGE_NAMES.categories), ...categoryVersions].map((text) => parsedList<Category>(text) ?? []);
-    setIfChanged(STORAGE_NAMES.categories, JSON.stringify(mergeById(lists)));
+  // Lists whose records merge on their own (categories, budgets, repeating movements). A list this
+  // device cannot read is left where it is, as the store leaves it.
+  for (const key of RECORD_LISTS.keys()) {
+    const versions = incoming.get(key);
+    if (key === STORAGE_NAMES.wallets || !versions) continue;
+    const localText = ledger.getItem(key);
+    const local = parsedList<{ id?: unknown }>(localText);
+    if (localText !== null && !local) continue;
+    const lists = [local ?? [], ...versions.map((text) => parsedList<{ id?: unknown }>(text) ?? [])];
+    setIfChanged(key, JSON.stringify(mergeById(lists)));
   }
 
   const walletVersions = incoming.get(STORAGE_NAMES.wallets) ?? [];

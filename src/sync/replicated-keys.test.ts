@@ -17,6 +17,13 @@ describe('the keys that travel to the server', () => {
     ['w1-2024-05-3', false],
     ['-2024-05-03', false],
     ['sync-settings', false],
+    ['_budgets', true],
+    ['_scheduled', true],
+    // This device's own: its settings, its app lock, where it syncs to.
+    ['_settings', false],
+    ['_lock', false],
+    ['cuentas-sync', false],
+    ['_ledger_moved_from_local_storage', false],
   ])('%s: %s', (key, replicated) => {
     expect(isReplicatedKey(key)).toBe(replicated);
     expect(keyOfDocId(docIdOf(key))).toBe(replicated ? key : undefined);
@@ -64,6 +71,18 @@ describe('the texts the ledger takes from the server', () => {
     ['w1-2024-05-03', '{"date":"2024-05-03","items":[', false],
     ['w1-2024-05-03', 'null', false],
     ['_selected_wallet', '{"id":"w1"}', false],
+    ['_budgets', '[{"id":"b1","categoryID":2,"walletID":"w1","amounts":[{"from":"2026-03","amount":200}],"told":{"2026-03":80},"updatedAt":5}]', true],
+    ['_budgets', '[{"id":"b1","deletedAt":9,"updatedAt":9}]', true],
+    ['_budgets', '[{"id":"b1","amounts":[{"from":"marzo","amount":200}]}]', false],
+    ['_budgets', '[{"id":"b1","told":{"2026-03":50}}]', false],
+    ['_budgets', '[{"id":"B 1"}]', false],
+    ['_budgets', '[{"id":"b1","walletID":"_lock"}]', false],
+    ['_scheduled', '[{"id":"r1","template":{"amount":30,"categoryID":2,"walletID":"w1","type":0},"frequency":"monthly","firstDay":"2026-03-01","createdThrough":"2026-04-01","updatedAt":7}]', true],
+    ['_scheduled', '[{"id":"r1","endedAt":9,"updatedAt":9}]', true],
+    ['_scheduled', '[{"id":"r1","template":{"amount":-30}}]', false],
+    ['_scheduled', '[{"id":"r1","firstDay":"2026-02-30x"}]', false],
+    ['_scheduled', '[{"id":"r1","template":"cada mes"}]', false],
+    ['_scheduled', '{"id":"r1"}', false],
   ])('%s ← %s: %s', (key, text, taken) => {
     expect(isTextOfKey(key, text)).toBe(taken);
   });

@@ -14,7 +14,8 @@ const MAX_TEXT_LENGTH = 4_000_000;
 
 const WALLET_ID = /^[0-9a-z]{1,32}$/;
 const DATE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
-const LIST_KEYS: readonly string[] = [STORAGE_NAMES.wallets, STORAGE_NAMES.categories, TOMBSTONES_KEY];
+const RECORD_ID = /^[0-9a-z]{1,40}$/;
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 export function docIdOf(key: string): string {
   return `${DOC_PREFIX}${key}`;
@@ -28,7 +29,7 @@ export function dayPlaceOf(key: string): { walletId: string; date: string } | un
   return WALLET_ID.test(walletId) && DATE.test(date) ? { walletId, date } : undefined;
 }
 
-/** `_selected_wallet`, recovery copies, backups and settings stay on the device. */
+/** `_selected_wallet`, recovery copies, backups, settings and the lock stay on the device. */
 export function isReplicatedKey(key: string): boolean {
   return LIST_KEYS.includes(key) || dayPlaceOf(key) !== undefined;
 }
@@ -90,6 +91,52 @@ function isDayOf(value: unknown, walletId: string, date: string): boolean {
   );
 }
 
+const isDay = (value: unknown): boolean => typeof value === 'string' && DATE.test(value);
+const isMonth = (value: unknown): boolean => typeof value === 'string' && MONTH.test(value);
+const isWalletId = (value: unknown): boolean => typeof value === 'string' && WALLET_ID.test(value);
+const isNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isLimit = (entry: unknown): boolean => isRecord(entry) && isMonth(entry.from) && isNumber(entry.amount);
+const isToldMarks = (told: unknown): boolean =>
+  isRecord(told) && Object.entries(told).every(([month, mark]) => isMonth(month) && (mark === 80 || mark === 100));
+
+const BUDGET_FIELDS: FieldChecks = {
+  categoryID: isId,
+  walletID: isWalletId,
+  amounts: (amounts) => Array.isArray(amounts) && amounts.every(isLimit),
+  deletedAt: isStamp,
+  told: isToldMarks,
+  ...STAMPS,
+};
+const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, type: isFlag, comments: isText };
+const RULE_FIELDS: FieldChecks = {
+  template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
+  frequency: isText,
+  firstDay: isDay,
+  lastDay: isDay,
+  createdThrough: isDay,
+  endedAt: isStamp,
+  ...STAMPS,
+};
+
+/** A record of a list that is not wallets or categories: an id of the store's own kind, and its fields. */
+function isRecordWith(fields: FieldChecks): (value: unknown) => boolean {
+  return (value) => isRecord(value) && typeof value.id === 'string' && RECORD_ID.test(value.id) && hasFields(value, fields);
+}
+
+/**
+ * The lists of records merged record by record (an `id`, an `updatedAt` edit stamp, and a deletion
+ * kept as a stamped field), with the check each record from the server must pass. A new list of
+ * that kind replicates once it has a row here.
+ */
+export const RECORD_LISTS: ReadonlyMap<string, (record: unknown) => boolean> = new Map([
+  [STORAGE_NAMES.wallets, isWallet],
+  [STORAGE_NAMES.categories, isCategory],
+  [STORAGE_NAMES.budgets, isRecordWith(BUDGET_FIELDS)],
+  [STORAGE_NAMES.scheduled, isRecordWith(RULE_FIELDS)],
+]);
+
+const LIST_KEYS: readonly string[] = [...RECORD_LISTS.keys(), TOMBSTONES_KEY];
+
 function isServerTombstone(value: unknown): boolean {
   return (
     isTombstone(value) &&
@@ -105,8 +152,8 @@ export function isTextOfKey(key: string, text: unknown): text is string {
   const parsed = parseJson(text);
   if (!parsed.ok) return false;
   const value = parsed.value;
-  if (key === STORAGE_NAMES.wallets) return Array.isArray(value) && value.every(isWallet);
-  if (key === STORAGE_NAMES.categories) return Array.isArray(value) && value.every(isCategory);
+  const isListed = RECORD_LISTS.get(key);
+  if (isListed) return Array.isArray(value) && value.every(isListed);
   if (key === TOMBSTONES_KEY) return Array.isArray(value) && value.every(isServerTombstone);
   const place = dayPlaceOf(key);
   return place !== undefined && isDayOf(value, place.walletId, place.date);
