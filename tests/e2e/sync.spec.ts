@@ -7,7 +7,7 @@ import { isReplicatedKey } from '../../src/sync/replicated-keys';
 import { startAuthFront, type AuthFront } from '../support/auth-front';
 import { startCouchServer, type CouchServer } from '../support/couch-server';
 import { expect, test, type Page } from './app-test';
-import { chooseCategory, fillWalletForm, form, fromMenu, home, modalWith, SEEDED_WALLET, typeAmount, saveMovement } from './screens';
+import { chooseCategory, fillWalletForm, form, fromMenu, home, modalWith, SEEDED_WALLET, saveMovement, seedWallet, typeAmount } from './screens';
 import { storedLedger } from './stored-ledger';
 
 let couch: CouchServer;
@@ -154,4 +154,46 @@ test('a new device reaches the page from the first start; refused addresses make
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(local).not.toContain('mala');
   expect(JSON.stringify(stored)).not.toContain('mala');
+});
+
+test('the server going away shows "Sin conexión" and sync goes on once it is back; "Dejar de sincronizar" forgets the server', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await seedWallet(page);
+  await page.goto('./');
+  await fromMenu(page, 'Sincronizar');
+  await fillSync(page, { server: front.url, database: `away${++databases}-${testInfo.workerIndex}`, password: 'clave-buena' });
+  const line = syncPage(page).getByTestId('sync-line');
+  await expect(line).toHaveText(/^Sincronizado/, { timeout: 20_000 });
+
+  await front.down();
+  try {
+    await expect(line).toHaveText('Sin conexión', { timeout: 30_000 });
+    await page.screenshot({ path: testInfo.outputPath('offline.png') });
+  } finally {
+    await front.up();
+  }
+  await expect(line).toHaveText(/^Sincronizado/, { timeout: 30_000 });
+
+  // A browser keeps the password for the open tab only: the next start asks for it again.
+  await page.reload();
+  await expect(line).toHaveText('Escriba la contraseña para sincronizar desde este dispositivo.');
+  await expect(syncPage(page).getByLabel('Servidor')).toHaveValue(front.url);
+  await expect(syncPage(page).getByLabel('Contraseña')).toHaveValue('');
+  await syncPage(page).getByLabel('Contraseña').fill('clave-buena');
+  await syncPage(page).getByRole('button', { name: 'Sincronizar ahora' }).click();
+  await expect(line).toHaveText(/^Sincronizado/, { timeout: 20_000 });
+
+  const before = await storedLedger(page);
+  await syncPage(page).getByRole('button', { name: 'Dejar de sincronizar' }).click();
+  await expect(syncPage(page).getByRole('button', { name: 'Dejar de sincronizar' })).toHaveCount(0);
+  await expect(syncPage(page).getByLabel('Servidor')).toHaveValue('');
+  expect(await storedLedger(page)).toEqual(before);
+  expect(await page.evaluate(() => localStorage.getItem('cuentas-sync'))).toBeNull();
+  // The next start syncs nothing: not a request reaches the server.
+  const forwarded = front.forwarded.length;
+  await fromMenu(page, 'Inicio');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(front.forwarded.length).toBe(forwarded);
 });
