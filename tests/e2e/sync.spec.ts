@@ -192,6 +192,8 @@ test('the server going away shows "Sin conexión" and sync goes on once it is ba
   // The next start syncs nothing: not a request reaches the server.
   const forwarded = front.forwarded.length;
   await fromMenu(page, 'Inicio');
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('sincronizar');
   await page.reload();
   await expect(home(page)).toBeVisible();
   await page.waitForTimeout(1500);
