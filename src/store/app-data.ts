@@ -3,28 +3,26 @@
 // the key-value store whenever they are needed and never kept. The jobs live in modules of their
 // own beside this one; this class holds them and joins them up.
 import { debug } from '../shared/debug-log';
-import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
 import { checkParent } from './category-parent';
 import type { LedgerTexts } from './backup/ledger-snapshot';
-import { DayRecords } from './day-records';
+import type { DayRecords } from './day-records';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 import { drawNewId } from './id-draw';
-import { LedgerLists } from './ledger-lists';
-import { mergedLists } from './merged-lists';
+import type { LedgerLists } from './ledger-lists';
+import { openLedgerParts, type LedgerParts } from './ledger-parts';
+import { applyMerged, replaceLedger, type OutsideTextParts } from './outside-texts';
 import { storedKeys, type KeyValueStore } from './key-value-store';
 import type { DeletedTransaction, StoredPlace } from './movement-removal';
-import { Operations, type RefusalListener } from './operations';
+import type { Operations, RefusalListener } from './operations';
 import type { TransferDraft, TransferHalves } from './transfer-halves';
 import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from './records';
-import { StartValues } from './start-up';
-import { readStartLists } from './start-lists';
+import { startLedger } from './start-lists';
 import { LedgerStatistics } from './ledger-statistics';
 import { BudgetBook } from './budgets/budget-book';
 import { ScheduleBook } from './schedules/schedule-book';
 import { TOMBSTONES_KEY } from './tombstones';
-import { isRecordList, parseJson } from './stored-data';
-import { UnreadableReports, type UnreadableListener } from './unreadable-reports';
-import { WriteJournal } from './write-journal';
+import type { UnreadableListener } from './unreadable-reports';
+import type { WriteJournal } from './write-journal';
 
 export { dayKey, isDayKeyOf } from './day-key';
 export type { UnreadableListener } from './unreadable-reports';
@@ -38,9 +36,8 @@ export class AppData {
   readonly iconList: readonly string[] = ICON_LIST;
   readonly defaultIcon = DEFAULT_ICON;
 
+  private readonly parts: LedgerParts;
   private readonly journal: WriteJournal;
-  private readonly reports = new UnreadableReports();
-  private readonly startValues: StartValues;
   private readonly held: LedgerLists;
   private readonly operations: Operations;
   private readonly days: DayRecords;
@@ -54,35 +51,8 @@ export class AppData {
     /** The clock of the edit stamps. */
     private readonly now: () => number = Date.now,
   ) {
-    this.journal = new WriteJournal(storage);
-    this.held = new LedgerLists(this.journal, (taken) => this.newId(taken), () => this.now());
-    this.startValues = new StartValues(
-      storage,
-      () => this.getStorageKeys(),
-      (key, copied) => this.reports.report(key, copied),
-      (copy, text) => this.journal.write(copy, text),
-    );
-    this.journal.beforeOverwrite = (key) => this.startValues.copyBeforeOverwrite(key);
-    this.operations = new Operations(storage, this.journal, {
-      keep: (records) => {
-        const undoLists = this.held.keep(records);
-        const startState = this.startValues.save();
-        return () => {
-          undoLists();
-          this.startValues.restore(startState);
-        };
-      },
-      stored: () => this.startValues.copiesStored(),
-    });
-    this.days = new DayRecords({
-      storage,
-      journal: this.journal,
-      reports: this.reports,
-      operations: this.operations,
-      lists: this.held,
-      newId: (taken) => this.newId(taken),
-      now: () => this.now(),
-    });
+    this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.now());
+    ({ journal: this.journal, lists: this.held, operations: this.operations, days: this.days } = this.parts);
     this.budgetBook = new BudgetBook({
       write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
       now: () => this.now(),
@@ -155,7 +125,7 @@ export class AppData {
 
   /** Tells the app about stored text the store had to leave aside (shown to the user once). */
   onUnreadable(listener: UnreadableListener): void {
-    this.reports.listen(listener);
+    this.parts.reports.listen(listener);
   }
 
   /** Tells the app about a follow-up that could not be stored (the save before it was). */
@@ -171,17 +141,9 @@ export class AppData {
     return this.operations.stored(call);
   }
 
-  /**
-   * Loads the lists and writes them back, all as one operation. Unreadable text is copied aside
-   * first (see StartValues); a refused commit leaves the stored texts as they were, and the start
-   * values in memory only.
-   */
+  /** Loads the lists and writes them back, all as one operation (see startLedger). */
   init(): void {
-    const { entries } = this.journal.run(() => readStartLists(this.startValues, this.held, this.budgetBook, this.scheduleBook), () => undefined);
-    this.operations.commit(entries, () => this.startValues.copiesStored(), (error) => {
-      this.startValues.copiesLost();
-      debug('start values not stored', error);
-    });
+    startLedger(this.parts, this.budgetBook, this.scheduleBook);
     debug(this.getStorageKeys());
   }
 
@@ -291,22 +253,7 @@ export class AppData {
    * refused write takes every key and list back to what it was, and the error is thrown on.
    */
   replaceLedger(texts: LedgerTexts): void {
-    const budgetsBefore = this.budgetBook.all;
-    const schedulesBefore = this.scheduleBook.all;
-    this.atomically(() => {
-      writeLedgerTexts(this.journal, this.getStorageKeys(), texts);
-      const lists = listsFromTexts(texts);
-      this.held.categories = lists.categories;
-      this.held.wallets = lists.wallets;
-      this.held.selected = lists.selected;
-      const budgets = texts[STORAGE_NAMES.budgets];
-      const parsed = budgets === undefined ? undefined : parseJson(budgets);
-      this.budgetBook.load(parsed?.ok && isRecordList(parsed.value) ? parsed.value : []);
-      this.scheduleBook.load(listIn(texts[STORAGE_NAMES.scheduled]));
-    }, [], () => {
-      this.budgetBook.load(budgetsBefore);
-      this.scheduleBook.load(schedulesBefore);
-    });
+    replaceLedger(this.outsideTexts(), texts);
   }
 
   /**
@@ -322,23 +269,7 @@ export class AppData {
    * the selected wallet stays the same wallet, with its merged record. A refused write undoes it all.
    */
   applyMerged(texts: ReadonlyMap<string, string>): void {
-    if (texts.size === 0) return;
-    const budgetsBefore = this.budgetBook.all;
-    const schedulesBefore = this.scheduleBook.all;
-    this.atomically(() => {
-      for (const [key, text] of texts) this.journal.write(key, text);
-      const lists = mergedLists(texts, this.held.all());
-      this.held.categories = lists.categories;
-      this.held.wallets = lists.wallets;
-      if (lists.selected !== this.held.selected) this.selectedWallet = lists.selected;
-      const budgets = texts.get(STORAGE_NAMES.budgets);
-      if (budgets !== undefined) this.budgetBook.load(listIn(budgets));
-      const scheduled = texts.get(STORAGE_NAMES.scheduled);
-      if (scheduled !== undefined) this.scheduleBook.load(listIn(scheduled));
-    }, [], () => {
-      this.budgetBook.load(budgetsBefore);
-      this.scheduleBook.load(schedulesBefore);
-    });
+    applyMerged(this.outsideTexts(), texts);
   }
 
   getStorageKeys(): string[] {
@@ -349,12 +280,18 @@ export class AppData {
     return drawNewId(() => this.getRandomStr(), taken);
   }
 
+  private outsideTexts(): OutsideTextParts {
+    return {
+      journal: this.journal,
+      lists: this.held,
+      budgets: this.budgetBook,
+      schedules: this.scheduleBook,
+      storageKeys: () => this.getStorageKeys(),
+      atomically: (operation, refused) => this.atomically(operation, [], refused),
+    };
+  }
+
   private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener): T {
     return this.operations.atomically(operation, records, refused);
   }
-}
-
-function listIn(text: string | undefined): unknown[] {
-  const parsed = text === undefined ? undefined : parseJson(text);
-  return parsed?.ok && isRecordList(parsed.value) ? parsed.value : [];
 }

@@ -1,0 +1,71 @@
+// Texts from outside the running ledger, put in place as one store operation: a checked copy
+// restored over the whole ledger, or texts merged from other devices. A refused write undoes it all.
+import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
+import type { LedgerTexts } from './backup/ledger-snapshot';
+import type { BudgetBook } from './budgets/budget-book';
+import type { LedgerLists } from './ledger-lists';
+import { mergedLists } from './merged-lists';
+import type { RefusalListener } from './operations';
+import { STORAGE_NAMES } from './records';
+import type { ScheduleBook } from './schedules/schedule-book';
+import { isRecordList, parseJson } from './stored-data';
+import type { WriteJournal } from './write-journal';
+
+export interface OutsideTextParts {
+  journal: WriteJournal;
+  lists: LedgerLists;
+  budgets: BudgetBook;
+  schedules: ScheduleBook;
+  storageKeys(): string[];
+  atomically(operation: () => void, refused?: RefusalListener): void;
+}
+
+/** The records of a list text, or none when it is missing or not a list of records. */
+function listIn(text: string | undefined): unknown[] {
+  const parsed = text === undefined ? undefined : parseJson(text);
+  return parsed?.ok && isRecordList(parsed.value) ? parsed.value : [];
+}
+
+/** Puts a checked copy's keys and texts in place of the whole ledger; a refused write throws. */
+export function replaceLedger(parts: OutsideTextParts, texts: LedgerTexts): void {
+  const { journal, lists, budgets, schedules } = parts;
+  const budgetsBefore = budgets.all;
+  const schedulesBefore = schedules.all;
+  parts.atomically(() => {
+    writeLedgerTexts(journal, parts.storageKeys(), texts);
+    const read = listsFromTexts(texts);
+    lists.categories = read.categories;
+    lists.wallets = read.wallets;
+    lists.selected = read.selected;
+    budgets.load(listIn(texts[STORAGE_NAMES.budgets]));
+    schedules.load(listIn(texts[STORAGE_NAMES.scheduled]));
+  }, () => {
+    budgets.load(budgetsBefore);
+    schedules.load(schedulesBefore);
+  });
+}
+
+/**
+ * Writes merged texts and takes the lists, budgets and repeating movements from them: the selected
+ * wallet stays the same wallet. A refused write puts the budgets and repeating movements back too.
+ */
+export function applyMerged(parts: OutsideTextParts, texts: ReadonlyMap<string, string>): void {
+  if (texts.size === 0) return;
+  const { journal, lists, budgets, schedules } = parts;
+  const budgetsBefore = budgets.all;
+  const schedulesBefore = schedules.all;
+  parts.atomically(() => {
+    for (const [key, text] of texts) journal.write(key, text);
+    const merged = mergedLists(texts, lists.all());
+    lists.categories = merged.categories;
+    lists.wallets = merged.wallets;
+    if (merged.selected !== lists.selected) lists.writeSelected(merged.selected);
+    const budgetsText = texts.get(STORAGE_NAMES.budgets);
+    if (budgetsText !== undefined) budgets.load(listIn(budgetsText));
+    const scheduledText = texts.get(STORAGE_NAMES.scheduled);
+    if (scheduledText !== undefined) schedules.load(listIn(scheduledText));
+  }, () => {
+    budgets.load(budgetsBefore);
+    schedules.load(schedulesBefore);
+  });
+}
