@@ -15,13 +15,14 @@ import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { statisticsTable } from './bench/statistics-bench';
 import { benchSync } from './bench/sync-bench';
 import { budgetsTable } from './bench/budgets-bench';
+import { schedulesTable } from './bench/schedules-bench';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
 /** Which tables to measure: `BENCH_PARTS=statistics npm run bench` runs that one alone. */
-const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,counting,copies,statistics,sync,budgets').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,counting,copies,statistics,sync,budgets,schedules').split(',');
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
     if (PARTS.includes('statistics')) console.log(`\n${await statisticsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
     if (PARTS.includes('sync')) await benchSync(context, benchUrl.replace(/index\.html$/, 'sync.html'));
     if (PARTS.includes('budgets')) console.log(`\n${await budgetsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
+    if (PARTS.includes('schedules')) console.log(`\n${await schedulesTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
   } finally {
     await browser.close();
     await benchServer.close();
