@@ -72,6 +72,7 @@ export class AppData {
       setTransactionList: (text, key) => this.setTransactionList(text, key),
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       tombstonesText: () => this.storage.getItem(TOMBSTONES_KEY),
+      transferCategories: () => this.days.transferCategories(),
     });
   }
 

@@ -11,7 +11,7 @@ import type { LedgerLists } from './ledger-lists';
 import { checkFileable, fileMovement, type FilingSteps } from './movement-filing';
 import type { DeletedTransaction, RemovalSteps, StoredPlace } from './movement-removal';
 import { fileTransfer, withTransferCategories, type TransferSteps } from './transfer-filing';
-import { isTransferHalf, type TransferDraft, type TransferHalves } from './transfer-halves';
+import { isTransferHalf, type TransferCategories, type TransferDraft, type TransferHalves } from './transfer-halves';
 import { deleteWithPartner, restoreWithPartner } from './transfer-removal';
 import type { Operations } from './operations';
 import type { Id, PreviousPlace, Transaction, TransactionList, Wallet } from './records';
@@ -107,6 +107,11 @@ export class DayRecords {
     // Storing the fresh copies is a courtesy: a full store must not make the day unreadable.
     this.journal.writeBestEffort(key, JSON.stringify(record), text);
     return record;
+  }
+
+  /** The hidden transfer categories, made in the operation under way when they are missing. */
+  transferCategories(): TransferCategories {
+    return this.steps.transferCategories();
   }
 
   /** The day record a movement is filed into: a fresh one where none is, unreadable text kept aside. */

@@ -3,8 +3,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { AppData } from '../store/app-data';
 import type { Category } from '../store/records';
-import type { ScheduledRule } from '../store/schedules/scheduled-rule';
-import { amountTone, formatAmount } from './amount-display';
+import { isTransferTemplate, type ScheduledRule } from '../store/schedules/scheduled-rule';
+import { TRANSFER_ICON } from '../store/transfer-halves';
+import { amountTone, formatAmount, type AmountTone } from './amount-display';
 import { iconPicture } from './icon-picture';
 import { frequencyText, shownDay } from './repeat-rows';
 import './scheduled-row.css';
@@ -18,6 +19,25 @@ export function ruleDetail(rule: ScheduledRule, nextDay: string | undefined, mon
   return nextDay ? `${often} · Próximo: ${shownDay(nextDay, monthNames)}` : `${often} · Sin próximos`;
 }
 
+/** How a rule shows: its name, picture and colour; a transfer as seen from `walletId` when given. */
+export interface RuleLook {
+  name: string;
+  icon?: string;
+  tone: AmountTone;
+}
+
+export function ruleLook(rule: ScheduledRule, appData: Pick<AppData, 'getCategory' | 'getWallet'>, walletId?: string): RuleLook {
+  const template = rule.template;
+  if (isTransferTemplate(template)) {
+    const arriving = walletId !== undefined && walletId === template.transferWalletID;
+    const other = appData.getWallet(arriving ? template.walletID : template.transferWalletID);
+    const name = `Transferencia ${arriving ? 'desde' : 'a'} ${other?.name ?? 'otra cuenta'}`;
+    return { name, icon: TRANSFER_ICON, tone: arriving ? 'income' : 'expense' };
+  }
+  const category: Category | undefined = appData.getCategory(template?.categoryID);
+  return { name: category?.name || UNKNOWN_CATEGORY, icon: category?.icon, tone: amountTone(category?.type ?? template?.type) };
+}
+
 export interface ScheduledRowOptions {
   detail: string;
   testId: string;
@@ -26,14 +46,12 @@ export interface ScheduledRowOptions {
 
 export function scheduledRow(
   rule: ScheduledRule,
-  category: Category | undefined,
+  { name, icon, tone }: RuleLook,
   appData: Pick<AppData, 'getIcon'>,
   { detail, testId, onTap }: ScheduledRowOptions,
 ): TemplateResult {
-  const name = category?.name || UNKNOWN_CATEGORY;
   const note = rule.template?.comments;
   const amount = typeof rule.template?.amount === 'number' ? rule.template.amount : 0;
-  const tone = amountTone(category?.type ?? rule.template?.type);
   return html`
     <ion-item
       class="scheduled-row"
@@ -42,7 +60,7 @@ export function scheduledRow(
       detail="false"
       @click=${() => onTap?.()}
     >
-      ${iconPicture(appData.getIcon(category?.icon))}
+      ${iconPicture(appData.getIcon(icon))}
       <ion-label>
         <h2 class="scheduled-name">${name}${note ? html`<span class="scheduled-note"> · ${note}</span>` : nothing}</h2>
         <p class="scheduled-detail">${detail}</p>

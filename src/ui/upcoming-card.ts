@@ -4,9 +4,15 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { AppData } from '../store/app-data';
 import type { Upcoming } from '../store/schedules/schedule-book';
 import { shownDay } from './repeat-rows';
-import { scheduledRow } from './scheduled-row';
+import { ruleLook, scheduledRow } from './scheduled-row';
 
-export function upcomingCard(soon: readonly Upcoming[], appData: Pick<AppData, 'getIcon'>, monthNames: readonly string[], onTap: () => void): TemplateResult | typeof nothing {
+export function upcomingCard(
+  soon: readonly Upcoming[],
+  appData: Pick<AppData, 'getIcon' | 'getCategory' | 'getWallet'>,
+  walletId: string | undefined,
+  monthNames: readonly string[],
+  onTap: () => void,
+): TemplateResult | typeof nothing {
   if (soon.length === 0) return nothing;
   return html`
     <ion-card button class="summary upcoming-card" data-testid="upcoming-card" @click=${onTap}>
@@ -15,8 +21,8 @@ export function upcomingCard(soon: readonly Upcoming[], appData: Pick<AppData, '
           <ion-label>Próximos</ion-label>
           <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
         </ion-item>
-        ${soon.map(({ rule, day, category }) =>
-          scheduledRow(rule, category, appData, { detail: shownDay(day, monthNames), testId: 'upcoming-row' }),
+        ${soon.map(({ rule, day }) =>
+          scheduledRow(rule, ruleLook(rule, appData, walletId), appData, { detail: shownDay(day, monthNames), testId: 'upcoming-row' }),
         )}
       </ion-list>
     </ion-card>

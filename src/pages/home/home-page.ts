@@ -268,7 +268,7 @@ export class HomePage extends PageElement {
       <ion-content class="home-content">
         ${wallet ? this.renderSummary(wallet) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
-        ${wallet ? upcomingCard(this.upcoming, this.appData, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
+        ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${shown.map((record) => this.renderDay(record))}
         <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>

@@ -4,13 +4,13 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import type { Category } from '../../store/records';
 import { isScheduleRefusal, type RuleChange } from '../../store/schedules/schedule-book';
-import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
+import { isTransferTemplate, type ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import { MESSAGES } from '../../ui/messages';
 import { frequencyText, repeatProblem, shownDay } from '../../ui/repeat-rows';
 import { noticeSaveFailure } from '../../ui/save-notice';
-import { UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
+import { ruleLook, UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
 import { pageToolbar } from '../../ui/toolbar';
 import { services } from '../../shell/services';
 import type { ScheduledChange } from '../contracts';
@@ -99,6 +99,15 @@ export class ScheduledFormPage extends PageElement {
     await this.closeOverlay({ changed: true } satisfies ScheduledChange);
   }
 
+  /** A repeating transfer keeps its two wallets; only its amount, note and end change here. */
+  private renderTransferRow(rule: ScheduledRule) {
+    const look = ruleLook(rule, this.appData);
+    return html`<ion-item class="form-row" data-testid="scheduled-transfer-row">
+      ${iconPicture(this.appData.getIcon(look.icon))}
+      <ion-label>${look.name}</ion-label>
+    </ion-item>`;
+  }
+
   override render() {
     const rule = this.rule;
     const { amount, category, comments, lastDay } = this.draft;
@@ -117,13 +126,15 @@ export class ScheduledFormPage extends PageElement {
         <ion-list>
           <ion-item button detail="false" class="amount-row" data-testid="scheduled-amount-row" aria-label=${`Monto: ${formatAmount(amount)}`} @click=${() => this.chooseAmount()}>
             <ion-label>
-              <h1 class="amount ${amountTone(category?.type ?? rule?.template?.type)}" data-testid="scheduled-amount">${formatAmount(amount)}</h1>
+              <h1 class="amount ${rule && isTransferTemplate(rule.template) ? 'expense' : amountTone(category?.type ?? rule?.template?.type)}" data-testid="scheduled-amount">${formatAmount(amount)}</h1>
             </ion-label>
           </ion-item>
-          <ion-item button detail="false" class="form-row" data-testid="scheduled-category-row" @click=${() => this.chooseCategory()}>
-            ${iconPicture(this.appData.getIcon(category?.icon))}
-            <ion-label>${category?.name || UNKNOWN_CATEGORY}</ion-label>
-          </ion-item>
+          ${rule && isTransferTemplate(rule.template)
+            ? this.renderTransferRow(rule)
+            : html`<ion-item button detail="false" class="form-row" data-testid="scheduled-category-row" @click=${() => this.chooseCategory()}>
+                ${iconPicture(this.appData.getIcon(category?.icon))}
+                <ion-label>${category?.name || UNKNOWN_CATEGORY}</ion-label>
+              </ion-item>`}
           <ion-item class="form-row" data-testid="scheduled-frequency-row">
             ${iconPicture(this.appData.getIcon(REPEAT_ICON))}
             <ion-label>

@@ -130,6 +130,19 @@ describe('the home screen\'s "Próximos" card', () => {
     expect(kit.nav.calls.at(-1)).toMatchObject({ how: 'setRoot', name: 'ScheduledPage' });
   });
 
+  it('shows a repeating transfer as leaving one wallet and arriving in the other', async () => {
+    const cash = addWallet(kit.appData, 'Efectivo');
+    const rule = kit.appData.schedules.createTransfer({ amount: 100, date: day(3), from: wallet, to: cash }, { frequency: 'month' }, undefined);
+    const list = await mount<ScheduledPage>('programados-page');
+    expect(texts(list, '[data-testid="scheduled-rule"]')).toEqual([`Transferencia a Efectivo Cada mes · Próximo: ${shown(day(3))} ${formatAmount(100)}`]);
+    list.remove();
+    kit.appData.selectedWallet = cash;
+    const home = await mount<HomePage>('home-page');
+    expect(texts(home, '[data-testid="upcoming-row"]')).toEqual([`Transferencia desde Banco ${shown(day(3))} ${formatAmount(100)}`]);
+    expect(home.querySelector('[data-testid="upcoming-row"] .amount')!.classList.contains('income')).toBe(true);
+    expect(rule.template).toEqual({ amount: 100, walletID: wallet.id, transferWalletID: cash.id });
+  });
+
   it('lists at once the occurrences made while it is shown, with one notice', async () => {
     const template = { amount: 15, categoryID: 2, walletID: 'wbank', type: 0 };
     const storage = new MemoryStorage({

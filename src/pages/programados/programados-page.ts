@@ -5,7 +5,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
-import { ruleDetail, scheduledRow } from '../../ui/scheduled-row';
+import { ruleDetail, ruleLook, scheduledRow } from '../../ui/scheduled-row';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import '../../ui/empty-state.css';
 import './programados-page.css';
@@ -54,7 +54,7 @@ export class ScheduledPage extends PageElement {
                   rules,
                   (rule) => rule.id ?? rule,
                   (rule) =>
-                    scheduledRow(rule, this.appData.getCategory(rule.template?.categoryID), this.appData, {
+                    scheduledRow(rule, ruleLook(rule, this.appData), this.appData, {
                       detail: ruleDetail(rule, book.nextDay(rule), monthNames),
                       testId: 'scheduled-rule',
                       onTap: book.find(rule.id) ? () => void this.openRule(rule) : undefined,

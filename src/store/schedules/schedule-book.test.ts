@@ -216,3 +216,47 @@ describe('a repeating movement over a durable backend', () => {
     expect((await third.stored(() => third.schedules.catchUp())).created).toBe(4);
   });
 });
+
+describe('a repeating transfer', () => {
+  function twoWallets() {
+    const kit = ledger();
+    const cash = kit.appData.saveWallet({ name: 'Efectivo', income: 0, expense: 0, type: 1 }) as Wallet;
+    return { ...kit, bank: kit.wallet, cash };
+  }
+
+  const halves = (appData: AppData, wallet: Wallet) =>
+    appData.getTransactions(wallet.id as string).flatMap((list) => list.items.map((item) => `${list.date} ${item.id} ${item.type} ${item.transferId} ${item.transferWalletID}`)).sort();
+
+  it('makes both halves of each due transfer, linked, with ids from the rule and the day, and both totals', async () => {
+    const { appData, book, bank, cash } = twoWallets();
+    const rule = book.createTransfer({ amount: 100, date: '2026-12-10', from: bank, to: cash, comments: 'Ahorro' }, { frequency: 'week' }, undefined);
+    await settle();
+    const id = rule.id as string;
+    expect(halves(appData, bank)).toEqual(['10', '17', '24'].map((d) => `2026-12-${d} ${id}202612${d} 0 ${id}202612${d} ${cash.id}`));
+    expect(halves(appData, cash)).toEqual(['10', '17', '24'].map((d) => `2026-12-${d} ${id}202612${d}r 1 ${id}202612${d} ${bank.id}`));
+    expect([appData.getWallet(bank.id), appData.getWallet(cash.id)]).toMatchObject([{ expense: 300, income: 0 }, { income: 300, expense: 0 }]);
+    expect(appData.categories.filter((category) => category.transfer)).toHaveLength(2);
+    expect(book.catchUp().created).toBe(0);
+  });
+
+  it('keeps a deleted transfer deleted, both halves', async () => {
+    const { appData, book, bank, cash, storage } = twoWallets();
+    const rule = book.createTransfer({ amount: 100, date: '2026-12-23', from: bank, to: cash }, { frequency: 'day' }, undefined);
+    appData.deleteTransaction({ walletID: bank.id as string, date: '2026-12-24', id: `${rule.id}20261224` });
+    storage.setItem('_scheduled', JSON.stringify(rules(storage).map((entry) => ({ ...entry, createdThrough: '2026-12-22' }))));
+    const later = ledger(storage, at(2026, 12, 24));
+    expect(later.book.catchUp().created).toBe(0);
+    await settle();
+    expect([halves(later.appData, bank).length, halves(later.appData, cash).length]).toEqual([1, 1]);
+  });
+
+  it('makes nothing when the wallet it goes to is gone, and says so once', () => {
+    const { appData, book, bank, cash, storage } = twoWallets();
+    book.createTransfer({ amount: 100, date: '2026-12-24', from: bank, to: cash }, { frequency: 'day' }, undefined);
+    appData.wallets = appData.wallets.filter((wallet) => wallet.id !== cash.id);
+    const before = storage.snapshot();
+    const later = ledger(storage, at(2026, 12, 27));
+    expect([later.book.catchUp(), later.book.catchUp()]).toEqual([{ created: 0, newlyBroken: 1 }, { created: 0, newlyBroken: 0 }]);
+    expect(storage.snapshot()).toEqual(before);
+  });
+});

@@ -4,16 +4,20 @@
 import { todayText } from '../../shared/day-text';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Id, Transaction, Wallet } from '../records';
+import { checkTransfer, transferHalves, type TransferCategories, type TransferDraft, type TransferHalves } from '../transfer-halves';
 import { isRecord } from '../stored-data';
 import { shiftDay } from './day-count';
 import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
 import {
   isLiveRule,
+  isTransferTemplate,
   isUsableRule,
   occurrenceId,
+  receivedHalfId,
   repeatPattern,
   templateOf,
+  transferTemplateOf,
   type ScheduledRule,
   type ScheduledTemplate,
   type UsableRule,
@@ -60,6 +64,8 @@ export interface ScheduleBookSteps extends OccurrenceFilingSteps {
   newId(taken: readonly (string | undefined)[]): string;
   getCategory(id: Id | undefined): Category | undefined;
   getWallet(id: string | undefined): Wallet | undefined;
+  /** The hidden transfer categories, made in the operation under way when they are missing. */
+  transferCategories(): TransferCategories;
 }
 
 /** What a catch-up did: occurrences made, and rules that could make none and had not said so yet. */
@@ -72,7 +78,6 @@ export interface CatchUp {
 export interface Upcoming {
   rule: UsableRule;
   day: string;
-  category?: Category;
 }
 
 export class ScheduleBook {
@@ -115,15 +120,33 @@ export class ScheduleBook {
     if (!firstDay || typeof movement.amount !== 'number' || !movement.walletID || movement.categoryID === undefined) {
       throw new ScheduleRefusal('movement');
     }
+    return this.startRule(templateOf(movement), firstDay, choice, movement.id ? () => file(movement) : undefined);
+  }
+
+  /**
+   * The same for a transfer: each occurrence is a transfer's two halves. `file` stores a recorded
+   * transfer's change (its own halves stay as they are); a new one is made on its day by the rule.
+   */
+  createTransfer(draft: TransferDraft, choice: RepeatChoice, file?: (draft: TransferDraft) => TransferHalves | undefined): ScheduledRule {
+    try {
+      checkTransfer(draft);
+    } catch {
+      throw new ScheduleRefusal('movement');
+    }
+    return this.startRule(transferTemplateOf(draft), draft.date, choice, file && (() => file(draft)));
+  }
+
+  /** Stores a new rule and makes what is due of it; `fileFirst` stores its first, recorded occurrence. */
+  private startRule(template: ScheduledTemplate, firstDay: string, choice: RepeatChoice, fileFirst?: () => unknown): ScheduledRule {
     checkLastDay(firstDay, choice.lastDay);
     const now = this.steps.now();
-    const rule: ScheduledRule = { id: this.steps.newId(this.list.map((entry) => entry.id)), template: templateOf(movement), frequency: choice.frequency, firstDay };
+    const rule: ScheduledRule = { id: this.steps.newId(this.list.map((entry) => entry.id)), template, frequency: choice.frequency, firstDay };
     if (choice.lastDay) rule.lastDay = choice.lastDay;
     stampNew(rule, now);
-    if (movement.id) rule.createdThrough = firstDay;
+    if (fileFirst) rule.createdThrough = firstDay;
     const previous = this.list;
     this.steps.atomically(() => {
-      if (movement.id) file(movement);
+      fileFirst?.();
       this.store(this.fileDue(this.today(), [...previous, rule], [rule]).next);
     }, () => this.takeBack(previous));
     return rule;
@@ -191,10 +214,9 @@ export class ScheduleBook {
     const through = shiftDay(today, days) as string;
     const soon: Upcoming[] = [];
     for (const rule of this.list) {
-      if (!isUsableRule(rule) || !isLiveRule(rule) || (walletId !== undefined && rule.template.walletID !== walletId)) continue;
+      if (!isUsableRule(rule) || !isLiveRule(rule) || (walletId !== undefined && !touches(rule, walletId))) continue;
       const start = rule.createdThrough && rule.createdThrough >= from ? (shiftDay(rule.createdThrough, 1) as string) : from;
-      const category = this.steps.getCategory(rule.template.categoryID);
-      for (const day of occurrenceDays(repeatPattern(rule), start, through)) soon.push({ rule, day, category });
+      for (const day of occurrenceDays(repeatPattern(rule), start, through)) soon.push({ rule, day });
     }
     return soon.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   }
@@ -234,6 +256,7 @@ export class ScheduleBook {
 
   /** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
   private occurrencesOf(rule: UsableRule, days: readonly string[]): Transaction[] | undefined {
+    if (isTransferTemplate(rule.template)) return this.transfersOf(rule, rule.template, days);
     const wallet = this.steps.getWallet(rule.template.walletID);
     const category = this.steps.getCategory(rule.template.categoryID);
     if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
@@ -250,6 +273,23 @@ export class ScheduleBook {
       };
       if (rule.template.comments) occurrence.comments = rule.template.comments;
       return occurrence;
+    });
+  }
+
+  /** A repeating transfer's halves on `days`; none when either wallet is gone. */
+  private transfersOf(rule: UsableRule, template: ScheduledTemplate & { transferWalletID: string }, days: readonly string[]): Transaction[] | undefined {
+    const from = this.steps.getWallet(template.walletID);
+    const to = this.steps.getWallet(template.transferWalletID);
+    if (!from || !to || from === to) return undefined;
+    const categories = this.steps.transferCategories();
+    return days.flatMap((day) => {
+      const draft: TransferDraft = { amount: template.amount, date: day, from, to };
+      if (template.comments) draft.comments = template.comments;
+      const { sent, received } = transferHalves(draft, categories, occurrenceId(rule.id, day));
+      return [
+        { ...sent, id: occurrenceId(rule.id, day) },
+        { ...received, id: receivedHalfId(rule.id, day) },
+      ];
     });
   }
 
@@ -278,6 +318,11 @@ export class ScheduleBook {
   private today(): string {
     return todayText(new Date(this.steps.now()));
   }
+}
+
+/** Whether the rule files movements in the wallet: as the wallet it leaves, or the one a transfer goes to. */
+function touches(rule: UsableRule, walletId: string): boolean {
+  return rule.template.walletID === walletId || rule.template.transferWalletID === walletId;
 }
 
 function checkLastDay(firstDay: string, lastDay: string | undefined): void {

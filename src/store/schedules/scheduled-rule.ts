@@ -12,6 +12,8 @@ export interface ScheduledTemplate {
   walletID?: string;
   type?: 0 | 1;
   comments?: string;
+  /** Set on a repeating transfer: the wallet the money goes to (`walletID` is the one it leaves). */
+  transferWalletID?: string;
 }
 
 export interface ScheduledRule extends EditStamps {
@@ -43,7 +45,7 @@ export function isUsableRule(rule: ScheduledRule): rule is UsableRule {
     Number.isFinite(template.amount) &&
     template.amount > 0 &&
     typeof template.walletID === 'string' &&
-    (typeof template.categoryID === 'string' || typeof template.categoryID === 'number') &&
+    (isTransferTemplate(template) || typeof template.categoryID === 'string' || typeof template.categoryID === 'number') &&
     FREQUENCIES.includes(rule.frequency as Frequency) &&
     parseDay(rule.firstDay) !== undefined &&
     (rule.lastDay === undefined || (parseDay(rule.lastDay) !== undefined && rule.lastDay >= (rule.firstDay as string))) &&
@@ -66,6 +68,16 @@ export function occurrenceId(ruleId: string, day: string): string {
   return `${ruleId}${day.replaceAll('-', '')}`;
 }
 
+/** A repeating transfer's template: its occurrences are the two halves of a transfer. */
+export function isTransferTemplate(template: ScheduledTemplate | undefined): template is ScheduledTemplate & { transferWalletID: string } {
+  return typeof template?.transferWalletID === 'string' && template.transferWalletID !== '';
+}
+
+/** The id of the received half of a repeating transfer's occurrence; the sent half has the occurrence id. */
+export function receivedHalfId(ruleId: string, day: string): string {
+  return `${occurrenceId(ruleId, day)}r`;
+}
+
 /** The movement fields a rule keeps of the movement it was made from. */
 export function templateOf(movement: Transaction): ScheduledTemplate {
   const template: ScheduledTemplate = {
@@ -75,6 +87,13 @@ export function templateOf(movement: Transaction): ScheduledTemplate {
   };
   if (movement.type !== undefined) template.type = movement.type;
   if (movement.comments) template.comments = movement.comments;
+  return template;
+}
+
+/** The fields a repeating transfer keeps: the amount, the note and the two wallets. */
+export function transferTemplateOf(draft: { amount?: number; comments?: string; from?: { id?: string } | null; to?: { id?: string } | null }): ScheduledTemplate {
+  const template: ScheduledTemplate = { amount: draft.amount, walletID: draft.from?.id, transferWalletID: draft.to?.id };
+  if (draft.comments) template.comments = draft.comments;
   return template;
 }
 
