@@ -3,18 +3,17 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import type { Category } from '../../store/records';
-import { isScheduleRefusal, type RuleChange } from '../../store/schedules/schedule-book';
+import type { RuleChange } from '../../store/schedules/schedule-book';
 import { isTransferTemplate, type ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
-import { MESSAGES } from '../../ui/messages';
 import { frequencyText, repeatProblem, shownDay } from '../../ui/repeat-rows';
-import { noticeSaveFailure } from '../../ui/save-notice';
 import { ruleLook, UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
 import { pageToolbar } from '../../ui/toolbar';
 import { services } from '../../shell/services';
 import type { ScheduledChange } from '../contracts';
 import { amountFrom, categoryFrom } from '../transaction-form/transaction-rules';
+import { noticeRepeatFailure } from '../transaction-form/repeating-save';
 import '../transaction-form/date-field';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './programado-form-page.css';
@@ -92,8 +91,7 @@ export class ScheduledFormPage extends PageElement {
       await this.appData.stored(call);
     } catch (error) {
       debug('scheduled movement not stored', error);
-      if (isScheduleRefusal(error) && error.reason === 'lastDay') this.notices.toast(MESSAGES.scheduledLastDay);
-      else noticeSaveFailure(error, this.notices);
+      noticeRepeatFailure(error, this.notices);
       return;
     }
     await this.closeOverlay({ changed: true } satisfies ScheduledChange);

@@ -3,7 +3,7 @@ import { shiftDay } from '../../store/schedules/day-count';
 import type { Wallet } from '../../store/records';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { todayText } from '../../shared/day-text';
-import { type AppKit, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
+import { type AppKit, chooseSegment, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
 import { addWallet, category } from '../../testing/store-kit';
 import './transaction-form-page';
 import type { TransactionFormPage } from './transaction-form-page';
@@ -92,5 +92,30 @@ describe('the movement form\'s "Repetir" row', () => {
     await pause(50);
     expect(ledger.toasts).toEqual(['La fecha «Hasta» no puede ser anterior a la fecha del movimiento.']);
     expect([localStorage.getItem('_scheduled'), storedDays(), ledger.nav.calls]).toEqual([null, {}, []]);
+  });
+
+  it('repeats a transfer: each due occurrence is both halves, in both wallets', async () => {
+    const cash = addWallet(ledger.appData, 'Efectivo');
+    const first = shiftDay(todayText(), -1) as string;
+    const page = await mount<TransactionFormPage>('transaction-form-page', { transaction: { wallet, amount: 100 } });
+    await chooseSegment(page, 'transfer');
+    ledger.nav.answers.push({ wallet: cash });
+    page.querySelector<HTMLElement>('[data-testid="to-row"]')!.click();
+    await pause();
+    await page.updateComplete;
+    await setDay(page, 'date-row', first);
+    await chooseRepeat(page, 'Cada día');
+    page.querySelector<HTMLElement>('[data-testid="save"]')!.click();
+    await waitFor(() => ledger.nav.calls.find((call) => call.how === 'setRoot'));
+    const [rule] = storedRules();
+    expect(rule).toMatchObject({ frequency: 'day', firstDay: first, template: { amount: 100, walletID: wallet.id, transferWalletID: cash.id } });
+    const halves = Object.entries(storedDays()).map(([key, day]) => `${key.startsWith(`${wallet.id}-`) ? 'Banco' : 'Efectivo'} ${day.date} ${day.items.map((item) => `${item.type} ${item.transferId}`).join()}`);
+    const id = (day: string) => `${rule.id}${day.replaceAll('-', '')}`;
+    expect(halves.sort()).toEqual([
+      `Banco ${first} 0 ${id(first)}`,
+      `Banco ${todayText()} 0 ${id(todayText())}`,
+      `Efectivo ${first} 1 ${id(first)}`,
+      `Efectivo ${todayText()} 1 ${id(todayText())}`,
+    ]);
   });
 });

@@ -3,7 +3,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { deleteMovement } from '../../ui/movement-delete';
-import { noticeSaveFailure } from '../../ui/save-notice';
 import { sayBudgetNotices } from '../../ui/budget-card';
 import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
@@ -14,8 +13,7 @@ import { amountTone, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import './date-field';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
-import { isScheduleRefusal } from '../../store/schedules/schedule-book';
-import { saveRepeating } from './repeating-save';
+import { noticeRepeatFailure, saveRepeating, saveRepeatingTransfer } from './repeating-save';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import { kindSegment, secondWalletOffer, walletField } from './transfer-rows';
 import { destinationAfter, openedTransfer, TRANSFER_WALLETS, transferDraft, transferProblem, type FormKind } from './transfer-rules';
@@ -107,8 +105,7 @@ export class TransactionFormPage extends PageElement {
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
-      if (isScheduleRefusal(error) && error.reason === 'lastDay') this.notices.toast(MESSAGES.scheduledLastDay);
-      else noticeSaveFailure(error, this.notices);
+      noticeRepeatFailure(error, this.notices);
     }
   }
 
@@ -120,13 +117,20 @@ export class TransactionFormPage extends PageElement {
     }
     const draft = transferDraft(this.transaction, this.destination as Wallet);
     if (!draft) return;
+    const repeatIssue = repeatProblem(draft.date, this.repeat);
+    if (repeatIssue) {
+      this.notices.toast(repeatIssue);
+      return;
+    }
     try {
       const opened = this.storedPlace();
-      const answer = await this.transactionAPI.saveTransfer(draft, opened);
-      if (answer?.transfer) await this.closeOnce(() => this.nav.setRoot('HomePage'));
+      const frequency = this.repeat.frequency;
+      if (frequency) await saveRepeatingTransfer(this.appData, draft, { ...this.repeat, frequency }, opened);
+      else if (!(await this.transactionAPI.saveTransfer(draft, opened))?.transfer) return;
+      await this.closeOnce(() => this.nav.setRoot('HomePage'));
     } catch (error) {
       debug('transfer not saved', error);
-      noticeSaveFailure(error, this.notices);
+      noticeRepeatFailure(error, this.notices);
     }
   }
 
@@ -269,13 +273,11 @@ export class TransactionFormPage extends PageElement {
               @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
             ></ledger-date-field>
           </ion-item>
-          ${this.kind === 'transfer'
-            ? nothing
-            : repeatRows(this.repeat, {
-                picture: (name) => appData.getIcon(name),
-                choose: () => void this.openRepeatChoice(),
-                setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
-              })}
+          ${repeatRows(this.repeat, {
+            picture: (name) => appData.getIcon(name),
+            choose: () => void this.openRepeatChoice(),
+            setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
+          })}
           <ion-item class="form-row whole-row" lines="none" data-testid="notes-row" @click=${(event: Event) => this.onNotesRow(event)}>
             ${iconPicture(appData.getIcon(NOTES_ICON))}
             <ion-input
