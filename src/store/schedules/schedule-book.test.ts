@@ -134,6 +134,20 @@ describe('a repeating movement', () => {
   });
 });
 
+describe('a repeating movement in a copy', () => {
+  it('comes back with a restored copy, and a copy without rules takes them away', () => {
+    const { appData, book, rent, storage } = ledger();
+    const rule = book.create(rent('2026-12-20'), { frequency: 'month' }, () => undefined);
+    const withRule = storage.snapshot();
+    book.end(rule.id as string);
+    appData.replaceLedger(withRule);
+    expect(book.all.map((entry) => [entry.id, entry.endedAt])).toEqual([[rule.id, undefined]]);
+    const { _scheduled: _dropped, ...without } = withRule;
+    appData.replaceLedger(without);
+    expect([book.all, storage.getItem('_scheduled')]).toEqual([[], null]);
+  });
+});
+
 describe('a repeating movement that cannot be made', () => {
   it.each([
     { name: 'its wallet is gone', damage: (rule: ScheduledRule) => ({ ...rule, template: { ...rule.template, walletID: 'gone' } }) },
