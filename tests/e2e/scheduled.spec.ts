@@ -118,3 +118,34 @@ test('a monthly rule from two months ago makes each occurrence up to today once,
   await expect(listed).toContainText('Cada mes · Terminado');
   expect(await storedMovements(page)).toHaveLength(3);
 });
+
+test('after a stretch closed, the start makes what fell due with one notice, and "Próximos" shows the coming week', async ({ page }, testInfo) => {
+  const today = new Date();
+  const dayOf = (offset: number) => {
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  };
+  const template = { amount: 15, categoryID: 2, walletID: SEEDED_WALLET.id, type: 0, comments: 'Gimnasio' };
+  const rule = { id: 'gym1', template, frequency: 'week', firstDay: text(dayOf(-14)), createdThrough: text(dayOf(-14)), createdAt: 1, updatedAt: 1 };
+  await replaceStoredLedger(page, {
+    _wallets: JSON.stringify([SEEDED_WALLET]),
+    _selected_wallet: JSON.stringify(SEEDED_WALLET),
+    _scheduled: JSON.stringify([rule]),
+  });
+  await page.goto('./?seeded#/home');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Se registraron 2 movimientos programados');
+  const cards = home(page).getByTestId('day-card');
+  await expect(cards).toHaveCount(2);
+  expect(await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-date')))).toEqual([text(dayOf(0)), text(dayOf(-7))]);
+  await expect(home(page).getByTestId('summary-expense')).toContainText('30');
+  const coming = home(page).getByTestId('upcoming-row');
+  await expect(coming).toHaveCount(1);
+  const next = dayOf(7);
+  await expect(coming).toContainText(`Comida y Bebida · Gimnasio`);
+  await expect(coming).toContainText(`${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
+  await shots(page, testInfo.outputPath('home-upcoming'));
+  expect(await storedMovements(page)).toEqual([`15 gym1${text(dayOf(-7)).replaceAll('-', '')}`, `15 gym1${text(dayOf(0)).replaceAll('-', '')}`].sort());
+  await page.reload();
+  await expect(cards).toHaveCount(2);
+  expect(await storedMovements(page)).toHaveLength(2);
+});
