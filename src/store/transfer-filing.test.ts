@@ -74,6 +74,23 @@ describe('a transfer between two wallets', () => {
     expect(stored<Category[]>(l.storage, '_categories').slice(10)).toEqual(made);
   });
 
+  it('makes the same two category ids on every device, unless a category already has one', async () => {
+    const [one, other] = [await ledger(), await ledger(new MemoryStorage())];
+    transfer(one);
+    transfer(other, { amount: 3 });
+    const ids = (l: Ledger) => l.appData.categories.filter((c) => c.transfer).map((c) => c.id);
+    expect(ids(one)).toEqual(['transferenciaenviada', 'transferenciarecibida']);
+    expect(ids(other)).toEqual(ids(one));
+
+    const taken = await ledger();
+    const mine = { id: 'transferenciaenviada', name: 'Mía', type: 0 as const };
+    taken.appData.categories = [...taken.appData.categories, mine];
+    transfer(taken);
+    const [sent, received] = ids(taken);
+    expect([sent, received]).toEqual([expect.not.stringMatching(/^transferenciaenviada$/), 'transferenciarecibida']);
+    expect(taken.appData.getCategory('transferenciaenviada')).toEqual(mine);
+  });
+
   it.each<[string, (l: Ledger) => Partial<TransferDraft>]>([
     ['the amount and the note', () => ({ amount: 40.5, comments: 'menos' })],
     ['the day', () => ({ date: '2026-03-09' })],

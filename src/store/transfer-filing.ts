@@ -10,6 +10,7 @@ import {
   checkTransfer,
   isTransferCategory,
   isTransferHalf,
+  TRANSFER_CATEGORY_IDS,
   transferCategoryDrafts,
   transferHalves,
   type TransferCategories,
@@ -51,14 +52,16 @@ export function withTransferCategories(
   const find = (type: 0 | 1) => categories.find((category) => isTransferCategory(category) && category.type === type);
   const drafts = transferCategoryDrafts();
   const added: Category[] = [];
-  const make = (draft: Category): Category => {
-    draft.id = newId([...categories.map((category) => category.id), ...added.map((category) => category.id)]);
+  const make = (draft: Category, id: string): Category => {
+    const taken = [...categories.map((category) => category.id), ...added.map((category) => category.id)];
+    // A category of the user's already under that id keeps it; this one draws another.
+    draft.id = taken.includes(id) ? newId(taken) : id;
     stampNew(draft, now);
     added.push(draft);
     return draft;
   };
-  const sent = find(0) ?? make(drafts.sent);
-  const received = find(1) ?? make(drafts.received);
+  const sent = find(0) ?? make(drafts.sent, TRANSFER_CATEGORY_IDS.sent);
+  const received = find(1) ?? make(drafts.received, TRANSFER_CATEGORY_IDS.received);
   return { found: { sent, received }, added };
 }
 

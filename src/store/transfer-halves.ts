@@ -29,7 +29,14 @@ export interface TransferHalves {
   received: Transaction;
 }
 
-/** The two categories' records as they are first stored; their ids are drawn by the store. */
+/**
+ * The ids the two categories are first stored under. Every device makes the same ones, so two
+ * devices whose first transfers were made apart merge into one pair rather than two. Longer than
+ * a drawn id, they never meet one.
+ */
+export const TRANSFER_CATEGORY_IDS = { sent: 'transferenciaenviada', received: 'transferenciarecibida' } as const;
+
+/** The two categories' records as they are first stored, without their ids. */
 export function transferCategoryDrafts(): { sent: Category; received: Category } {
   return {
     sent: { name: 'Transferencia enviada', type: 0, icon: TRANSFER_ICON, transfer: true },
