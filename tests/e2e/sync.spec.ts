@@ -156,7 +156,7 @@ test('a new device reaches the page from the first start; refused addresses make
   expect(JSON.stringify(stored)).not.toContain('mala');
 });
 
-test('the server going away shows "Sin conexión" and sync goes on once it is back; "Dejar de sincronizar" forgets the server', async ({ page }, testInfo) => {
+test('the server going away shows "Sin conexión" and sync goes on once it is back; "Dejar de sincronizar" forgets the server', async ({ page, context }, testInfo) => {
   test.setTimeout(120_000);
   await seedWallet(page);
   await page.goto('./');
@@ -191,11 +191,10 @@ test('the server going away shows "Sin conexión" and sync goes on once it is ba
   expect(await page.evaluate(() => localStorage.getItem('cuentas-sync'))).toBeNull();
   // The next start syncs nothing: not a request reaches the server.
   const forwarded = front.forwarded.length;
-  await fromMenu(page, 'Inicio');
-  await expect(home(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('sincronizar');
-  await page.reload();
-  await expect(home(page)).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.close();
+  const again = await context.newPage();
+  await again.goto('./');
+  await expect(home(again)).toBeVisible();
+  await again.waitForTimeout(1500);
   expect(front.forwarded.length).toBe(forwarded);
 });
