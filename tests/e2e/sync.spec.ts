@@ -39,6 +39,31 @@ async function fillSync(page: Page, fields: { server: string; database?: string;
   await screen.getByRole('button', { name: 'Sincronizar ahora' }).click();
 }
 
+/** Whether `text` is written anywhere the page can keep data: localStorage, or any IndexedDB database. */
+async function keptAnywhere(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    if (JSON.stringify({ ...localStorage }).includes(wanted)) return true;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        if (JSON.stringify(values).includes(wanted)) return true;
+      }
+      db.close();
+    }
+    return false;
+  }, text);
+}
+
 async function replicatedTexts(page: Page): Promise<Record<string, string>> {
   const texts = await storedLedger(page);
   return Object.fromEntries(Object.keys(texts).filter(isReplicatedKey).sort().map((key) => [key, texts[key]]));
@@ -89,6 +114,10 @@ test('two devices end with both ledgers, the same texts, and a movement saved on
   await expect.poll(async () => JSON.stringify(await replicatedTexts(b)) === JSON.stringify(await replicatedTexts(page)), { timeout: 20_000 }).toBe(true);
   const texts = await replicatedTexts(page);
   expect(texts[`${SEEDED_WALLET.id}-2026-03-01`]).toContain('"amount":1500');
+  // The password is kept nowhere on either device (the replicas in IndexedDB included).
+  expect(await keptAnywhere(page, 'clave-buena')).toBe(false);
+  expect(await keptAnywhere(b, 'clave-buena')).toBe(false);
+  expect(await keptAnywhere(page, 'journey')).toBe(true);
   // Each device keeps its own selected wallet.
   expect(JSON.parse((await storedLedger(page))._selected_wallet).name).toBe('Efectivo');
   expect(JSON.parse((await storedLedger(b))._selected_wallet).name).toBe('Viaje');
