@@ -35,6 +35,12 @@ export function statusLine(status: SyncStatus): string {
   }
 }
 
+/** The progress bar's share done, or undefined while the total is not known yet (the bar then just moves). */
+export function progressOf(status: SyncStatus): number | undefined {
+  if (status.kind !== 'syncing' || status.total === 0) return undefined;
+  return Math.min(1, status.done / status.total);
+}
+
 export function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const status = (error as { status?: unknown }).status;

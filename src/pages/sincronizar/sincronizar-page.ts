@@ -6,7 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import { appSync } from '../../shell/sync/app-sync';
 import type { SyncForm, SyncState } from '../../shell/sync/sync-controller';
 import { ignoredMessage } from '../../sync/replicated-keys';
-import { statusLine, type SyncStatus } from '../../sync/sync-status';
+import { progressOf, statusLine } from '../../sync/sync-status';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import './sincronizar-page.css';
 
@@ -15,12 +15,6 @@ defineToggle();
 
 export const SERVER_EXAMPLE = 'https://casa.ejemplo.com:6984';
 export const PASSWORD_AGAIN = 'Escriba la contraseña para sincronizar desde este dispositivo.';
-
-/** The bar's share done, or undefined while the total is not known yet (the bar then just moves). */
-export function progressOf(status: SyncStatus): number | undefined {
-  if (status.kind !== 'syncing' || status.total === 0) return undefined;
-  return Math.min(1, status.done / status.total);
-}
 
 /**
  * Where a device is joined to the person's CouchDB server: its address, database, user and
@@ -59,8 +53,10 @@ export class SyncPage extends PageElement {
     try {
       await appSync().syncNow(this.form);
     } finally {
-      // The password field is never filled back in: it is kept where it belongs, not on screen.
-      this.form = { ...this.form, password: '' };
+      // Once the settings are kept, so is the password (where it belongs), and it leaves the screen;
+      // an address refused before any request keeps what was typed, to be corrected.
+      const kept = appSync().state.settings;
+      if (kept && kept.username === this.form.username.trim()) this.form = { ...this.form, password: '' };
       this.busy = false;
     }
   }

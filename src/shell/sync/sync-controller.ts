@@ -93,7 +93,7 @@ export class SyncController {
     const settings: SyncSettings = { server: address.url, database: name.name, username, auto: form.auto };
     saveSyncSettings(this.ports.settingsStore, settings);
     await this.ports.passwords.set(password);
-    this.update({ settings, needsPassword: false });
+    this.update({ settings, needsPassword: false, ignored: 0 });
     try {
       await this.begin(settings, password, 'once');
     } catch (error) {
@@ -167,7 +167,7 @@ export class SyncController {
     const stopped = this.endEngine();
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.update({ status: { kind: 'syncing', done: 0, total: 0 }, ignored: 0 });
+    this.update({ status: { kind: 'syncing', done: 0, total: 0 } });
     let runtime: SyncRuntime;
     try {
       runtime = await this.ports.loadRuntime();
@@ -192,8 +192,10 @@ export class SyncController {
       status: (status) => {
         if (current()) this.update({ status });
       },
+      // Each run counts the documents it refused; the live run after "Sincronizar ahora" does not
+      // see again what the first one did, so the larger count is the one to show.
       ignored: (count) => {
-        if (current()) this.update({ ignored: count });
+        if (current()) this.update({ ignored: Math.max(this.current.ignored, count) });
       },
     });
     run.engine = engine;
