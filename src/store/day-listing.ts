@@ -53,9 +53,10 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
     lists.push(list);
     // Already written as this refresh would write it: its totals and links are the fresh ones.
     if (pass.known(key, text as string, true)) continue;
-    if (!withFreshTotals(list)) continue;
-    const fresh = JSON.stringify(list);
-    if (steps.writeBestEffort(key, fresh, text)) pass.remember(key, fresh, list, true);
+    const fresh = withFreshTotals(list) ? JSON.stringify(list) : undefined;
+    if (fresh !== undefined && steps.writeBestEffort(key, fresh, text)) pass.remember(key, fresh, list, true);
+    // Not stored as linked now: the next look at the wallet reads it again.
+    else pass.count(key, countedTotals(list));
   }
   pass.finish();
   // A wallet without days keeps its fields, unless they are totals no screen could show.

@@ -9,7 +9,7 @@ import { AppData, type DeletedTransaction } from './app-data';
 import type { Category, Transaction, TransactionList, Wallet } from './records';
 import { isDayRecord, parseJson } from './stored-data';
 import { isOwnKey } from './backup/own-keys';
-import { fixedClock, MemoryStorage, movement, seededRandom, settle, storeWithWallet, transporte } from '../testing/store-kit';
+import { fixedClock, MemoryStorage, movement, RefusingStorage, seededRandom, settle, storeWithWallet, transporte } from '../testing/store-kit';
 import { MirrorStorage } from './durable/mirror-storage';
 import { TestBackend } from './durable/test-backend';
 
@@ -340,5 +340,30 @@ describe('faults between a save and the next', () => {
   it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])('with commit %i refused, leaves on disk what the step-by-step follow-up leaves', async (refusedAt) => {
     const fast = await withRefusal(theStore, refusedAt);
     expect(fast).toEqual(await withRefusal(stepByStep, refusedAt));
+  });
+
+  /** A full store refuses the listing's fresh text of one day; then another day gets a movement. */
+  async function withRefusedDay(way: Way): Promise<Record<string, string>> {
+    const storage = new RefusingStorage();
+    const appData = way.start(storage);
+    appData.init();
+    const wallet = appData.saveWallet({ name: 'Efectivo', icon: 'x', income: 0, expense: 0, type: 1 }) as Wallet;
+    appData.selectedWallet = wallet;
+    for (const date of DAYS.slice(0, 3)) appData.saveTransaction(movement(wallet, transporte(), 10.1, date));
+    await settle();
+    // A new name for the category makes the listing write every day afresh, and one of them is refused.
+    appData.updateCategory({ ...transporte(), name: 'Taxis' });
+    storage.refused.add(`${wallet.id}-${DAYS[1]}`);
+    way.list(appData, wallet.id as string, true);
+    await settle();
+    appData.saveTransaction(movement(wallet, transporte(), 1, DAYS[2]));
+    await settle();
+    return storage.snapshot();
+  }
+
+  it('counts a day whose fresh text the listing could not store at the next save', async () => {
+    const fast = await withRefusedDay(theStore);
+    expect(JSON.parse(fast._wallets)[0]).toMatchObject({ expense: 31.3 });
+    expect(fast).toEqual(await withRefusedDay(stepByStep));
   });
 });
