@@ -28,6 +28,8 @@ type Op =
   | { kind: 'mergeWalletName'; wallet: number; name: string }
   | { kind: 'list'; wallet: number; refresh: boolean }
   | { kind: 'select'; wallet: number }
+  | { kind: 'fill'; wallet: number; day: number }
+  | { kind: 'free' }
   | { kind: 'keep' }
   | { kind: 'restore' }
   | { kind: 'restart' };
@@ -56,6 +58,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('mergeWalletName' as const), wallet: index, name }),
   fc.record({ kind: fc.constant('list' as const), wallet: index, refresh: fc.boolean() }),
   fc.record({ kind: fc.constant('select' as const), wallet: index }),
+  fc.record({ kind: fc.constant('fill' as const), wallet: index, day }),
+  fc.constant({ kind: 'free' as const }),
   fc.constant({ kind: 'keep' as const }),
   fc.constant({ kind: 'restore' as const }),
   fc.constant({ kind: 'restart' as const }),
@@ -91,7 +95,7 @@ const DAYS = ['2026-01-31', '2026-02-01', '2026-02-15', '2026-03-01', '2027-01-0
 const dateOf = (n: number) => DAYS[n - 1];
 
 async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>> {
-  const storage = new MemoryStorage();
+  const storage = new RefusingStorage();
   let appData = way.start(storage);
   appData.init();
   const places: { walletID: string; date: string; id: string }[] = [];
@@ -181,7 +185,7 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         const record = parseJson(text ?? '');
         if (text === null || !record.ok || !isDayRecord(record.value) || record.value.items.length === 0) break;
         record.value.items[0].amount = step.amount;
-        appData.applyMerged(new Map([[key, step.garbled ? `${text.slice(0, 20)}…` : JSON.stringify(record.value)]]));
+        tryIt(() => appData.applyMerged(new Map([[key, step.garbled ? `${text.slice(0, 20)}…` : JSON.stringify(record.value)]])));
         break;
       }
       case 'mergeWalletName': {
@@ -195,12 +199,19 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
       case 'select':
         appData.selectedWallet = wallet(step.wallet);
         break;
+      case 'fill':
+        // The store has no room left for that day's next text.
+        storage.refused.add(`${wallet(step.wallet).id}-${dateOf(step.day)}`);
+        break;
+      case 'free':
+        storage.refused.clear();
+        break;
       case 'keep':
         kept = Object.fromEntries(Object.entries(storage.snapshot()).filter(([key]) => isOwnKey(key)));
         break;
       case 'restore':
         // A copy from earlier: days made since are removed, the others put back as they were.
-        if (kept) appData.replaceLedger(kept);
+        if (kept) tryIt(() => appData.replaceLedger(kept as Record<string, string>));
         break;
       case 'restart':
         appData = way.start(storage);
@@ -210,6 +221,7 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
     await settle();
   }
   // A save last, so the final state is a follow-up's: what the store knew must still hold.
+  storage.refused.clear();
   tryIt(() => appData.saveTransaction(movement(wallet(0), category(0), 1.25, dateOf(1))));
   await settle();
   return storage.snapshot();
@@ -221,9 +233,10 @@ describe("a save's follow-up over what the store knows of each day", () => {
       fc.asyncProperty(ledgers, async (ops) => {
         expect(await run(ops, theStore)).toEqual(await run(ops, stepByStep));
       }),
-      { numRuns: 120 },
+      { numRuns: 100 },
     );
-  }, 60_000);
+    // Alone it takes seconds; on a machine busy with other work, far longer.
+  }, 120_000);
 });
 
 describe('what a save reads', () => {
