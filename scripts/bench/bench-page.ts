@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../../src/store/key-value-store';
 import type { Category, Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { literalListing } from '../../tests/support/literal-listing';
+import { literalWalletTotals } from '../../tests/support/literal-wallet-totals';
 import { writeLedger } from './ledger-fixture';
 import { HEAVY_LEDGER } from './ten-year-ledger';
 
@@ -39,6 +40,11 @@ async function timeListing(days: number, literal: boolean) {
   const { counts, store } = counting(walletId);
   const appData = new AppData(store);
   appData.init();
+  if (literal) {
+    // The reference recomputes the wallet from every day record each time, follow-ups included.
+    const days = (appData as unknown as { days: { setWalletTotals(walletId: string): void } }).days;
+    days.setWalletTotals = (id) => literalWalletTotals(appData, id);
+  }
   const t0 = performance.now();
   const listed = literal ? literalListing(appData, walletId, true) : appData.getTransactions(walletId, true);
   await settle();
