@@ -227,3 +227,31 @@ test('the server going away shows "Sin conexión" and sync goes on once it is ba
   await again.waitForTimeout(1500);
   expect(front.forwarded.length).toBe(forwarded);
 });
+
+test('only the tab that owns the ledger syncs: once another tab takes it over, the first one stops', async ({ page, context }, testInfo) => {
+  test.setTimeout(120_000);
+  const database = `owner${++databases}-${testInfo.workerIndex}`;
+  await seedWallet(page);
+  await page.goto('./');
+  await fromMenu(page, 'Sincronizar');
+  await fillSync(page, { server: front.url, database, password: 'clave-buena' });
+  await expect(syncPage(page).getByTestId('sync-line')).toHaveText(/^Sincronizado/, { timeout: 20_000 });
+
+  // A document written on the server, past the front: a tab still replicating live fetches it.
+  const direct = (doc: { _id: string; text: string }) =>
+    fetch(`${couch.url}/${database}/${encodeURIComponent(doc._id)}`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(doc) });
+  const live = front.forwarded.length;
+  expect((await direct({ _id: 'k:otra1-2026-03-01', text: '{"date":"2026-03-01","items":[]}' })).status).toBe(201);
+  await expect.poll(() => front.forwarded.length, { timeout: 15_000 }).toBeGreaterThan(live);
+
+  const second = await context.newPage();
+  await second.goto('./');
+  await second.getByRole('button', { name: 'Usar aquí' }).click();
+  await expect(home(second)).toBeVisible();
+  await page.waitForTimeout(1000);
+  const after = front.forwarded.length;
+  expect((await direct({ _id: 'k:otra1-2026-03-02', text: '{"date":"2026-03-02","items":[]}' })).status).toBe(201);
+  await second.waitForTimeout(4000);
+  // Neither the tab that gave the ledger up nor the new one (no password yet in this tab) asked.
+  expect(front.forwarded.slice(after)).toEqual([]);
+});
