@@ -23,6 +23,17 @@ async function seedMovements(page: Page): Promise<void> {
   }, SEEDED_WALLET.id);
 }
 
+/** A weekly rent from tomorrow: listed in "Programados" and on the home card, nothing made yet. */
+async function seedScheduled(page: Page): Promise<void> {
+  await page.addInitScript((walletId) => {
+    if (localStorage.getItem('_scheduled')) return;
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const template = { amount: 450, categoryID: 3, walletID: walletId, type: 0, comments: 'Alquiler' };
+    localStorage.setItem('_scheduled', JSON.stringify([{ id: 'a11y1', template, frequency: 'week', firstDay: day, createdAt: 1, updatedAt: 1 }]));
+  }, SEEDED_WALLET.id);
+}
+
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -50,6 +61,8 @@ async function rootPage(page: Page, row: string, tag: string): Promise<void> {
 interface Screen {
   name: string;
   firstStart?: boolean;
+  /** More stored data than the wallet and its movements, put in place before the start. */
+  seed?: (page: Page) => Promise<void>;
   open(page: Page): Promise<void>;
 }
 
@@ -174,6 +187,26 @@ const SCREENS: Screen[] = [
       await page.waitForTimeout(350);
     },
   },
+  { name: 'home-upcoming', seed: seedScheduled, open: (page) => expect(home(page).getByTestId('upcoming-card')).toBeVisible() },
+  { name: 'scheduled', seed: seedScheduled, open: (page) => rootPage(page, 'Programados', 'programados-page') },
+  {
+    name: 'scheduled-rule',
+    seed: seedScheduled,
+    open: async (page) => {
+      await rootPage(page, 'Programados', 'programados-page');
+      await page.getByTestId('scheduled-rule').click();
+      await modalOpen(page, 'programado-form-page');
+    },
+  },
+  {
+    name: 'movement-form-repeat',
+    open: async (page) => {
+      await openForm(page);
+      await form(page).getByTestId('repeat-row').click();
+      await expect(page.locator('ion-alert.ledger-repeat-choice')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
   { name: 'settings', open: (page) => rootPage(page, 'Ajustes', 'ajustes-page') },
   {
     name: 'settings-currency-list',
@@ -246,6 +279,7 @@ for (const screen of SCREENS) {
     if (!screen.firstStart) {
       await seedWallet(page);
       await seedMovements(page);
+      await screen.seed?.(page);
     }
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('./');

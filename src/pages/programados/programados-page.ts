@@ -23,6 +23,20 @@ export class ScheduledPage extends PageElement {
     this.rules = this.appData.schedules.all;
   }
 
+  private stopListening?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A midnight or a return to the app made occurrences: the next days move on.
+    this.stopListening ??= services.scheduleClock.onMade(() => (this.rules = [...this.appData.schedules.all]));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
   async openRule(rule: ScheduledRule): Promise<void> {
     const result = await this.oneAtATime(() => this.nav.openModal('ScheduledFormPage', { rule: { ...rule } }));
     if (result?.changed) this.rules = this.appData.schedules.all;
