@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SETTINGS_KEY, SettingsStore } from '../store/settings/device-settings';
-import { MemoryStorage } from '../testing/store-kit';
+import { movementsCsv } from '../store/backup/movements-csv';
+import { snapshotLedger } from '../store/backup/ledger-snapshot';
+import { MemoryStorage, movement, salario, settle, storeWithWallet } from '../testing/store-kit';
 import { formatAmount, showAmountsIn } from '../ui/amount-display';
 import { AppSettings } from './app-settings';
 
@@ -35,5 +37,22 @@ describe('AppSettings', () => {
     storage.quota = storage.used() - 10;
     await expect(settings.choose({ currency: 'USD', theme: 'dark' })).rejects.toThrow();
     expect([settings.settings, formatAmount(12.5), drawn]).toEqual([{ currency: 'EUR', theme: 'system' }, '12,50\u00a0€', 1]);
+  });
+});
+
+describe('a currency chosen', () => {
+  it('changes only what is shown: not one stored text, and not the backup CSV with its fixed "12,5"', async () => {
+    const { storage, appData, wallet } = storeWithWallet(4);
+    appData.saveTransaction(movement(wallet, salario(), 1234.5, '2026-03-02', 'Sueldo'));
+    await settle();
+    const ledger = snapshotLedger(storage);
+    const csv = movementsCsv(ledger);
+    expect(csv).toContain(';1234,5;');
+    const settings = new AppSettings(new SettingsStore(storage));
+    for (const currency of ['EUR', 'CLP', 'USD'] as const) {
+      await settings.choose({ currency });
+      expect(snapshotLedger(storage)).toEqual(ledger);
+      expect(movementsCsv(snapshotLedger(storage))).toBe(csv);
+    }
   });
 });

@@ -41,5 +41,15 @@ export class Theme {
     this.surface.root.classList.toggle(DARK_CLASS, dark);
     // Scroll bars and the browser's own controls follow too.
     this.surface.root.style.colorScheme = dark ? 'dark' : 'light';
+    this.drawBrowserBar(dark);
+  }
+
+  /** The installed app's status bar takes the colour of the page's chosen scheme, or the phone's. */
+  private drawBrowserBar(dark: boolean): void {
+    for (const meta of this.surface.root.ownerDocument.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][data-scheme]')) {
+      const scheme = meta.dataset.scheme;
+      if (this.choice === 'system') meta.media = `(prefers-color-scheme: ${scheme})`;
+      else meta.media = (scheme === 'dark') === dark ? 'all' : 'not all';
+    }
   }
 }

@@ -62,6 +62,7 @@ test('amounts in euros on every screen while "Euro" is chosen, and as before onc
   await expect(home(page).getByTestId('balance')).toHaveText('12,50 €');
   await expect(home(page).getByTestId('movement-amount')).toHaveText('12,50 €');
   await expect(home(page).getByTestId('summary-income')).toContainText('12,50 €');
+  await page.screenshot({ path: testInfo.outputPath('home-euro.png') });
 
   // The keypad of a new movement: its display and its decimal key in the euro's writing.
   await home(page).getByTestId('add-movement').click();
@@ -73,6 +74,7 @@ test('amounts in euros on every screen while "Euro" is chosen, and as before onc
   await keypad.locator('[data-key="."]').click();
   await keypad.locator('[data-key="5"]').click();
   await expect(keypad.getByTestId('keypad-display')).toHaveText('7,5 €');
+  await page.screenshot({ path: testInfo.outputPath('keypad-euro.png') });
   await keypad.getByTestId('keypad-back').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await form(page).getByRole('button', { name: 'Volver' }).click();
@@ -98,11 +100,14 @@ test('"Oscuro" darkens the app on a light phone and stays after a reload; "Siste
   await expect(root).not.toHaveClass(/ion-palette-dark/);
   await settings(page).getByTestId('theme-dark').click();
   await expect(root).toHaveClass(/ion-palette-dark/);
+  // The installed app's bar goes dark with it.
+  await expect(page.locator('meta[name="theme-color"][media="all"]')).toHaveAttribute('content', '#1f1f1f');
   await page.reload();
   await expect(settings(page).locator('ion-segment')).toHaveJSProperty('value', 'dark');
   await expect(root).toHaveClass(/ion-palette-dark/);
   await settings(page).getByTestId('theme-system').click();
   await expect(root).not.toHaveClass(/ion-palette-dark/);
+  await expect(page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')).toHaveAttribute('content', '#0054e9');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(root).toHaveClass(/ion-palette-dark/);
 });
