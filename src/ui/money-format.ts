@@ -39,6 +39,7 @@ function intlFormat(currency: Currency & { code: string; locale: string }): Mone
     minimumFractionDigits: 0,
     maximumFractionDigits: 0,
   });
+  // Intl reads a numeric text exactly, however many digits (ES2023); the ES2022 types here know numbers only.
   const whole: WholeFormat = (digits) => wholes.formatToParts(digits as unknown as number);
   const mark =
     new Intl.NumberFormat(currency.locale, { style: 'currency', currency: currency.code, minimumFractionDigits: 1 })
