@@ -47,6 +47,7 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { keepPartsAccessible } from './accessible-parts';
@@ -89,7 +90,7 @@ export function setupIonic(): void {
     defineList, defineListHeader, defineMenu, defineMenuButton, defineModal, defineNav,
     defineNote, definePicker, definePickerColumn, definePickerColumnOption, definePopover,
     defineProgressBar, defineRow, defineSearchbar, defineSegment, defineSegmentButton, defineText, defineTitle,
-    defineToast, defineToolbar,
+    defineToast, defineToggle, defineToolbar,
   ]) {
     define();
   }

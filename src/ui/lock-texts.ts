@@ -28,7 +28,8 @@ export const LOCK_TEXTS = {
     'Sus cuentas y movimientos no se tocaron.',
     'Para volver a usarlos, instale la app de nuevo y restaure en «Respaldo» el archivo de una copia de respaldo que haya guardado.',
   ],
-  notSaved: 'No se pudo guardar: no queda espacio en el dispositivo.',
+  notSaved: 'No se pudo guardar: no queda espacio en el dispositivo. El bloqueo sigue como estaba.',
+  notChanged: 'No se pudo cambiar el bloqueo; sigue como estaba.',
   /** After five wrong tries and more. */
   wait: (seconds: number) => `Demasiados intentos. Espere ${waitText(seconds)}.`,
   digits: (count: number) => (count === 1 ? '1 dígito' : `${count} dígitos`),
