@@ -2,7 +2,7 @@
 // in the page until the PIN opens it, and the PIN itself is kept nowhere.
 import { expect, test, type Page } from './app-test';
 import { everyStoredText } from './device-texts';
-import { home } from './screens';
+import { fromMenu, home } from './screens';
 import { changeStored } from './stored-ledger';
 import { hashPin } from '../../src/store/lock/pin-hash';
 import { lockEntryText } from '../../src/store/lock/lock-entry';
@@ -26,17 +26,33 @@ async function seedLedger(page: Page): Promise<void> {
 /** The PIN as a value of its own anywhere in a text: not as part of a longer number or code. */
 const PIN_ALONE = /(?<![0-9A-Za-z+/])1234(?![0-9A-Za-z+/=])/;
 
+/** Seeds the ledger, opens it once, then sets the lock entry behind the app's back. */
+async function lockedLedger(page: Page, lockText: string): Promise<void> {
+  await seedLedger(page);
+  await page.goto('./');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await changeStored(page, '_lock', lockText);
+  await page.reload();
+}
+
+const pinEntry = async () => lockEntryText({ pin: await hashPin('1234'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 });
+
+/** What a phone's switch to another app does to the page: it goes out of sight, then comes back. */
+async function goAwayAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 async function tapPin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId('pin-key').getByText(digit, { exact: true }).click();
 }
 
 test('a set PIN covers the app at start, a wrong one is refused, the right one opens home', async ({ page }) => {
-  await seedLedger(page);
-  await page.goto('./');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
-  await changeStored(page, '_lock', lockEntryText({ pin: await hashPin('1234'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 }));
-
-  await page.reload();
+  await lockedLedger(page, await pinEntry());
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
   const locked = await page.content();
   for (const ledgerText of ['12.5', '12,5', 'Billetera', 'almuerzo', 'Transporte']) expect(locked).not.toContain(ledgerText);
@@ -53,4 +69,33 @@ test('a set PIN covers the app at start, a wrong one is refused, the right one o
   await expect(home(page).getByTestId('movement')).toHaveCount(1);
   await expect(page.locator('lock-screen')).toHaveCount(0);
   for (const text of await everyStoredText(page)) expect(text).not.toMatch(PIN_ALONE);
+});
+
+test('leaving the app locks it at once; the shell made again after the PIN works as before', async ({ page }) => {
+  await lockedLedger(page, await pinEntry());
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+
+  await goAwayAndBack(page);
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  expect(await page.locator('app-shell').count()).toBe(0);
+  expect(await page.content()).not.toContain('Billetera');
+
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await fromMenu(page, 'Cuentas');
+  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row')).toHaveText(['Billetera']);
+});
+
+test('a lock entry that cannot be read keeps the app locked and says how to get the ledger back', async ({ page }) => {
+  await lockedLedger(page, '{"pin":{"salt":"dañ');
+  await expect(page.getByRole('heading', { name: 'No se puede leer el bloqueo' })).toBeVisible();
+  await expect(page.getByText('restaure en «Respaldo» el archivo de una copia de respaldo')).toBeVisible();
+  expect(await page.content()).not.toContain('Billetera');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'No se puede leer el bloqueo' })).toBeVisible();
+  expect(await page.locator('app-shell').count()).toBe(0);
 });
