@@ -30,4 +30,11 @@ describe('the phone shell', () => {
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set(['app.cuentas.ledger']));
   });
+
+  it('both projects carry the fingerprint and face plugin, and iOS the reason it asks for the face', () => {
+    // Without the reason iOS ends the app the moment it asks for Face ID.
+    expect(read('ios/App/App/Info.plist')).toMatch(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
+    expect(read('ios/App/Podfile')).toContain("pod 'AparajitaCapacitorBiometricAuth'");
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':aparajita-capacitor-biometric-auth'");
+  });
 });
