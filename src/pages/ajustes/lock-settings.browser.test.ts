@@ -137,7 +137,7 @@ describe('"Bloqueo"', () => {
     await settled();
     [...section.querySelectorAll<HTMLElement>('[data-testid="lock-after"]')][2].click();
     await until(() => lock.state().kind === 'on' && (lock.state() as { entry: { after: number } }).entry.after === 300_000);
-    expect(section.querySelectorAll('[aria-checked="true"]')[0].textContent?.trim()).toBe('5 minutos');
+    expect(section.querySelector('[data-testid="lock-after"][aria-checked="true"]')?.textContent?.trim()).toBe('5 minutos');
   });
 
   it.each([
