@@ -66,6 +66,18 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** Sets the PIN 1234 in "Ajustes", typed on the keyboard, and waits for the lock's choices. */
+async function lockInSettings(page: Page): Promise<void> {
+  await rootPage(page, 'Ajustes', 'ajustes-page');
+  await page.getByTestId('lock-pin-toggle').click();
+  for (const heading of ['Nuevo PIN', 'Repita el PIN']) {
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+  }
+  await expect(page.getByTestId('lock-after')).toHaveCount(3);
+}
+
 const SCREENS: Screen[] = [
   { name: 'home', open: async () => {} },
   { name: 'home-menu', open: openMenu },
@@ -214,6 +226,30 @@ const SCREENS: Screen[] = [
       await rootPage(page, 'Ajustes', 'ajustes-page');
       await page.getByTestId('currency-row').click();
       await modalOpen(page, 'currency-list');
+    },
+  },
+  {
+    name: 'settings-pin-entry',
+    open: async (page) => {
+      await rootPage(page, 'Ajustes', 'ajustes-page');
+      await page.getByTestId('lock-pin-toggle').click();
+      await expect(page.getByRole('heading', { name: 'Nuevo PIN' })).toBeVisible();
+    },
+  },
+  {
+    name: 'settings-lock-on',
+    open: async (page) => {
+      await lockInSettings(page);
+      // Otherwise the "Bloqueo activado" notice would be scanned half drawn, while it fades in.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'lock-screen',
+    open: async (page) => {
+      await lockInSettings(page);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
     },
   },
   { name: 'first-start', firstStart: true, open: (page) => modalOpen(page, 'wallet-form-page') },

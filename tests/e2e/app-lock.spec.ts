@@ -1,5 +1,6 @@
 // The app lock: a PIN set on this device covers the app at every start, with nothing of the ledger
 // in the page until the PIN opens it, and the PIN itself is kept nowhere.
+import type { TestInfo } from '@playwright/test';
 import { expect, test, type Page } from './app-test';
 import { everyStoredText } from './device-texts';
 import { fromMenu, home } from './screens';
@@ -47,16 +48,54 @@ async function goAwayAndBack(page: Page): Promise<void> {
   }
 }
 
+/** The screen as it is, in the light and the dark theme, kept with the test's results. */
+async function shootBothThemes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 async function tapPin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId('pin-key').getByText(digit, { exact: true }).click();
 }
 
-test('a set PIN covers the app at start, a wrong one is refused, the right one opens home', async ({ page }) => {
-  await lockedLedger(page, await pinEntry());
+test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the right one opens home', async ({ page }, testInfo) => {
+  await seedLedger(page);
+  await page.goto('./');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await fromMenu(page, 'Ajustes');
+  const section = page.locator('ajustes-page').getByTestId('settings-lock');
+  await section.getByTestId('lock-pin-toggle').click();
+  await expect(section.getByRole('heading', { name: 'Nuevo PIN' })).toBeVisible();
+  const next = section.getByRole('button', { name: 'Continuar' });
+  await tapPin(page, '123');
+  await expect(next).toBeDisabled();
+  await shootBothThemes(page, testInfo, 'pin-entry');
+  await tapPin(page, '4');
+  await next.click();
+  await expect(section.getByRole('heading', { name: 'Repita el PIN' })).toBeVisible();
+  await tapPin(page, '4321');
+  await next.click();
+  await expect(section.getByRole('alert')).toHaveText('Los PIN no coinciden');
+  await expect(section.getByRole('heading', { name: 'Nuevo PIN' })).toBeVisible();
+  await tapPin(page, '1234');
+  await next.click();
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(section.getByTestId('lock-after')).toHaveText(['Inmediatamente', '1 minuto', '5 minutos']);
+  await expect(section.getByTestId('lock-pin-toggle')).toHaveJSProperty('checked', true);
+  await fromMenu(page, 'Inicio');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+
+  await page.reload();
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
   const locked = await page.content();
   for (const ledgerText of ['12.5', '12,5', 'Billetera', 'almuerzo', 'Transporte']) expect(locked).not.toContain(ledgerText);
   expect(await page.locator('app-shell, home-page, ion-nav').count()).toBe(0);
+  await shootBothThemes(page, testInfo, 'lock-screen');
 
   await tapPin(page, '0000');
   await page.getByRole('button', { name: 'Desbloquear' }).click();

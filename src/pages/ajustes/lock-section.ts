@@ -1,9 +1,12 @@
 // The "Bloqueo" section of "Ajustes": drawn under "Tema". It lives in a module of its own so the
 // lock's settings (kept under the lock's own key) grow here without touching the rest of the page.
-import { nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import type { PageElement } from '../../shell/page-element';
+import { LOCK_TEXTS } from '../../ui/lock-texts';
+import { settingsSection } from './settings-section';
+import './lock-settings';
 
-/** The section's rows, or nothing while the lock has none to offer; `page` gives its taps one opening at a time. */
-export function lockSection(_page: PageElement): TemplateResult | typeof nothing {
-  return nothing;
+/** The section's rows; the PIN steps run inside it and open nothing, so `page` has no opening to share. */
+export function lockSection(_page: PageElement): TemplateResult {
+  return settingsSection(LOCK_TEXTS.section, 'settings-lock', html`<lock-settings></lock-settings>`);
 }

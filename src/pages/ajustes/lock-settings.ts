@@ -144,26 +144,28 @@ export class LockSettings extends LitElement {
     const on = state.kind !== 'off';
     const entry = state.kind === 'on' ? state.entry : undefined;
     return html`
-      <ion-item>
-        <ion-toggle data-testid="lock-pin-toggle" .checked=${live(on)} ?disabled=${this.busy} @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.onPinToggle(event)}>
-          ${LOCK_TEXTS.lockWithPin}
-        </ion-toggle>
-      </ion-item>
-      ${entry && this.biometricsAvailable
-        ? html`<ion-item>
-            <ion-toggle
-              data-testid="lock-biometrics-toggle"
-              .checked=${live(entry.biometric)}
-              ?disabled=${this.busy}
-              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => void this.onBiometricToggle(event)}
-            >
-              ${LOCK_TEXTS.useBiometrics}
-            </ion-toggle>
-          </ion-item>`
-        : nothing}
+      <ion-list>
+        <ion-item>
+          <ion-toggle data-testid="lock-pin-toggle" .checked=${live(on)} ?disabled=${this.busy} @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.onPinToggle(event)}>
+            ${LOCK_TEXTS.lockWithPin}
+          </ion-toggle>
+        </ion-item>
+        ${entry && this.biometricsAvailable
+          ? html`<ion-item>
+              <ion-toggle
+                data-testid="lock-biometrics-toggle"
+                .checked=${live(entry.biometric)}
+                ?disabled=${this.busy}
+                @ionChange=${(event: CustomEvent<{ checked: boolean }>) => void this.onBiometricToggle(event)}
+              >
+                ${LOCK_TEXTS.useBiometrics}
+              </ion-toggle>
+            </ion-item>`
+          : nothing}
+      </ion-list>
       ${entry
         ? html`
-            <ion-item lines="none"><ion-label class="lock-after-label" id="lock-after-label">${LOCK_TEXTS.lockAfter}</ion-label></ion-item>
+            <p class="lock-after-label" id="lock-after-label">${LOCK_TEXTS.lockAfter}</p>
             <div role="radiogroup" aria-labelledby="lock-after-label">
               ${LOCK_DELAYS.map(
                 (after) => html`
@@ -189,12 +191,7 @@ export class LockSettings extends LitElement {
   }
 
   override render() {
-    return html`
-      <ion-list class="lock-settings" data-testid="lock-settings">
-        <ion-list-header><ion-label><h2>${LOCK_TEXTS.section}</h2></ion-label></ion-list-header>
-        ${this.step === 'choices' ? this.choices() : this.pinStep()}
-      </ion-list>
-    `;
+    return html`<div class="lock-settings" data-testid="lock-settings">${this.step === 'choices' ? this.choices() : this.pinStep()}</div>`;
   }
 }
 
