@@ -78,9 +78,9 @@ class Services {
     return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings((message) => this.notices.toast(message))));
   }
 
-  /** The app lock's entry, kept beside the ledger on this device. */
+  /** The app lock's entry, kept beside the ledger on this device, with a spare in localStorage. */
   get lock(): LockStore {
-    return (this.instances.lock ??= new LockStore(this.storage));
+    return (this.instances.lock ??= new LockStore(this.storage, Date.now, window.localStorage));
   }
 
   get biometrics(): Biometrics {

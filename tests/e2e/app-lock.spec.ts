@@ -138,3 +138,32 @@ test('a lock entry that cannot be read keeps the app locked and says how to get 
   await expect(page.getByRole('heading', { name: 'No se puede leer el bloqueo' })).toBeVisible();
   expect(await page.locator('app-shell').count()).toBe(0);
 });
+
+test('a start on which the database will not open is locked too, by the entry\'s spare copy', async ({ page }) => {
+  await seedLedger(page);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('block-database') !== '1') return;
+    indexedDB.open = () => {
+      throw new DOMException('The database is blocked', 'UnknownError');
+    };
+  });
+  await page.goto('./#/ajustes');
+  const section = page.locator('ajustes-page').getByTestId('settings-lock');
+  await section.getByTestId('lock-pin-toggle').click();
+  for (const heading of ['Nuevo PIN', 'Repita el PIN']) {
+    await expect(section.getByRole('heading', { name: heading })).toBeVisible();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+  }
+  await expect(section.getByTestId('lock-after')).toHaveCount(3);
+
+  await page.evaluate(() => sessionStorage.setItem('block-database', '1'));
+  await page.goto('./#/home');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  // The ledger from before the move is still in localStorage, and this start would show it.
+  expect(await page.content()).not.toContain('Billetera');
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+});

@@ -103,4 +103,30 @@ describe('the lock store', () => {
     }
     expect((await lock.tryPin('1234')).kind).toBe('waiting');
   });
+
+  it('keeps a spare in a second store, so a start on that store alone is locked as well', async () => {
+    const database = new MemoryStorage();
+    const spare = new MemoryStorage();
+    await new LockStore(database, Date.now, spare).turnOn('1234');
+    // The database would not open: this start runs on the spare store.
+    const fallback = new LockStore(spare);
+    expect(fallback.isOn()).toBe(true);
+    expect(await fallback.tryPin('1234')).toEqual({ kind: 'opened' });
+    // A database that lost its entry still finds the spare.
+    database.removeItem(LOCK_KEY);
+    const both = new LockStore(database, Date.now, spare);
+    expect(both.isOn()).toBe(true);
+    expect(await both.turnOff('1234')).toEqual({ kind: 'opened' });
+    expect([database.getItem(LOCK_KEY), spare.getItem(LOCK_KEY)]).toEqual([null, null]);
+  });
+
+  it('a spare store without room does not keep the PIN from being set', async () => {
+    const database = new MemoryStorage();
+    const spare = new MemoryStorage({}, { quota: 10 });
+    const lock = new LockStore(database, Date.now, spare);
+    await lock.turnOn('1234');
+    expect(database.getItem(LOCK_KEY)).not.toBeNull();
+    expect(spare.getItem(LOCK_KEY)).toBeNull();
+    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+  });
 });

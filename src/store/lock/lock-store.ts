@@ -1,6 +1,8 @@
 // The lock's rules over its entry in the key-value store: setting and removing the PIN, trying it
 // with the growing waits, and the choices of "Bloqueo". Every change is stored before it answers;
-// a change the device refuses is taken back and the error thrown.
+// a change the device refuses is taken back and the error thrown. A spare copy of the entry goes to
+// a second store (the browser's localStorage), so a start on which the database cannot be opened,
+// and the app falls back to that store, is still locked.
 import { isCommittingStore, type KeyValueStore } from '../key-value-store';
 import { lockEntryText, readLockEntry, LOCK_KEY, type LockDelay, type LockEntry, type LockState } from './lock-entry';
 import { remainingWait, waitAfter } from './lock-backoff';
@@ -17,10 +19,11 @@ export class LockStore {
   constructor(
     private readonly storage: KeyValueStore,
     private readonly now: () => number = Date.now,
+    private readonly spare?: KeyValueStore,
   ) {}
 
   state(): LockState {
-    return readLockEntry(this.storage.getItem(LOCK_KEY));
+    return readLockEntry(this.storage.getItem(LOCK_KEY) ?? this.spare?.getItem(LOCK_KEY) ?? null);
   }
 
   isOn(): boolean {
@@ -98,6 +101,17 @@ export class LockStore {
       else this.storage.setItem(LOCK_KEY, before);
       throw error;
     }
+    this.copyToSpare(text);
+  }
+
+  /** Best effort: the stored entry is the one that counts; a spare without room is left as it was. */
+  private copyToSpare(text: string | null): void {
+    try {
+      if (text === null) this.spare?.removeItem(LOCK_KEY);
+      else this.spare?.setItem(LOCK_KEY, text);
+    } catch {
+      // A full spare store keeps its older copy, which still locks and still takes the same PIN.
+    }
   }
 
   /**
@@ -105,6 +119,7 @@ export class LockStore {
    * must not hand out more tries.
    */
   private async writeCount(text: string): Promise<void> {
+    this.copyToSpare(text);
     try {
       this.storage.setItem(LOCK_KEY, text);
       if (isCommittingStore(this.storage)) await this.storage.commit();
