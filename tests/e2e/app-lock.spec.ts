@@ -24,6 +24,12 @@ async function seedLedger(page: Page): Promise<void> {
   });
 }
 
+/**
+ * How long a journey waits for a PIN to be checked and the app to come up: the hash takes its 210 000
+ * rounds on a machine that may be busy with other runs. Not a measure of speed.
+ */
+const UNLOCKED_MS = 20_000;
+
 /** The PIN as a value of its own anywhere in a text: not as part of a longer number or code. */
 const PIN_ALONE = /(?<![0-9A-Za-z+/])1234(?![0-9A-Za-z+/=])/;
 
@@ -99,13 +105,13 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
 
   await tapPin(page, '0000');
   await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await expect(page.getByRole('alert')).toHaveText('PIN incorrecto');
+  await expect(page.getByRole('alert')).toHaveText('PIN incorrecto', { timeout: UNLOCKED_MS });
   await expect(page.locator('home-page')).toHaveCount(0);
 
   // A physical keyboard works as well.
   await page.keyboard.type('1234');
   await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await expect(page.locator('lock-screen')).toHaveCount(0);
   for (const text of await everyStoredText(page)) expect(text).not.toMatch(PIN_ALONE);
 });
@@ -115,7 +121,7 @@ test('leaving the app locks it at once; the shell made again after the PIN works
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
   await page.keyboard.type('1234');
   await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
 
   await goAwayAndBack(page);
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
@@ -124,7 +130,7 @@ test('leaving the app locks it at once; the shell made again after the PIN works
 
   await page.keyboard.type('1234');
   await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await fromMenu(page, 'Cuentas');
   await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row')).toHaveText(['Billetera']);
 });
@@ -165,5 +171,5 @@ test('a start on which the database will not open is locked too, by the entry\'s
   expect(await page.content()).not.toContain('Billetera');
   await page.keyboard.type('1234');
   await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1);
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
 });

@@ -55,9 +55,11 @@ export class LockStore {
     if (waiting > 0) return { kind: 'waiting', waitMs: waiting };
     const failures = state.entry.failures + 1;
     const counted: LockEntry = { ...state.entry, failures, lastFailureAt: this.now() };
-    await this.writeCount(lockEntryText(counted));
-    if (!isCompletePin(pin) || !(await pinMatches(pin, state.entry.pin))) return { kind: 'wrong', waitMs: waitAfter(failures) };
-    await this.writeCount(lockEntryText({ ...counted, failures: 0, lastFailureAt: 0 }));
+    // The count goes to disk while the hash is worked out; the answer waits for both.
+    const [, matches] = await Promise.all([this.writeCount(lockEntryText(counted)), isCompletePin(pin) && pinMatches(pin, state.entry.pin)]);
+    if (!matches) return { kind: 'wrong', waitMs: waitAfter(failures) };
+    // Opening need not wait for the count to be cleared: a count left on disk only errs on the safe side.
+    void this.writeCount(lockEntryText({ ...counted, failures: 0, lastFailureAt: 0 }));
     return { kind: 'opened' };
   }
 
