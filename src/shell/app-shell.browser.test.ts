@@ -188,6 +188,22 @@ describe('side menu', () => {
     expect(location.hash).toBe('#/wallet');
   });
 
+  it('a row tapped while the menu is still sliding in closes the menu before the page changes', async () => {
+    startShell();
+    await rootShown('home-page');
+    const sliding = new Promise((resolve) => document.querySelector('ion-menu')!.addEventListener('ionWillOpen', resolve, { once: true }));
+    const opened = menuController.open(MENU_ID);
+    await sliding;
+    expect(await menuController.isAnimating()).toBe(true);
+    menuRows()[2].click();
+    await opened;
+
+    await rootShown('wallet-page');
+    expect(nav.roots.at(-1)).toEqual({ name: 'WalletPage', menuOpen: false });
+    expect(await menuController.isOpen(MENU_ID)).toBe(false);
+    expect(document.querySelector('ion-menu')!.classList.contains('show-menu')).toBe(false);
+  });
+
   it('"Categorias" and then "Inicio" each replace the root', async () => {
     startShell();
     await rootShown('home-page');

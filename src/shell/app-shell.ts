@@ -112,8 +112,29 @@ export class AppShell extends LitElement {
   }
 
   private async onMenuRow(entry: MenuEntry): Promise<void> {
-    await menuController.close(MENU_ID);
+    await this.closeMenu();
     await this.openPage(entry);
+  }
+
+  /**
+   * Ionic ignores a close asked while the menu is still sliding, so a quick tap on a row would leave
+   * the menu open over the new page: let the slide end first.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.querySelector('ion-menu');
+    if (menu) {
+      const slid = new Promise<void>((done) => {
+        const end = () => {
+          menu.removeEventListener('ionDidOpen', end);
+          menu.removeEventListener('ionDidClose', end);
+          done();
+        };
+        menu.addEventListener('ionDidOpen', end);
+        menu.addEventListener('ionDidClose', end);
+      });
+      if (await menuController.isAnimating()) await slid;
+    }
+    await menuController.close(MENU_ID);
   }
 
   override render() {
