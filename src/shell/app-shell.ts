@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { debug } from '../shared/debug-log';
 import { iconPicture } from '../ui/icon-picture';
 import './global.css';
+import { closeSideMenu } from './menu-closing';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
 import type { PageName } from '../pages/contracts';
@@ -116,25 +116,9 @@ export class AppShell extends LitElement {
     await this.openPage(entry);
   }
 
-  /**
-   * Ionic ignores a close asked while the menu is still sliding, so a quick tap on a row would leave
-   * the menu open over the new page: let the slide end first.
-   */
   private async closeMenu(): Promise<void> {
     const menu = this.querySelector('ion-menu');
-    if (menu) {
-      const slid = new Promise<void>((done) => {
-        const end = () => {
-          menu.removeEventListener('ionDidOpen', end);
-          menu.removeEventListener('ionDidClose', end);
-          done();
-        };
-        menu.addEventListener('ionDidOpen', end);
-        menu.addEventListener('ionDidClose', end);
-      });
-      if (await menuController.isAnimating()) await slid;
-    }
-    await menuController.close(MENU_ID);
+    if (menu) await closeSideMenu(menu);
   }
 
   override render() {

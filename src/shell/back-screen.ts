@@ -1,5 +1,6 @@
 // The screen as back sees it, read from Ionic's elements, and the four moves back can make on it.
 import { backAction, type BackAction, type BackScreen } from './back-rule';
+import { closeSideMenu } from './menu-closing';
 import type { PageCatalog } from './page-catalog';
 
 // Toasts are not in the list: they go by themselves, and back should reach what lies beneath them.
@@ -74,11 +75,7 @@ export class IonicBackControls implements BackControls {
 
   async closeMenu(): Promise<void> {
     const menu = this.menu;
-    // A menu still sliding open or shut takes no orders, so ask again until it has finished.
-    for (let tries = 0; menu && tries < 20; tries++) {
-      if ((await menu.close()) || !menu.classList.contains('show-menu')) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    if (menu) await closeSideMenu(menu);
   }
 
   async pop(): Promise<void> {

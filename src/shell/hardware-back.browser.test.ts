@@ -104,10 +104,16 @@ describe('the phone back button', () => {
     expect(app.exits).toBe(0);
   });
 
-  it('closes the side menu before anything beneath it', async () => {
+  it.each([
+    ['open', false],
+    ['still sliding in', true],
+  ])('closes the side menu, %s, before anything beneath it', async (_, sliding) => {
     await services.nav.push('TransactionFormPage', {});
-    await menu().open();
+    const slides = new Promise((resolve) => menu().addEventListener('ionWillOpen', resolve, { once: true }));
+    const opened = menu().open();
+    await (sliding ? slides : opened);
     app.press();
+    await opened;
     await until(() => !menu().classList.contains('show-menu'), 'the menu closed');
     expect(stackTags()).toEqual(['home-page', 'transaction-form-page']);
   });

@@ -2,7 +2,7 @@
 // text for text; a database that cannot be opened leaves the app on localStorage with a notice; a
 // page closed right after a save keeps the whole save or none of it.
 import { expect, test, type Page } from './app-test';
-import { form, home, modalWith } from './screens';
+import { form, home, modalWith, saveMovement } from './screens';
 import { storedLedger } from './stored-ledger';
 
 const UNAVAILABLE = 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.';
@@ -176,7 +176,8 @@ test('a change saved while the database would not open is brought into it at the
   await expect(page.locator('ion-toast').filter({ hasText: UNAVAILABLE })).toHaveCount(1);
   await home(page).getByTestId('movement').click();
   await form(page).getByRole('textbox', { name: 'Notas' }).fill('Taxi de vuelta');
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  // The home screen the save opens slides in over the one left under the form: read it once alone.
+  await saveMovement(page);
   await expect(home(page).getByTestId('movement')).toContainText('Taxi de vuelta');
 
   await page.evaluate(() => sessionStorage.removeItem('block-database'));
