@@ -41,22 +41,33 @@ function heap(): number {
   return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 }
 
+/**
+ * One device sends the ledger, then a new device receives it. The sender is let go before the
+ * receiver starts, as on two phones: the peak is that of the one device that is syncing, not of
+ * both ledgers held in one page.
+ */
 async function firstSync(server: string, database: string, texts: Record<string, string>): Promise<FirstSyncTiming> {
   let peak = heap();
   const sampler = setInterval(() => (peak = Math.max(peak, heap())), 50);
-  const a = device(server, database, texts);
+  const sent = await sendLedger(server, database, texts);
   const b = device(server, database);
-  const t0 = performance.now();
-  await a.engine.syncOnce();
   const t1 = performance.now();
   await b.engine.syncOnce();
   const t2 = performance.now();
   clearInterval(sampler);
-  const progress = [...a.statuses, ...b.statuses].filter((status) => status.kind === 'syncing').map((status) => (status.kind === 'syncing' ? status.done : 0));
+  const progress = [...sent.progress, ...b.statuses.filter((status) => status.kind === 'syncing').map((status) => status.done)];
   const docs = Object.keys(b.storage.snapshot()).length;
-  await a.replica.destroy();
   await b.replica.destroy();
-  return { docs, sendMs: t1 - t0, receiveMs: t2 - t1, progressSteps: new Set(progress).size, peakHeapMb: peak / 1e6 };
+  return { docs, sendMs: sent.ms, receiveMs: t2 - t1, progressSteps: new Set(progress).size, peakHeapMb: peak / 1e6 };
+}
+
+async function sendLedger(server: string, database: string, texts: Record<string, string>): Promise<{ ms: number; progress: number[] }> {
+  const a = device(server, database, texts);
+  const t0 = performance.now();
+  await a.engine.syncOnce();
+  const ms = performance.now() - t0;
+  await a.replica.destroy();
+  return { ms, progress: a.statuses.filter((status) => status.kind === 'syncing').map((status) => status.done) };
 }
 
 /** One movement saved on one device until the other lists it, both replicating live. */

@@ -296,6 +296,47 @@ describe('a replica written by replication at the same moment', () => {
   });
 });
 
+describe('a ledger larger than one batch', () => {
+  it('merges days recorded on both devices offline, hundreds of them, into one ledger with exact totals', async () => {
+    const database = freshDatabase();
+    const a = device(11, database);
+    const casa = withWallet(a, 'Casa');
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(12, database);
+    await b.engine.syncOnce();
+    const bCasa = b.appData.getWallet(casa.id) as Wallet;
+
+    // Days 0-299 on one device, 150-449 on the other: overlapping days hold movements of both.
+    const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + n)).toISOString().slice(0, 10);
+    const expected = new DecimalSum();
+    for (let n = 0; n < 450; n++) {
+      if (n < 300) {
+        a.appData.saveTransaction(movement(casa, comida(), 0.01 * (n + 1), day(n), `a${n}`));
+        expected.add(Number((0.01 * (n + 1)).toFixed(2)));
+      }
+      if (n >= 150) {
+        b.appData.saveTransaction(movement(bCasa, comida(), 0.1, day(n), `b${n}`));
+        expected.add(0.1);
+      }
+    }
+    await settle();
+
+    await a.engine.syncOnce();
+    await b.engine.syncOnce();
+    await a.engine.syncOnce();
+
+    expect(a.replicated()).toEqual(b.replicated());
+    const comments = b.movements(casa.id as string).map((m) => m.comments);
+    expect(comments).toHaveLength(600);
+    expect(new Set(comments).size).toBe(600);
+    expect(b.appData.getWallet(casa.id)?.expense).toBe(expected.value);
+    expect(a.appData.getWallet(casa.id)?.expense).toBe(expected.value);
+    const docs = await a.remote.allDocs({ include_docs: true, conflicts: true });
+    expect(docs.rows.filter((row) => row.doc?._conflicts?.length)).toEqual([]);
+  }, 60_000);
+});
+
 describe('a conflict storm', () => {
   it('the same day edited 100 times on each of two devices offline converges with every movement once and exact totals', async () => {
     const database = freshDatabase();

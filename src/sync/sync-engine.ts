@@ -23,7 +23,12 @@ export interface SyncEvents {
 }
 
 const APPLIED_SEQ = '_local/cuentas-applied';
-const WRITE_BATCH = 500;
+// Batches stay small so each one's documents, merged texts and PouchDB's copies of them can be let
+// go before the next is read: the first sync of a long ledger then peaks lower in the heap.
+const MERGE_BATCH = 200;
+const WRITE_BATCH = 200;
+/** Replication fetches 100 documents at a time and keeps at most two such batches in flight. */
+const REPLICATION = { batch_size: 100, batches_limit: 2 } as const;
 
 export class SyncEngine {
   private queue: Promise<unknown> = Promise.resolve();
@@ -61,10 +66,12 @@ export class SyncEngine {
       this.events.status({ kind: 'error', reason });
       throw new Error(reason, { cause: error });
     }
-    const texts = this.ledger.keys().filter(isReplicatedKey).map((key) => [key, this.ledger.getItem(key) as string] as const);
-    this.progress = { done: 0, total: texts.length + remoteCount };
+    const ids = this.ledger.keys().filter(isReplicatedKey).map(docIdOf);
+    this.progress = { done: 0, total: ids.length + remoteCount };
     this.events.status({ kind: 'syncing', ...this.progress });
-    await this.serially(() => this.mergeIds(texts.map(([key]) => docIdOf(key))));
+    await this.serially(async () => {
+      for (let start = 0; start < ids.length; start += MERGE_BATCH) await this.mergeIds(ids.slice(start, start + MERGE_BATCH));
+    });
     try {
       await this.takeInReplica();
     } catch (error) {
@@ -80,9 +87,9 @@ export class SyncEngine {
   async syncOnce(): Promise<void> {
     await this.prepare();
     try {
-      await this.watched(this.replica.replicate.from(this.remote, { batch_size: 200 }));
+      await this.watched(this.replica.replicate.from(this.remote, REPLICATION));
       await this.takeInReplica();
-      await this.watched(this.replica.replicate.to(this.remote, { batch_size: 200 }));
+      await this.watched(this.replica.replicate.to(this.remote, REPLICATION));
     } catch (error) {
       this.fail(error);
       throw error;
@@ -93,7 +100,7 @@ export class SyncEngine {
   /** Keeps replicating both ways while the app is open; goes on by itself after the server comes back. */
   async startLive(): Promise<void> {
     await this.prepare();
-    const run = this.replica.sync(this.remote, { live: true, retry: true, batch_size: 200, back_off_function: backOff });
+    const run = this.replica.sync(this.remote, { live: true, retry: true, ...REPLICATION, back_off_function: backOff });
     this.replication = run;
     this.watchProgress(run);
     // With retry on, PouchDB pauses without an error when the server is gone: ask the server.
@@ -196,7 +203,7 @@ export class SyncEngine {
     await this.serially(async () => {
       let since = await this.appliedSeq();
       for (;;) {
-        const batch = await this.replica.changes({ since, limit: 500 });
+        const batch = await this.replica.changes({ since, limit: MERGE_BATCH });
         if (batch.results.length === 0) break;
         await this.mergeIds([...new Set(batch.results.map((change) => change.id))]);
         since = batch.last_seq;
