@@ -2,6 +2,7 @@
 // record, so that every listing, total and merge that knows movements keeps working. Both halves
 // come from here, so they can never disagree on the amount, the day or the note.
 import { parseDay } from '../shared/day-text';
+import { linkedMovement } from './linked-movement';
 import type { Category, Transaction, Wallet } from './records';
 
 /** The picture of a transfer's rows and of its two categories. */
@@ -72,14 +73,7 @@ export function transferHalves(draft: TransferDraft, categories: TransferCategor
   checkTransfer(draft);
   const { amount, date, from, to } = draft;
   const half = (wallet: Wallet, other: Wallet, category: Category): Transaction => ({
-    amount,
-    date,
-    category,
-    categoryID: category.id,
-    wallet,
-    walletID: wallet.id,
-    type: category.type,
-    ...(draft.comments ? { comments: draft.comments } : {}),
+    ...linkedMovement(wallet, category, amount, date, draft.comments || undefined),
     transferId,
     transferWalletID: other.id,
   });

@@ -3,6 +3,7 @@
 import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
 import { KeyedTexts } from '../store/keyed-texts';
+import { linkedMovement } from '../store/linked-movement';
 import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../store/records';
 
 export interface MemoryStorageOptions {
@@ -111,18 +112,8 @@ export function stored<T>(storage: MemoryStorage, key: string): T {
   return JSON.parse(text) as T;
 }
 
-export function movement(wallet: Wallet, category: Category, amount: number, date: string, comments?: string): Transaction {
-  return {
-    amount,
-    date,
-    category,
-    categoryID: category.id,
-    wallet,
-    walletID: wallet.id,
-    type: category.type,
-    ...(comments === undefined ? {} : { comments }),
-  };
-}
+/** A movement as the forms hand it to the store. */
+export const movement = linkedMovement;
 
 export function storeWithWallet(seed = 1) {
   const { storage, appData } = startedStore({}, seed);

@@ -7,6 +7,7 @@ import type { DayMovements } from '../../store/ledger-statistics';
 import type { Category, Id, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
+import '../home/movement-row.css';
 import { movementName, movementNote } from '../home/movement-name';
 import { shownAmount } from '../home/shown-amount';
 

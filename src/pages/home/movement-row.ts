@@ -5,6 +5,7 @@ import type { Category, Id, Transaction, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import { movementName, movementNote, transferName } from './movement-name';
+import './movement-row.css';
 import { shownAmount } from './shown-amount';
 
 export interface MovementRowOptions {

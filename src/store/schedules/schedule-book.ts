@@ -3,18 +3,16 @@
 // the rules' new "made through" days, so a refused write leaves neither half behind.
 import { todayText } from '../../shared/day-text';
 import { stampChange, stampNew } from '../edit-stamp';
-import type { Category, Id, Transaction, Wallet } from '../records';
-import { checkTransfer, transferHalves, type TransferCategories, type TransferDraft, type TransferHalves } from '../transfer-halves';
+import type { Category, Transaction } from '../records';
+import { checkTransfer, type TransferDraft, type TransferHalves } from '../transfer-halves';
 import { isRecord } from '../stored-data';
 import { shiftDay } from './day-count';
 import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
+import { occurrenceMovements, type OccurrenceLookups } from './occurrence-movements';
 import {
   isLiveRule,
-  isTransferTemplate,
   isUsableRule,
-  occurrenceId,
-  receivedHalfId,
   repeatPattern,
   templateOf,
   transferTemplateOf,
@@ -53,7 +51,7 @@ export interface RuleChange {
   lastDay?: string | null;
 }
 
-export interface ScheduleBookSteps extends OccurrenceFilingSteps {
+export interface ScheduleBookSteps extends OccurrenceFilingSteps, OccurrenceLookups {
   /**
    * Runs the writes as one store operation: throws when the store refuses them at once, and calls
    * `refused` when a durable backend refuses the commit later (the writes are taken back then).
@@ -62,10 +60,6 @@ export interface ScheduleBookSteps extends OccurrenceFilingSteps {
   /** Writes the rule list's text, within the operation under way. */
   write(text: string): void;
   newId(taken: readonly (string | undefined)[]): string;
-  getCategory(id: Id | undefined): Category | undefined;
-  getWallet(id: string | undefined): Wallet | undefined;
-  /** The hidden transfer categories, made in the operation under way when they are missing. */
-  transferCategories(): TransferCategories;
 }
 
 /** What a catch-up did: occurrences made, and rules that could make none and had not said so yet. */
@@ -242,7 +236,7 @@ export class ScheduleBook {
       const from = rule.createdThrough ? (shiftDay(rule.createdThrough, 1) as string) : rule.firstDay;
       const days = occurrenceDays(repeatPattern(rule), from, today);
       if (days.length === 0) continue;
-      const made = this.occurrencesOf(rule, days);
+      const made = occurrenceMovements(rule, days, this.steps);
       if (!made) {
         broken.push(rule);
         continue;
@@ -252,45 +246,6 @@ export class ScheduleBook {
     }
     const created = occurrences.length > 0 ? fileOccurrences(this.steps, occurrences) : 0;
     return { created, broken, next: list.map((rule) => advanced.get(rule) ?? rule) };
-  }
-
-  /** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
-  private occurrencesOf(rule: UsableRule, days: readonly string[]): Transaction[] | undefined {
-    if (isTransferTemplate(rule.template)) return this.transfersOf(rule, rule.template, days);
-    const wallet = this.steps.getWallet(rule.template.walletID);
-    const category = this.steps.getCategory(rule.template.categoryID);
-    if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
-    return days.map((day) => {
-      const occurrence: Transaction = {
-        id: occurrenceId(rule.id, day),
-        amount: rule.template.amount,
-        date: day,
-        category,
-        categoryID: category.id,
-        wallet,
-        walletID: wallet.id,
-        type: category.type,
-      };
-      if (rule.template.comments) occurrence.comments = rule.template.comments;
-      return occurrence;
-    });
-  }
-
-  /** A repeating transfer's halves on `days`; none when either wallet is gone. */
-  private transfersOf(rule: UsableRule, template: ScheduledTemplate & { transferWalletID: string }, days: readonly string[]): Transaction[] | undefined {
-    const from = this.steps.getWallet(template.walletID);
-    const to = this.steps.getWallet(template.transferWalletID);
-    if (!from || !to || from === to) return undefined;
-    const categories = this.steps.transferCategories();
-    return days.flatMap((day) => {
-      const draft: TransferDraft = { amount: template.amount, date: day, from, to };
-      if (template.comments) draft.comments = template.comments;
-      const { sent, received } = transferHalves(draft, categories, occurrenceId(rule.id, day));
-      return [
-        { ...sent, id: occurrenceId(rule.id, day) },
-        { ...received, id: receivedHalfId(rule.id, day) },
-      ];
-    });
   }
 
   private store(next: ScheduledRule[]): void {

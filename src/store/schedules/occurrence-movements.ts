@@ -1,0 +1,45 @@
+// The movements a rule makes on its due days, each with the id its rule and day give it, so the
+// same occurrence made twice (a restart, a second tab, another device) is the same record.
+import { linkedMovement } from '../linked-movement';
+import type { Category, Id, Transaction, Wallet } from '../records';
+import { transferHalves, type TransferCategories, type TransferDraft } from '../transfer-halves';
+import { isTransferTemplate, occurrenceId, receivedHalfId, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
+
+export interface OccurrenceLookups {
+  getCategory(id: Id | undefined): Category | undefined;
+  getWallet(id: string | undefined): Wallet | undefined;
+  /** The hidden transfer categories, made in the operation under way when they are missing. */
+  transferCategories(): TransferCategories;
+}
+
+/** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
+export function occurrenceMovements(rule: UsableRule, days: readonly string[], lookups: OccurrenceLookups): Transaction[] | undefined {
+  if (isTransferTemplate(rule.template)) return transferOccurrences(rule, rule.template, days, lookups);
+  const wallet = lookups.getWallet(rule.template.walletID);
+  const category = lookups.getCategory(rule.template.categoryID);
+  if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
+  const comments = rule.template.comments || undefined;
+  return days.map((day) => ({ id: occurrenceId(rule.id, day), ...linkedMovement(wallet, category, rule.template.amount, day, comments) }));
+}
+
+/** A repeating transfer's halves on `days`; none when either wallet is gone. */
+function transferOccurrences(
+  rule: UsableRule,
+  template: ScheduledTemplate & { transferWalletID: string },
+  days: readonly string[],
+  lookups: OccurrenceLookups,
+): Transaction[] | undefined {
+  const from = lookups.getWallet(template.walletID);
+  const to = lookups.getWallet(template.transferWalletID);
+  if (!from || !to || from === to) return undefined;
+  const categories = lookups.transferCategories();
+  return days.flatMap((day) => {
+    const draft: TransferDraft = { amount: template.amount, date: day, from, to };
+    if (template.comments) draft.comments = template.comments;
+    const { sent, received } = transferHalves(draft, categories, occurrenceId(rule.id, day));
+    return [
+      { ...sent, id: occurrenceId(rule.id, day) },
+      { ...received, id: receivedHalfId(rule.id, day) },
+    ];
+  });
+}
