@@ -29,8 +29,10 @@ beforeAll(async () => {
   front = await startAuthFront(couch.url, { ana: 'clave-buena' });
 }, 30_000);
 
-afterEach(() => {
+afterEach(async () => {
   for (const engine of engines.splice(0)) engine.stop();
+  // A test that fails while the server is down must not leave every later test without it.
+  await front.up();
 });
 
 afterAll(async () => {

@@ -39,6 +39,8 @@ export class SyncEngine {
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private ignoredIds = new Set<string>();
   private stopped = false;
+  /** Failures told so far, so a reachability check begun before one does not report "synced" after it. */
+  private failures = 0;
   private progress = { done: 0, total: 0 };
 
   private readonly remote: Database;
@@ -147,6 +149,7 @@ export class SyncEngine {
   }
 
   private async checkReachable(): Promise<void> {
+    const failuresBefore = this.failures;
     try {
       await this.remote.allDocs({ limit: 0 });
     } catch (error) {
@@ -154,7 +157,9 @@ export class SyncEngine {
       return;
     }
     await this.whenQuiet();
-    if (!this.stopped) this.events.status({ kind: 'synced', at: new Date() });
+    // The server may have gone while the last changes were being merged: a failure told since the
+    // check began is the newer news, and "synced" must not cover it.
+    if (!this.stopped && this.failures === failuresBefore) this.events.status({ kind: 'synced', at: new Date() });
   }
 
   private watched<T>(run: PouchDB.Emitter<T>): PouchDB.Emitter<T> {
@@ -176,6 +181,7 @@ export class SyncEngine {
 
   private fail(error: unknown): void {
     if (this.stopped) return;
+    this.failures += 1;
     this.events.status(isUnreachable(error) ? { kind: 'offline' } : { kind: 'error', reason: reasonOf(error) });
   }
 
