@@ -16,6 +16,7 @@ import { monthsCard } from './statistics-months';
 import { summaryCard, summaryFigures } from './statistics-summary';
 import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
 import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
+import '../ledger-cards.css';
 import './estadisticas-page.css';
 
 const TYPE_NAMES: Record<TypeFlag, { plural: string; none: string }> = {

@@ -8,6 +8,7 @@ import type { Category, Id, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import '../home/movement-row.css';
+import '../ledger-cards.css';
 import { movementName, movementNote } from '../home/movement-name';
 import { shownAmount } from '../home/shown-amount';
 

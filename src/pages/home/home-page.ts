@@ -21,6 +21,7 @@ import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { dayResult, getTotal } from './day-total';
 import { movementRow } from './movement-row';
 import { shownAmount } from './shown-amount';
+import '../ledger-cards.css';
 import './home-page.css';
 
 /**

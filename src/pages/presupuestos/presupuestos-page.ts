@@ -13,6 +13,7 @@ import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/m
 import '../../ui/month-switcher';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import '../../ui/empty-state.css';
+import '../ledger-cards.css';
 import './presupuestos-page.css';
 
 /**
