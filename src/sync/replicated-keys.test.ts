@@ -79,6 +79,8 @@ describe('the texts the ledger takes from the server', () => {
     ['_budgets', '[{"id":"b1","walletID":"_lock"}]', false],
     ['_scheduled', '[{"id":"r1","template":{"amount":30,"categoryID":2,"walletID":"w1","type":0},"frequency":"monthly","firstDay":"2026-03-01","createdThrough":"2026-04-01","updatedAt":7}]', true],
     ['_scheduled', '[{"id":"r1","endedAt":9,"updatedAt":9}]', true],
+    ['_scheduled', '[{"id":"r1","template":{"amount":30,"walletID":"w1","transferWalletID":"w2"}}]', true],
+    ['_scheduled', '[{"id":"r1","template":{"amount":30,"walletID":"w1","transferWalletID":"_lock"}}]', false],
     ['_scheduled', '[{"id":"r1","template":{"amount":-30}}]', false],
     ['_scheduled', '[{"id":"r1","firstDay":"2026-02-30x"}]', false],
     ['_scheduled', '[{"id":"r1","template":"cada mes"}]', false],

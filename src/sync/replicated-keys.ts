@@ -107,7 +107,7 @@ const BUDGET_FIELDS: FieldChecks = {
   told: isToldMarks,
   ...STAMPS,
 };
-const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, type: isFlag, comments: isText };
+const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, type: isFlag, comments: isText };
 const RULE_FIELDS: FieldChecks = {
   template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
   frequency: isText,
