@@ -1,9 +1,8 @@
 // The app lock: a PIN set on this device covers the app at every start, with nothing of the ledger
 // in the page until the PIN opens it, and the PIN itself is kept nowhere.
-import type { TestInfo } from '@playwright/test';
 import { expect, test, type Page } from './app-test';
 import { everyStoredText } from './device-texts';
-import { fromMenu, home } from './screens';
+import { fromMenu, home, shootBothThemes } from './screens';
 import { changeStored } from './stored-ledger';
 import { hashPin } from '../../src/store/lock/pin-hash';
 import { lockEntryText } from '../../src/store/lock/lock-entry';
@@ -54,16 +53,6 @@ async function goAwayAndBack(page: Page): Promise<void> {
   }
 }
 
-/** The screen as it is, in the light and the dark theme, kept with the test's results. */
-async function shootBothThemes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 async function tapPin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByTestId('pin-key').getByText(digit, { exact: true }).click();
 }
@@ -79,7 +68,7 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
   const next = section.getByRole('button', { name: 'Continuar' });
   await tapPin(page, '123');
   await expect(next).toBeDisabled();
-  await shootBothThemes(page, testInfo, 'pin-entry');
+  await shootBothThemes(page, testInfo.outputPath('pin-entry'));
   await tapPin(page, '4');
   await next.click();
   await expect(section.getByRole('heading', { name: 'Repita el PIN' })).toBeVisible();
@@ -101,7 +90,7 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
   const locked = await page.content();
   for (const ledgerText of ['12.5', '12,5', 'Billetera', 'almuerzo', 'Transporte']) expect(locked).not.toContain(ledgerText);
   expect(await page.locator('app-shell, home-page, ion-nav').count()).toBe(0);
-  await shootBothThemes(page, testInfo, 'lock-screen');
+  await shootBothThemes(page, testInfo.outputPath('lock-screen'));
 
   await tapPin(page, '0000');
   await page.getByRole('button', { name: 'Desbloquear' }).click();

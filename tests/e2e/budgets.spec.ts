@@ -1,7 +1,7 @@
 // Budgets: a limit for "Comida y Bebida" made on the budgets page against this month's expenses,
 // passed by a new expense, and seen again on the home card.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { home, modalWith } from './screens';
+import { expect, test, type Locator, type Page } from './app-test';
+import { home, modalWith, shootBothThemes } from './screens';
 import { replaceStoredLedger } from './stored-ledger';
 
 const FOOD = { id: 2, name: 'Comida y Bebida', type: 0, icon: '379338 - dome food' };
@@ -28,16 +28,6 @@ async function seedMonth(page: Page): Promise<void> {
   const texts: Record<string, string> = { _wallets: JSON.stringify([CASH]), _selected_wallet: JSON.stringify(CASH) };
   for (const [date, items] of Object.entries(days)) texts[`${CASH.id}-${date}`] = JSON.stringify({ date, items });
   await replaceStoredLedger(page, texts);
-}
-
-/** The screen as it is, in the phone's light and dark settings. */
-async function shots(page: Page, path: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${path}-${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Types on the keypad; `under` is how many modals stay open below it. */
@@ -120,12 +110,12 @@ test('a budget for "Comida y Bebida": spent, share, what is left, passed by a ne
   await expect(card.getByTestId('budget-name')).toHaveText('Comida y Bebida');
   await expect(card.getByTestId('budget-share')).toHaveText('105 %');
   await expect(card.getByTestId('budget-bar')).toHaveAttribute('color', 'danger');
-  await shots(page, testInfo.outputPath('home-card'));
+  await shootBothThemes(page, testInfo.outputPath('home-card'));
   await card.click();
   await expect(page).toHaveURL(/#\/presupuestos$/);
   const balance = budgets(page).getByTestId('budget-balance');
   await expect(balance).toHaveText('Excedido por $ 5');
   await expect(balance).toHaveCSS('color', RED);
   await expect(budgets(page).getByTestId('budget-spent')).toHaveText('$ 105 de $ 100');
-  await shots(page, testInfo.outputPath('budgets-page'));
+  await shootBothThemes(page, testInfo.outputPath('budgets-page'));
 });

@@ -1,7 +1,7 @@
 // A monthly rule started two months ago through the movement form: every occurrence up to today
 // is made at once, none ahead of time, and none a second time however often the app starts again.
 import { expect, test, type Page } from './app-test';
-import { chooseCategory, form, fromMenu, home, modalWith, SEEDED_WALLET, typeAmount } from './screens';
+import { chooseCategory, form, fromMenu, home, modalWith, SEEDED_WALLET, shootBothThemes, typeAmount } from './screens';
 import { replaceStoredLedger, storedLedger } from './stored-ledger';
 
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
@@ -44,16 +44,6 @@ async function pickDate(page: Page, day: Day): Promise<void> {
   await expect(form(page).locator('[data-testid="date-row"]')).toHaveText(`${pad(day.day)} ${MONTHS[day.month - 1]} ${day.year}`);
 }
 
-/** The screen as it is, in the phone's light and dark settings. */
-async function shots(page: Page, path: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${path}-${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 /** The stored day records' movements, as "day amount id". */
 async function storedMovements(page: Page): Promise<string[]> {
   const texts = await storedLedger(page);
@@ -85,7 +75,7 @@ test('a monthly rule from two months ago makes each occurrence up to today once,
   await question.getByRole('button', { name: 'Aceptar' }).click();
   await expect(form(page).getByTestId('repeat-value')).toHaveText('Cada mes');
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await shots(page, testInfo.outputPath('form-repeat'));
+  await shootBothThemes(page, testInfo.outputPath('form-repeat'));
   await form(page).getByRole('button', { name: 'Guardar' }).click();
   await expect(form(page)).toHaveCount(0);
 
@@ -108,11 +98,11 @@ test('a monthly rule from two months ago makes each occurrence up to today once,
   await expect(listed).toHaveCount(1);
   await expect(listed).toContainText(`Compras · Alquiler`);
   await expect(listed).toContainText(`Cada mes · Próximo: ${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
-  await shots(page, testInfo.outputPath('programados'));
+  await shootBothThemes(page, testInfo.outputPath('programados'));
   await listed.click();
   const rule = modalWith(page, 'programado-form-page');
   await expect(rule.getByTestId('scheduled-frequency-row')).toContainText('Cada mes');
-  await shots(page, testInfo.outputPath('rule'));
+  await shootBothThemes(page, testInfo.outputPath('rule'));
   await rule.getByTestId('scheduled-end').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(listed).toContainText('Cada mes · Terminado');
@@ -143,7 +133,7 @@ test('after a stretch closed, the start makes what fell due with one notice, and
   const next = dayOf(7);
   await expect(coming).toContainText(`Comida y Bebida · Gimnasio`);
   await expect(coming).toContainText(`${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
-  await shots(page, testInfo.outputPath('home-upcoming'));
+  await shootBothThemes(page, testInfo.outputPath('home-upcoming'));
   expect(await storedMovements(page)).toEqual([`15 gym1${text(dayOf(-7)).replaceAll('-', '')}`, `15 gym1${text(dayOf(0)).replaceAll('-', '')}`].sort());
   await page.reload();
   await expect(cards).toHaveCount(2);

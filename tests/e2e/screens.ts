@@ -100,3 +100,13 @@ export async function saveMovement(page: Page): Promise<void> {
   await expect(form(page)).toHaveCount(0);
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
 }
+
+/** The screen as it is, in the phone's light and dark settings, at `path`-light.png and `path`-dark.png. */
+export async function shootBothThemes(page: Page, path: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${path}-${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

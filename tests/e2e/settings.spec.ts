@@ -1,7 +1,7 @@
 // "Ajustes": amounts in the currency chosen on every screen and back to the plain display, the
 // theme, and a damaged settings entry. Only what is shown changes; the stored ledger never does.
 import { expect, test, type Locator, type Page } from './app-test';
-import { form, fromMenu, home, modalWith } from './screens';
+import { form, fromMenu, home, modalWith, shootBothThemes } from './screens';
 import { changeStored, replaceStoredLedger, storedLedger } from './stored-ledger';
 
 const SALARY = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' };
@@ -49,12 +49,7 @@ test('amounts in euros on every screen while "Euro" is chosen, and as before onc
   await expect(page).toHaveURL(/#\/ajustes$/);
   await expect(settings(page).getByTestId('currency-name')).toHaveText('Predeterminado');
   await expect(settings(page).getByTestId('currency-example')).toHaveText('$ 12345.5');
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`ajustes-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shootBothThemes(page, testInfo.outputPath('ajustes'));
 
   await chooseCurrency(page, 'Euro');
   await expect(settings(page).getByTestId('currency-example')).toHaveText('12.345,50 €');

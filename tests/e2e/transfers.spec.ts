@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './app-test';
 import { builtInCategories, type TransactionList, type Wallet } from '../../src/store/records';
 import { TRANSFER_ICON } from '../../src/store/transfer-halves';
-import { fillWalletForm, firstStart, form, home, modalWith, picture, saveMovement, storedTexts, storedWallets, typeAmount } from './screens';
+import { fillWalletForm, firstStart, form, home, modalWith, picture, saveMovement, shootBothThemes, storedTexts, storedWallets, typeAmount } from './screens';
 
 const BANCO: Wallet = { id: 'banc0', name: 'Banco', icon: '532649 - bank banking building business courthouse finance', income: 1500, expense: 0, amount: 1500, type: 1 };
 const EFECTIVO: Wallet = { id: 'efec1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, amount: 0, type: 1 };
@@ -75,12 +75,7 @@ test('Banco → Efectivo, 100: both rows, both halves stored with their link, bo
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(form(page).getByTestId('to-row')).toContainText('Efectivo');
   await form(page).getByRole('textbox', { name: 'Notas' }).fill('cajero');
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`transfer-form-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shootBothThemes(page, testInfo.outputPath('transfer-form'));
   await saveMovement(page);
 
   await expect(rowNames(page)).toHaveText(['Transferencia a Efectivo', 'Salario']);
@@ -97,12 +92,7 @@ test('Banco → Efectivo, 100: both rows, both halves stored with their link, bo
   await switchWallet(page, 'Efectivo');
   await expect(rowNames(page)).toHaveText(['Transferencia desde Banco']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 100');
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`transfer-home-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shootBothThemes(page, testInfo.outputPath('transfer-home'));
 
   // Deleted from Efectivo's row, from its form: Banco's half goes with it, and "Deshacer" brings both.
   await page.waitForTimeout(300);
@@ -143,12 +133,7 @@ test('with a single wallet the transfer side says a second one is needed, and th
   await form(page).getByTestId('kind-transfer').click();
   await expect(form(page).getByTestId('transfer-needs-wallets')).toContainText('se necesitan dos cuentas');
   await expect(form(page).getByTestId('to-row')).toHaveCount(0);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: testInfo.outputPath(`transfer-one-wallet-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shootBothThemes(page, testInfo.outputPath('transfer-one-wallet'));
   await form(page).getByTestId('transfer-new-wallet').click();
   await fillWalletForm(page, 'Ahorros');
   await expect(page.locator('ion-modal')).toHaveCount(0);
