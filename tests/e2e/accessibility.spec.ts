@@ -6,6 +6,14 @@ import { form, home, modalWith, SEEDED_WALLET, seedWallet } from './screens';
 
 type Scheme = 'light' | 'dark';
 
+// The seeded movements are December 2026's and the statistics open on the current month: every
+// screen here is seen on a day of that month, whatever today is, so the pictures stay comparable.
+const SEEN_ON = new Date(2026, 11, 22, 12, 0);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setSystemTime(SEEN_ON);
+});
+
 /** Two days of movements, so the home screen shows its summary, day cards and both colours. */
 async function seedMovements(page: Page): Promise<void> {
   await page.addInitScript((walletId) => {
