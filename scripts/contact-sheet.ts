@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
-import { ICON_LIST } from '../src/store/icon-catalogue';
+import { ICON_LIST } from '../src/store/icons/icon-catalogue';
 import { glyphFor } from './make-icons';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ICON_LIST } from '../src/store/icon-catalogue';
+import { ICON_LIST } from '../src/store/icons/icon-catalogue';
 import {
   FALLBACK_GLYPH,
   GLYPH_BY_NAME,

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { ICON_LIST } from '../src/store/icon-catalogue';
+import { ICON_LIST } from '../src/store/icons/icon-catalogue';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TABLER = join(ROOT, 'node_modules/@tabler/icons');

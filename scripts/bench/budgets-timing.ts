@@ -3,7 +3,7 @@
 // by parsing every day record instead, for comparison. The bench script drives it.
 import { setDebugSink } from '../../src/shared/debug-log';
 import { AppData } from '../../src/store/app-data';
-import { exactSum } from '../../src/store/decimal-sum';
+import { exactSum } from '../../src/store/figures/decimal-sum';
 import { MemoryStorage } from '../../src/testing/store-kit';
 import type { TransactionList } from '../../src/store/records';
 import { heavyLedger } from './ten-year-ledger';

@@ -14,7 +14,7 @@ describe('page registry', () => {
       ['WalletPage', 'wallet'],
       ['CategorySelectPage', 'category-select'],
       ['HomePage', 'home'],
-      ['RespaldoPage', 'respaldo'],
+      ['BackupPage', 'respaldo'],
       ['StatisticsPage', 'estadisticas'],
       ['BudgetPage', 'presupuestos'],
       ['BudgetFormPage', 'presupuesto-form'],

@@ -18,7 +18,7 @@ describe('pageForHash', () => {
     ['#wallet', 'WalletPage'],
     ['#/wallet/', 'WalletPage'],
     ['#/estadisticas', 'StatisticsPage'],
-    ['#/respaldo', 'RespaldoPage'],
+    ['#/respaldo', 'BackupPage'],
     ['#/category-form', 'HomePage'],
     ['#/transaction-form', 'HomePage'],
     ['#/presupuestos', 'BudgetPage'],

@@ -1,5 +1,5 @@
 // Every page is opened by its name; its code is fetched the first time it opens.
-import type { PageName } from './contracts';
+import type { PageName } from '../contracts/page-contracts';
 import { PageCatalog, type PageEntry } from '../shell/page-catalog';
 import type { AmountCalculatorPage } from './amount-calculator/amount-calculator-page';
 import type { CategoryFormPage } from './category-form/category-form-page';
@@ -10,7 +10,11 @@ import type { IconListPage } from './icon-list/icon-list-page';
 import type { PopoverListPage } from './popover-list/popover-list-page';
 import type { BudgetFormPage } from './presupuesto-form/presupuesto-form-page';
 import type { BudgetPage } from './presupuestos/presupuestos-page';
-import type { RespaldoPage } from './respaldo/respaldo-page';
+import type { BackupPage } from './respaldo/respaldo-page';
+import type { StatisticsPage } from './estadisticas/estadisticas-page';
+import type { ScheduledPage } from './programados/programados-page';
+import type { ScheduledFormPage } from './programado-form/programado-form-page';
+import type { SyncPage } from './sincronizar/sincronizar-page';
 import type { TransactionFormPage } from './transaction-form/transaction-form-page';
 import type { WalletFormPage } from './wallet-form/wallet-form-page';
 import type { WalletPage } from './wallet/wallet-page';
@@ -31,7 +35,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('WalletPage', 'wallet', () => import('./wallet/wallet-page')),
   entry('CategorySelectPage', 'category-select', () => import('./category-select/category-select-page')),
   entry('HomePage', 'home', () => import('./home/home-page')),
-  entry('RespaldoPage', 'respaldo', () => import('./respaldo/respaldo-page')),
+  entry('BackupPage', 'respaldo', () => import('./respaldo/respaldo-page')),
   entry('StatisticsPage', 'estadisticas', () => import('./estadisticas/estadisticas-page')),
   entry('BudgetPage', 'presupuestos', () => import('./presupuestos/presupuestos-page')),
   entry('BudgetFormPage', 'presupuesto-form', () => import('./presupuesto-form/presupuesto-form-page')),
@@ -43,7 +47,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);
 
-// Each page's element by its tag, for typed look-ups; the imports are types only, so no page loads early.
+// Every page's element by its tag, here and nowhere else, for typed look-ups; the imports are types
+// only, so no page loads early.
 declare global {
   interface HTMLElementTagNameMap {
     'amount-calculator-page': AmountCalculatorPage;
@@ -55,7 +60,11 @@ declare global {
     'popover-list-page': PopoverListPage;
     'presupuesto-form-page': BudgetFormPage;
     'presupuestos-page': BudgetPage;
-    'respaldo-page': RespaldoPage;
+    'respaldo-page': BackupPage;
+    'estadisticas-page': StatisticsPage;
+    'programados-page': ScheduledPage;
+    'programado-form-page': ScheduledFormPage;
+    'sincronizar-page': SyncPage;
     'transaction-form-page': TransactionFormPage;
     'wallet-form-page': WalletFormPage;
     'wallet-page': WalletPage;

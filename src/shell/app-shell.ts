@@ -7,7 +7,7 @@ import './global.css';
 import { closeSideMenu } from './menu-closing';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
-import type { PageName } from '../pages/contracts';
+import type { PageName } from '../contracts/page-contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
 import { whenDeviceReady } from './device-ready';

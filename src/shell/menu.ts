@@ -1,5 +1,5 @@
 // What the side menu shows: the user record of the header and the entries, in menu order.
-import type { PageName } from '../pages/contracts';
+import type { PageName } from '../contracts/page-contracts';
 
 export interface UserData {
   profile: string;
@@ -20,7 +20,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat' },
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
-  { title: 'Respaldo', component: 'RespaldoPage', icon: '532631 - insurance protection safe safety secure security s' },
+  { title: 'Respaldo', component: 'BackupPage', icon: '532631 - insurance protection safe safety secure security s' },
   { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
   { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
   { title: 'Programados', component: 'ScheduledPage', icon: '1055090 - clock' },

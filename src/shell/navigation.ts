@@ -1,6 +1,6 @@
 // The ways a page opens. Pages use only this service, never Ionic's controllers directly.
 import { modalController, popoverController } from '@ionic/core/components';
-import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../pages/contracts';
+import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../contracts/page-contracts';
 import { debug } from '../shared/debug-log';
 import { makeOverlayAccessible } from './overlay-access';
 import type { PageCatalog, PageEntry } from './page-catalog';

@@ -1,6 +1,6 @@
 // The pages navigation can open, handed to the shell at start-up so that the shell itself never
 // imports a page: each entry names the page, its address segment, its element and how to load it.
-import type { PageName } from '../pages/contracts';
+import type { PageName } from '../contracts/page-contracts';
 
 export interface PageEntry {
   readonly name: PageName;

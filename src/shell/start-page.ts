@@ -1,4 +1,4 @@
-import type { PageName } from '../pages/contracts';
+import type { PageName } from '../contracts/page-contracts';
 import { MENU_PAGES } from './menu';
 import type { PageCatalog } from './page-catalog';
 

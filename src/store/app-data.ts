@@ -3,30 +3,30 @@
 // the key-value store whenever they are needed and never kept. The jobs live in modules of their
 // own beside this one; this class holds them and joins them up.
 import { debug } from '../shared/debug-log';
-import { checkParent } from './category-parent';
+import { checkParent } from './lists/category-parent';
 import type { LedgerTexts } from './backup/ledger-snapshot';
-import type { DayRecords } from './day-records';
-import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
+import type { DayRecords } from './days/day-records';
+import { DEFAULT_ICON, ICON_LIST, iconPath } from './icons/icon-catalogue';
 import { drawNewId } from './id-draw';
-import type { LedgerLists } from './ledger-lists';
+import type { LedgerLists } from './lists/ledger-lists';
 import { openLedgerParts, type LedgerParts } from './ledger-parts';
 import { applyMerged, replaceLedger, type OutsideTextParts } from './outside-texts';
 import { storedKeys, type KeyValueStore } from './key-value-store';
-import type { DeletedTransaction, StoredPlace } from './movement-removal';
+import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 import type { Operations, RefusalListener } from './operations';
-import type { TransferDraft, TransferHalves } from './transfer-halves';
+import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
 import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from './records';
-import { startLedger } from './start-lists';
-import { LedgerStatistics } from './ledger-statistics';
+import { startLedger } from './lists/start-lists';
+import { LedgerStatistics } from './figures/ledger-statistics';
 import { BudgetBook } from './budgets/budget-book';
 import { ScheduleBook } from './schedules/schedule-book';
-import { TOMBSTONES_KEY } from './tombstones';
-import type { UnreadableListener } from './unreadable-reports';
+import { TOMBSTONES_KEY } from './movements/tombstones';
+import type { UnreadableListener } from './lists/unreadable-reports';
 import type { WriteJournal } from './write-journal';
 
-export { dayKey, isDayKeyOf } from './day-key';
-export type { UnreadableListener } from './unreadable-reports';
-export type { DeletedTransaction, StoredPlace } from './movement-removal';
+export { dayKey, isDayKeyOf } from './days/day-key';
+export type { UnreadableListener } from './lists/unreadable-reports';
+export type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 export type { RefusalListener } from './operations';
 
 export type Random = () => number;

@@ -3,7 +3,7 @@ import { AppData } from './app-data';
 import { nextStamp } from './edit-stamp';
 import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from '../testing/store-kit';
 import type { Category, Transaction, TransactionList, Wallet } from './records';
-import type { Tombstone } from './tombstones';
+import type { Tombstone } from './movements/tombstones';
 
 /** A store whose clock the test moves, so each stamp is known. */
 function clockedStore(storage: MemoryStorage = new MemoryStorage(), random = seededRandom(4)) {

@@ -1,13 +1,13 @@
 // The parts every job of the ledger shares, made and joined in one place: the journal of writes,
 // the start values that guard unreadable text, the lists in memory, the all-or-nothing operations
 // and the day records.
-import { DayRecords } from './day-records';
+import { DayRecords } from './days/day-records';
 import { storedKeys, type KeyValueStore } from './key-value-store';
-import { LedgerLists } from './ledger-lists';
+import { LedgerLists } from './lists/ledger-lists';
 import { Operations } from './operations';
 import type { Id } from './records';
-import { StartValues } from './start-up';
-import { UnreadableReports } from './unreadable-reports';
+import { StartValues } from './lists/start-up';
+import { UnreadableReports } from './lists/unreadable-reports';
 import { WriteJournal } from './write-journal';
 
 export interface LedgerParts {

@@ -3,12 +3,12 @@
 import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
 import type { LedgerTexts } from './backup/ledger-snapshot';
 import type { BudgetBook } from './budgets/budget-book';
-import type { LedgerLists } from './ledger-lists';
-import { mergedLists } from './merged-lists';
+import type { LedgerLists } from './lists/ledger-lists';
+import { mergedLists } from './lists/merged-lists';
 import type { RefusalListener } from './operations';
 import { STORAGE_NAMES } from './records';
 import type { ScheduleBook } from './schedules/schedule-book';
-import { isRecordList, parseJson } from './stored-data';
+import { isRecordList, parseJson } from './lists/stored-data';
 import type { WriteJournal } from './write-journal';
 
 export interface OutsideTextParts {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Transaction, Wallet } from '../store/records';
-import type { Tombstone } from '../store/tombstones';
+import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming } from './ledger-merge';
 import { docIdOf, gatherIncoming, isReplicatedKey } from './replicated-keys';
 

@@ -1,11 +1,11 @@
 // Merging several devices' versions of day records. Movement identifiers are only unique within
 // one day record, so a movement is known by its place (day key) and identifier; a move links two
 // places through its tombstone, and of linked places only one keeps the movement.
-import { dayKey } from '../store/day-key';
+import { dayKey } from '../store/days/day-key';
 import { stampOf } from '../store/edit-stamp';
 import type { Transaction, TransactionList } from '../store/records';
-import { computeDayTotals } from '../store/totals';
-import { canonicalTombstone, type Tombstone } from '../store/tombstones';
+import { computeDayTotals } from '../store/figures/totals';
+import { canonicalTombstone, type Tombstone } from '../store/movements/tombstones';
 import { compareRecords, idKey, recordText, winner } from './record-merge';
 
 export interface DayMergeResult {

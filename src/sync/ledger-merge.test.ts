@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction, TransactionList, Wallet } from '../store/records';
-import type { Tombstone } from '../store/tombstones';
+import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import { docIdOf, gatherIncoming } from './replicated-keys';
 

@@ -1,12 +1,12 @@
 // The ledger after other devices' versions of some keys have come in: lists merged record by
 // record, day records merged movement by movement, totals recomputed from the merged days (never
 // merged themselves). Only keys whose text changes are returned.
-import { dayKey } from '../store/day-key';
+import { dayKey } from '../store/days/day-key';
 import type { TransactionList, Wallet } from '../store/records';
 import { STORAGE_NAMES } from '../store/records';
-import { isDayRecord, isRecordList, parseJson } from '../store/stored-data';
-import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/tombstones';
-import { computeWalletTotals, resetTotals } from '../store/totals';
+import { isDayRecord, isRecordList, parseJson } from '../store/lists/stored-data';
+import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/movements/tombstones';
+import { computeWalletTotals, resetTotals } from '../store/figures/totals';
 import { compactTombstones, mergeDays } from './day-merge';
 import { mergeById, recordText } from './record-merge';
 import { dayPlaceOf, RECORD_LISTS } from './replicated-keys';

@@ -3,8 +3,8 @@
 // only taken when its key is one of the store's own replicated keys and its text is of that key's
 // kind; the key is never built from anything but the checked id.
 import { STORAGE_NAMES } from '../store/records';
-import { isRecord, parseJson } from '../store/stored-data';
-import { isTombstone, TOMBSTONES_KEY } from '../store/tombstones';
+import { isRecord, parseJson } from '../store/lists/stored-data';
+import { isTombstone, TOMBSTONES_KEY } from '../store/movements/tombstones';
 
 /** CouchDB reserves ids that begin with "_", and the store's own keys do. */
 export const DOC_PREFIX = 'k:';

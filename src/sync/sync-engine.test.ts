@@ -9,7 +9,7 @@ import { until } from '../../tests/support/node-couch';
 import { AppData } from '../store/app-data';
 import { MirrorStorage } from '../store/durable/mirror-storage';
 import { TestBackend } from '../store/durable/test-backend';
-import { DecimalSum } from '../store/decimal-sum';
+import { DecimalSum } from '../store/figures/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
 import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';

@@ -2,7 +2,7 @@
 // notices, and either the app's own navigation or a recorder that answers overlays from a queue.
 import '@ionic/core/css/ionic.bundle.css';
 import '../shell/global.css';
-import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../pages/contracts';
+import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../contracts/page-contracts';
 import { PAGES } from '../pages/registry';
 import { setDebugSink } from '../shared/debug-log';
 import { setupIonic } from '../shell/ionic-setup';

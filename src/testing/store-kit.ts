@@ -3,7 +3,7 @@
 import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
 import { KeyedTexts } from '../store/keyed-texts';
-import { linkedMovement } from '../store/linked-movement';
+import { linkedMovement } from '../store/movements/linked-movement';
 import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../store/records';
 
 export interface MemoryStorageOptions {

@@ -3,7 +3,7 @@
 import { debug } from '../shared/debug-log';
 import type { CategoryProvider } from '../store/category-provider';
 import type { Category, Wallet } from '../store/records';
-import { isTransferCategory } from '../store/transfer-halves';
+import { isTransferCategory } from '../store/movements/transfer-halves';
 import type { WalletProvider } from '../store/wallet-provider';
 
 /** The list under `field` of the answer, or `undefined` when the answer failed or carried none. */

@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { AppData } from '../store/app-data';
 import type { Category } from '../store/records';
 import { isTransferTemplate, type ScheduledRule } from '../store/schedules/scheduled-rule';
-import { TRANSFER_ICON } from '../store/transfer-halves';
+import { TRANSFER_ICON } from '../store/movements/transfer-halves';
 import { amountTone, formatAmount, type AmountTone } from './amount-display';
 import { iconPicture } from './icon-picture';
 import { frequencyText, shownDay } from './repeat-rows';

@@ -2,7 +2,7 @@
 // halves, and deleted and brought back as one.
 import { expect, test, type Page } from './app-test';
 import { builtInCategories, type TransactionList, type Wallet } from '../../src/store/records';
-import { TRANSFER_ICON } from '../../src/store/transfer-halves';
+import { TRANSFER_ICON } from '../../src/store/movements/transfer-halves';
 import { fillWalletForm, firstStart, form, home, modalWith, picture, saveMovement, shootBothThemes, storedTexts, storedWallets, typeAmount } from './screens';
 
 const BANCO: Wallet = { id: 'banc0', name: 'Banco', icon: '532649 - bank banking building business courthouse finance', income: 1500, expense: 0, amount: 1500, type: 1 };

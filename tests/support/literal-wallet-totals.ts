@@ -3,7 +3,7 @@
 // the other) and the totals are summed from all of them, every time.
 import { isDayKeyOf, type AppData } from '../../src/store/app-data';
 import type { TransactionList } from '../../src/store/records';
-import { computeWalletTotals, resetTotals } from '../../src/store/totals';
+import { computeWalletTotals, resetTotals } from '../../src/store/figures/totals';
 
 export function literalWalletTotals(appData: AppData, walletId: string): void {
   const wallet = appData.getWallet(walletId);

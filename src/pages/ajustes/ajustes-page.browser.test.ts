@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../../shell/app-settings';
 import { DARK_CLASS, Theme } from '../../shell/theme';
 import { SETTINGS_KEY, SettingsStore } from '../../store/settings/device-settings';
 import { freshApp, mount, noModalOpen, pause, text, topModalPage, type AppKit } from '../../testing/page-kit';
 import { addWallet, MemoryStorage, record } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
-import type { HomePage } from '../home/home-page';
-import '../home/home-page';
 import type { CurrencyList } from './currency-list';
 import type { SettingsPage } from './ajustes-page';
 import './ajustes-page';
+import { PAGES } from '../registry';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type HomePage = HTMLElementTagNameMap['home-page'];
+
+beforeAll(async () => {
+  await PAGES.load('HomePage');
+});
 
 /** What the light system setting looks like to the theme, with a way to turn the phone dark. */
 function systemSetting(dark = false) {

@@ -4,7 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { decimalMark, formatTypedAmount } from '../../ui/amount-display';
 import { pageToolbar } from '../../ui/toolbar';
-import type { AmountResult } from '../contracts';
+import type { AmountResult } from '../../contracts/page-contracts';
 import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
 import './amount-calculator-page.css';
 

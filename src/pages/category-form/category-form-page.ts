@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { isTransferCategory } from '../../store/transfer-halves';
+import { isTransferCategory } from '../../store/movements/transfer-halves';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
@@ -9,7 +9,7 @@ import { iconPicture, pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { Category, TypeFlag } from '../../store/records';
-import type { CategoryChoice, PageParams } from '../contracts';
+import type { CategoryChoice, PageParams } from '../../contracts/page-contracts';
 import { isIncome } from '../../ui/category-tree';
 import './category-form-page.css';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
-import type { PageParams } from '../contracts';
+import type { PageParams } from '../../contracts/page-contracts';
 import { type AppKit, chooseSegment, freshApp, listedRows, noModalOpen, noResultsShown, rendered, rowNamed, topModalPage, typeInto } from '../../testing/page-kit';
 import { addSampleTree } from '../../testing/store-kit';
 import type { CategorySelectPage } from './category-select-page';

@@ -4,7 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
-import type { CategoryChoice } from '../contracts';
+import type { CategoryChoice } from '../../contracts/page-contracts';
 import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import { typeSegment, treeList } from '../../ui/category-tree-list';

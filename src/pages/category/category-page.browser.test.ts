@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OverlayOptions } from '../../shell/navigation';
-import type { PageName, PageParams, PageResult } from '../contracts';
+import type { PageName, PageParams, PageResult } from '../../contracts/page-contracts';
 import type { Category } from '../../store/records';
 import { type AppKit, chooseSegment, freshApp, listedRows, mount, NavRecorder, noResultsShown, pause, rendered, rowNamed, typeInto } from '../../testing/page-kit';
 import { addSampleTree } from '../../testing/store-kit';

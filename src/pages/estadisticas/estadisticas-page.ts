@@ -3,12 +3,12 @@ import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
-import type { CategoryNode } from '../../store/category-totals';
-import type { StatisticsView } from '../../store/ledger-statistics';
+import type { CategoryNode } from '../../store/figures/category-totals';
+import type { StatisticsView } from '../../store/figures/ledger-statistics';
 import type { Id, TypeFlag } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
-import '../../ui/month-switcher';
+import '../month-switcher';
 import { iconPicture } from '../../ui/icon-picture';
 import { menuToggle } from '../../ui/toolbar';
 import { formatShare } from './share';
@@ -274,11 +274,5 @@ export class StatisticsPage extends PageElement {
           : nothing}
       </ion-content>
     `;
-  }
-}
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'estadisticas-page': StatisticsPage;
   }
 }

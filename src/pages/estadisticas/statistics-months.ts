@@ -1,7 +1,7 @@
 // The card of the last twelve months: income against expense as bars, or the same figures as a
 // table, one row per month.
 import { html, type TemplateResult } from 'lit';
-import type { MonthTotals } from '../../store/ledger-statistics';
+import type { MonthTotals } from '../../store/figures/ledger-statistics';
 import { formatAmount } from '../../ui/amount-display';
 
 export interface MonthsCardOptions {

@@ -3,14 +3,14 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { PageElement } from '../../shell/page-element';
-import type { DayMovements } from '../../store/ledger-statistics';
+import type { DayMovements } from '../../store/figures/ledger-statistics';
 import type { Category, Id, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
-import '../home/movement-row.css';
+import '../../ui/movement-row.css';
 import '../ledger-cards.css';
-import { movementName, movementNote } from '../home/movement-name';
-import { shownAmount } from '../home/shown-amount';
+import { movementName, movementNote } from '../../ui/movement-name';
+import { shownAmount } from '../../ui/shown-amount';
 
 /** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
 export const ALL_WALLETS = '';

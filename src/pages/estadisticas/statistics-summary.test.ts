@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PeriodBreakdown } from '../../store/category-totals';
+import type { PeriodBreakdown } from '../../store/figures/category-totals';
 import { summaryFigures, type SummaryFigures } from './statistics-summary';
 
 function period(income: number, expense: number, received: number, sent: number): PeriodBreakdown {

@@ -2,8 +2,8 @@
 // Money moved between the user's own wallets is neither: for one wallet it is a line of its own,
 // and over all wallets its two halves cancel out, so it is not shown.
 import { html, nothing, type TemplateResult } from 'lit';
-import { exactDifference, exactSum } from '../../store/decimal-sum';
-import type { PeriodBreakdown } from '../../store/category-totals';
+import { exactDifference, exactSum } from '../../store/figures/decimal-sum';
+import type { PeriodBreakdown } from '../../store/figures/category-totals';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 
 export interface SummaryFigures {

@@ -1,4 +1,4 @@
-import { DecimalSum } from '../../store/decimal-sum';
+import { DecimalSum } from '../../store/figures/decimal-sum';
 import type { TransactionList } from '../../store/records';
 import type { AmountTone } from '../../ui/amount-display';
 

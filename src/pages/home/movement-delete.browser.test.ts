@@ -1,14 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../../store/app-data';
 import type { Transaction, Wallet } from '../../store/records';
 import { RefusingStorage, withoutUndoMarks } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
-import '../transaction-form/transaction-form-page';
-import type { TransactionFormPage } from '../transaction-form/transaction-form-page';
 import './home-page';
 import type { HomePage } from './home-page';
 import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
 import { addWallet, record } from '../../testing/store-kit';
+import { PAGES } from '../registry';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type TransactionFormPage = HTMLElementTagNameMap['transaction-form-page'];
+
+beforeAll(async () => {
+  await PAGES.load('TransactionFormPage');
+});
 
 let ledger: AppKit<NavRecorder>;
 let wallet: Wallet;

@@ -4,9 +4,9 @@ import { html, nothing } from 'lit';
 import type { Category, Id, Transaction, Wallet } from '../../store/records';
 import { amountTone } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
-import { movementName, movementNote, transferName } from './movement-name';
-import './movement-row.css';
-import { shownAmount } from './shown-amount';
+import { movementName, movementNote, transferName } from '../../ui/movement-name';
+import '../../ui/movement-row.css';
+import { shownAmount } from '../../ui/shown-amount';
 
 export interface MovementRowOptions {
   picture: string;

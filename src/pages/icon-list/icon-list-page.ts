@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import type { IconChoice } from '../contracts';
+import type { IconChoice } from '../../contracts/page-contracts';
 import { onActivate } from '../../ui/activation';
 import { pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './icon-list-page.css';

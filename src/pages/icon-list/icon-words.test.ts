@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ICON_LIST } from '../../store/icon-catalogue';
+import { ICON_LIST } from '../../store/icons/icon-catalogue';
 import { iconWords } from './icon-words';
 
 describe('icon words', () => {

@@ -7,7 +7,7 @@ import { PAGES } from '../registry';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import type { Wallet } from '../../store/records';
-import type { WalletChoice } from '../contracts';
+import type { WalletChoice } from '../../contracts/page-contracts';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -4,7 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
-import type { WalletChoice } from '../contracts';
+import type { WalletChoice } from '../../contracts/page-contracts';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import './popover-list-page.css';
 

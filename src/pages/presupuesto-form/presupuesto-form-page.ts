@@ -12,8 +12,8 @@ import { iconPicture } from '../../ui/icon-picture';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { pageToolbar } from '../../ui/toolbar';
-import type { BudgetChange } from '../contracts';
-import { amountFrom, categoryFrom, walletFrom } from '../transaction-form/transaction-rules';
+import type { BudgetChange } from '../../contracts/page-contracts';
+import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './presupuesto-form-page.css';
 

@@ -1,13 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import { MemoryStorage } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
 import { freshApp, mount, NavRecorder, textOf, type AppKit } from '../../testing/page-kit';
-import type { BudgetFormPage } from '../presupuesto-form/presupuesto-form-page';
 import type { BudgetPage } from './presupuestos-page';
-import '../presupuesto-form/presupuesto-form-page';
 import './presupuestos-page';
+import { PAGES } from '../registry';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type BudgetFormPage = HTMLElementTagNameMap['presupuesto-form-page'];
+
+beforeAll(async () => {
+  await PAGES.load('BudgetFormPage');
+});
 
 const CASH = { id: 'wcash', name: 'Efectivo' };
 

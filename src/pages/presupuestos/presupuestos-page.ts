@@ -10,7 +10,7 @@ import { addButton } from '../../ui/add-button';
 import { budgetPicture } from '../../ui/budget-picture';
 import { budgetRow } from '../../ui/budget-row';
 import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
-import '../../ui/month-switcher';
+import '../month-switcher';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import '../../ui/empty-state.css';
 import '../ledger-cards.css';

@@ -11,10 +11,10 @@ import { frequencyText, repeatProblem, shownDay } from '../../ui/repeat-rows';
 import { ruleLook, UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
 import { pageToolbar } from '../../ui/toolbar';
 import { services } from '../../shell/services';
-import type { ScheduledChange } from '../contracts';
-import { amountFrom, categoryFrom } from '../transaction-form/transaction-rules';
-import { noticeRepeatFailure } from '../transaction-form/repeating-save';
-import '../transaction-form/date-field';
+import type { ScheduledChange } from '../../contracts/page-contracts';
+import { amountFrom, categoryFrom } from '../../ui/picker-answers';
+import { noticeRepeatFailure } from '../../ui/save-notice';
+import '../date-field';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './programado-form-page.css';
 
@@ -174,11 +174,5 @@ export class ScheduledFormPage extends PageElement {
             </div>`}
       </ion-content>
     `;
-  }
-}
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'programado-form-page': ScheduledFormPage;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import type { Transaction, Wallet } from '../../store/records';
@@ -8,12 +8,18 @@ import { displayDay, MONTH_NAMES, parseDay, todayText } from '../../shared/day-t
 import { freshApp, mount, NavRecorder, pause, storedDays, textOf, type AppKit } from '../../testing/page-kit';
 import { addWallet, MemoryStorage } from '../../testing/store-kit';
 import { formatAmount } from '../../ui/amount-display';
-import type { ScheduledFormPage } from '../programado-form/programado-form-page';
-import type { HomePage } from '../home/home-page';
 import type { ScheduledPage } from './programados-page';
-import '../programado-form/programado-form-page';
-import '../home/home-page';
 import './programados-page';
+import { PAGES } from '../registry';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type ScheduledFormPage = HTMLElementTagNameMap['programado-form-page'];
+type HomePage = HTMLElementTagNameMap['home-page'];
+
+beforeAll(async () => {
+  await PAGES.load('ScheduledFormPage');
+  await PAGES.load('HomePage');
+});
 
 let kit: AppKit<NavRecorder>;
 let wallet: Wallet;

@@ -80,9 +80,3 @@ export class ScheduledPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'programados-page': ScheduledPage;
-  }
-}

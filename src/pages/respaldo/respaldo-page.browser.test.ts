@@ -14,7 +14,7 @@ import { localCopyJobs } from '../../store/backup/copy-jobs';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
 import { MemoryStorage } from '../../testing/store-kit';
 import { PAGES } from '../registry';
-import { COPY_MISSING, EXPORT_FAILED, NO_ROOM_TO_RESTORE, NO_SAFETY_COPY, RESTORED_NOTICE, type RespaldoPage } from './respaldo-page';
+import { COPY_MISSING, EXPORT_FAILED, NO_ROOM_TO_RESTORE, NO_SAFETY_COPY, RESTORED_NOTICE, type BackupPage } from './respaldo-page';
 import './respaldo-page';
 
 const LEDGER = {
@@ -63,13 +63,13 @@ function message(page: HTMLElement): string {
 }
 
 /** A copy in the archive of the ledger as it is now, then the ledger changed after it. */
-async function copyThenChange(page: RespaldoPage): Promise<void> {
+async function copyThenChange(page: BackupPage): Promise<void> {
   await copies.atStart();
   await until(() => page.copies.length === 1, 'the copy listed');
   services.appData.saveWallet({ id: 'w1', name: 'Billetera', icon: 'x' });
 }
 
-async function openRestoreFromList(page: RespaldoPage): Promise<void> {
+async function openRestoreFromList(page: BackupPage): Promise<void> {
   await userEvent.click(byTestId(page, 'copy-row')!);
   await until(() => byTestId(page, 'copy-restore') !== null, 'the restore button');
   await userEvent.click(byTestId(page, 'copy-restore')!);
@@ -83,7 +83,7 @@ afterEach(() => {
 
 describe('Respaldo page', () => {
   it('lists a new copy as soon as it is written, with its time, wallets, movements and size', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     expect(page.textContent).toContain('Todavía no hay copias.');
     await copies.atStart();
     await until(() => page.querySelectorAll('[data-testid="copy-row"]').length === 1, 'the row');
@@ -91,7 +91,7 @@ describe('Respaldo page', () => {
   });
 
   it('restores a listed copy after showing what it holds: a copy of the ledger first, then the home screen', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     await copyThenChange(page);
     const changed = storage.snapshot();
     await openRestoreFromList(page);
@@ -109,7 +109,7 @@ describe('Respaldo page', () => {
   });
 
   it('refused for lack of room, says so and leaves the ledger and the lists as they were', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     await copyThenChange(page);
     await openRestoreFromList(page);
     // The copy's first day record is gone from the ledger, so the restore must add it back: no room for that.
@@ -125,7 +125,7 @@ describe('Respaldo page', () => {
   });
 
   it('restores nothing when the copy before the restore cannot be written', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     await copyThenChange(page);
     await openRestoreFromList(page);
     archive.put = async () => {
@@ -140,7 +140,7 @@ describe('Respaldo page', () => {
   });
 
   it('says when a listed copy is no longer there', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     await copyThenChange(page);
     archive.copies.clear();
     await userEvent.click(byTestId(page, 'copy-row')!);
@@ -151,7 +151,7 @@ describe('Respaldo page', () => {
   });
 
   it('exports the copy and the CSV under their names, and says so when the file cannot be saved', async () => {
-    const page = await mount<RespaldoPage>('respaldo-page');
+    const page = await mount<BackupPage>('respaldo-page');
     await userEvent.click(byTestId(page, 'export-copy')!);
     await userEvent.click(byTestId(page, 'export-csv')!);
     await until(() => saved.length === 2, 'two files');

@@ -25,7 +25,7 @@ export const COPY_MISSING = 'Esa copia ya no está en el dispositivo.';
  * restored from a file or from the list (always shown before anything is replaced), and the CSV.
  */
 @customElement('respaldo-page')
-export class RespaldoPage extends PageElement {
+export class BackupPage extends PageElement {
   @state() copies: CopyInfo[] = [];
   @state() private chosenId: string | undefined;
   /** A checked copy waiting for "Restaurar". */
@@ -37,7 +37,7 @@ export class RespaldoPage extends PageElement {
   private stopListening: (() => void) | undefined;
 
   protected override firstShown(): void {
-    debug('RespaldoPage');
+    debug('BackupPage');
     void this.loadCopies();
   }
 

@@ -156,9 +156,3 @@ export class SyncPage extends PageElement {
     `;
   }
 }
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'sincronizar-page': SyncPage;
-  }
-}

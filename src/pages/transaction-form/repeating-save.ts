@@ -1,14 +1,11 @@
 // Saving a movement that repeats: the movement becomes the first occurrence of a new rule, and the
 // occurrences already due are made with it, in one store operation.
 import type { AppData } from '../../store/app-data';
-import type { StoredPlace } from '../../store/movement-removal';
+import type { StoredPlace } from '../../store/movements/movement-removal';
 import type { PreviousPlace, Transaction } from '../../store/records';
-import type { TransferDraft } from '../../store/transfer-halves';
+import type { TransferDraft } from '../../store/movements/transfer-halves';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
-import { isScheduleRefusal } from '../../store/schedules/schedule-book';
-import { MESSAGES } from '../../ui/messages';
 import type { RepeatDraft } from '../../ui/repeat-rows';
-import { noticeSaveFailure } from '../../ui/save-notice';
 
 type Repeating = Required<Pick<RepeatDraft, 'frequency'>> & RepeatDraft;
 
@@ -28,10 +25,4 @@ export function saveRepeating(appData: AppData, record: Transaction, draft: Repe
 export function saveRepeatingTransfer(appData: AppData, transfer: TransferDraft, draft: Repeating, opened?: StoredPlace): Promise<ScheduledRule> {
   const file = opened ? (changed: TransferDraft) => appData.saveTransfer({ ...changed }, opened) : undefined;
   return appData.stored(() => appData.schedules.createTransfer({ ...transfer }, choiceOf(draft), file));
-}
-
-/** A "Hasta" the store refused is said as the form says it; any other refusal as every save's. */
-export function noticeRepeatFailure(error: unknown, notices: { toast(message: string): void }): void {
-  if (isScheduleRefusal(error) && error.reason === 'lastDay') notices.toast(MESSAGES.scheduledLastDay);
-  else noticeSaveFailure(error, notices);
 }

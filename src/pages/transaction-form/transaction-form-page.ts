@@ -11,23 +11,16 @@ import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction, Wallet } from '../../store/records';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
-import './date-field';
+import '../date-field';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
-import { noticeRepeatFailure, saveRepeating, saveRepeatingTransfer } from './repeating-save';
+import { saveRepeating, saveRepeatingTransfer } from './repeating-save';
+import { noticeRepeatFailure } from '../../ui/save-notice';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import { kindSegment, secondWalletOffer, walletField } from './transfer-rows';
 import { destinationAfter, openedTransfer, TRANSFER_WALLETS, transferDraft, transferProblem, type FormKind } from './transfer-rules';
 import './transaction-form-page.css';
-import {
-  amountFrom,
-  categoryFrom,
-  linkForSave,
-  previousPlace,
-  TRANSACTION_WRAP,
-  validateTransaction,
-  walletFrom,
-  workingRecord,
-} from './transaction-rules';
+import { linkForSave, previousPlace, TRANSACTION_WRAP, validateTransaction, workingRecord } from './transaction-rules';
+import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
 
 const DATE_ICON = '1055101 - calendar';
 const NOTES_ICON = '1055085 - compose';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Transaction, Wallet } from '../../store/records';
 import {
-  amountFrom,
-  isSet,
   linkForSave,
   previousPlace,
   validateTransaction,
@@ -12,27 +10,6 @@ import {
 const salary: Category = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' };
 const transport: Category = { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' };
 const cash: Wallet = { id: 'ab12c', name: 'Efectivo', income: 0, expense: 0, type: 1 };
-
-describe('isSet', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [false, false],
-    [0, false],
-    [-0, false],
-    [Number.NaN, false],
-    [true, true],
-    [12.5, true],
-    [-3, true],
-    ['0', true],
-    [' ', true],
-    [{}, true],
-    [[], true],
-  ])('%j → %s', (value, expected) => {
-    expect(isSet(value)).toBe(expected);
-  });
-});
 
 describe('workingRecord', () => {
   const today = '2026-12-23';
@@ -112,21 +89,5 @@ describe('previousPlace', () => {
     ['a recorded one without day', { id: 'q1', walletID: 'ab12c' }, undefined],
   ])('of %s', (_case, opened: Transaction, place) => {
     expect(previousPlace(opened)).toEqual(place);
-  });
-});
-
-describe('amountFrom', () => {
-  it.each([
-    [{ amount: 5.05 }, 5.05],
-    [{ amount: 1500 }, 1500],
-    [{ amount: 0 }, undefined],
-    [{ amount: Number.NaN }, undefined],
-    [{ amount: Number.POSITIVE_INFINITY }, undefined],
-    [{ amount: -4 }, undefined],
-    [{ amount: '12' }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-  ])('%j → %s', (result, amount) => {
-    expect(amountFrom(result as { amount?: unknown })).toBe(amount);
   });
 });

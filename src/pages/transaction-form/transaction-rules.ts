@@ -1,15 +1,9 @@
 // The rules of the movement form, kept apart from the page so they can be checked in node.
-import type { Category, PreviousPlace, Transaction, Wallet } from '../../store/records';
+import type { Category, PreviousPlace, Transaction } from '../../store/records';
+import { isSet } from '../../ui/picker-answers';
 
 /** The fields a movement needs before it can be saved, in the order they are checked. */
 export const TRANSACTION_WRAP = ['amount', 'date', 'category'] as const;
-
-/** Absent, empty, none, false, the number 0 and not-a-number all count as "not set". */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return true;
-}
 
 /**
  * The record the form edits: the open parameter's fields over the initial values (a shallow copy,
@@ -51,19 +45,4 @@ export function linkForSave(record: Transaction): Transaction | undefined {
   if (!wallet || !isSet(wallet.id)) return undefined;
   record.walletID = wallet.id;
   return record;
-}
-
-/** The keypad's answer, when it is a usable amount (not 0, not not-a-number, not endless or below 0). */
-export function amountFrom(result: { amount?: unknown } | null | undefined): number | undefined {
-  const amount = result?.amount;
-  if (typeof amount !== 'number' || !isSet(amount) || !Number.isFinite(amount) || amount < 0) return undefined;
-  return amount;
-}
-
-export function categoryFrom(result: { category?: Category | null } | null | undefined): Category | undefined {
-  return result?.category ?? undefined;
-}
-
-export function walletFrom(result: { wallet?: Wallet | null } | null | undefined): Wallet | undefined {
-  return result?.wallet ?? undefined;
 }

@@ -2,9 +2,9 @@
 // node. The form keeps the amount, day, note and "Desde" wallet in its working record, as for any
 // movement, and "Hacia" beside it.
 import type { Transaction, Wallet } from '../../store/records';
-import { isTransferHalf, type TransferDraft } from '../../store/transfer-halves';
+import { isTransferHalf, type TransferDraft } from '../../store/movements/transfer-halves';
 import { MESSAGES } from '../../ui/messages';
-import { isSet } from './transaction-rules';
+import { isSet } from '../../ui/picker-answers';
 
 /** Which side of the form's segment is shown. */
 export type FormKind = 'movement' | 'transfer';

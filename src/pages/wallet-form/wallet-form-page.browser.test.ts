@@ -3,9 +3,11 @@ import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import { userEvent } from 'vitest/browser';
 import { type AppKit, freshApp, mount, NavRecorder, noModalOpen, pause, topModalPage, typeInto } from '../../testing/page-kit';
-import type { IconListPage } from '../icon-list/icon-list-page';
 import type { WalletFormPage } from './wallet-form-page';
 import './wallet-form-page';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type IconListPage = HTMLElementTagNameMap['icon-list-page'];
 
 const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';
 

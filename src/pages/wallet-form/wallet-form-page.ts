@@ -8,7 +8,7 @@ import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
-import type { JoinOtherDevice } from '../contracts';
+import type { JoinOtherDevice } from '../../contracts/page-contracts';
 import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 

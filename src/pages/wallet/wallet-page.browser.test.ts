@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
-import type { WalletFormPage } from '../wallet-form/wallet-form-page';
 import { freshApp, mount, NavRecorder, noModalOpen, noResultsShown, openModalCount, pause, textOf, topModalPage, typeInto } from '../../testing/page-kit';
 import type { WalletPage } from './wallet-page';
 import './wallet-page';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type WalletFormPage = HTMLElementTagNameMap['wallet-form-page'];
 
 const efectivo: Wallet = { id: 'e1', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
 const banco: Wallet = { id: 'b2', name: 'Banco Ñandú', icon: '532649 - bank banking building business courthouse finance', income: 10, expense: 0, amount: 10, type: 1 };

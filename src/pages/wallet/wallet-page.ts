@@ -5,7 +5,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
-import type { WalletChoice } from '../contracts';
+import type { WalletChoice } from '../../contracts/page-contracts';
 import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';

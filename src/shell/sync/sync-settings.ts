@@ -1,7 +1,7 @@
 // Where this device syncs to: the server, the database and the user, kept on this device only
 // (outside the ledger, so never in a copy and never sent to the server). The password is never here.
 import type { KeyValueStore } from '../../store/key-value-store';
-import { isRecord, parseJson } from '../../store/stored-data';
+import { isRecord, parseJson } from '../../store/lists/stored-data';
 
 export interface SyncSettings {
   /** Checked address, without a trailing slash. */

@@ -1,7 +1,7 @@
 // A copy file comes from outside: before anything of it is shown or restored, it must be a copy of
 // this app, of a version it reads, unchanged since it was written, and made of the ledger's own keys
 // holding the ledger's own kind of text.
-import { isRecord, parseJson } from '../stored-data';
+import { isRecord, parseJson } from '../lists/stored-data';
 import { checksumInput, COPY_FORMAT, COPY_VERSION, sha256Hex } from './copy-file';
 import type { LedgerTexts } from './ledger-snapshot';
 import { summarizeLedger, type LedgerSummary } from './ledger-summary';

@@ -1,7 +1,7 @@
 // A restore puts the copy's keys in place of the ledger's: never a merge, so the same copy restored
 // twice leaves the same ledger. Keys the store does not own are left alone.
 import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
-import { isRecord, isRecordList, parseJson } from '../stored-data';
+import { isRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { isOwnKey } from './own-keys';
 import type { LedgerTexts } from './ledger-snapshot';
 

@@ -2,7 +2,7 @@
 // Only reading happens here, on the thread that answers taps; checking the texts is left to the
 // copy jobs, which may run elsewhere.
 import type { KeyValueStore } from '../key-value-store';
-import { recoveryKey } from '../stored-data';
+import { recoveryKey } from '../lists/stored-data';
 import { holdsOwnText, isOwnKey } from './own-keys';
 
 export type LedgerTexts = Record<string, string>;

@@ -1,6 +1,6 @@
 // What a copy holds, in the terms the user knows: wallets, movements, the days it spans.
 import { STORAGE_NAMES, type Wallet } from '../records';
-import { isDayRecord, isRecordList, parseJson } from '../stored-data';
+import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { dayKeyParts } from './own-keys';
 import type { LedgerTexts } from './ledger-snapshot';
 

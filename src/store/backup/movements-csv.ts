@@ -2,8 +2,8 @@
 // mark, a UTF-8 byte order mark so accents open right, and text cells that cannot run as formulas.
 import Papa from 'papaparse';
 import { STORAGE_NAMES, type Category, type Id, type TransactionList, type Wallet } from '../records';
-import { isDayRecord, isRecordList, parseJson } from '../stored-data';
-import { isTransferHalf } from '../transfer-halves';
+import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
+import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
 import { dayKeyParts } from './own-keys';
 

@@ -1,7 +1,7 @@
 // Which keys of the key-value store belong to the ledger, and what text each kind of key must hold.
 // A copy file is outside input: only these keys may come from it, so it can never write anywhere else.
 import { STORAGE_NAMES } from '../records';
-import { isDayRecord, isRecord, isRecordList, parseJson, RECOVERY_PREFIX } from '../stored-data';
+import { isDayRecord, isRecord, isRecordList, parseJson, RECOVERY_PREFIX } from '../lists/stored-data';
 
 export const LIST_KEYS: readonly string[] = Object.values(STORAGE_NAMES);
 

@@ -1,10 +1,10 @@
 // The budgets under `_budgets`: kept in memory, written whole on every change. The in-memory list
 // is replaced only after its text was written, so a refused write leaves both as they were.
 import { todayText } from '../../shared/day-text';
-import type { CategorySum } from '../category-totals';
+import type { CategorySum } from '../figures/category-totals';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Id } from '../records';
-import { isRecord } from '../stored-data';
+import { isRecord } from '../lists/stored-data';
 import { byShareUsed, monthBudgetFigures, type BudgetFigure } from './budget-figures';
 import { isLiveBudget, sameTarget, withAmount, type Budget, type BudgetMark } from './budget-record';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeSums, sumDay } from '../category-totals';
+import { mergeSums, sumDay } from '../figures/category-totals';
 import type { Category, Transaction } from '../records';
 import { monthBudgetFigures, type MonthBudgetInput } from './budget-figures';
 import { amountFor, withAmount, type Budget } from './budget-record';

@@ -2,8 +2,8 @@
 // so a month is a merge of sums the store already keeps, never a parse of every day record, and
 // on the category tree as it is now: a category moved under another parent or turned to income
 // is counted where it stands today.
-import { CategoryIndex, categoryNodeKey, type CategorySum } from '../category-totals';
-import { exactDifference, exactSum } from '../decimal-sum';
+import { CategoryIndex, categoryNodeKey, type CategorySum } from '../figures/category-totals';
+import { exactDifference, exactSum } from '../figures/decimal-sum';
 import type { Category, Id } from '../records';
 import { amountFor, isLiveBudget, type Budget } from './budget-record';
 

@@ -1,7 +1,7 @@
 // A budget as stored under `_budgets`. Its limit is kept as a history of amounts, each from a month
 // on, so changing the limit today never rewrites what an earlier month was measured against.
 import type { EditStamps, Id } from '../records';
-import { isRecord } from '../stored-data';
+import { isRecord } from '../lists/stored-data';
 
 /** The limit in force from `from` ("YYYY-MM") until the next entry's month. */
 export interface BudgetAmount {

@@ -7,8 +7,8 @@
 import { debug } from '../../shared/debug-log';
 import type { KeyValueStore } from '../key-value-store';
 import { STORAGE_NAMES } from '../records';
-import { RECOVERY_PREFIX } from '../stored-data';
-import { TOMBSTONES_KEY } from '../tombstones';
+import { RECOVERY_PREFIX } from '../lists/stored-data';
+import { TOMBSTONES_KEY } from '../movements/tombstones';
 import { MOVE_MARKER, type DurableBackend, type StoredChange } from './durable-backend';
 import { MirrorStorage } from './mirror-storage';
 import { bringOverSavedAside, dropSavedAside, hasSavedAside, noteSavedAside, type LedgerMerge, type NoteStore } from './saved-aside';

@@ -1,7 +1,7 @@
 // The app lock's entry: the PIN's hash, the choices made in "Bloqueo" and the wrong tries so far.
 // It belongs to this device alone: it is not one of the ledger's keys, so no copy carries it, no
 // restore touches it and sync never sends it.
-import { parseJson } from '../stored-data';
+import { parseJson } from '../lists/stored-data';
 import { isPinHash, type PinHash } from './pin-hash';
 
 export const LOCK_KEY = '_lock';

@@ -1,10 +1,10 @@
 // Filing a batch of occurrences as part of the store operation under way: each in its day record
 // with that day's totals, then each wallet's totals once, however many days it got.
-import { dayKey } from '../day-key';
+import { dayKey } from '../days/day-key';
 import { stampNew } from '../edit-stamp';
 import type { Transaction, TransactionList } from '../records';
-import { computeDayTotals } from '../totals';
-import { readTombstones } from '../tombstones';
+import { computeDayTotals } from '../figures/totals';
+import { readTombstones } from '../movements/tombstones';
 
 export interface OccurrenceFilingSteps {
   /** The day record to file into: a fresh one when none is stored (unreadable text copied aside). */

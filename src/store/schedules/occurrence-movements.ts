@@ -1,8 +1,8 @@
 // The movements a rule makes on its due days, each with the id its rule and day give it, so the
 // same occurrence made twice (a restart, a second tab, another device) is the same record.
-import { linkedMovement } from '../linked-movement';
+import { linkedMovement } from '../movements/linked-movement';
 import type { Category, Id, Transaction, Wallet } from '../records';
-import { transferHalves, type TransferCategories, type TransferDraft } from '../transfer-halves';
+import { transferHalves, type TransferCategories, type TransferDraft } from '../movements/transfer-halves';
 import { isTransferTemplate, occurrenceId, receivedHalfId, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
 
 export interface OccurrenceLookups {

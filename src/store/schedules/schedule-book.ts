@@ -4,8 +4,8 @@
 import { todayText } from '../../shared/day-text';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Transaction } from '../records';
-import { checkTransfer, type TransferDraft, type TransferHalves } from '../transfer-halves';
-import { isRecord } from '../stored-data';
+import { checkTransfer, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
+import { isRecord } from '../lists/stored-data';
 import { shiftDay } from './day-count';
 import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';

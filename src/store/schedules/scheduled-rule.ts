@@ -2,7 +2,7 @@
 // day and until which, and the day through which its occurrences have been made.
 import { parseDay } from '../../shared/day-text';
 import type { EditStamps, Id, Transaction } from '../records';
-import { isRecord } from '../stored-data';
+import { isRecord } from '../lists/stored-data';
 import { FREQUENCIES, type Frequency, type RepeatPattern } from './occurrence-days';
 
 /** The fields of a movement a rule repeats; the day comes from the rule, the copies from the lists. */

@@ -4,7 +4,7 @@
 import { DEFAULT_CURRENCY_ID, isCurrencyId, type CurrencyId } from '../../shared/currencies';
 import { isCommittingStore, type KeyValueStore } from '../key-value-store';
 import { StorageWriteError } from '../storage-write-error';
-import { isRecord, parseJson } from '../stored-data';
+import { isRecord, parseJson } from '../lists/stored-data';
 
 export const SETTINGS_KEY = '_settings';
 

@@ -1,0 +1,121 @@
+// What each registered page is opened with and what it hands back when it closes. Navigation is
+// generic over this map, so an opener that passes a wrong parameter or reads a wrong result does
+// not compile.
+import type { DeletedTransaction } from '../store/app-data';
+import type { Budget } from '../store/budgets/budget-record';
+import type { ScheduledRule } from '../store/schedules/scheduled-rule';
+import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/records';
+import type { DayMovements } from '../store/figures/ledger-statistics';
+import type { MonthParts } from '../ui/month-period';
+import type { DayParts } from '../shared/day-text';
+import type { CurrencyId } from '../shared/currencies';
+
+/** A wallet picked in a list or saved in the form; the back control hands back nothing. */
+export interface WalletChoice {
+  wallet: Wallet;
+}
+
+/** At the first start the wallet form offers to join a ledger kept on another device instead. */
+export interface JoinOtherDevice {
+  joinOtherDevice: true;
+  wallet?: undefined;
+}
+
+/** A category picked in the selector or saved in the form; the back control hands back nothing. */
+export interface CategoryChoice {
+  category: Category;
+}
+
+/** The picker's tapped picture name, or no field at all when it was closed. */
+export interface IconChoice {
+  icon?: string;
+}
+
+/** The keypad's number, from "Listo" or the check-mark. */
+export interface AmountResult {
+  amount: number;
+}
+
+/** The budget form saved or deleted its budget; the back control hands back nothing. */
+export interface BudgetChange {
+  changed: true;
+}
+
+/** The rule's page changed or ended its rule; the back control hands back nothing. */
+export interface ScheduledChange {
+  changed: true;
+}
+
+/** A page that is only ever a root or pushed: it opens with nothing and hands nothing back. */
+interface PlainPage {
+  params: Record<never, never>;
+  result: never;
+}
+
+export interface PageContracts {
+  CategoryFormPage: { params: { category?: Category }; result: CategoryChoice };
+  AmountCalculatorPage: { params: { amount?: number }; result: AmountResult };
+  CategoryPage: PlainPage;
+  IconListPage: { params: Record<never, never>; result: IconChoice };
+  PopoverListPage: { params: Record<never, never>; result: WalletChoice };
+  TransactionFormPage: { params: { transaction?: Transaction }; result: never };
+  WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
+  /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"). */
+  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string }; result: WalletChoice };
+  CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag }; result: CategoryChoice };
+  /** After a delete in the movement form, the home screen offers to undo it. */
+  HomePage: { params: { deleted?: DeletedTransaction }; result: never };
+  BackupPage: PlainPage;
+  StatisticsPage: PlainPage;
+  BudgetPage: PlainPage;
+  BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };
+  ScheduledPage: PlainPage;
+  ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
+  SyncPage: PlainPage;
+  SettingsPage: PlainPage;
+}
+
+export type PageName = keyof PageContracts;
+export type PageParams<K extends PageName> = PageContracts[K]['params'];
+export type PageResult<K extends PageName> = PageContracts[K]['result'];
+
+/** The day the date wheels settled on when "Aceptar" was tapped. */
+export interface DayChoice {
+  date: string;
+}
+
+/** Sheets are small overlays that belong to one field rather than pages of their own. */
+export interface SheetContracts {
+  'ledger-date-picker': {
+    params: { start: DayParts; monthNames: readonly string[]; years: readonly number[] };
+    result: DayChoice;
+  };
+  'ledger-month-wheel': {
+    params: { start: MonthParts; monthNames: readonly string[] };
+    result: MonthParts;
+  };
+  'statistics-wallet-list': {
+    params: { wallets: readonly Wallet[]; chosen: string; iconOf: (name?: string) => string };
+    /** A wallet id, or the empty text for every wallet. */
+    result: { walletId: string };
+  };
+  /** The currency tapped in the list of "Ajustes". */
+  'currency-list': {
+    params: { chosen: CurrencyId };
+    result: { currency: CurrencyId };
+  };
+  'statistics-movements': {
+    params: {
+      heading: string;
+      subheading: string;
+      days: readonly DayMovements[];
+      iconOf: (name?: string) => string;
+      getCategory: (id: Id) => Category | undefined;
+      dayLabel: (date: string) => string;
+      walletName?: (walletId: string) => string;
+    };
+    result: never;
+  };
+}
+
+export type SheetTag = keyof SheetContracts;

@@ -1,0 +1,21 @@
+// Day records live under `<wallet id>-YYYY-MM-DD`.
+import { DAY_PATTERN } from '../../shared/day-text';
+import type { TransactionList } from '../records';
+
+export function dayKey(walletId: string, date: string): string {
+  return `${walletId}-${date}`;
+}
+
+/** Only `<wallet id>-YYYY-MM-DD` is a day record of that wallet; a key merely containing the id is not. */
+export function isDayKeyOf(key: string, walletId: string): boolean {
+  return (
+    key.length === walletId.length + 11 &&
+    key.startsWith(`${walletId}-`) &&
+    DAY_PATTERN.test(key.slice(walletId.length + 1))
+  );
+}
+
+export function newestFirst(a: TransactionList, b: TransactionList): number {
+  if (a.date === b.date) return 0;
+  return a.date < b.date ? 1 : -1;
+}

@@ -1,0 +1,110 @@
+// Listing a wallet's day records, newest day first, and with `refresh` giving every record fresh
+// totals and the wallet the sums of them.
+import { debug } from '../../shared/debug-log';
+import { isDayKeyOf, newestFirst } from './day-key';
+import type { DayPass } from './day-totals-index';
+import type { TransactionList, Wallet } from '../records';
+import { restoreFields } from '../record-snapshot';
+import { computeDayTotals, hasUnusableTotals, resetTotals, countedTotals, type CountedTotals } from '../figures/totals';
+
+export interface ListingSteps {
+  storageKeys(): string[];
+  readText(key: string): string | null;
+  readDayRecord(key: string, text: string | null): TransactionList | undefined;
+  getTransactionListByKey(key: string): TransactionList | undefined;
+  getWallet(id: string): Wallet | undefined;
+  /** True when the text was stored. */
+  writeBestEffort(key: string, text: string, previousText: string | null): boolean;
+  /** Stores the wallet's totals from the days as one operation; a refused write throws. */
+  storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void;
+  /**
+   * Starts a look at the wallet's days against the lists as they are now (see DayTotalsIndex);
+   * with `scan`, at every stored day.
+   */
+  dayPass(walletId: string, scan: boolean): DayPass;
+}
+
+/**
+ * Each record is read and written once, and the wallet once, so the work grows with the number of
+ * days and not with its square.
+ */
+export function listDayRecords(steps: ListingSteps, walletId: string, refresh: boolean): TransactionList[] {
+  const keys = steps.storageKeys().filter((key) => isDayKeyOf(key, walletId));
+  const lists: TransactionList[] = [];
+  if (!refresh) {
+    for (const key of keys) {
+      const list = steps.getTransactionListByKey(key);
+      if (list) lists.push(list);
+    }
+    return lists.sort(newestFirst);
+  }
+  const wallet = steps.getWallet(walletId);
+  // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
+  const walletBefore = wallet ? { ...wallet } : undefined;
+  if (wallet && keys.length > 0) resetTotals(wallet);
+  const pass = steps.dayPass(walletId, true);
+  for (const key of keys) {
+    const text = steps.readText(key);
+    const list = steps.readDayRecord(key, text);
+    if (!list) {
+      pass.skip(key);
+      continue;
+    }
+    lists.push(list);
+    // Already written as this refresh would write it: its totals and links are the fresh ones.
+    if (pass.known(key, text as string, true)) continue;
+    const fresh = withFreshTotals(list) ? JSON.stringify(list) : undefined;
+    if (fresh !== undefined && steps.writeBestEffort(key, fresh, text)) pass.remember(key, fresh, list, true);
+    // Not stored as linked now: the next look at the wallet reads it again.
+    else pass.count(key, countedTotals(list));
+  }
+  pass.finish();
+  // A wallet without days keeps its fields, unless they are totals no screen could show.
+  if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore as Wallet)) restoreFields(wallet, walletBefore as Wallet);
+  else if (wallet) {
+    try {
+      steps.storeWalletTotals(wallet, lists);
+    } catch (error) {
+      // The days are stored with fresh totals; the wallet catches up at the next listing.
+      restoreFields(wallet, walletBefore as Wallet);
+      debug('wallet totals not stored', error);
+    }
+  }
+  return lists.sort(newestFirst);
+}
+
+/**
+ * What the wallet's days count together in its totals, each day linked to the lists as they are
+ * now, as the step-by-step recomputation does by listing the wallet. Only the days written since
+ * the last look, or linked to lists that changed since, are looked at (see DayTotalsIndex), and
+ * parsed, re-linked and written back; so a save's follow-up costs the same at any age of the
+ * wallet's history.
+ */
+export function countedDays(steps: ListingSteps, walletId: string): CountedTotals {
+  const pass = steps.dayPass(walletId, false);
+  for (const key of pass.keys(() => steps.storageKeys())) {
+    if (!isDayKeyOf(key, walletId)) continue;
+    const text = steps.readText(key);
+    if (text !== null && pass.known(key, text, false)) continue;
+    const list = steps.readDayRecord(key, text);
+    if (!list) {
+      pass.skip(key);
+      continue;
+    }
+    const linked = JSON.stringify(list);
+    if (steps.writeBestEffort(key, linked, text)) pass.remember(key, linked, list, false);
+    else pass.count(key, countedTotals(list));
+  }
+  return pass.finish();
+}
+
+/** False for a day whose totals are past what can be stored: it is listed as it was stored. */
+function withFreshTotals(list: TransactionList): boolean {
+  try {
+    computeDayTotals(list);
+    return true;
+  } catch (error) {
+    debug('day totals not computed', list.date, error);
+    return false;
+  }
+}

@@ -1,0 +1,198 @@
+// Day records are read from the key-value store whenever they are needed and never kept in memory;
+// what is known of each one's text is (see DayTotalsIndex). This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
+// the operations they run in.
+import { countCategoryUse } from '../lists/category-use';
+import { dayKey, isDayKeyOf } from './day-key';
+import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
+import { DayTotalsIndex } from './day-totals-index';
+import { freshDay, readDayRecord, type FreshDaySteps, type RecordLookups } from './day-record-reader';
+import { storedKeys, type KeyValueStore } from '../key-value-store';
+import type { LedgerLists } from '../lists/ledger-lists';
+import { checkFileable, fileMovement, type FilingSteps } from '../movements/movement-filing';
+import type { DeletedTransaction, RemovalSteps, StoredPlace } from '../movements/movement-removal';
+import { fileTransfer, withTransferCategories, type TransferSteps } from '../movements/transfer-filing';
+import { isTransferHalf, type TransferCategories, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
+import { deleteWithPartner, restoreWithPartner } from '../movements/transfer-removal';
+import type { Operations } from '../operations';
+import type { Id, PreviousPlace, Transaction, TransactionList, Wallet } from '../records';
+import { applySignRule, computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
+import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from '../movements/tombstones';
+import type { UnreadableReports } from '../lists/unreadable-reports';
+import type { WriteJournal } from '../write-journal';
+
+export interface DayRecordParts {
+  storage: KeyValueStore;
+  journal: WriteJournal;
+  reports: UnreadableReports;
+  operations: Operations;
+  lists: LedgerLists;
+  newId(taken: readonly (Id | undefined)[]): string;
+  now(): number;
+}
+
+export class DayRecords {
+  private readonly storage: KeyValueStore;
+  private readonly journal: WriteJournal;
+  private readonly operations: Operations;
+  private readonly lists: LedgerLists;
+  private readonly lookups: RecordLookups;
+  private readonly steps: ListingSteps & FilingSteps & RemovalSteps & TransferSteps;
+  private readonly dayTotals = new DayTotalsIndex();
+
+  constructor(private readonly parts: DayRecordParts) {
+    const { storage, journal, reports, operations, lists } = parts;
+    this.storage = storage;
+    this.journal = journal;
+    this.operations = operations;
+    this.lists = lists;
+    this.lookups = { getCategory: (id) => lists.category(id), getWallet: (id) => lists.wallet(id) };
+    journal.touched = (key) => this.dayTotals.touched(key);
+    const freshDaySteps: FreshDaySteps = {
+      readText: (key) => storage.getItem(key),
+      write: (key, text) => journal.write(key, text),
+      report: (key) => reports.report(key),
+    };
+    const tombstoneSteps: TombstoneSteps = {
+      readText: (key) => storage.getItem(key),
+      write: (key, text) => journal.write(key, text),
+      storageKeys: () => storedKeys(storage),
+    };
+    this.steps = {
+      storageKeys: () => storedKeys(storage),
+      readText: (key) => storage.getItem(key),
+      readDayRecord: (key, text) => this.readDayRecord(key, text),
+      getTransactionListByKey: (key) => this.getTransactionListByKey(key),
+      getTransactionList: (walletId, date) => {
+        const key = dayKey(walletId, date);
+        return this.getTransactionListByKey(key) ?? freshDay(freshDaySteps, key, date);
+      },
+      getWallet: (id) => lists.wallet(id),
+      writeBestEffort: (key, text, previousText) => journal.writeBestEffort(key, text, previousText),
+      storeWalletTotals: (wallet, days) => operations.atomically(() => this.storeWalletTotals(wallet, days), [wallet]),
+      atomically: (operation) => operations.atomically(operation),
+      newId: (taken) => parts.newId(taken),
+      leftIds: (walletId, date) => tombstonedIds(storage.getItem(TOMBSTONES_KEY), walletId, date),
+      addTombstone: (entry) => addTombstone(tombstoneSteps, entry),
+      removedAt: (walletId, date, id) => latestRemoval(storage.getItem(TOMBSTONES_KEY), walletId, date, id),
+      now: () => parts.now(),
+      setTotals: (list) => this.setTotals(list),
+      setTransactionList: (text, key) => this.setTransactionList(text, key),
+      storageData: (key, value) => this.storageData(key, value),
+      setWalletTotals: (walletId) => this.setWalletTotals(walletId),
+      followUp: (after, step) => operations.followUp(after, step),
+      dayPass: (walletId, scan) =>
+        this.dayTotals.pass(walletId, {
+          categories: () => lists.categories,
+          getWallet: (id) => lists.wallet(id),
+          walletIds: () => lists.wallets.map((wallet) => wallet.id),
+        }, scan),
+      transferCategories: () => {
+        const { found, added } = withTransferCategories(lists.categories, parts.newId, parts.now());
+        if (added.length === 0) return found;
+        lists.categories.push(...added);
+        lists.writeCategories(lists.categories);
+        return found;
+      },
+    };
+  }
+
+  readDayRecord(key: string, text: string | null): TransactionList | undefined {
+    return readDayRecord(this.lookups, (unreadable) => this.parts.reports.report(unreadable), key, text);
+  }
+
+  getTransactionListByKey(key: string): TransactionList | undefined {
+    const text = this.storage.getItem(key);
+    const record = this.readDayRecord(key, text);
+    if (!record) return undefined;
+    // Storing the fresh copies is a courtesy: a full store must not make the day unreadable.
+    this.journal.writeBestEffort(key, JSON.stringify(record), text);
+    return record;
+  }
+
+  /** The hidden transfer categories, made in the operation under way when they are missing. */
+  transferCategories(): TransferCategories {
+    return this.steps.transferCategories();
+  }
+
+  /** The day record a movement is filed into: a fresh one where none is, unreadable text kept aside. */
+  dayToFileInto(walletId: string, date: string): TransactionList {
+    return this.steps.getTransactionList(walletId, date);
+  }
+
+  getTransactionList(walletId: string, date: string): TransactionList {
+    const key = dayKey(walletId, date);
+    const record = this.getTransactionListByKey(key);
+    if (record) return record;
+    // A day that holds text the store cannot read must not be overwritten by a fresh record.
+    if (this.storage.getItem(key) !== null) throw new Error(`${key} holds unreadable data`);
+    return { date, items: [] };
+  }
+
+  setTransactionList(text: string, key: string): void {
+    this.journal.write(key, text);
+  }
+
+  storageData(key: string, value: string | object): void {
+    this.journal.write(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+
+  setTotals(list: TransactionList | null | undefined): Promise<TransactionList | undefined> {
+    if (!list) return Promise.resolve(undefined);
+    computeDayTotals(list);
+    return Promise.resolve(list);
+  }
+
+  setWalletTotals(walletId: string): void {
+    const wallet = this.lists.wallet(walletId);
+    if (!wallet) return;
+    this.operations.atomically(() => {
+      resetTotals(wallet);
+      const { income, expense } = countedDays(this.steps, walletId);
+      applySignRule(wallet, income, expense);
+      this.storeWallet(wallet);
+    }, [wallet]);
+  }
+
+  saveTransaction(transaction: Transaction, previous?: PreviousPlace): Transaction | undefined {
+    checkFileable(transaction);
+    // Alone, a half would leave its other half with another amount, day or note.
+    if (isTransferHalf(transaction)) throw new Error('A half of a transfer is saved with its other half, by saveTransfer');
+    return fileMovement(this.steps, transaction, previous);
+  }
+
+  saveTransfer(draft: TransferDraft, opened?: StoredPlace): TransferHalves {
+    return fileTransfer(this.steps, draft, opened);
+  }
+
+  deleteTransaction(place: StoredPlace): DeletedTransaction | undefined {
+    return deleteWithPartner(this.steps, place);
+  }
+
+  restoreTransaction(deleted: DeletedTransaction): Transaction | undefined {
+    return restoreWithPartner(this.steps, deleted);
+  }
+
+  getTransactions(walletId: string, refresh = false): TransactionList[] {
+    const lists = listDayRecords(this.steps, walletId, refresh);
+    this.operations.commitAside();
+    return lists;
+  }
+
+  /** How many movements of every wallet carry this category (by `categoryID`, of the same kind). */
+  countMovementsOf(categoryId: Id): number {
+    const walletIds = this.lists.wallets.map((wallet) => wallet.id).filter((id): id is string => Boolean(id));
+    const keys = storedKeys(this.storage).filter((key) => walletIds.some((walletId) => isDayKeyOf(key, walletId)));
+    return countCategoryUse(keys.map((key) => this.storage.getItem(key)), categoryId);
+  }
+
+  /** Runs within an operation: the wallet's totals, mirrored into the lists that hold it. */
+  private storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+    computeWalletTotals(wallet, days);
+    this.storeWallet(wallet);
+  }
+
+  private storeWallet(wallet: Wallet): void {
+    if (this.lists.selected && this.lists.selected.id === wallet.id) this.lists.writeSelected(wallet);
+    this.lists.writeWallets(this.lists.wallets);
+  }
+}

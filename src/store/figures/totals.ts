@@ -1,0 +1,78 @@
+// The totals rule shared by day records and wallets: income and expense are summed, and the net
+// is kept as a size with a sign flag (1 for zero or more). Sums are exact decimals, so the order in
+// which movements or days are added never changes a digit.
+import { DecimalSum, exactDifference } from './decimal-sum';
+import type { Transaction, TransactionList, Wallet } from '../records';
+
+type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
+
+function dayTotals(items: readonly Transaction[]): { income: number; expense: number } {
+  const income = new DecimalSum();
+  const expense = new DecimalSum();
+  for (const item of items) (item.type === 1 ? income : expense).add(item.amount ?? 0);
+  return { income: income.value, expense: expense.value };
+}
+
+export function computeDayTotals(list: TransactionList): void {
+  const { income, expense } = dayTotals(list.items);
+  applySignRule(list, income, expense);
+}
+
+function isTotal(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Income and expense of one day, as a wallet counts them. */
+export interface CountedTotals {
+  income: number;
+  expense: number;
+}
+
+/**
+ * What a day record adds to its wallet's totals: its stored totals, or, for a day whose stored
+ * total is not a number (damaged, or written by something else), the totals of its movements.
+ */
+export function countedTotals(day: TransactionList): CountedTotals {
+  return isTotal(day.income) && isTotal(day.expense) ? { income: day.income, expense: day.expense } : dayTotals(day.items);
+}
+
+/** A wallet's totals from the totals of its day records (see countedTotals). */
+export function computeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+  const income = new DecimalSum();
+  const expense = new DecimalSum();
+  for (const day of days) {
+    const counted = countedTotals(day);
+    income.add(counted.income);
+    expense.add(counted.expense);
+  }
+  applySignRule(wallet, income.value, expense.value);
+}
+
+/** True when a wallet carries totals the screens cannot show as money ("abc", null); absent ones read as 0. */
+export function hasUnusableTotals(wallet: Wallet): boolean {
+  return [wallet.income, wallet.expense, wallet.amount].some((total) => total !== undefined && !isTotal(total));
+}
+
+/** The recomputation's first step, in its own order, so new fields land where the rule puts them. */
+export function resetTotals(wallet: Wallet): void {
+  wallet.amount = 0;
+  wallet.type = 1;
+  wallet.expense = 0;
+  wallet.income = 0;
+}
+
+/** Sets the totals; refuses (RangeError) totals past the largest number, which JSON would store as null. */
+export function applySignRule(target: Totals, income: number, expense: number): void {
+  const net = exactDifference(income, expense);
+  if (!isTotal(income) || !isTotal(expense) || !isTotal(net)) {
+    throw new RangeError('Totals beyond the largest number the ledger can store');
+  }
+  target.type = 1;
+  target.income = income;
+  target.expense = expense;
+  target.amount = net;
+  if (net < 0) {
+    target.type = 0;
+    target.amount = -net;
+  }
+}

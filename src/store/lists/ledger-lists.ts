@@ -1,0 +1,123 @@
+// The lists every screen reads at once: categories, wallets and the selected wallet. They live in
+// memory and every change is mirrored into its key in the same write. The edits run within an
+// operation of the caller's, which takes the lists back when a write is refused.
+import { stampChange, stampNew } from '../edit-stamp';
+import { restoreLists, snapshotLists, type Lists } from '../record-snapshot';
+import { builtInCategories, STORAGE_NAMES, type Category, type Id, type Wallet } from '../records';
+import { isTransferCategory } from '../movements/transfer-halves';
+import type { WriteJournal } from '../write-journal';
+
+export class LedgerLists implements Lists {
+  categories: Category[] = builtInCategories();
+  wallets: Wallet[] = [];
+  selected: Wallet | undefined;
+
+  constructor(
+    private readonly journal: WriteJournal,
+    private readonly newId: (taken: readonly (Id | undefined)[]) => string,
+    private readonly now: () => number,
+  ) {}
+
+  writeCategories(value: Category[] | null | undefined): void {
+    this.categories = this.writeKey(STORAGE_NAMES.categories, value) ?? [];
+  }
+
+  writeWallets(value: Wallet[] | null | undefined): void {
+    this.wallets = this.writeKey(STORAGE_NAMES.wallets, value) ?? [];
+  }
+
+  writeSelected(value: Wallet | null | undefined): void {
+    this.selected = this.writeKey(STORAGE_NAMES.selectedWallet, value);
+  }
+
+  /** A wallet with an id takes the new name and picture; one without is added under a new id. */
+  saveWallet(wallet: Wallet): Wallet | undefined {
+    let result: Wallet;
+    if (wallet.id) {
+      const stored = this.wallet(wallet.id);
+      if (!stored) return undefined;
+      stored.icon = wallet.icon;
+      stored.name = wallet.name;
+      stampChange(stored, this.now());
+      result = stored;
+    } else {
+      wallet.id = this.newId(this.wallets.map((w) => w.id));
+      stampNew(wallet, this.now());
+      this.wallets.push(wallet);
+      result = wallet;
+    }
+    this.writeWallets(this.wallets);
+    if (this.selected && this.selected.id === result.id) this.writeSelected(result);
+    return result;
+  }
+
+  addCategory(category: Category): Category {
+    category.id = this.newId(this.categories.map((c) => c.id));
+    if (category.parent) category.parent_id = category.parent.id;
+    stampNew(category, this.now());
+    this.categories.push(category);
+    this.writeCategories(this.categories);
+    return category;
+  }
+
+  updateCategory(category: Category): Category | undefined {
+    const stored = this.category(category.id);
+    if (!stored) return undefined;
+    // Their type is what makes the halves of every transfer an expense and an income.
+    if (isTransferCategory(stored)) throw new RangeError('The categories of transfers are not changed');
+    if (category.parent) {
+      stored.parent = category.parent;
+      stored.parent_id = category.parent.id;
+    } else {
+      delete stored.parent;
+      delete stored.parent_id;
+    }
+    if (category.icon) stored.icon = category.icon;
+    stored.name = category.name;
+    stored.type = category.type;
+    stampChange(stored, this.now());
+    this.writeCategories(this.categories);
+    return category;
+  }
+
+  /** Keeps the lists' contents (and these records' fields); the answer puts them back in place. */
+  keep(records: readonly object[]): () => void {
+    const snapshot = snapshotLists(this.all(), records);
+    return () => {
+      this.selected = restoreLists(this.all(), snapshot);
+    };
+  }
+
+  all(): Lists {
+    return { categories: this.categories, wallets: this.wallets, selected: this.selected };
+  }
+
+  walletIds(): string[] {
+    return this.wallets.map((wallet) => wallet.id).filter((id): id is string => typeof id === 'string');
+  }
+
+  wallet(id: Id | null | undefined): Wallet | undefined {
+    if (id === undefined || id === null) return undefined;
+    return this.wallets.find((wallet) => wallet.id === id);
+  }
+
+  category(id: Id | null | undefined): Category | undefined {
+    if (id === undefined || id === null) return undefined;
+    return this.categories.find((category) => category.id === id);
+  }
+
+  children(id: Id | null | undefined): Category[] {
+    if (id === undefined || id === null) return [];
+    return this.categories.filter((category) => category.parent_id === id);
+  }
+
+  /** Stores a value under its key, or takes the key away for none; throws when the store refuses. */
+  private writeKey<T extends object>(key: string, value: T | null | undefined): T | undefined {
+    if (value) {
+      this.journal.write(key, JSON.stringify(value));
+      return value;
+    }
+    this.journal.remove(key);
+    return undefined;
+  }
+}

@@ -1,0 +1,51 @@
+// The lists as the ledger starts: what is stored, or the built-in categories and no wallets. Each
+// start value is written back, so a later reader finds what the store itself wrote.
+import { debug } from '../../shared/debug-log';
+import type { BudgetBook } from '../budgets/budget-book';
+import type { LedgerParts } from '../ledger-parts';
+import type { ScheduleBook } from '../schedules/schedule-book';
+import type { LedgerLists } from './ledger-lists';
+import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
+import type { StartValues } from './start-up';
+import { isRecord } from './stored-data';
+
+/** Runs within the start operation, whose writes are kept or refused together. */
+export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook, schedules: ScheduleBook): void {
+  const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
+  const startCategories = () => (categories && categories.length > 0 ? categories : builtInCategories());
+  start.writeBack(STORAGE_NAMES.categories, () => {
+    lists.writeCategories(startCategories());
+  }, () => {
+    lists.categories = startCategories();
+  });
+  const wallets = start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
+  start.writeBack(STORAGE_NAMES.wallets, () => {
+    lists.writeWallets(wallets ?? []);
+  }, () => {
+    lists.wallets = wallets ?? [];
+  });
+  const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+  start.writeBack(STORAGE_NAMES.selectedWallet, () => {
+    lists.writeSelected(selected);
+  }, () => {
+    lists.selected = selected;
+  });
+  // Nothing is written back: a ledger without budgets keeps no `_budgets` key.
+  budgets.load(start.readList(STORAGE_NAMES.budgets));
+  // Nor for repeating movements: a ledger without them keeps no `_scheduled` key.
+  schedules.load(start.readList(STORAGE_NAMES.scheduled));
+}
+
+/**
+ * Loads the lists and writes them back, all as one operation. Unreadable text is copied aside
+ * first (see StartValues); a refused commit leaves the stored texts as they were, and the start
+ * values in memory only.
+ */
+export function startLedger(parts: LedgerParts, budgets: BudgetBook, schedules: ScheduleBook): void {
+  const { journal, operations, startValues, lists } = parts;
+  const { entries } = journal.run(() => readStartLists(startValues, lists, budgets, schedules), () => undefined);
+  operations.commit(entries, () => startValues.copiesStored(), (error) => {
+    startValues.copiesLost();
+    debug('start values not stored', error);
+  });
+}

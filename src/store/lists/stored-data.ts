@@ -1,0 +1,40 @@
+// What the store accepts as its own stored data. Anything else under its keys was written by
+// something else (or damaged) and is kept aside rather than parsed into the ledger.
+import type { TransactionList } from '../records';
+
+export const RECOVERY_PREFIX = '_unreadable';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isRecordList(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
+/** A day record: a list of movement records, each with a finite amount. */
+export function isDayRecord(value: unknown): value is TransactionList {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.items) &&
+    value.items.every((item) => isRecord(item) && typeof item.amount === 'number' && Number.isFinite(item.amount))
+  );
+}
+
+/** `_unreadable<key>`, or with a number after it when that key is taken already. */
+export function recoveryKey(key: string, taken: (candidate: string) => boolean): string {
+  const base = `${RECOVERY_PREFIX}${key}`;
+  if (!taken(base)) return base;
+  for (let n = 2; ; n++) {
+    if (!taken(`${base}${n}`)) return `${base}${n}`;
+  }
+}
+
+/** Parses a text, giving `undefined` for text that is not JSON. */
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}

@@ -1,0 +1,16 @@
+// A movement as a day record keeps it: the wallet and category both by id and as copies, and the
+// type taken from the category. Its fields come in this order in every stored text.
+import type { Category, Transaction, Wallet } from '../records';
+
+export function linkedMovement(wallet: Wallet, category: Category, amount: number | undefined, date: string, comments?: string): Transaction {
+  return {
+    amount,
+    date,
+    category,
+    categoryID: category.id,
+    wallet,
+    walletID: wallet.id,
+    type: category.type,
+    ...(comments === undefined ? {} : { comments }),
+  };
+}

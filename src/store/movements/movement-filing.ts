@@ -1,0 +1,113 @@
+// Filing a movement in the day record of its wallet and day, or moving it there from where it was.
+import { parseDay } from '../../shared/day-text';
+import { dayKey } from '../days/day-key';
+import { stampChange, stampNew } from '../edit-stamp';
+import type { Id, PreviousPlace, Transaction, TransactionList } from '../records';
+import { movedAway, type Tombstone } from './tombstones';
+
+export interface FilingSteps {
+  atomically<T>(operation: () => T): T;
+  newId(taken: readonly (Id | undefined)[]): string;
+  /** Identifiers a new movement of that day must not take (those that left it). */
+  leftIds(walletId: string, date: string): string[];
+  addTombstone(entry: Tombstone): void;
+  now(): number;
+  getTransactionList(walletId: string, date: string): TransactionList;
+  getTransactionListByKey(key: string): TransactionList | undefined;
+  setTotals(list: TransactionList): Promise<TransactionList | undefined>;
+  setTransactionList(text: string, key: string): void;
+  storageData(key: string, value: string | object): void;
+  setWalletTotals(walletId: string): void;
+  /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
+  followUp(after: Promise<unknown>, step: () => void): void;
+}
+
+/** Refuses a movement the store could not file or sum, before anything is written. */
+export function checkFileable(transaction: Transaction): void {
+  if (!transaction.walletID || !transaction.date) throw new Error('A movement needs a wallet and a day to be filed');
+  // Any other text would file the movement under a key that no listing of the wallet finds.
+  if (typeof transaction.date !== 'string' || !parseDay(transaction.date)) {
+    throw new RangeError(`A movement needs a calendar day written "YYYY-MM-DD", not ${JSON.stringify(transaction.date)}`);
+  }
+  const amount = transaction.amount;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+    throw new Error('A movement needs a finite positive amount');
+  }
+}
+
+export function fileMovement(steps: FilingSteps, transaction: Transaction, previous?: PreviousPlace): Transaction {
+  const walletId = transaction.walletID as string;
+  const date = transaction.date as string;
+  return steps.atomically(() => {
+    if (transaction.id && previous && (previous.walletID !== walletId || previous.date !== date)) {
+      return moveMovement(steps, transaction, previous);
+    }
+    const key = dayKey(walletId, date);
+    const list = steps.getTransactionList(walletId, date);
+    let result: Transaction;
+    if (transaction.id) {
+      const stored = list.items.find((item) => item.id === transaction.id);
+      if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
+      copyEditableFields(stored, transaction);
+      stampChange(stored, steps.now());
+      result = stored;
+    } else {
+      transaction.id = steps.newId([...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)]);
+      stampNew(transaction, steps.now());
+      list.items.push(transaction);
+      result = transaction;
+    }
+    const totals = steps.setTotals(list);
+    steps.setTransactionList(JSON.stringify(list), key);
+    // Queued only once the record is stored, so an undone save leaves no follow-up behind.
+    steps.followUp(totals, () => {
+      steps.storageData(key, list);
+      steps.setWalletTotals(walletId);
+    });
+    return result;
+  });
+}
+
+function moveMovement(steps: FilingSteps, transaction: Transaction, previous: PreviousPlace): Transaction {
+  const walletId = transaction.walletID as string;
+  const date = transaction.date as string;
+  const oldKey = dayKey(previous.walletID, previous.date);
+  const oldList = steps.getTransactionListByKey(oldKey);
+  const index = oldList?.items.findIndex((item) => item.id === transaction.id) ?? -1;
+  if (!oldList || index < 0) throw new Error(`Movement ${transaction.id} is not in ${oldKey}`);
+  const newKey = dayKey(walletId, date);
+  const newList = steps.getTransactionList(walletId, date);
+  const [moved] = oldList.items.splice(index, 1);
+  const oldId = moved.id as string;
+  copyEditableFields(moved, transaction);
+  moved.date = date;
+  stampChange(moved, steps.now());
+  const left = steps.leftIds(walletId, date);
+  if (newList.items.some((item) => item.id === moved.id) || left.includes(oldId)) {
+    moved.id = steps.newId([...newList.items.map((item) => item.id), ...left]);
+  }
+  newList.items.push(moved);
+  // Where it was, so that no merge with another device's older copy of that day brings it back.
+  steps.addTombstone(movedAway(oldId, previous, moved));
+  const totals = Promise.all([steps.setTotals(oldList), steps.setTotals(newList)]);
+  // The new place first: if the second write is refused, the journal takes the first back.
+  steps.setTransactionList(JSON.stringify(newList), newKey);
+  steps.setTransactionList(JSON.stringify(oldList), oldKey);
+  steps.followUp(totals, () => {
+    steps.storageData(newKey, newList);
+    steps.storageData(oldKey, oldList);
+    steps.setWalletTotals(walletId);
+    if (previous.walletID !== walletId) steps.setWalletTotals(previous.walletID);
+  });
+  return moved;
+}
+
+function copyEditableFields(stored: Transaction, from: Transaction): void {
+  stored.category = from.category;
+  stored.categoryID = from.categoryID;
+  stored.wallet = from.wallet;
+  stored.walletID = from.walletID;
+  stored.amount = from.amount;
+  stored.type = from.type;
+  stored.comments = from.comments;
+}

@@ -1,0 +1,198 @@
+// Filing a transfer: its two halves are written, changed or moved together in one operation, so a
+// refused write leaves neither half behind, and both wallets' totals follow in that same operation.
+import { dayKey } from '../days/day-key';
+import { stampChange, stampNew } from '../edit-stamp';
+import type { StoredPlace } from './movement-removal';
+import type { Category, Id, Transaction, TransactionList } from '../records';
+import { movedAway, type Tombstone } from './tombstones';
+import { computeDayTotals } from '../figures/totals';
+import {
+  checkTransfer,
+  isTransferCategory,
+  isTransferHalf,
+  TRANSFER_CATEGORY_IDS,
+  transferCategoryDrafts,
+  transferHalves,
+  type TransferCategories,
+  type TransferDraft,
+  type TransferHalves,
+} from './transfer-halves';
+
+export interface TransferSteps {
+  atomically<T>(operation: () => T): T;
+  newId(taken: readonly (Id | undefined)[]): string;
+  /** Identifiers a new movement of that day must not take (those that left it). */
+  leftIds(walletId: string, date: string): string[];
+  addTombstone(entry: Tombstone): void;
+  now(): number;
+  /** The stored day record, or none when the key holds none. */
+  getTransactionListByKey(key: string): TransactionList | undefined;
+  /** The stored day record, or a fresh one (unreadable text is copied aside first). */
+  getTransactionList(walletId: string, date: string): TransactionList;
+  setTransactionList(text: string, key: string): void;
+  setWalletTotals(walletId: string): void;
+  /** The hidden transfer categories, created in the operation under way when they are missing. */
+  transferCategories(): TransferCategories;
+}
+
+/** Where a half lies in the operation's day records. */
+interface Located {
+  key: string;
+  walletID: string;
+  date: string;
+  item: Transaction;
+}
+
+/** The categories of a ledger that has none of them yet, or lacks one. */
+export function withTransferCategories(
+  categories: readonly Category[],
+  newId: (taken: readonly (Id | undefined)[]) => string,
+  now: number,
+): { found: TransferCategories; added: Category[] } {
+  const find = (type: 0 | 1) => categories.find((category) => isTransferCategory(category) && category.type === type);
+  const drafts = transferCategoryDrafts();
+  const added: Category[] = [];
+  const make = (draft: Category, id: string): Category => {
+    const taken = [...categories.map((category) => category.id), ...added.map((category) => category.id)];
+    // A category of the user's already under that id keeps it; this one draws another.
+    draft.id = taken.includes(id) ? newId(taken) : id;
+    stampNew(draft, now);
+    added.push(draft);
+    return draft;
+  };
+  const sent = find(0) ?? make(drafts.sent, TRANSFER_CATEGORY_IDS.sent);
+  const received = find(1) ?? make(drafts.received, TRANSFER_CATEGORY_IDS.received);
+  return { found: { sent, received }, added };
+}
+
+/** The day records one operation reads and changes, each read once and written once at the end. */
+class TouchedDays {
+  private readonly lists = new Map<string, TransactionList>();
+  readonly wallets = new Set<string>();
+
+  constructor(private readonly steps: TransferSteps) {}
+
+  stored(walletId: string, date: string): TransactionList | undefined {
+    const key = dayKey(walletId, date);
+    const known = this.lists.get(key);
+    if (known) return known;
+    const list = this.steps.getTransactionListByKey(key);
+    if (list) this.lists.set(key, list);
+    return list;
+  }
+
+  forFiling(walletId: string, date: string): TransactionList {
+    const key = dayKey(walletId, date);
+    let list = this.stored(walletId, date);
+    if (!list) this.lists.set(key, (list = this.steps.getTransactionList(walletId, date)));
+    this.wallets.add(walletId);
+    return list;
+  }
+
+  changed(walletId: string): void {
+    this.wallets.add(walletId);
+  }
+
+  write(): void {
+    for (const [key, list] of this.lists) {
+      computeDayTotals(list);
+      this.steps.setTransactionList(JSON.stringify(list), key);
+    }
+    for (const walletId of this.wallets) this.steps.setWalletTotals(walletId);
+  }
+}
+
+/** The stored half at `place` and its other half, when the movement there is a half of a transfer. */
+function findPair(days: TouchedDays, place: StoredPlace): { sent?: Located; received?: Located; transferId: string } | undefined {
+  const { walletID, date, id } = place;
+  if (!walletID || !date || !id) return undefined;
+  const opened = days.stored(walletID, date)?.items.find((item) => item.id === id);
+  if (!isTransferHalf(opened)) return undefined;
+  const here: Located = { key: dayKey(walletID, date), walletID, date, item: opened };
+  const otherWallet = opened.transferWalletID;
+  const partner = otherWallet
+    ? days.stored(otherWallet, date)?.items.find((item) => item.transferId === opened.transferId)
+    : undefined;
+  const there = partner && otherWallet ? { key: dayKey(otherWallet, date), walletID: otherWallet, date, item: partner } : undefined;
+  return opened.type === 1
+    ? { received: here, sent: there, transferId: opened.transferId }
+    : { sent: here, received: there, transferId: opened.transferId };
+}
+
+/** Where the other half of a stored transfer half lies; none for an ordinary movement or a lost half. */
+export function partnerPlace(steps: Pick<TransferSteps, 'getTransactionListByKey'>, place: StoredPlace): StoredPlace | undefined {
+  const { walletID, date, id } = place;
+  if (!walletID || !date || !id) return undefined;
+  const opened = steps.getTransactionListByKey(dayKey(walletID, date))?.items.find((item) => item.id === id);
+  if (!isTransferHalf(opened) || !opened.transferWalletID) return undefined;
+  const partner = steps
+    .getTransactionListByKey(dayKey(opened.transferWalletID, date))
+    ?.items.find((item) => item.transferId === opened.transferId);
+  return partner?.id ? { walletID: opened.transferWalletID, date, id: partner.id } : undefined;
+}
+
+/**
+ * Files a new transfer, or changes the one whose half is stored at `opened`: both halves are
+ * written, or moved to their new wallet or day, together. A lost other half is filed afresh.
+ */
+export function fileTransfer(steps: TransferSteps, draft: TransferDraft, opened?: StoredPlace): TransferHalves {
+  checkTransfer(draft);
+  return steps.atomically(() => {
+    const days = new TouchedDays(steps);
+    let old: { sent?: Located; received?: Located } = {};
+    let transferId: string;
+    if (opened) {
+      const pair = findPair(days, opened);
+      if (!pair) throw new Error(`No transfer half is stored at ${JSON.stringify(opened)}`);
+      ({ transferId } = pair);
+      old = pair;
+    } else {
+      transferId = steps.newId([]);
+    }
+    const halves = transferHalves(draft, steps.transferCategories(), transferId);
+    const sent = placeHalf(steps, days, halves.sent, old.sent);
+    const received = placeHalf(steps, days, halves.received, old.received);
+    days.write();
+    return { sent, received };
+  });
+}
+
+/** Puts one half in its day record: in place, moved from where it was, or as a new movement. */
+function placeHalf(steps: TransferSteps, days: TouchedDays, half: Transaction, old: Located | undefined): Transaction {
+  const walletId = half.walletID as string;
+  const date = half.date as string;
+  const key = dayKey(walletId, date);
+  if (old && old.key === key) {
+    overwrite(old.item, half);
+    stampChange(old.item, steps.now());
+    days.changed(walletId);
+    return old.item;
+  }
+  const list = days.forFiling(walletId, date);
+  const taken = () => [...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)];
+  if (!old) {
+    half.id = steps.newId(taken());
+    stampNew(half, steps.now());
+    list.items.push(half);
+    return half;
+  }
+  const from = days.stored(old.walletID, old.date) as TransactionList;
+  from.items.splice(from.items.indexOf(old.item), 1);
+  days.changed(old.walletID);
+  const moved = old.item;
+  const oldId = moved.id as string;
+  overwrite(moved, half);
+  stampChange(moved, steps.now());
+  if (taken().includes(oldId)) moved.id = steps.newId(taken());
+  list.items.push(moved);
+  // Where it was, so that no merge with another device's older copy of that day brings it back.
+  steps.addTombstone(movedAway(oldId, old, moved));
+  return moved;
+}
+
+/** The half's fields over the stored ones; its id, stamps and fields of other builds stay. */
+function overwrite(stored: Transaction, half: Transaction): void {
+  const { id: _id, createdAt: _created, updatedAt: _updated, ...fields } = half;
+  Object.assign(stored, fields);
+  if (!('comments' in fields)) delete stored.comments;
+}

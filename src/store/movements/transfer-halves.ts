@@ -1,0 +1,81 @@
+// Money moved between two wallets is stored as two ordinary movements, one in each wallet's day
+// record, so that every listing, total and merge that knows movements keeps working. Both halves
+// come from here, so they can never disagree on the amount, the day or the note.
+import { parseDay } from '../../shared/day-text';
+import { linkedMovement } from './linked-movement';
+import type { Category, Transaction, Wallet } from '../records';
+
+/** The picture of a transfer's rows and of its two categories. */
+export const TRANSFER_ICON = '532645 - banking currency dollar exchange finance money rat';
+
+/** What the user enters for a transfer. */
+export interface TransferDraft {
+  amount?: number;
+  date?: string;
+  comments?: string;
+  from?: Wallet | null;
+  to?: Wallet | null;
+}
+
+/** The two hidden categories: the money leaving one wallet (expense) and arriving in the other. */
+export interface TransferCategories {
+  sent: Category;
+  received: Category;
+}
+
+export interface TransferHalves {
+  /** The half in the wallet the money leaves: an expense. */
+  sent: Transaction;
+  /** The half in the wallet the money arrives in: an income. */
+  received: Transaction;
+}
+
+/**
+ * The ids the two categories are first stored under. Every device makes the same ones, so two
+ * devices whose first transfers were made apart merge into one pair rather than two. Longer than
+ * a drawn id, they never meet one.
+ */
+export const TRANSFER_CATEGORY_IDS = { sent: 'transferenciaenviada', received: 'transferenciarecibida' } as const;
+
+/** The two categories' records as they are first stored, without their ids. */
+export function transferCategoryDrafts(): { sent: Category; received: Category } {
+  return {
+    sent: { name: 'Transferencia enviada', type: 0, icon: TRANSFER_ICON, transfer: true },
+    received: { name: 'Transferencia recibida', type: 1, icon: TRANSFER_ICON, transfer: true },
+  };
+}
+
+export function isTransferCategory(category: Category | null | undefined): boolean {
+  return category?.transfer === true;
+}
+
+/** A half of a transfer carries its link; anything else is an ordinary movement. */
+export function isTransferHalf(item: Transaction | null | undefined): item is Transaction & { transferId: string } {
+  return typeof item?.transferId === 'string' && item.transferId !== '';
+}
+
+/** Refuses a transfer the store could not file as two halves, before anything is written. */
+export function checkTransfer(draft: TransferDraft): asserts draft is TransferDraft & { amount: number; date: string; from: Wallet; to: Wallet } {
+  const { amount, date, from, to } = draft;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new Error('A transfer needs a finite positive amount');
+  if (typeof date !== 'string' || !parseDay(date)) {
+    throw new RangeError(`A transfer needs a calendar day written "YYYY-MM-DD", not ${JSON.stringify(date)}`);
+  }
+  if (!from?.id || !to?.id) throw new Error('A transfer needs the wallet it leaves and the wallet it goes to');
+  if (from.id === to.id) throw new Error('A transfer needs two different wallets');
+}
+
+/**
+ * The two halves of a transfer. Each names the other's wallet, and both share `transferId`; the
+ * ids of the halves themselves are given by the day records they are filed in.
+ */
+export function transferHalves(draft: TransferDraft, categories: TransferCategories, transferId: string): TransferHalves {
+  checkTransfer(draft);
+  const { amount, date, from, to } = draft;
+  const half = (wallet: Wallet, other: Wallet, category: Category): Transaction => ({
+    ...linkedMovement(wallet, category, amount, date, draft.comments || undefined),
+    transferId,
+    transferWalletID: other.id,
+  });
+  return { sent: half(from, to, categories.sent), received: half(to, from, categories.received) };
+}

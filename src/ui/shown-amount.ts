@@ -1,0 +1,11 @@
+import { html } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { amountSize, formatAmount, type AmountTone } from './amount-display';
+
+/** An amount at a row's end, in its colour, in smaller type when it is long, never cut. */
+export function shownAmount(n: number, tone: AmountTone, testId?: 'day-total' | 'movement-amount') {
+  const shown = formatAmount(n);
+  return html`<span slot="end" class="amount ${tone} ${testId ?? ''} ${amountSize(shown)}" data-testid=${ifDefined(testId)}
+    >${shown}</span
+  >`;
+}
