@@ -10,6 +10,7 @@ import { MemoryStorage } from '../src/testing/store-kit';
 import { setDebugSink } from '../src/shared/debug-log';
 import { benchCopies } from './bench/copies-bench';
 import { benchDurable } from './bench/durable-bench';
+import { benchScreen } from './bench/screen-bench';
 import { writeLedger } from './bench/ledger-fixture';
 import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { statisticsTable } from './bench/statistics-bench';
@@ -22,7 +23,7 @@ setDebugSink(() => {});
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
 /** Which tables to measure: `BENCH_PARTS=statistics npm run bench` runs that one alone. */
-const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,counting,copies,statistics,sync,budgets,schedules').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,screen,counting,copies,statistics,sync,budgets,schedules').split(',');
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -137,6 +138,7 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(row);
 
     if (PARTS.includes('durable')) await benchDurable(context, appUrl, benchUrl.replace(/index\.html$/, 'durable.html'));
+    if (PARTS.includes('screen')) await benchScreen(context, appUrl);
 
     // The question before a category's type change counts its movements over every wallet.
     const countRows: string[] = [];

@@ -224,7 +224,7 @@ export class HomePage extends PageElement {
       <ion-card class="day-card" data-testid="day-card" data-date=${record.date}>
         <ion-list lines="none">
           <ion-item class="day-head" lines="full">
-            <div slot="start" class="day-number" data-testid="day-number">${pipe.transform(record.date, 'DD')}</div>
+            <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(record.date, 'DD')}</div>
             <ion-label>
               <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
               <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
