@@ -13,6 +13,7 @@ import { adviseBackupOnce, reportRefusedFollowUps, reportUnreadableData, request
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
 import './shell/app-shell';
+import { afterFirstScreen } from './shell/first-screen';
 import { startAppLock } from './shell/lock/start-app-lock';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 import { SYNC_SETTINGS_KEY } from './shell/sync/sync-settings';
@@ -38,8 +39,9 @@ reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.follow
 services.appData.init();
 // Before the first screen, so it is drawn in the chosen currency and theme from the start.
 if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.settingsDamaged);
-// Due occurrences are made before the first screen lists the wallet, so it lists them.
-await services.scheduleClock.start();
+// Due occurrences are made once the first screen is up; the screens that list movements are told
+// and list them again, and the notice comes then.
+afterFirstScreen(() => void services.scheduleClock.start());
 const OPENING_NOTICES = { unavailable: MESSAGES.storeUnavailable, 'move failed': MESSAGES.moveFailed, 'saved aside': MESSAGES.savedAsideKept };
 if (opened.problem) services.notices.toast(OPENING_NOTICES[opened.problem]);
 // A phone app's database is its own; only a browser may evict a web app's data.

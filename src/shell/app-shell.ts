@@ -10,6 +10,7 @@ import { IonicNavigation } from './navigation';
 import type { PageName } from '../contracts/page-contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
+import { firstScreenShown } from './first-screen';
 import { whenDeviceReady } from './device-ready';
 import { guardTapBursts } from './tap-guard';
 import { BackHistory, isOwnEntry } from './back-history';
@@ -106,9 +107,12 @@ export class AppShell extends LitElement {
   }
 
   private showAddressedPage(): Promise<void> {
-    return this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages)).catch((error: unknown) => {
-      debug('start page failed', error);
-    });
+    return this.nav
+      .setRoot(pageForHash(location.hash, this.rootPage, services.pages))
+      .catch((error: unknown) => {
+        debug('start page failed', error);
+      })
+      .finally(firstScreenShown);
   }
 
   private async onMenuRow(entry: MenuEntry): Promise<void> {

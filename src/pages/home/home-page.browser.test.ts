@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Transaction } from '../../store/records';
-import { CARDS_PER_STEP, type HomePage } from './home-page';
+import { FIRST_CARDS, IDLE_CARDS, type HomePage } from './home-page';
 import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
 import { addWallet, record } from '../../testing/store-kit';
 
@@ -230,11 +230,11 @@ describe('HomePage with a wallet', () => {
 });
 
 describe('HomePage with many days', () => {
-  it('draws the first cards at once and every later one as the list is scrolled', async () => {
+  it('draws the first screen of cards at once, more while the page is idle, and the rest as the list is scrolled', async () => {
     ledger = freshApp({ nav: new NavRecorder() });
     const wallet = addWallet(ledger.appData, 'Efectivo');
     ledger.appData.selectedWallet = wallet;
-    const total = CARDS_PER_STEP * 2 + 15;
+    const total = IDLE_CARDS * 2 + 15;
     for (let day = 0; day < total; day++) {
       const date = new Date(2020, 0, 1 + day);
       const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -242,15 +242,22 @@ describe('HomePage with many days', () => {
     }
     await pause();
     const page = await mount<HomePage>('home-page');
-    expect(cards(page)).toHaveLength(CARDS_PER_STEP);
+    expect(cards(page)).toHaveLength(FIRST_CARDS);
+    for (let tries = 0; tries < 100 && cards(page).length < IDLE_CARDS; tries++) await pause(20);
+    // Idle moments stop at their share; waiting longer draws nothing more.
+    await pause(300);
+    expect(cards(page)).toHaveLength(IDLE_CARDS);
     const content = page.querySelector('ion-content')!;
-    for (let tries = 0; tries < 50 && cards(page).length < total; tries++) {
+    for (let tries = 0; tries < 100 && cards(page).length < total; tries++) {
       await content.scrollToBottom(0);
       await pause(50);
     }
     expect(cards(page)).toHaveLength(total);
-    // The oldest day is the last card, and the list stops asking for more.
-    expect(cards(page).at(-1)!.getAttribute('data-date')).toBe('2020-01-01');
+    // Newest first, every day once; the oldest is the last card, and the list stops asking for more.
+    const dates = cards(page).map((card) => card.getAttribute('data-date'));
+    expect(new Set(dates).size).toBe(total);
+    expect(dates[0]).toBe('2020-03-15');
+    expect(dates.at(-1)).toBe('2020-01-01');
     expect(page.querySelector('ion-infinite-scroll')!.disabled).toBe(true);
   });
 });

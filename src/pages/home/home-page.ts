@@ -17,6 +17,7 @@ import type { Upcoming } from '../../store/schedules/schedule-book';
 import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { IdleSteps } from '../../ui/idle-steps';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { dayResult, getTotal } from './day-total';
 import { movementRow } from './movement-row';
@@ -25,10 +26,15 @@ import '../ledger-cards.css';
 import './home-page.css';
 
 /**
- * Day cards drawn at first and added per scroll step. A wallet may hold thousands of days; building
- * a card for each at once would freeze the phone, while a step of cards fills several screens.
+ * Day cards drawn with the first screen: what a phone's screen shows of them and a little more. A
+ * card of a busy day is some seventy Ionic elements to hydrate, so every card made at once delays
+ * the first one being seen.
  */
-export const CARDS_PER_STEP = 30;
+export const FIRST_CARDS = 3;
+/** Cards added in one idle moment or one scroll step: few enough that no step holds the page long. */
+export const CARDS_PER_STEP = 3;
+/** Idle moments draw cards up to this many; later ones are drawn as the list is scrolled near them. */
+export const IDLE_CARDS = 30;
 
 /**
  * The start screen: the selected wallet's balance, its summary and one card per day with movements,
@@ -48,7 +54,10 @@ export class HomePage extends PageElement {
   /** Stops listening for occurrences made while the screen is shown. */
   private stopListening?: () => void;
   /** How many day cards are drawn so far. */
-  @state() private shownCards = CARDS_PER_STEP;
+  @state() private shownCards = FIRST_CARDS;
+  /** Days with a card to draw, as last rendered. */
+  private dayCount = 0;
+  private readonly drawing = new IdleSteps();
 
   readonly dateDisplay = new DateDisplayPipe({
     locale: () => services.config.get('smLocale'),
@@ -67,12 +76,27 @@ export class HomePage extends PageElement {
     super.connectedCallback();
     // Made at midnight or on coming back while this screen is up: listed at once.
     this.stopListening ??= services.scheduleClock.onMade(() => this.loadTransactions());
+    this.drawLaterCards();
+  }
+
+  override updated(): void {
+    this.drawLaterCards();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopListening?.();
     this.stopListening = undefined;
+    this.drawing.stop();
+  }
+
+  /** The cards after the first screen's, a step per idle moment, so the first cards are seen sooner. */
+  private drawLaterCards(): void {
+    if (this.shownCards >= Math.min(IDLE_CARDS, this.dayCount)) return;
+    this.drawing.start(() => {
+      this.shownCards += CARDS_PER_STEP;
+      return false;
+    });
   }
 
   /** Movements from another device show up by themselves. */
@@ -87,7 +111,6 @@ export class HomePage extends PageElement {
     this.transactionsObj = this.appData.getTransactions(wallet.id, true);
     this.topBudgets = this.appData.budgets.topOfMonth();
     this.upcoming = this.appData.schedules.upcoming(wallet.id);
-    this.shownCards = CARDS_PER_STEP;
     // The wallet's totals may still be brought up to date by the store's queued follow-ups;
     // the title and the summary are drawn again once they have run.
     setTimeout(() => this.requestUpdate());
@@ -134,7 +157,10 @@ export class HomePage extends PageElement {
   /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
   private selectWallet(wallet: Wallet): Promise<void> {
     return this.appData.stored(() => (this.appData.selectedWallet = wallet)).then(
-      () => this.loadTransactions(),
+      () => {
+        this.shownCards = FIRST_CARDS;
+        this.loadTransactions();
+      },
       (error: unknown) => noticeSaveFailure(error, this.notices),
     );
   }
@@ -253,6 +279,7 @@ export class HomePage extends PageElement {
     const wallet = this.appData.selectedWallet;
     // A day whose movements were all moved elsewhere keeps its (empty) record; it gets no card.
     const days = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
+    this.dayCount = days.length;
     const shown = days.slice(0, this.shownCards);
     return html`
       <ion-header>
@@ -271,7 +298,7 @@ export class HomePage extends PageElement {
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${shown.map((record) => this.renderDay(record))}
-        <ion-infinite-scroll ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
+        <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
         ${addButton('Nuevo movimiento', 'add-movement', () => void this.openTransactionForm())}
