@@ -31,8 +31,8 @@ import './home-page.css';
  * the first one being seen.
  */
 export const FIRST_CARDS = 3;
-/** Cards added in one idle moment or one scroll step: few enough that no step holds the page long. */
-export const CARDS_PER_STEP = 3;
+/** Cards added in one idle moment or one scroll step: one, so that no step holds a phone's page long. */
+export const CARDS_PER_STEP = 1;
 /** Idle moments draw cards up to this many; later ones are drawn as the list is scrolled near them. */
 export const IDLE_CARDS = 30;
 
