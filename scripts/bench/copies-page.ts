@@ -66,7 +66,7 @@ async function timeAutomaticCopy(): Promise<CopyTiming> {
 
 async function timeCsv(): Promise<CopyTiming> {
   const ledger = storage as ChangeWatchingStorage;
-  const { value, ms, longestBlockMs } = await watched(() => jobs.csv(snapshotLedger(ledger)));
+  const { value, ms, longestBlockMs } = await watched(() => jobs.csv(snapshotLedger(ledger), 'default'));
   return { ms, longestBlockMs, bytes: value.size };
 }
 

@@ -54,7 +54,8 @@ interface PlainPage {
 
 export interface PageContracts {
   CategoryFormPage: { params: { category?: Category }; result: CategoryChoice };
-  AmountCalculatorPage: { params: { amount?: number }; result: AmountResult };
+  /** `currency`: the keypad writes and limits the amount as that currency does (the main one when left out). */
+  AmountCalculatorPage: { params: { amount?: number; currency?: CurrencyId }; result: AmountResult };
   CategoryPage: PlainPage;
   IconListPage: { params: Record<never, never>; result: IconChoice };
   PopoverListPage: { params: Record<never, never>; result: WalletChoice };
@@ -73,6 +74,8 @@ export interface PageContracts {
   ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
   SyncPage: PlainPage;
   SettingsPage: PlainPage;
+  /** `used`: the rates a figure was converted with, marked in the list. */
+  RatesPage: { params: { used?: string[] }; result: never };
 }
 
 export type PageName = keyof PageContracts;
@@ -113,6 +116,7 @@ export interface SheetContracts {
       getCategory: (id: Id) => Category | undefined;
       dayLabel: (date: string) => string;
       walletName?: (walletId: string) => string;
+      currencyOf?: (walletId: string) => CurrencyId;
     };
     result: never;
   };

@@ -22,6 +22,7 @@ describe('page registry', () => {
       ['ScheduledFormPage', 'programado-form'],
       ['SyncPage', 'sincronizar'],
       ['SettingsPage', 'ajustes'],
+      ['RatesPage', 'tipos-de-cambio'],
     ]);
   });
 

@@ -19,6 +19,7 @@ import type { TransactionFormPage } from './transaction-form/transaction-form-pa
 import type { WalletFormPage } from './wallet-form/wallet-form-page';
 import type { WalletPage } from './wallet/wallet-page';
 import type { SettingsPage } from './ajustes/ajustes-page';
+import type { RatesPage } from './tipos-de-cambio/tipos-de-cambio-page';
 
 function entry(name: PageName, segment: string, load: () => Promise<unknown>): PageEntry {
   return { name, segment, tag: `${segment}-page`, load };
@@ -43,6 +44,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('ScheduledFormPage', 'programado-form', () => import('./programado-form/programado-form-page')),
   entry('SyncPage', 'sincronizar', () => import('./sincronizar/sincronizar-page')),
   entry('SettingsPage', 'ajustes', () => import('./ajustes/ajustes-page')),
+  entry('RatesPage', 'tipos-de-cambio', () => import('./tipos-de-cambio/tipos-de-cambio-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);
@@ -69,5 +71,6 @@ declare global {
     'wallet-form-page': WalletFormPage;
     'wallet-page': WalletPage;
     'ajustes-page': SettingsPage;
+    'tipos-de-cambio-page': RatesPage;
   }
 }

@@ -22,6 +22,9 @@ import { BudgetBook } from './budgets/budget-book';
 import { ScheduleBook } from './schedules/schedule-book';
 import { TOMBSTONES_KEY } from './movements/tombstones';
 import type { UnreadableListener } from './lists/unreadable-reports';
+import { RateBook } from './currency/rate-book';
+import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
+import { isDayKeyOf } from './days/day-key';
 import type { WriteJournal } from './write-journal';
 
 export { dayKey, isDayKeyOf } from './days/day-key';
@@ -44,6 +47,7 @@ export class AppData {
   private statisticsCache: LedgerStatistics | undefined;
   private readonly budgetBook: BudgetBook;
   private readonly scheduleBook: ScheduleBook;
+  private readonly rateBook: RateBook;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -59,7 +63,13 @@ export class AppData {
       newId: (taken) => this.newId(taken),
       categories: () => this.held.categories,
       walletIds: () => this.held.walletIds(),
-      monthSums: (walletIds, month) => this.statistics.monthSums(walletIds, month),
+      monthSums: (walletIds, month, across) => this.statistics.monthSums(walletIds, month, across),
+    });
+    this.rateBook = new RateBook({
+      read: () => this.storage.getItem(STORAGE_NAMES.rates),
+      write: (text) => this.atomically(() => this.journal.write(STORAGE_NAMES.rates, text)),
+      now: () => this.now(),
+      newId: (taken) => this.newId(taken),
     });
     this.scheduleBook = new ScheduleBook({
       atomically: (operation, refused) => this.atomically(operation, [], refused),
@@ -79,6 +89,11 @@ export class AppData {
   /** The repeating movements and the making of their occurrences. */
   get schedules(): ScheduleBook {
     return this.scheduleBook;
+  }
+
+  /** The exchange rates the person set, under `_rates`. */
+  get rates(): RateBook {
+    return this.rateBook;
   }
 
   /** The monthly budgets and their figures. */
@@ -166,7 +181,14 @@ export class AppData {
 
   saveWallet(wallet: Wallet | null | undefined): Wallet | undefined {
     if (!wallet) return undefined;
+    const stored = wallet.id ? this.held.wallet(wallet.id) : undefined;
+    if (stored && stored.currency !== wallet.currency && this.walletHasMovements(stored.id as string)) throw new CurrencyLocked();
     return this.atomically(() => this.held.saveWallet(wallet), [wallet]);
+  }
+
+  /** Whether any day record of the wallet holds a movement (one it cannot read counts as one). */
+  walletHasMovements(walletId: string): boolean {
+    return holdsMovements(this.getStorageKeys().filter((key) => isDayKeyOf(key, walletId)).map((key) => this.storage.getItem(key)));
   }
 
   addCategory(category: Category | null | undefined): Category | undefined {

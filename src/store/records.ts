@@ -20,6 +20,8 @@ export interface Wallet extends EditStamps {
   expense?: number;
   amount?: number;
   type?: TypeFlag;
+  /** The currency its amounts are in; absent: the main currency ("Ajustes"). Older builds ignore it. */
+  currency?: string;
 }
 
 export interface Category extends EditStamps {
@@ -72,6 +74,7 @@ export const STORAGE_NAMES = {
   selectedWallet: '_selected_wallet',
   budgets: '_budgets',
   scheduled: '_scheduled',
+  rates: '_rates',
 } as const;
 
 export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';

@@ -19,6 +19,7 @@ describe('the keys that travel to the server', () => {
     ['sync-settings', false],
     ['_budgets', true],
     ['_scheduled', true],
+    ['_rates', true],
     // This device's own: its settings, its app lock, where it syncs to.
     ['_settings', false],
     ['_lock', false],
@@ -85,6 +86,20 @@ describe('the texts the ledger takes from the server', () => {
     ['_scheduled', '[{"id":"r1","firstDay":"2026-02-30x"}]', false],
     ['_scheduled', '[{"id":"r1","template":"cada mes"}]', false],
     ['_scheduled', '{"id":"r1"}', false],
+    ['_wallets', '[{"id":"w1","name":"Dólares","currency":"USD"}]', true],
+    ['_wallets', '[{"id":"w1","currency":"XBT"}]', true],
+    ['_wallets', '[{"id":"w1","currency":"<b>"}]', false],
+    ['_wallets', '[{"id":"w1","currency":840}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"1180.50","day":"2027-01-03","updatedAt":5}]', true],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"1180.50","day":"2027-01-03","deletedAt":9,"updatedAt":9}]', true],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"0","day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"-2","day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":1180.5,"day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"12345678901","day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"ARS","rate":"2","day":"2027-02-30"}]', false],
+    ['_rates', '[{"id":"r1","base":"USD","quote":"USD","rate":"2","day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","base":"XBT","quote":"ARS","rate":"2","day":"2027-01-03"}]', false],
+    ['_rates', '[{"id":"r1","quote":"ARS","rate":"2","day":"2027-01-03"}]', false],
   ])('%s ← %s: %s', (key, text, taken) => {
     expect(isTextOfKey(key, text)).toBe(taken);
   });

@@ -2,6 +2,9 @@
 // must look like before any of it may reach the ledger. The server is not trusted: a document is
 // only taken when its key is one of the store's own replicated keys and its text is of that key's
 // kind; the key is never built from anything but the checked id.
+import { isCurrencyId } from '../shared/currencies';
+import { isRealDay } from '../store/currency/exchange-rate';
+import { isRateText } from '../store/currency/rate-text';
 import { STORAGE_NAMES } from '../store/records';
 import { isRecord, parseJson } from '../store/lists/stored-data';
 import { isTombstone, TOMBSTONES_KEY } from '../store/movements/tombstones';
@@ -54,7 +57,9 @@ type FieldChecks = Readonly<Record<string, (value: unknown) => boolean>>;
 
 const STAMPS: FieldChecks = { updatedAt: isStamp, createdAt: isStamp };
 const TOTALS: FieldChecks = { income: isAmount, expense: isAmount, amount: isAmount, type: isFlag };
-const WALLET_FIELDS: FieldChecks = { name: isText, icon: isText, ...TOTALS, ...STAMPS };
+/** A currency code of this build or a newer one: kept on the wallet, shown in the main currency if unknown. */
+const isCurrencyCode = (value: unknown): boolean => typeof value === 'string' && /^[A-Za-z]{1,16}$/.test(value);
+const WALLET_FIELDS: FieldChecks = { name: isText, icon: isText, currency: isCurrencyCode, ...TOTALS, ...STAMPS };
 const CATEGORY_FIELDS: FieldChecks = { name: isText, icon: isText, type: isFlag, parent_id: isId, parent: isRecordOrNull, ...STAMPS };
 
 /** A movement names no other wallet or day than the record it is filed in. */
@@ -107,7 +112,7 @@ const BUDGET_FIELDS: FieldChecks = {
   told: isToldMarks,
   ...STAMPS,
 };
-const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, type: isFlag, comments: isText };
+const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, receivedAmount: isAmount, type: isFlag, comments: isText };
 const RULE_FIELDS: FieldChecks = {
   template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
   frequency: isText,
@@ -123,6 +128,20 @@ function isRecordWith(fields: FieldChecks): (value: unknown) => boolean {
   return (value) => isRecord(value) && typeof value.id === 'string' && RECORD_ID.test(value.id) && hasFields(value, fields);
 }
 
+/** A rate must be whole to travel: the pair, the rate's text and its day are all required. */
+const RATE_FIELDS: FieldChecks = { deletedAt: isStamp, ...STAMPS };
+function isServerRate(value: unknown): boolean {
+  return (
+    isRecordWith(RATE_FIELDS)(value) &&
+    isRecord(value) &&
+    isCurrencyId(value.base) &&
+    isCurrencyId(value.quote) &&
+    value.base !== value.quote &&
+    isRateText(value.rate) &&
+    isRealDay(value.day)
+  );
+}
+
 /**
  * The lists of records merged record by record (an `id`, an `updatedAt` edit stamp, and a deletion
  * kept as a stamped field), with the check each record from the server must pass. A new list of
@@ -133,6 +152,7 @@ export const RECORD_LISTS: ReadonlyMap<string, (record: unknown) => boolean> = n
   [STORAGE_NAMES.categories, isCategory],
   [STORAGE_NAMES.budgets, isRecordWith(BUDGET_FIELDS)],
   [STORAGE_NAMES.scheduled, isRecordWith(RULE_FIELDS)],
+  [STORAGE_NAMES.rates, isServerRate],
 ]);
 
 const LIST_KEYS: readonly string[] = [...RECORD_LISTS.keys(), TOMBSTONES_KEY];

@@ -1,6 +1,7 @@
 // One budget as a row: its picture and name, spent against the limit, the share, a coloured bar and
 // what is left. The budgets page draws it whole; the home card draws the compact form.
 import { html, nothing, type TemplateResult } from 'lit';
+import type { CurrencyId } from '../shared/currencies';
 import type { BudgetFigure } from '../store/budgets/budget-figures';
 import { iconPicture } from './icon-picture';
 import { BAR_COLOR, budgetTexts } from './budget-texts';
@@ -8,6 +9,8 @@ import './budget-row.css';
 
 export interface BudgetRowOptions {
   picture: string;
+  /** The currency of the budget's wallet, or the main one for every wallet. */
+  currency: CurrencyId;
   compact?: boolean;
   onTap?: () => void;
 }
@@ -18,14 +21,14 @@ export function budgetBar(figure: BudgetFigure, spoken: string): TemplateResult 
     data-testid="budget-bar"
     data-state=${figure.state}
     color=${BAR_COLOR[figure.state]}
-    .value=${Math.min(figure.spent / figure.limit, 1)}
+    .value=${figure.missing ? 0 : Math.min(figure.spent / figure.limit, 1)}
     aria-label=${spoken}
     aria-valuetext=${spoken}
   ></ion-progress-bar>`;
 }
 
-export function budgetRow(figure: BudgetFigure, { picture, compact = false, onTap }: BudgetRowOptions): TemplateResult {
-  const texts = budgetTexts(figure);
+export function budgetRow(figure: BudgetFigure, { picture, currency, compact = false, onTap }: BudgetRowOptions): TemplateResult {
+  const texts = budgetTexts(figure, currency);
   const over = figure.state === 'over';
   return html`
     <ion-item

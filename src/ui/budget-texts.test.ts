@@ -21,6 +21,15 @@ describe('budgetTexts', () => {
     expect(budgetTexts(shown)).toMatchObject(texts);
   });
 
+  it.each([
+    ['a budget of one dollar wallet, in dollars', figure({ converted: undefined }), 'USD', { spentOfLimit: '$85.00 de $100.00', balance: 'Quedan $15.00' }],
+    ['a budget of every wallet counted in pesos', figure({ converted: true }), 'ARS', { spentOfLimit: '≈ $ 85,00 de $ 100,00', balance: 'Quedan ≈ $ 15,00' }],
+    ['a budget of every wallet with a rate missing', figure({ missing: true }), 'ARS', { spentOfLimit: 'Sin tipo de cambio · límite $ 100,00', share: '', balance: '' }],
+  ] as const)('%s', (_case, shown, currency, texts) => {
+    const read = budgetTexts(shown, currency);
+    expect({ ...read, spentOfLimit: read.spentOfLimit.replace(/\u00a0/g, ' '), balance: read.balance.replace(/\u00a0/g, ' ') }).toMatchObject(texts);
+  });
+
   it('words the notices', () => {
     expect([budgetNotice(figure({}), 80), budgetNotice(figure({}), 100)]).toEqual([
       'Presupuesto de Comida y Bebida: 80 % usado',

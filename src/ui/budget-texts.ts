@@ -1,7 +1,10 @@
 // What a budget's row says: the same words on the budgets page, the home card and in the notices.
 import type { BudgetFigure, BudgetState } from '../store/budgets/budget-figures';
 import type { BudgetMark } from '../store/budgets/budget-record';
-import { formatAmount } from './amount-display';
+import type { CurrencyId } from '../shared/currencies';
+import { figureWriter } from './across-wallets';
+import { formatAmount, mainCurrency } from './amount-display';
+import { NO_RATE_TITLE } from './conversion-note';
 
 export const ALL_EXPENSES_LABEL = 'Todos los gastos';
 export const ALL_WALLETS_LABEL = 'Todas las cuentas';
@@ -35,15 +38,23 @@ export interface BudgetTexts {
   spoken: string;
 }
 
-export function budgetTexts(figure: BudgetFigure): BudgetTexts {
+/**
+ * The row's words, the amounts in `currency` (the wallet's, or the main one for every wallet, "≈"
+ * when converted). A budget of every wallet whose spending cannot be converted gives no figures.
+ */
+export function budgetTexts(figure: BudgetFigure, currency?: CurrencyId): BudgetTexts {
   const name = budgetName(figure);
+  if (figure.missing) {
+    return { name, spentOfLimit: `${NO_RATE_TITLE} · límite ${formatAmount(figure.limit, currency)}`, share: '', balance: '', spoken: `${name}: ${NO_RATE_TITLE}` };
+  }
   const share = `${figure.percent} %`;
+  const money = figureWriter(currency ?? mainCurrency(), figure.converted === true);
   return {
     name,
-    spentOfLimit: `${formatAmount(figure.spent)} de ${formatAmount(figure.limit)}`,
+    spentOfLimit: `${money(figure.spent)} de ${formatAmount(figure.limit, currency)}`,
     share,
-    balance: figure.excess > 0 ? `Excedido por ${formatAmount(figure.excess)}` : `Quedan ${formatAmount(figure.left)}`,
-    perDay: figure.perDay === undefined ? undefined : `Puede gastar ${formatAmount(figure.perDay)} por día`,
+    balance: figure.excess > 0 ? `Excedido por ${money(figure.excess)}` : `Quedan ${money(figure.left)}`,
+    perDay: figure.perDay === undefined ? undefined : `Puede gastar ${money(figure.perDay)} por día`,
     spoken: `${name}: ${share} usado, ${STATE_WORDS[figure.state]}`,
   };
 }

@@ -3,10 +3,19 @@
 export const MESSAGES = {
   /** A wallet or category form saved without a name. */
   emptyName: 'Debe ingresar un nombre.',
+  currencyLocked: 'La moneda no se puede cambiar: la cuenta ya tiene movimientos.',
+  /** The "Tipos de cambio" page: a typed rate it refuses, by reason. */
+  rateEmpty: 'Escriba el tipo de cambio.',
+  rateNotANumber: 'El tipo de cambio debe ser un número, como 1180,50.',
+  rateNotPositive: 'El tipo de cambio debe ser mayor que cero.',
+  rateTooManyDigits: 'El tipo de cambio admite hasta 10 cifras significativas.',
+  rateDay: 'Elija un día válido para el tipo de cambio.',
   /** A movement saved without amount, date or category. */
   invalidMovement: 'Datos invalidos!',
   /** A transfer saved without the wallet it goes to. */
   noDestination: 'Seleccione la cuenta de destino',
+  /** A transfer between two currencies saved without what arrives. */
+  noReceivedAmount: 'Ingrese el monto que entra en la cuenta de destino',
   /** The form's "Transferencia" side while the ledger has a single wallet. */
   transferNeedsTwoWallets: 'Para una transferencia se necesitan dos cuentas: la de origen y la de destino. Cree otra cuenta para empezar.',
   /** A save the device had no room for; nothing was changed. */

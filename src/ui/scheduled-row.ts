@@ -5,7 +5,7 @@ import type { AppData } from '../store/app-data';
 import type { Category } from '../store/records';
 import { isTransferTemplate, type ScheduledRule } from '../store/schedules/scheduled-rule';
 import { TRANSFER_ICON } from '../store/movements/transfer-halves';
-import { amountTone, formatAmount, type AmountTone } from './amount-display';
+import { amountTone, currencyOfWallet, formatAmount, type AmountTone } from './amount-display';
 import { iconPicture } from './icon-picture';
 import { frequencyText, shownDay } from './repeat-rows';
 import './scheduled-row.css';
@@ -47,7 +47,7 @@ export interface ScheduledRowOptions {
 export function scheduledRow(
   rule: ScheduledRule,
   { name, icon, tone }: RuleLook,
-  appData: Pick<AppData, 'getIcon'>,
+  appData: Pick<AppData, 'getIcon' | 'getWallet'>,
   { detail, testId, onTap }: ScheduledRowOptions,
 ): TemplateResult {
   const note = rule.template?.comments;
@@ -65,7 +65,7 @@ export function scheduledRow(
         <h2 class="scheduled-name">${name}${note ? html`<span class="scheduled-note"> · ${note}</span>` : nothing}</h2>
         <p class="scheduled-detail">${detail}</p>
       </ion-label>
-      <span slot="end" class="amount ${tone}">${formatAmount(amount)}</span>
+      <span slot="end" class="amount ${tone}">${formatAmount(amount, currencyOfWallet(appData.getWallet(rule.template?.walletID)))}</span>
     </ion-item>
   `;
 }

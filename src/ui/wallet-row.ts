@@ -18,13 +18,16 @@ export interface WalletRowOptions {
   current: boolean;
   testId: string;
   onTap: () => void;
+  /** The code of the wallet's currency, shown when the wallets are not all in one. */
+  currencyCode?: string;
 }
 
-export function walletRow(wallet: Wallet, { picture, current, testId, onTap }: WalletRowOptions) {
+export function walletRow(wallet: Wallet, { picture, current, testId, onTap, currencyCode }: WalletRowOptions) {
   return html`
     <ion-item button detail="false" data-testid=${testId} aria-current=${current ? 'true' : nothing} @click=${onTap}>
       ${iconPicture(picture)}
       <ion-label>${wallet.name ?? ''}</ion-label>
+      ${currencyCode ? html`<ion-note slot="end" class="wallet-currency" data-testid="wallet-currency">${currencyCode}</ion-note>` : nothing}
       ${current
         ? html`<ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true" data-testid="current-mark"></ion-icon>`
         : nothing}

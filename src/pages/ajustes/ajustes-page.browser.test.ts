@@ -5,7 +5,7 @@ import { SETTINGS_KEY, SettingsStore } from '../../store/settings/device-setting
 import { freshApp, mount, noModalOpen, pause, text, topModalPage, type AppKit } from '../../testing/page-kit';
 import { addWallet, MemoryStorage, record } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
-import type { CurrencyList } from './currency-list';
+import type { CurrencyList } from '../../ui/currency-list';
 import type { SettingsPage } from './ajustes-page';
 import './ajustes-page';
 import { PAGES } from '../registry';

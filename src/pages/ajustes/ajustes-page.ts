@@ -8,8 +8,8 @@ import { services } from '../../shell/services';
 import type { DeviceSettings, ThemeChoice } from '../../store/settings/device-settings';
 import { MESSAGES } from '../../ui/messages';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
-import { currencyExample } from './currency-examples';
-import './currency-list';
+import { currencyExample } from '../../ui/currency-examples';
+import '../../ui/currency-list';
 import { lockSection } from './lock-section';
 import { settingsSection } from './settings-section';
 import './ajustes-page.css';
@@ -20,7 +20,7 @@ const THEME_NAMES: readonly [ThemeChoice, string][] = [
   ['dark', 'Oscuro'],
 ];
 
-/** This device's settings: the currency amounts are written in, the theme, and the lock. */
+/** This device's settings: the main currency (and the rates into it), the theme, and the lock. */
 @customElement('ajustes-page')
 export class SettingsPage extends PageElement {
   /** What is in use; it changes only once the change is stored. */
@@ -36,6 +36,10 @@ export class SettingsPage extends PageElement {
       this.nav.openSheet('currency-list', { chosen: this.settings.currency }, { label: 'Moneda' }),
     );
     if (answer) await this.choose({ currency: answer.currency });
+  }
+
+  async openRates(): Promise<void> {
+    await this.oneAtATime(() => this.nav.push('RatesPage', {}));
   }
 
   async chooseTheme(theme: ThemeChoice): Promise<void> {
@@ -75,6 +79,12 @@ export class SettingsPage extends PageElement {
               <ion-label>
                 <h3 data-testid="currency-name">${currencyOf(currency).name}</h3>
                 <p data-testid="currency-example">${example}</p>
+              </ion-label>
+            </ion-item>
+            <ion-item button detail="true" data-testid="rates-row" @click=${() => void this.openRates()}>
+              <ion-label>
+                <h3>Tipos de cambio</h3>
+                <p>Para sumar cuentas de otras monedas en esta</p>
               </ion-label>
             </ion-item>
           </ion-list>`,

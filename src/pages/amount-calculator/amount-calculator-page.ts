@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import type { CurrencyId } from '../../shared/currencies';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { decimalMark, formatTypedAmount } from '../../ui/amount-display';
@@ -27,13 +28,13 @@ function displaySize(shown: string): string {
  * What a key of a physical keyboard does on the keypad; "," is the point of Spanish keyboards. A
  * currency of whole amounts takes no point from either.
  */
-function keyOf(event: KeyboardEvent): KeypadKey | 'done' | 'back' | undefined {
+function keyOf(event: KeyboardEvent, currency: CurrencyId | undefined): KeypadKey | 'done' | 'back' | undefined {
   if (event.ctrlKey || event.metaKey || event.altKey) return undefined;
   if (/^[0-9]$/.test(event.key)) return event.key as KeypadKey;
   switch (event.key) {
     case '.':
     case ',':
-      return decimalMark() === undefined ? undefined : '.';
+      return decimalMark(currency) === undefined ? undefined : '.';
     case 'Backspace':
       return 'backspace';
     case 'Enter':
@@ -53,6 +54,8 @@ function keyOf(event: KeyboardEvent): KeypadKey | 'done' | 'back' | undefined {
 export class AmountCalculatorPage extends PageElement {
   /** Arrives as the opening number; from the load step on, the text as typed. */
   @property({ attribute: false }) amount: string = '0';
+  /** The currency of the wallet the amount is for; the main one when none is given. */
+  @property({ attribute: false }) currency?: CurrencyId;
 
   protected override firstShown(): void {
     debug('AmountCalculatorPage');
@@ -61,7 +64,7 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
-    const key = keyOf(event);
+    const key = keyOf(event, this.currency);
     if (!key || this.closing) return;
     // Enter or a digit must not also press the on-screen button that has the focus.
     event.preventDefault();
@@ -81,7 +84,7 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   changeQty(key: KeypadKey): void {
-    if (key === '.' && decimalMark() === undefined) return;
+    if (key === '.' && decimalMark(this.currency) === undefined) return;
     this.amount = changeQty(this.amount, key);
   }
 
@@ -94,8 +97,8 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   override render() {
-    const shown = formatTypedAmount(this.amount);
-    const mark = decimalMark();
+    const shown = formatTypedAmount(this.amount, this.currency);
+    const mark = decimalMark(this.currency);
     return html`
       <ion-header>
         ${pageToolbar({

@@ -6,7 +6,10 @@ import { services } from '../../shell/services';
 import type { CategoryNode } from '../../store/figures/category-totals';
 import type { StatisticsView } from '../../store/figures/ledger-statistics';
 import type { Id, TypeFlag } from '../../store/records';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import type { ConversionNotes } from '../../store/currency/converted-sums';
+import { acrossWallets, figureWriter } from '../../ui/across-wallets';
+import { amountTone, currencyOfWallet, mainCurrency } from '../../ui/amount-display';
+import { conversionNote } from '../../ui/conversion-note';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
 import { iconPicture } from '../../ui/icon-picture';
@@ -40,6 +43,8 @@ export class StatisticsPage extends PageElement {
   @state() drillKey: string | undefined;
   @state() barsAsTable = false;
   @state() view: StatisticsView | undefined;
+  /** Over wallets of several currencies: what counting them in the main one took. */
+  private notes: ConversionNotes | undefined;
 
   /** The month the bars end with; stays put while the whole history is shown. */
   private seriesEnd: MonthParts = currentMonth();
@@ -79,7 +84,9 @@ export class StatisticsPage extends PageElement {
 
   compute(): void {
     const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
-    this.view = this.appData.statistics.view(this.walletIds(), month, monthKey(this.seriesEnd));
+    const across = this.walletId === ALL_WALLETS ? acrossWallets(this.appData, this.walletIds()) : undefined;
+    this.view = this.appData.statistics.view(this.walletIds(), month, monthKey(this.seriesEnd), undefined, across);
+    this.notes = across?.notes;
     if (this.drillKey && !this.typeNodes().some((node) => node.key === this.drillKey && node.children.length > 0)) this.drillKey = undefined;
   }
 
@@ -138,6 +145,7 @@ export class StatisticsPage extends PageElement {
           getCategory: (id: Id) => this.appData.getCategory(id),
           dayLabel: (date: string) => this.dayLabel(date),
           walletName: several ? (id: string) => this.appData.getWallet(id)?.name ?? '' : undefined,
+          currencyOf: (id: string) => currencyOfWallet(this.appData.getWallet(id)),
         },
         { cssClass: 'statistics-movements-sheet', label: node.name },
       );
@@ -155,6 +163,16 @@ export class StatisticsPage extends PageElement {
       this.walletId = data.walletId;
       this.compute();
     });
+  }
+
+  /** One wallet's figures are in its currency; all wallets' in the main one, "≈" when converted. */
+  private money(n: number): string {
+    const currency = this.walletId === ALL_WALLETS ? mainCurrency() : currencyOfWallet(this.appData.getWallet(this.walletId));
+    return figureWriter(currency, this.notes?.converted ?? false)(n);
+  }
+
+  private showRates(used: string[]): void {
+    void this.oneAtATime(() => this.nav.push('RatesPage', { used }));
   }
 
   private walletLabel(): string {
@@ -194,14 +212,14 @@ export class StatisticsPage extends PageElement {
         detail="false"
         class="category-row"
         data-testid="category-row"
-        aria-label=${`${node.name}: ${formatAmount(node.amount)}, ${share}${opens ? ', ver subcategorías' : ', ver movimientos'}`}
+        aria-label=${`${node.name}: ${this.money(node.amount)}, ${share}${opens ? ', ver subcategorías' : ', ver movimientos'}`}
         @click=${() => this.tapNode(node)}
       >
         <span slot="start" class="slice-dot" style=${`background: ${sliceColor(index)}`}></span>
         ${iconPicture(this.appData.getIcon(node.icon))}
         <ion-label class="category-name" data-testid="category-name">${node.name}</ion-label>
         <div slot="end" class="figures">
-          <span class="amount" data-testid="category-amount">${formatAmount(node.amount)}</span>
+          <span class="amount" data-testid="category-amount">${this.money(node.amount)}</span>
           <span class="share" data-testid="category-share">${share}</span>
         </div>
         ${opens ? html`<ion-icon slot="end" name="chevron-forward" class="row-chevron" aria-hidden="true"></ion-icon>` : nothing}
@@ -214,7 +232,7 @@ export class StatisticsPage extends PageElement {
     const whole = this.shownWhole();
     const drilled = this.drilled();
     const names = TYPE_NAMES[this.chartType];
-    const description = nodes.map((node) => `${node.name} ${formatAmount(node.amount)}, ${formatShare(node.amount, whole)}`).join('; ');
+    const description = nodes.map((node) => `${node.name} ${this.money(node.amount)}, ${formatShare(node.amount, whole)}`).join('; ');
     return html`
       <ion-card class="breakdown" data-testid="breakdown">
         <ion-segment .value=${String(this.chartType)} @ionChange=${this.onType} aria-label="Tipo">
@@ -233,7 +251,7 @@ export class StatisticsPage extends PageElement {
                 <canvas class="doughnut-canvas" role="img" aria-label=${`${drilled?.name ?? names.plural} por categoría: ${description}`}></canvas>
                 <div class="doughnut-centre" aria-hidden="true">
                   <span class="centre-label">${drilled?.name ?? names.plural}</span>
-                  <span class="centre-amount amount ${amountTone(this.chartType)}">${formatAmount(whole)}</span>
+                  <span class="centre-amount amount ${amountTone(this.chartType)}">${this.money(whole)}</span>
                 </div>
               </div>
               <ion-list lines="none" class="category-list" aria-label=${`${names.plural} por categoría`}>
@@ -241,6 +259,17 @@ export class StatisticsPage extends PageElement {
               </ion-list>
             `}
       </ion-card>
+    `;
+  }
+
+  private renderFigures(breakdown: StatisticsView['breakdown'] | undefined, empty: boolean, anyMonth: boolean) {
+    const money = (n: number) => this.money(n);
+    return html`
+      ${summaryCard(summaryFigures(breakdown, this.walletId !== ALL_WALLETS), money)}
+      ${empty ? html`<p class="period-empty" data-testid="period-empty">Sin movimientos en este período</p>` : this.renderBreakdown()}
+      ${anyMonth
+        ? monthsCard(this.view?.months ?? [], { asTable: this.barsAsTable, monthLabel: (month) => this.monthLabel(month), onShowAsTable: (asTable) => (this.barsAsTable = asTable), money })
+        : nothing}
     `;
   }
 
@@ -267,11 +296,8 @@ export class StatisticsPage extends PageElement {
           <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
-        ${summaryCard(summaryFigures(breakdown, this.walletId !== ALL_WALLETS))}
-        ${empty ? html`<p class="period-empty" data-testid="period-empty">Sin movimientos en este período</p>` : this.renderBreakdown()}
-        ${anyMonth
-          ? monthsCard(months, { asTable: this.barsAsTable, monthLabel: (month) => this.monthLabel(month), onShowAsTable: (asTable) => (this.barsAsTable = asTable) })
-          : nothing}
+        ${conversionNote(this.notes, { main: mainCurrency(), showRates: (used) => this.showRates(used) })}
+        ${this.notes && this.notes.missing.size > 0 ? nothing : this.renderFigures(breakdown, empty, anyMonth)}
       </ion-content>
     `;
   }

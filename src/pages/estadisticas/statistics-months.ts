@@ -2,17 +2,18 @@
 // table, one row per month.
 import { html, type TemplateResult } from 'lit';
 import type { MonthTotals } from '../../store/figures/ledger-statistics';
-import { formatAmount } from '../../ui/amount-display';
 
 export interface MonthsCardOptions {
   asTable: boolean;
   /** "Diciembre 2026" for "2026-12". */
   monthLabel: (month: string) => string;
   onShowAsTable: (asTable: boolean) => void;
+  /** Writes each figure, in the currency the figures are in. */
+  money: (n: number) => string;
 }
 
-export function monthsCard(months: readonly MonthTotals[], { asTable, monthLabel, onShowAsTable }: MonthsCardOptions): TemplateResult {
-  const description = months.map((m) => `${monthLabel(m.month)}: ingresos ${formatAmount(m.income)}, gastos ${formatAmount(m.expense)}`).join('; ');
+export function monthsCard(months: readonly MonthTotals[], { asTable, monthLabel, onShowAsTable, money }: MonthsCardOptions): TemplateResult {
+  const description = months.map((m) => `${monthLabel(m.month)}: ingresos ${money(m.income)}, gastos ${money(m.expense)}`).join('; ');
   return html`
     <ion-card class="months" data-testid="months">
       <div class="months-head">
@@ -31,8 +32,8 @@ export function monthsCard(months: readonly MonthTotals[], { asTable, monthLabel
                 ${months.map(
                   (m) => html`<tr data-testid="month-row" data-month=${m.month}>
                     <th scope="row">${monthLabel(m.month)}</th>
-                    <td class="amount income">${formatAmount(m.income)}</td>
-                    <td class="amount expense">${formatAmount(m.expense)}</td>
+                    <td class="amount income">${money(m.income)}</td>
+                    <td class="amount expense">${money(m.expense)}</td>
                   </tr>`,
                 )}
               </tbody>

@@ -5,7 +5,8 @@ import { customElement, property } from 'lit/decorators.js';
 import { PageElement } from '../../shell/page-element';
 import type { DayMovements } from '../../store/figures/ledger-statistics';
 import type { Category, Id, Wallet } from '../../store/records';
-import { amountTone } from '../../ui/amount-display';
+import type { CurrencyId } from '../../shared/currencies';
+import { amountTone, mainCurrency } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import '../../ui/movement-row.css';
 import '../ledger-cards.css';
@@ -67,6 +68,8 @@ export class StatisticsMovements extends OverlayContent {
   @property({ attribute: false }) dayLabel: (date: string) => string = (date) => date;
   /** Shown under each day when the movements come from more than one wallet. */
   @property({ attribute: false }) walletName?: (walletId: string) => string;
+  /** Each movement is shown in its own wallet's currency. */
+  @property({ attribute: false }) currencyOf: (walletId: string) => CurrencyId = () => mainCurrency();
 
   override render() {
     return html`
@@ -102,7 +105,7 @@ export class StatisticsMovements extends OverlayContent {
                         <div class="movement-name" data-testid="movement-name">${movementName(item.category, this.getCategory)}</div>
                         ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
                       </ion-label>
-                      ${shownAmount(item.amount ?? 0, amountTone(item.type), 'movement-amount')}
+                      ${shownAmount(item.amount ?? 0, amountTone(item.type), this.currencyOf(day.walletId), 'movement-amount')}
                     </ion-item>
                   `;
                 })}

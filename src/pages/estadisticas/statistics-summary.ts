@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { exactDifference, exactSum } from '../../store/figures/decimal-sum';
 import type { PeriodBreakdown } from '../../store/figures/category-totals';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import { amountTone } from '../../ui/amount-display';
 
 export interface SummaryFigures {
   income: number;
@@ -26,27 +26,28 @@ export function summaryFigures(breakdown: PeriodBreakdown | undefined, oneWallet
 
 const signedTone = (amount: number) => amountTone(amount >= 0 ? 1 : 0);
 
-export function summaryCard({ income, expense, transfers, total }: SummaryFigures): TemplateResult {
+/** `money` writes each figure: in the wallet's currency, or the main one (with "≈" when converted). */
+export function summaryCard({ income, expense, transfers, total }: SummaryFigures, money: (n: number) => string): TemplateResult {
   return html`
     <ion-card class="summary" data-testid="statistics-summary">
       <ion-list lines="none">
         <ion-item data-testid="statistics-income">
           <ion-label>Ingresos</ion-label>
-          <span slot="end" class="amount income">${formatAmount(income)}</span>
+          <span slot="end" class="amount income">${money(income)}</span>
         </ion-item>
         <ion-item data-testid="statistics-expense">
           <ion-label>Gastos</ion-label>
-          <span slot="end" class="amount expense">${formatAmount(expense)}</span>
+          <span slot="end" class="amount expense">${money(expense)}</span>
         </ion-item>
         ${transfers === undefined
           ? nothing
           : html`<ion-item data-testid="statistics-transfers">
               <ion-label>Transferencias</ion-label>
-              <span slot="end" class="amount ${signedTone(transfers)}">${formatAmount(transfers)}</span>
+              <span slot="end" class="amount ${signedTone(transfers)}">${money(transfers)}</span>
             </ion-item>`}
         <ion-item class="summary-total" data-testid="statistics-total">
           <ion-label>Total</ion-label>
-          <span slot="end" class="amount ${signedTone(total)}">${formatAmount(total)}</span>
+          <span slot="end" class="amount ${signedTone(total)}">${money(total)}</span>
         </ion-item>
       </ion-list>
     </ion-card>

@@ -8,7 +8,9 @@ import { exactDifference } from '../../store/figures/decimal-sum';
 import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
-import { amountSize, amountTone, formatAmount } from '../../ui/amount-display';
+import { amountSize, amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
+import type { CurrencyId } from '../../shared/currencies';
+import { conversionNow } from '../../ui/across-wallets';
 import { addButton } from '../../ui/add-button';
 import { menuToggle } from '../../ui/toolbar';
 import { budgetCard } from '../../ui/budget-card';
@@ -109,7 +111,7 @@ export class HomePage extends PageElement {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
     this.transactionsObj = this.appData.getTransactions(wallet.id, true);
-    this.topBudgets = this.appData.budgets.topOfMonth();
+    this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
     this.upcoming = this.appData.schedules.upcoming(wallet.id);
     // The wallet's totals may still be brought up to date by the store's queued follow-ups;
     // the title and the summary are drawn again once they have run.
@@ -196,19 +198,20 @@ export class HomePage extends PageElement {
 
   private renderTitle(wallet: Wallet) {
     const balance = exactDifference(wallet.income ?? 0, wallet.expense ?? 0);
+    const shown = formatAmount(balance, currencyOfWallet(wallet));
     return html`
       <ion-title>
         <button
           type="button"
           class="wallet-title"
           data-testid="wallet-title"
-          aria-label=${`Saldo ${formatAmount(balance)} ${wallet.name ?? ''}, cambiar de cuenta`}
+          aria-label=${`Saldo ${shown} ${wallet.name ?? ''}, cambiar de cuenta`}
           @click=${() => this.openWalletSelect()}
         >
           <ion-icon name="card" aria-hidden="true"></ion-icon>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
           <span class="title-lines">
-            <span class="balance ${amountSize(formatAmount(balance))}" data-testid="balance">${formatAmount(balance)}</span>
+            <span class="balance ${amountSize(shown)}" data-testid="balance">${shown}</span>
             <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
           </span>
         </button>
@@ -219,6 +222,7 @@ export class HomePage extends PageElement {
   private renderSummary(wallet: Wallet) {
     const income = wallet.income ?? 0;
     const expense = wallet.expense ?? 0;
+    const currency = currencyOfWallet(wallet);
     return html`
       <ion-card button class="summary" data-testid="summary" @click=${() => this.openStatistics()}>
         <ion-list lines="none">
@@ -228,22 +232,22 @@ export class HomePage extends PageElement {
           </ion-item>
           <ion-item data-testid="summary-income">
             <ion-label>Ingresos</ion-label>
-            ${shownAmount(income, 'income')}
+            ${shownAmount(income, 'income', currency)}
           </ion-item>
           <ion-item data-testid="summary-expense">
             <ion-label>Gastos</ion-label>
-            ${shownAmount(expense, 'expense')}
+            ${shownAmount(expense, 'expense', currency)}
           </ion-item>
           <ion-item class="summary-total" data-testid="summary-total">
             <ion-label>Total</ion-label>
-            ${shownAmount(exactDifference(income, expense), amountTone(wallet.type))}
+            ${shownAmount(exactDifference(income, expense), amountTone(wallet.type), currency)}
           </ion-item>
         </ion-list>
       </ion-card>
     `;
   }
 
-  private renderDay(record: TransactionList) {
+  private renderDay(record: TransactionList, currency: CurrencyId) {
     const pipe = this.dateDisplay;
     const result = dayResult(record);
     return html`
@@ -255,7 +259,7 @@ export class HomePage extends PageElement {
               <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
               <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
             </ion-label>
-            ${shownAmount(result.amount, result.tone, 'day-total')}
+            ${shownAmount(result.amount, result.tone, currency, 'day-total')}
           </ion-item>
           ${repeat(
             record.items ?? [],
@@ -264,6 +268,7 @@ export class HomePage extends PageElement {
             (item) =>
               movementRow(item, {
                 picture: this.appData.getIcon(isTransferHalf(item) ? TRANSFER_ICON : item.category?.icon),
+                currency,
                 getCategory: (id) => this.appData.getCategory(id),
                 getWallet: (id) => this.appData.getWallet(id),
                 onOpen: () => void this.openTransactionForm(item),
@@ -297,7 +302,7 @@ export class HomePage extends PageElement {
         ${wallet ? this.renderSummary(wallet) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
-        ${shown.map((record) => this.renderDay(record))}
+        ${shown.map((record) => this.renderDay(record, currencyOfWallet(wallet)))}
         <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>

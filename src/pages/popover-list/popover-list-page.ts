@@ -5,6 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import type { WalletChoice } from '../../contracts/page-contracts';
+import { walletCurrencyCode } from '../../ui/amount-display';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import './popover-list-page.css';
 
@@ -45,6 +46,7 @@ export class PopoverListPage extends PageElement {
               picture: this.appData.getIcon(wallet.icon),
               current: isCurrentWallet(wallet, selected),
               testId: 'popover-wallet',
+              currencyCode: walletCurrencyCode(wallet, this.wallets),
               onTap: () => void this.selectWallet(wallet),
             }),
           )}

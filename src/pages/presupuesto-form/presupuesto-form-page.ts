@@ -5,7 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import { isBudgetRefusal, type BudgetDraft } from '../../store/budgets/budget-book';
 import { latestAmount, type Budget } from '../../store/budgets/budget-record';
 import type { Category, Wallet } from '../../store/records';
-import { formatAmount } from '../../ui/amount-display';
+import { currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { ALL_EXPENSES_ICON } from '../../ui/budget-picture';
 import { ALL_EXPENSES_LABEL, ALL_WALLETS_LABEL, UNAVAILABLE_CATEGORY_LABEL } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
@@ -52,7 +52,7 @@ export class BudgetFormPage extends PageElement {
   }
 
   async chooseAmount(): Promise<void> {
-    const amount = amountFrom(await this.oneAtATime(() => this.nav.openModal('AmountCalculatorPage', { amount: this.draft.amount || undefined })));
+    const amount = amountFrom(await this.oneAtATime(() => this.nav.openModal('AmountCalculatorPage', { amount: this.draft.amount || undefined, currency: currencyOfWallet(this.wallet()) })));
     if (amount !== undefined) this.draft = { ...this.draft, amount };
   }
 
@@ -121,7 +121,7 @@ export class BudgetFormPage extends PageElement {
           <ion-item button detail="false" class="amount-row" data-testid="budget-amount-row" @click=${() => this.chooseAmount()}>
             <ion-label>
               <p class="amount-caption">Límite mensual</p>
-              <h1 class="amount expense" data-testid="budget-amount">${formatAmount(this.draft.amount)}</h1>
+              <h1 class="amount expense" data-testid="budget-amount">${formatAmount(this.draft.amount, currencyOfWallet(this.wallet()))}</h1>
             </ion-label>
           </ion-item>
           <ion-item button detail="true" class="form-row" data-testid="budget-category-row" @click=${() => this.chooseCategory()}>

@@ -9,6 +9,8 @@ import type { Budget } from '../../store/budgets/budget-record';
 import { addButton } from '../../ui/add-button';
 import { budgetPicture } from '../../ui/budget-picture';
 import { budgetRow } from '../../ui/budget-row';
+import { budgetCurrency } from '../../ui/budget-card';
+import { conversionNow } from '../../ui/across-wallets';
 import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
@@ -31,7 +33,7 @@ export class BudgetPage extends PageElement {
   }
 
   compute(): void {
-    this.figures = this.appData.budgets.figures(monthKey(this.month));
+    this.figures = this.appData.budgets.figures(monthKey(this.month), undefined, conversionNow(this.appData));
   }
 
   private onPeriod(period: Period): void {
@@ -85,6 +87,7 @@ export class BudgetPage extends PageElement {
                   (figure) =>
                     budgetRow(figure, {
                       picture: budgetPicture(this.appData, figure),
+                      currency: budgetCurrency(this.appData, figure),
                       onTap: () => void this.openForm(figure.budget),
                     }),
                 )}

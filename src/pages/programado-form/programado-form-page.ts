@@ -5,7 +5,7 @@ import { PageElement } from '../../shell/page-element';
 import type { Category } from '../../store/records';
 import type { RuleChange } from '../../store/schedules/schedule-book';
 import { isTransferTemplate, type ScheduledRule } from '../../store/schedules/scheduled-rule';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import { frequencyText, repeatProblem, shownDay } from '../../ui/repeat-rows';
 import { ruleLook, UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
@@ -54,8 +54,13 @@ export class ScheduledFormPage extends PageElement {
     };
   }
 
+  /** The amount is in the currency of the wallet the rule files into (the one money leaves, for a transfer). */
+  private currency() {
+    return currencyOfWallet(this.appData.getWallet(this.rule?.template?.walletID));
+  }
+
   async chooseAmount(): Promise<void> {
-    const amount = amountFrom(await this.oneAtATime(() => this.nav.openModal('AmountCalculatorPage', { amount: this.draft.amount || undefined })));
+    const amount = amountFrom(await this.oneAtATime(() => this.nav.openModal('AmountCalculatorPage', { amount: this.draft.amount || undefined, currency: this.currency() })));
     if (amount !== undefined) this.draft = { ...this.draft, amount };
   }
 
@@ -122,9 +127,9 @@ export class ScheduledFormPage extends PageElement {
       </ion-header>
       <ion-content>
         <ion-list>
-          <ion-item button detail="false" class="amount-row" data-testid="scheduled-amount-row" aria-label=${`Monto: ${formatAmount(amount)}`} @click=${() => this.chooseAmount()}>
+          <ion-item button detail="false" class="amount-row" data-testid="scheduled-amount-row" aria-label=${`Monto: ${formatAmount(amount, this.currency())}`} @click=${() => this.chooseAmount()}>
             <ion-label>
-              <h1 class="amount ${rule && isTransferTemplate(rule.template) ? 'expense' : amountTone(category?.type ?? rule?.template?.type)}" data-testid="scheduled-amount">${formatAmount(amount)}</h1>
+              <h1 class="amount ${rule && isTransferTemplate(rule.template) ? 'expense' : amountTone(category?.type ?? rule?.template?.type)}" data-testid="scheduled-amount">${formatAmount(amount, this.currency())}</h1>
             </ion-label>
           </ion-item>
           ${rule && isTransferTemplate(rule.template)

@@ -82,7 +82,7 @@ export class BackupPage extends PageElement {
 
   exportCsv(): Promise<void> {
     return this.step(async () => {
-      const csv = await services.copyJobs.csv(snapshotLedger(services.storage));
+      const csv = await services.copyJobs.csv(snapshotLedger(services.storage), services.settings.settings.currency);
       await this.save(exportFileName('movimientos', new Date()), csv);
     });
   }

@@ -110,7 +110,7 @@ describe('TransactionFormPage, new movement', () => {
       await tap(page, 'amount');
       expect(text(amount(page))).toBe('$ 12.5');
     }
-    expect(ledger.nav.calls.at(-1)!.params).toEqual({ amount: 12.5 });
+    expect(ledger.nav.calls.at(-1)!.params).toEqual({ amount: 12.5, currency: 'default' });
   });
 
   it('colours the amount by the chosen category: green for income, red for expense', async () => {

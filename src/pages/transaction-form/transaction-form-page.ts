@@ -8,16 +8,17 @@ import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { PreviousPlace, Transaction, Wallet } from '../../store/records';
-import { amountTone, formatAmount } from '../../ui/amount-display';
+import type { PreviousPlace, Transaction } from '../../store/records';
+import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import '../date-field';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
 import { saveRepeating, saveRepeatingTransfer } from './repeating-save';
 import { noticeRepeatFailure } from '../../ui/save-notice';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
-import { kindSegment, secondWalletOffer, walletField } from './transfer-rows';
-import { destinationAfter, openedTransfer, TRANSFER_WALLETS, transferDraft, transferProblem, type FormKind } from './transfer-rules';
+import { kindSegment, walletField } from './transfer-rows';
+import type { FormKind } from './transfer-rules';
+import { TransferSide } from './transfer-side';
 import './transaction-form-page.css';
 import { linkForSave, previousPlace, TRANSACTION_WRAP, validateTransaction, workingRecord } from './transaction-rules';
 import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
@@ -42,8 +43,12 @@ export class TransactionFormPage extends PageElement {
   private previous?: PreviousPlace;
   /** A movement, or a transfer whose "Desde" is the working record's wallet. */
   @state() private kind: FormKind = 'movement';
-  /** A transfer's "Hacia". */
-  @state() private destination?: Wallet;
+  /** "Hacia" and, between two currencies, "Entra". */
+  private readonly transfer = new TransferSide(this);
+
+  get isTransfer(): boolean {
+    return this.kind === 'transfer';
+  }
 
   protected override firstShown(): void {
     this.classList.add(AMOUNT_FORM_CLASS);
@@ -51,12 +56,7 @@ export class TransactionFormPage extends PageElement {
     const opened = this.transaction;
     this.previous = previousPlace(opened);
     this.transaction = workingRecord(opened, todayText());
-    const transfer = openedTransfer(opened, (id) => this.appData.getWallet(id));
-    if (transfer) {
-      this.kind = 'transfer';
-      this.transaction = { ...this.transaction, wallet: transfer.from };
-      this.destination = transfer.to;
-    }
+    if (this.transfer.open(opened)) this.kind = 'transfer';
   }
 
   validateTransaction(): boolean {
@@ -103,12 +103,12 @@ export class TransactionFormPage extends PageElement {
   }
 
   private async fileTransfer(): Promise<void> {
-    const problem = transferProblem(this.transaction, this.destination);
-    if (problem) {
-      this.notices.toast(problem);
+    const checked = this.transfer.draft();
+    if ('problem' in checked) {
+      this.notices.toast(checked.problem);
       return;
     }
-    const draft = transferDraft(this.transaction, this.destination as Wallet);
+    const draft = checked.draft;
     if (!draft) return;
     const repeatIssue = repeatProblem(draft.date, this.repeat);
     if (repeatIssue) {
@@ -144,10 +144,12 @@ export class TransactionFormPage extends PageElement {
 
   async openCalculator(): Promise<void> {
     const result = await this.oneAtATime(() =>
-      this.nav.openModal('AmountCalculatorPage', { amount: this.transaction.amount }),
+      this.nav.openModal('AmountCalculatorPage', { amount: this.transaction.amount, currency: currencyOfWallet(this.transaction.wallet) }),
     );
     const amount = amountFrom(result);
-    if (amount !== undefined) this.edit({ amount });
+    if (amount === undefined) return;
+    this.edit({ amount });
+    this.transfer.offerReceived();
   }
 
   async openCategorySelect(): Promise<void> {
@@ -161,20 +163,7 @@ export class TransactionFormPage extends PageElement {
     );
     if (!wallet) return;
     this.edit({ wallet });
-    this.destination = destinationAfter(wallet, this.destination);
-  }
-
-  /** "Hacia" is chosen among the wallets other than "Desde". */
-  async openDestinationSelect(): Promise<void> {
-    const params = { isSelector: true, excludeId: this.transaction.wallet?.id };
-    const wallet = walletFrom(await this.oneAtATime(() => this.nav.openModal('WalletPage', params)));
-    if (wallet) this.destination = destinationAfter(this.transaction.wallet ?? undefined, wallet);
-  }
-
-  /** The second wallet a transfer needs, made here and taken as "Hacia". */
-  async createDestination(): Promise<void> {
-    const wallet = walletFrom(await this.oneAtATime(() => this.nav.openModal('WalletFormPage', { wallet: {} })));
-    if (wallet) this.destination = destinationAfter(this.transaction.wallet ?? undefined, wallet);
+    this.transfer.fromChanged();
   }
 
   async openRepeatChoice(): Promise<void> {
@@ -198,24 +187,14 @@ export class TransactionFormPage extends PageElement {
     this.transaction = { ...this.transaction, ...change };
   }
 
-  /** "Desde" and "Hacia"; with a single wallet, why a transfer needs another and a way to make it. */
-  private renderTransferWallets(from: Wallet | undefined) {
-    const iconOf = (name?: string) => this.appData.getIcon(name);
-    const single = this.appData.wallets.length < TRANSFER_WALLETS && !this.destination;
-    return html`
-      ${walletField({ wallet: from, caption: 'Desde', testId: 'from-row', iconOf, onTap: () => this.openWalletSelect() })}
-      ${single
-        ? secondWalletOffer(() => void this.createDestination())
-        : walletField({ wallet: this.destination, caption: 'Hacia', testId: 'to-row', iconOf, onTap: () => this.openDestinationSelect() })}
-    `;
-  }
-
   override render() {
     const record = this.transaction;
     const category = record.category ?? undefined;
     const wallet = record.wallet ?? undefined;
     const appData = this.appData;
     const iconOf = (name?: string) => appData.getIcon(name);
+    const shownAmount = formatAmount(record.amount ?? 0, currencyOfWallet(wallet));
+    const caption = this.transfer.currencies() ? 'Sale' : 'Monto';
     return html`
       <ion-header>
         ${pageToolbar({
@@ -237,14 +216,15 @@ export class TransactionFormPage extends PageElement {
             detail="false"
             class="amount-row"
             data-testid="amount-row"
-            aria-label=${`Monto: ${formatAmount(record.amount ?? 0)}`}
+            aria-label=${`${caption}: ${shownAmount}`}
             @click=${() => this.openCalculator()}
           >
             <ion-label>
-              <h1 class="amount ${this.kind === 'transfer' ? '' : amountTone(category?.type)}" data-testid="amount">${formatAmount(record.amount ?? 0)}</h1>
+              ${caption === 'Sale' ? html`<p class="row-caption">Sale</p>` : nothing}
+              <h1 class="amount ${this.kind === 'transfer' ? '' : amountTone(category?.type)}" data-testid="amount">${shownAmount}</h1>
             </ion-label>
           </ion-item>
-          ${this.kind === 'transfer' ? this.renderTransferWallets(wallet) : html`
+          ${this.kind === 'transfer' ? this.transfer.render(() => void this.openWalletSelect()) : html`
             <ion-item
               button
               detail="false"

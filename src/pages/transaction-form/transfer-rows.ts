@@ -1,7 +1,11 @@
 // The parts of the movement form that make it a transfer: the "Movimiento" / "Transferencia"
 // segment, and the wallet rows, "Cuenta" for a movement or "Desde" and "Hacia" for a transfer.
 import { html, nothing, type TemplateResult } from 'lit';
+import type { CurrencyId } from '../../shared/currencies';
 import type { Wallet } from '../../store/records';
+import { formatAmount } from '../../ui/amount-display';
+import { rateLine } from '../../ui/rate-texts';
+import { impliedRate } from './transfer-amounts';
 import { iconPicture } from '../../ui/icon-picture';
 import { MESSAGES } from '../../ui/messages';
 import type { FormKind } from './transfer-rules';
@@ -61,5 +65,32 @@ export function secondWalletOffer(onCreate: () => void): TemplateResult {
       <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>
       <ion-label>Crear otra cuenta</ion-label>
     </ion-item>
+  `;
+}
+
+/**
+ * A transfer between two currencies: "Entra", the amount the second wallet gets, and the rate both
+ * amounts imply ("1 USD = 1.200 ARS"). Nothing for a transfer within one currency.
+ */
+export function receivedRow(
+  sent: number | undefined,
+  received: number | undefined,
+  cross: { from: CurrencyId; to: CurrencyId } | undefined,
+  onTap: () => void,
+): TemplateResult | typeof nothing {
+  if (!cross) return nothing;
+  const shown = received === undefined ? undefined : formatAmount(received, cross.to);
+  const implied = impliedRate(sent, cross.from, received, cross.to);
+  const rate = implied && rateLine(implied.base, implied.quote, implied.value);
+  return html`
+    <ion-item button detail="false" class="form-row received-row" data-testid="received-row" aria-label=${`Entra: ${shown ?? 'sin monto'}`} @click=${onTap}>
+      <ion-label>
+        <p class="row-caption">Entra</p>
+        <span class=${shown === undefined ? 'placeholder' : 'amount income'} data-testid="received-amount">${shown ?? 'Ingrese el monto que entra'}</span>
+      </ion-label>
+    </ion-item>
+    ${rate === undefined
+      ? nothing
+      : html`<ion-item class="form-row implied-rate" lines="none" data-testid="implied-rate"><ion-label><p>${rate}</p></ion-label></ion-item>`}
   `;
 }

@@ -1,6 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { currencyOf } from '../../shared/currencies';
 import { debug } from '../../shared/debug-log';
+import { currencyOfWallet, mainCurrency } from '../../ui/amount-display';
+import { currencyExample } from '../../ui/currency-examples';
+import '../../ui/currency-list';
+import { isCurrencyLocked } from '../../store/currency/wallet-currency';
 import { focusOnceShown } from '../../ui/focus-once-shown';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
@@ -13,7 +18,7 @@ import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 
 /**
- * Creates or edits a wallet's name and icon. Opened as a modal with `wallet` (a copy of a listed
+ * Creates or edits a wallet's name, icon and currency (the last only while it has no movements). Opened as a modal with `wallet` (a copy of a listed
  * wallet, or an empty record); closes with {wallet} after a save, or with nothing from the back
  * control. While no wallet exists at all (a first start), it also offers to join the ledger of
  * another device, and closes with {joinOtherDevice} for that.
@@ -24,10 +29,13 @@ export class WalletFormPage extends PageElement {
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
 
   private firstWallet = false;
+  /** A wallet with movements keeps its currency: its amounts were typed in it. */
+  private currencyLocked = false;
 
   protected override firstShown(): void {
     debug('WalletFormPage');
-    this.wallet = startingWallet(this.wallet);
+    this.wallet = startingWallet(this.wallet, mainCurrency());
+    this.currencyLocked = this.wallet.id !== undefined && this.appData.walletHasMovements(this.wallet.id);
     this.firstWallet = !this.wallet.id && this.appData.wallets.length === 0;
     // A new wallet has nothing but its name to give: the field takes the focus, not the back arrow.
     if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
@@ -40,6 +48,16 @@ export class WalletFormPage extends PageElement {
       this.wallet.icon = choice.icon;
       this.requestUpdate();
     }
+  }
+
+  async changeCurrency(): Promise<void> {
+    if (this.currencyLocked) return;
+    const choice = await this.oneAtATime(() =>
+      this.nav.openSheet('currency-list', { chosen: currencyOfWallet(this.wallet) }, { label: 'Moneda' }),
+    );
+    if (!choice) return;
+    this.wallet.currency = choice.currency;
+    this.requestUpdate();
   }
 
   /** A second tap while the save is on its way, or once the form is closing, does nothing. */
@@ -58,6 +76,12 @@ export class WalletFormPage extends PageElement {
       answer = await this.walletAPI.save(prepareForSave(wallet));
     } catch (error) {
       debug('wallet save failed', error);
+      if (isCurrencyLocked(error)) {
+        this.currencyLocked = true;
+        this.notices.toast(MESSAGES.currencyLocked);
+        this.requestUpdate();
+        return;
+      }
       noticeSaveFailure(error, this.notices);
       return;
     }
@@ -79,6 +103,29 @@ export class WalletFormPage extends PageElement {
 
   private onNameKey(event: KeyboardEvent): void {
     if (event.key === 'Enter') void this.save();
+  }
+
+  private currencyRow() {
+    const currency = currencyOfWallet(this.wallet);
+    const name = currencyOf(currency).name;
+    const example = currencyExample(currency);
+    const locked = this.currencyLocked;
+    return html`<ion-list lines="full" class="wallet-form-currency">
+      <ion-item
+        ?button=${!locked}
+        .detail=${!locked}
+        data-testid="wallet-form-currency"
+        aria-label=${locked ? `Moneda: ${name}. ${MESSAGES.currencyLocked}` : `Moneda: ${name}, ${example}. Cambiar`}
+        aria-disabled=${locked ? 'true' : 'false'}
+        @click=${() => void this.changeCurrency()}
+      >
+        <ion-label>
+          <p>Moneda</p>
+          <h3 data-testid="wallet-form-currency-name">${name}</h3>
+          <p data-testid="wallet-form-currency-note">${locked ? MESSAGES.currencyLocked : example}</p>
+        </ion-label>
+      </ion-item>
+    </ion-list>`;
   }
 
   override render() {
@@ -110,6 +157,7 @@ export class WalletFormPage extends PageElement {
             </ion-col>
           </ion-row>
         </ion-grid>
+        ${this.currencyRow()}
         ${this.firstWallet
           ? html`<ion-button fill="clear" expand="block" class="join-other-device" data-testid="wallet-form-join" @click=${() => this.joinOtherDevice()}
               >¿Ya usa Cuentas en otro dispositivo?</ion-button

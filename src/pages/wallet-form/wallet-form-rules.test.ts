@@ -16,12 +16,21 @@ describe('startingWallet', () => {
       { id: 'b', name: 'B', icon: '1055022 - money', income: 5, expense: 7, amount: 2, type: 0 },
     ],
   ])('%s', (_case, given, expected) => {
-    expect(startingWallet(given)).toEqual(expected);
+    expect(startingWallet(given, 'default')).toEqual(expected);
+  });
+
+  it.each<[string, Wallet, Wallet]>([
+    ['a new wallet takes the main currency', {}, { icon: DEFAULT, currency: 'ARS' }],
+    ['a new wallet keeps the currency it was opened with', { currency: 'USD' }, { icon: DEFAULT, currency: 'USD' }],
+    ['a stored wallet without one stays without one', { id: 'd', name: 'D' }, { id: 'd', name: 'D', icon: DEFAULT }],
+    ['a stored unknown currency is kept as it is', { id: 'e', currency: 'XBT' }, { id: 'e', icon: DEFAULT, currency: 'XBT' }],
+  ])('in pesos: %s', (_case, given, expected) => {
+    expect(startingWallet(given, 'ARS')).toEqual(expected);
   });
 
   it('works on its own record, not the one it was given', () => {
     const given: Wallet = { id: 'c', name: 'C' };
-    const record = startingWallet(given);
+    const record = startingWallet(given, 'default');
     record.name = 'changed';
     expect(given).toEqual({ id: 'c', name: 'C' });
   });

@@ -8,6 +8,7 @@ import type { Wallet } from '../../store/records';
 import type { WalletChoice } from '../../contracts/page-contracts';
 import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
+import { walletCurrencyCode } from '../../ui/amount-display';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import { addButton } from '../../ui/add-button';
 import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
@@ -144,6 +145,7 @@ export class WalletPage extends PageElement {
                 picture: appData.getIcon(wallet.icon),
                 current: isCurrentWallet(wallet, selected),
                 testId: 'wallet-row',
+                currencyCode: walletCurrencyCode(wallet, appData.wallets),
                 onTap: () => this.selectWallet(wallet),
               }),
           )}

@@ -15,7 +15,7 @@ function run(job: Job, texts: LedgerTexts): Promise<unknown> {
     case 'checkCopy':
       return localCopyJobs.checkCopy(job.file);
     case 'csv':
-      return localCopyJobs.csv(texts);
+      return localCopyJobs.csv(texts, job.main);
   }
 }
 

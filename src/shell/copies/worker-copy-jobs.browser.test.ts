@@ -17,7 +17,7 @@ describe('WorkerCopyJobs', () => {
     const texts = bigLedger();
     expect(Object.values(texts).join('').length).toBeGreaterThan(2 * PART_SIZE);
     const jobs = new WorkerCopyJobs();
-    const [made, csv] = await Promise.all([jobs.makeCopy(texts, new Date('2026-03-02T10:00:00Z')), jobs.csv(texts)]);
+    const [made, csv] = await Promise.all([jobs.makeCopy(texts, new Date('2026-03-02T10:00:00Z')), jobs.csv(texts, 'EUR')]);
     expect(made.summary.movements).toBe(1500);
     const check = await jobs.checkCopy(made.file);
     expect(check.ok && check.keys).toEqual(texts);

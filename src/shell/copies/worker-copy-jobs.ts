@@ -3,10 +3,11 @@
 import type { CopyCheck } from '../../store/backup/copy-check';
 import { localCopyJobs, type CopyJobs, type MadeCopy } from '../../store/backup/copy-jobs';
 import type { LedgerTexts } from '../../store/backup/ledger-snapshot';
+import type { CurrencyId } from '../../shared/currencies';
 import { debug } from '../../shared/debug-log';
 
 /** Jobs over the ledger's texts find them in the parts sent ahead under the same id. */
-export type Job = { name: 'makeCopy'; createdAt: number } | { name: 'checkCopy'; file: Blob | string } | { name: 'csv' };
+export type Job = { name: 'makeCopy'; createdAt: number } | { name: 'checkCopy'; file: Blob | string } | { name: 'csv'; main: CurrencyId };
 
 export type JobRequest = { id: number; job: Job } | { id: number; part: [string, string][] };
 
@@ -50,8 +51,8 @@ export class WorkerCopyJobs implements CopyJobs {
     return this.run({ name: 'checkCopy', file }, () => localCopyJobs.checkCopy(file)) as Promise<CopyCheck>;
   }
 
-  csv(texts: LedgerTexts): Promise<Blob> {
-    return this.run({ name: 'csv' }, () => localCopyJobs.csv(texts), texts) as Promise<Blob>;
+  csv(texts: LedgerTexts, main: CurrencyId): Promise<Blob> {
+    return this.run({ name: 'csv', main }, () => localCopyJobs.csv(texts, main), texts) as Promise<Blob>;
   }
 
   private async run(job: Job, here: () => Promise<unknown>, texts?: LedgerTexts): Promise<unknown> {

@@ -1,5 +1,6 @@
 // The heavy steps of copying, checking and exporting, behind one interface so the app can run them
 // in a Worker, off the thread that answers taps, and tests can run them right here.
+import type { CurrencyId } from '../../shared/currencies';
 import { checkCopyFile, type CopyCheck } from './copy-check';
 import { makeCopyFile } from './copy-file';
 import { keepUnreadableAside, type LedgerTexts } from './ledger-snapshot';
@@ -23,7 +24,8 @@ export interface MadeCopy {
 export interface CopyJobs {
   makeCopy(texts: LedgerTexts, createdAt: Date): Promise<MadeCopy>;
   checkCopy(file: Blob | string): Promise<CopyCheck>;
-  csv(texts: LedgerTexts): Promise<Blob>;
+  /** `main`: the currency of wallets that name none. */
+  csv(texts: LedgerTexts, main: CurrencyId): Promise<Blob>;
 }
 
 export async function makeCopy(ledger: LedgerTexts, createdAt: Date): Promise<MadeCopy> {
@@ -40,5 +42,5 @@ async function checkCopy(file: Blob | string): Promise<CopyCheck> {
 export const localCopyJobs: CopyJobs = {
   makeCopy,
   checkCopy,
-  csv: async (texts) => new Blob([movementsCsv(texts)], { type: CSV_TYPE }),
+  csv: async (texts, main) => new Blob([movementsCsv(texts, main)], { type: CSV_TYPE }),
 };

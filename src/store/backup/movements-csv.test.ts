@@ -8,7 +8,8 @@ const categories = [
   { id: 7, name: 'Salario', type: 1 },
   { id: 'p0z8x', name: 'Útiles de oficina', type: 0, parent_id: 3, parent: { id: 3, name: 'Compras', type: 0 } },
 ];
-const wallets = [{ id: 'w1', name: 'Efectivo' }, { id: 'b2', name: 'Banco Nación' }];
+// Efectivo names no currency: it is in the main one. Banco Nación keeps dollars.
+const wallets = [{ id: 'w1', name: 'Efectivo' }, { id: 'b2', name: 'Banco Nación', currency: 'USD' }];
 
 function day(walletId: string, date: string, items: object[]): [string, string] {
   return [`${walletId}-${date}`, JSON.stringify({ date, items: items.map((item) => ({ walletID: walletId, date, ...item })) })];
@@ -32,29 +33,29 @@ const LEDGER = Object.fromEntries([
 ]);
 
 describe('movementsCsv', () => {
-  const csv = movementsCsv(LEDGER);
+  const csv = movementsCsv(LEDGER, 'ARS');
 
   it('starts with a UTF-8 byte order mark and is separated by semicolons', () => {
-    expect(csv.startsWith('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Notas\r\n')).toBe(true);
+    expect(csv.startsWith('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas\r\n')).toBe(true);
   });
 
   it('reads back, one row per movement, days oldest first and wallets in list order within a day', () => {
     const { data, errors } = Papa.parse<string[]>(csv.slice(1), { delimiter: ';' });
     expect(errors).toEqual([]);
     expect(data).toEqual([
-      ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Notas'],
-      ['2026-02-27', 'Efectivo', 'Gasto', 'Compras', '', '0,1', "'=SUM(A1)"],
-      ['2026-02-27', 'Efectivo', 'Gasto', 'Vieja categoría', '', '40', "'@cmd"],
-      ['2026-03-01', 'Efectivo', 'Gasto', 'Útiles de oficina', 'Compras', '12,5', 'Lápices; gomas y "resaltadores"'],
-      ['2026-03-01', 'Efectivo', 'Gasto', 'Compras', '', '3', 'Primera línea\nsegunda línea'],
-      ['2026-03-01', 'Banco Nación', 'Ingreso', 'Salario', '', '1500,75', 'Sueldo de marzo'],
+      ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas'],
+      ['2026-02-27', 'Efectivo', 'Gasto', 'Compras', '', '0,1', 'ARS', "'=SUM(A1)"],
+      ['2026-02-27', 'Efectivo', 'Gasto', 'Vieja categoría', '', '40', 'ARS', "'@cmd"],
+      ['2026-03-01', 'Efectivo', 'Gasto', 'Útiles de oficina', 'Compras', '12,5', 'ARS', 'Lápices; gomas y "resaltadores"'],
+      ['2026-03-01', 'Efectivo', 'Gasto', 'Compras', '', '3', 'ARS', 'Primera línea\nsegunda línea'],
+      ['2026-03-01', 'Banco Nación', 'Ingreso', 'Salario', '', '1500,75', 'USD', 'Sueldo de marzo'],
     ]);
   });
 
   it('quotes the cells that need it and leaves amounts bare numbers', () => {
-    expect(csv).toContain(';12,5;"Lápices; gomas y ""resaltadores"""\r\n');
-    expect(csv).toContain(';3;"Primera línea\nsegunda línea"\r\n');
-    expect(csv).toContain(`;0,1;"'=SUM(A1)"\r\n`);
+    expect(csv).toContain(';12,5;ARS;"Lápices; gomas y ""resaltadores"""\r\n');
+    expect(csv).toContain(';3;ARS;"Primera línea\nsegunda línea"\r\n');
+    expect(csv).toContain(`;0,1;ARS;"'=SUM(A1)"\r\n`);
   });
 
   it('names both halves of a transfer "Transferencia", each under its own wallet and category', () => {
@@ -64,13 +65,13 @@ describe('movementsCsv', () => {
     appData.saveTransfer({ amount: 100.5, date: '2026-03-02', from: banco, to: efectivo, comments: 'cajero' });
     const { data } = Papa.parse<string[]>(movementsCsv(storage.snapshot()).slice(1), { delimiter: ';' });
     expect(data.slice(1)).toEqual([
-      ['2026-03-02', 'Banco', 'Transferencia', 'Transferencia enviada', '', '100,5', 'cajero'],
-      ['2026-03-02', 'Efectivo', 'Transferencia', 'Transferencia recibida', '', '100,5', 'cajero'],
+      ['2026-03-02', 'Banco', 'Transferencia', 'Transferencia enviada', '', '100,5', '', 'cajero'],
+      ['2026-03-02', 'Efectivo', 'Transferencia', 'Transferencia recibida', '', '100,5', '', 'cajero'],
     ]);
   });
 
   it('has only the header for an empty ledger', () => {
-    expect(movementsCsv({ _wallets: '[]' })).toBe('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Notas\r\n');
+    expect(movementsCsv({ _wallets: '[]' })).toBe('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas\r\n');
   });
 });
 

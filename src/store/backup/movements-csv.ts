@@ -1,13 +1,15 @@
 // The movements as a spreadsheet reads them in Spanish: semicolons between cells, "," as the decimal
 // mark, a UTF-8 byte order mark so accents open right, and text cells that cannot run as formulas.
 import Papa from 'papaparse';
+import { currencyOf, DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
+import { walletCurrency } from '../currency/wallet-currency';
 import { STORAGE_NAMES, type Category, type Id, type TransactionList, type Wallet } from '../records';
 import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
 import { dayKeyParts } from './own-keys';
 
-export const CSV_COLUMNS = ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Notas'] as const;
+export const CSV_COLUMNS = ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas'] as const;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -36,8 +38,12 @@ interface Day {
   record: TransactionList;
 }
 
-/** One row per movement, days oldest first, wallets in list order within a day. */
-export function movementsCsv(texts: LedgerTexts): string {
+/**
+ * One row per movement, days oldest first, wallets in list order within a day. "Moneda" is the ISO
+ * code of the wallet's currency (`main` for a wallet without one); empty for the app's plain display,
+ * which names no currency.
+ */
+export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURRENCY_ID): string {
   const categories = readList<Category>(texts[STORAGE_NAMES.categories]);
   const wallets = readList<Wallet>(texts[STORAGE_NAMES.wallets]);
   const categoryById = new Map<Id | undefined, Category>(categories.map((category) => [category.id, category]));
@@ -70,6 +76,7 @@ export function movementsCsv(texts: LedgerTexts): string {
         text(category?.name),
         text(parent?.name),
         decimalComma(item.amount as number),
+        currencyOf(walletCurrency(wallet, main)).code ?? '',
         text(item.comments),
       ]);
     }

@@ -2,6 +2,8 @@
 // is replaced only after its text was written, so a refused write leaves both as they were.
 import { todayText } from '../../shared/day-text';
 import type { CategorySum } from '../figures/category-totals';
+import { ConversionNotes, type Conversion } from '../currency/converted-sums';
+import type { Across } from '../figures/ledger-statistics';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Id } from '../records';
 import { isRecord } from '../lists/stored-data';
@@ -41,8 +43,8 @@ export interface BudgetBookSteps {
   newId(taken: readonly (string | undefined)[]): string;
   categories(): readonly Category[];
   walletIds(): string[];
-  /** The month's day sums per wallet, from the store's summary of its day records. */
-  monthSums(walletIds: readonly string[], month: string): Map<string, readonly CategorySum[]>;
+  /** The month's day sums per wallet, from the store's summary of its day records; with `across`, in the main currency. */
+  monthSums(walletIds: readonly string[], month: string, across?: Across): Map<string, readonly CategorySum[]>;
 }
 
 /** "YYYY-MM" and "YYYY-MM-DD" of a time, on the device's calendar, as the day records are. */
@@ -107,17 +109,23 @@ export class BudgetBook {
     this.store(this.list.map((budget) => (budget === stored ? deleted : budget)));
   }
 
-  /** Every budget that applies to `month` ("YYYY-MM"), with its figures. */
-  figures(month: string, today = calendarDay(this.steps.now())): BudgetFigure[] {
+  /**
+   * Every budget that applies to `month` ("YYYY-MM"), with its figures. A budget of one wallet is in
+   * that wallet's currency; with `conversion`, one of every wallet counts them all in the main one.
+   */
+  figures(month: string, today = calendarDay(this.steps.now()), conversion?: Conversion): BudgetFigure[] {
     const live = this.live;
     if (live.length === 0) return [];
-    const sums = this.steps.monthSums(this.steps.walletIds(), month);
-    return monthBudgetFigures({ month, budgets: live, sums, categories: this.steps.categories(), today });
+    const walletIds = this.steps.walletIds();
+    const sums = this.steps.monthSums(walletIds, month);
+    const across = conversion && live.some((budget) => budget.walletID === undefined) ? { conversion, notes: new ConversionNotes() } : undefined;
+    const acrossSums = across && this.steps.monthSums(walletIds, month, across);
+    return monthBudgetFigures({ month, budgets: live, sums, acrossSums, across: across?.notes, categories: this.steps.categories(), today });
   }
 
   /** The three budgets of the current month with the largest share used, for the home card. */
-  topOfMonth(count = 3): BudgetFigure[] {
-    return byShareUsed(this.figures(calendarDay(this.steps.now()).slice(0, 7))).slice(0, count);
+  topOfMonth(count = 3, conversion?: Conversion): BudgetFigure[] {
+    return byShareUsed(this.figures(calendarDay(this.steps.now()).slice(0, 7), undefined, conversion)).slice(0, count);
   }
 
   /**
@@ -125,10 +133,11 @@ export class BudgetBook {
    * passed its limit and has not said so this month. They are remembered as said; a device with no
    * room to remember them still gets them, and may hear them again.
    */
-  takeNotices(): { figure: BudgetFigure; mark: BudgetMark }[] {
+  takeNotices(conversion?: Conversion): { figure: BudgetFigure; mark: BudgetMark }[] {
     const month = calendarDay(this.steps.now()).slice(0, 7);
     const due: { figure: BudgetFigure; mark: BudgetMark }[] = [];
-    for (const figure of this.figures(month)) {
+    for (const figure of this.figures(month, undefined, conversion)) {
+      if (figure.missing) continue;
       const mark: BudgetMark | undefined = figure.state === 'over' ? 100 : figure.state === 'near' ? 80 : undefined;
       const told = figure.budget.told?.[month] ?? 0;
       if (mark !== undefined && mark > told) due.push({ figure, mark });

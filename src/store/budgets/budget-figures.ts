@@ -6,6 +6,7 @@ import { CategoryIndex, categoryNodeKey, type CategorySum } from '../figures/cat
 import { exactDifference, exactSum } from '../figures/decimal-sum';
 import type { Category, Id } from '../records';
 import { amountFor, isLiveBudget, type Budget } from './budget-record';
+import type { ConversionNotes } from '../currency/converted-sums';
 
 /** green below 80 %, amber from 80 % to the limit, red past it. */
 export type BudgetState = 'under' | 'near' | 'over';
@@ -31,6 +32,10 @@ export interface BudgetFigure {
   category?: Category;
   /** The category record is gone or damaged: shown as "Categoría no disponible", still counted. */
   unavailable: boolean;
+  /** A budget of every wallet that counted money of another currency: its figures are shown with "≈". */
+  converted?: true;
+  /** A budget of every wallet, some of whose currencies have no rate: it shows no figures at all. */
+  missing?: true;
 }
 
 export interface MonthBudgetInput {
@@ -39,6 +44,10 @@ export interface MonthBudgetInput {
   budgets: readonly Budget[];
   /** The month's sums of each wallet's day records. */
   sums: ReadonlyMap<string, readonly CategorySum[]>;
+  /** The same in the main currency, for the budgets of every wallet; absent: they count `sums`. */
+  acrossSums?: ReadonlyMap<string, readonly CategorySum[]>;
+  /** What turning `acrossSums` into the main currency took. */
+  across?: ConversionNotes;
   categories: readonly Category[];
   /** "YYYY-MM-DD" of today: given when `month` is the current month, for the daily allowance. */
   today?: string;
@@ -92,7 +101,7 @@ export function monthBudgetFigures(input: MonthBudgetInput): BudgetFigure[] {
     if (!isLiveBudget(budget)) continue;
     const limit = amountFor(budget, input.month);
     if (limit === undefined || !(limit > 0)) continue;
-    const walletSums = budget.walletID === undefined ? [...input.sums.values()] : [input.sums.get(budget.walletID) ?? []];
+    const walletSums = budget.walletID === undefined ? [...(input.acrossSums ?? input.sums).values()] : [input.sums.get(budget.walletID) ?? []];
     const spent = exactSum(walletSums.flatMap((sums) => spentOn(budget, sums, index)));
     const spentCents = cents(spent);
     const limitCents = cents(limit);
@@ -108,6 +117,8 @@ export function monthBudgetFigures(input: MonthBudgetInput): BudgetFigure[] {
       category: isUsableCategory(category) ? category : undefined,
       unavailable: budget.categoryID !== undefined && !isUsableCategory(category),
     };
+    if (budget.walletID === undefined && input.across?.converted) figure.converted = true;
+    if (budget.walletID === undefined && input.across && input.across.missing.size > 0) figure.missing = true;
     if (input.today && input.today.slice(0, 7) === input.month && figure.left > 0) {
       const daysLeft = daysInMonth(input.month) - Number(input.today.slice(8, 10)) + 1;
       figure.perDay = Math.floor(cents(figure.left) / Math.max(daysLeft, 1)) / 100;

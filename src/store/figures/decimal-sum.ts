@@ -5,7 +5,7 @@
 // or movements are added can no longer change the last digit of a total.
 
 /** A decimal value as `coefficient × 10^exponent`, both exact. */
-interface Decimal {
+export interface Decimal {
   coefficient: bigint;
   exponent: number;
 }
@@ -16,7 +16,7 @@ const ZERO: Decimal = { coefficient: 0n, exponent: 0 };
  * The exact decimal that `String(n)` writes, e.g. 30.3 → 303 × 10^-1 and 1e-7 → 1 × 10^-7.
  * A value that has no decimal text (NaN, ±Infinity) counts as nothing.
  */
-function toDecimal(n: number): Decimal {
+export function toDecimal(n: number): Decimal {
   if (!Number.isFinite(n) || n === 0) return ZERO;
   const text = String(n);
   const e = text.indexOf('e');

@@ -1,6 +1,7 @@
 // The statistics screen's questions, answered from the day sums the cache keeps: a period's totals
 // by category, income against expense month by month, and one category's movements of a period.
 import { breakdown, CategoryIndex, mergeSums, typeTotals, type CategorySum, type PeriodBreakdown } from './category-totals';
+import { convertedSums, type Conversion, type ConversionNotes } from '../currency/converted-sums';
 import { DaySumsCache, type DayTextSource } from './day-sums-cache';
 import type { Category, Transaction, TransactionList } from '../records';
 
@@ -21,6 +22,12 @@ export interface DayMovements {
   walletId: string;
   date: string;
   items: Transaction[];
+}
+
+/** Figures across wallets of several currencies: how to convert, and where to note what it took. */
+export interface Across {
+  conversion: Conversion;
+  notes: ConversionNotes;
 }
 
 export interface StatisticsSource extends DayTextSource {
@@ -50,14 +57,15 @@ export class LedgerStatistics {
 
   /**
    * The totals of `month` ("YYYY-MM"; undefined for the whole history) over the wallets, and the
-   * `count` months ending with `seriesEnd`.
+   * `count` months ending with `seriesEnd`. With `across`, wallets in another currency than the main
+   * one count in the main one, and `across.notes` says what that took.
    */
-  view(walletIds: readonly string[], month: string | undefined, seriesEnd: string, count = 12): StatisticsView {
+  view(walletIds: readonly string[], month: string | undefined, seriesEnd: string, count = 12, across?: Across): StatisticsView {
     const series = Array.from({ length: count }, (_, i) => shiftMonthKey(seriesEnd, i - count + 1));
     this.cache.refresh(new Set(walletIds), month === undefined ? undefined : new Set([...series, month]));
     const index = new CategoryIndex(this.source.categories());
-    const months = series.map((key): MonthTotals => ({ month: key, ...typeTotals(this.sumsOf(walletIds, key), index) }));
-    return { breakdown: breakdown(this.sumsOf(walletIds, month), index), months };
+    const months = series.map((key): MonthTotals => ({ month: key, ...typeTotals(this.sumsOf(walletIds, key, across), index) }));
+    return { breakdown: breakdown(this.sumsOf(walletIds, month, across), index), months };
   }
 
   /** The movements of the period shown under the node `nodeKey`, newest day first. */
@@ -86,17 +94,25 @@ export class LedgerStatistics {
   }
 
   /** Each wallet's sums of one "YYYY-MM", reading only that month's day records that changed. */
-  monthSums(walletIds: readonly string[], month: string): Map<string, readonly CategorySum[]> {
+  monthSums(walletIds: readonly string[], month: string, across?: Across): Map<string, readonly CategorySum[]> {
     this.cache.refresh(new Set(walletIds), new Set([month]));
-    return new Map(walletIds.map((walletId) => [walletId, this.cache.monthSums(walletId, month)]));
+    return new Map(walletIds.map((walletId) => [walletId, this.walletMonth(walletId, month, across)]));
   }
 
-  private sumsOf(walletIds: readonly string[], month: string | undefined): CategorySum[] {
+  private sumsOf(walletIds: readonly string[], month: string | undefined, across?: Across): CategorySum[] {
     const parts: (readonly CategorySum[])[] = [];
     for (const walletId of walletIds) {
       const monthKeys = month === undefined ? this.cache.monthsOf(walletId) : [month];
-      for (const monthKey of monthKeys) parts.push(this.cache.monthSums(walletId, monthKey));
+      for (const monthKey of monthKeys) parts.push(this.walletMonth(walletId, monthKey, across));
     }
     return mergeSums(parts);
+  }
+
+  /** A wallet's month, turned into the main currency day by day when it is in another; none without a rate. */
+  private walletMonth(walletId: string, month: string, across: Across | undefined): readonly CategorySum[] {
+    const from = across?.conversion.currencyOf(walletId);
+    if (!across || from === undefined || from === across.conversion.main) return this.cache.monthSums(walletId, month);
+    const days = this.cache.daysOf(walletId, month).map((key) => ({ date: key.slice(-10), sums: this.cache.daySums(key) }));
+    return convertedSums(days, from, across.conversion, across.notes) ?? [];
   }
 }

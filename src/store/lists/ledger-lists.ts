@@ -38,6 +38,8 @@ export class LedgerLists implements Lists {
       if (!stored) return undefined;
       stored.icon = wallet.icon;
       stored.name = wallet.name;
+      if (wallet.currency === undefined) delete stored.currency;
+      else stored.currency = wallet.currency;
       stampChange(stored, this.now());
       result = stored;
     } else {

@@ -34,6 +34,8 @@ export function readStartLists(start: StartValues, lists: LedgerLists, budgets: 
   budgets.load(start.readList(STORAGE_NAMES.budgets));
   // Nor for repeating movements: a ledger without them keeps no `_scheduled` key.
   schedules.load(start.readList(STORAGE_NAMES.scheduled));
+  // The rate book reads its stored text itself; unreadable text is only set aside here, as for any list.
+  start.readList(STORAGE_NAMES.rates);
 }
 
 /**

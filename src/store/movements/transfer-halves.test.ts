@@ -51,7 +51,16 @@ describe('the two halves of a transfer', () => {
     ['no wallet to go to', { amount: 5, date: '2026-03-01', from: banco }, /wallet it goes to/],
     ['a wallet without id', { amount: 5, date: '2026-03-01', from: { name: 'Nueva' }, to: efectivo }, /wallet it leaves/],
     ['one wallet twice', { amount: 5, date: '2026-03-01', from: banco, to: { ...banco } }, /two different wallets/],
+    ['nothing arriving', { amount: 5, receivedAmount: 0, date: '2026-03-01', from: banco, to: efectivo }, /amount arriving/],
+    ['a negative amount arriving', { amount: 5, receivedAmount: -1, date: '2026-03-01', from: banco, to: efectivo }, /amount arriving/],
   ])('refuses %s', (_case, draft, message) => {
     expect(() => transferHalves(draft, categories, 'tr4ns')).toThrow(message);
+  });
+
+  it('between currencies, each half carries its own wallet\'s amount', () => {
+    const pesos: Wallet = { id: 'pesos', name: 'Pesos', currency: 'ARS' };
+    const dolares: Wallet = { id: 'usd', name: 'Dólares', currency: 'USD' };
+    const halves = transferHalves({ amount: 120000, receivedAmount: 100, date: '2027-01-05', from: pesos, to: dolares }, categories, 'tr4ns');
+    expect([halves.sent.walletID, halves.sent.amount, halves.received.walletID, halves.received.amount]).toEqual(['pesos', 120000, 'usd', 100]);
   });
 });

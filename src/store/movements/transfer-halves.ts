@@ -15,6 +15,11 @@ export interface TransferDraft {
   comments?: string;
   from?: Wallet | null;
   to?: Wallet | null;
+  /**
+   * What arrives in `to` when the two wallets are in different currencies ("Entra"); `amount` is
+   * then what leaves `from` ("Sale"). Absent: the same amount arrives.
+   */
+  receivedAmount?: number;
 }
 
 /** The two hidden categories: the money leaving one wallet (expense) and arriving in the other. */
@@ -58,6 +63,10 @@ export function isTransferHalf(item: Transaction | null | undefined): item is Tr
 export function checkTransfer(draft: TransferDraft): asserts draft is TransferDraft & { amount: number; date: string; from: Wallet; to: Wallet } {
   const { amount, date, from, to } = draft;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new Error('A transfer needs a finite positive amount');
+  const received = draft.receivedAmount;
+  if (received !== undefined && !(typeof received === 'number' && Number.isFinite(received) && received > 0)) {
+    throw new Error('A transfer needs a finite positive amount arriving');
+  }
   if (typeof date !== 'string' || !parseDay(date)) {
     throw new RangeError(`A transfer needs a calendar day written "YYYY-MM-DD", not ${JSON.stringify(date)}`);
   }
@@ -72,10 +81,10 @@ export function checkTransfer(draft: TransferDraft): asserts draft is TransferDr
 export function transferHalves(draft: TransferDraft, categories: TransferCategories, transferId: string): TransferHalves {
   checkTransfer(draft);
   const { amount, date, from, to } = draft;
-  const half = (wallet: Wallet, other: Wallet, category: Category): Transaction => ({
-    ...linkedMovement(wallet, category, amount, date, draft.comments || undefined),
+  const half = (wallet: Wallet, other: Wallet, category: Category, value: number): Transaction => ({
+    ...linkedMovement(wallet, category, value, date, draft.comments || undefined),
     transferId,
     transferWalletID: other.id,
   });
-  return { sent: half(from, to, categories.sent), received: half(to, from, categories.received) };
+  return { sent: half(from, to, categories.sent, amount), received: half(to, from, categories.received, draft.receivedAmount ?? amount) };
 }

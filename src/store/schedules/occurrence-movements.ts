@@ -36,6 +36,7 @@ function transferOccurrences(
   return days.flatMap((day) => {
     const draft: TransferDraft = { amount: template.amount, date: day, from, to };
     if (template.comments) draft.comments = template.comments;
+    if (typeof template.receivedAmount === 'number') draft.receivedAmount = template.receivedAmount;
     const { sent, received } = transferHalves(draft, categories, occurrenceId(rule.id, day));
     return [
       { ...sent, id: occurrenceId(rule.id, day) },

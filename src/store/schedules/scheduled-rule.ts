@@ -14,6 +14,8 @@ export interface ScheduledTemplate {
   comments?: string;
   /** Set on a repeating transfer: the wallet the money goes to (`walletID` is the one it leaves). */
   transferWalletID?: string;
+  /** On a repeating transfer between currencies: what arrives in `transferWalletID`. */
+  receivedAmount?: number;
 }
 
 export interface ScheduledRule extends EditStamps {
@@ -44,6 +46,7 @@ export function isUsableRule(rule: ScheduledRule): rule is UsableRule {
     typeof template.amount === 'number' &&
     Number.isFinite(template.amount) &&
     template.amount > 0 &&
+    (template.receivedAmount === undefined || (typeof template.receivedAmount === 'number' && Number.isFinite(template.receivedAmount) && template.receivedAmount > 0)) &&
     typeof template.walletID === 'string' &&
     (isTransferTemplate(template) || typeof template.categoryID === 'string' || typeof template.categoryID === 'number') &&
     FREQUENCIES.includes(rule.frequency as Frequency) &&
@@ -91,8 +94,15 @@ export function templateOf(movement: Transaction): ScheduledTemplate {
 }
 
 /** The fields a repeating transfer keeps: the amount, the note and the two wallets. */
-export function transferTemplateOf(draft: { amount?: number; comments?: string; from?: { id?: string } | null; to?: { id?: string } | null }): ScheduledTemplate {
+export function transferTemplateOf(draft: {
+  amount?: number;
+  receivedAmount?: number;
+  comments?: string;
+  from?: { id?: string } | null;
+  to?: { id?: string } | null;
+}): ScheduledTemplate {
   const template: ScheduledTemplate = { amount: draft.amount, walletID: draft.from?.id, transferWalletID: draft.to?.id };
+  if (draft.receivedAmount !== undefined) template.receivedAmount = draft.receivedAmount;
   if (draft.comments) template.comments = draft.comments;
   return template;
 }

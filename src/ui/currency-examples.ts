@@ -1,6 +1,6 @@
 // How a currency's row reads in "Ajustes": its example amount, written as that currency writes it.
-import { currencyOf, type CurrencyId } from '../../shared/currencies';
-import { moneyFormat } from '../../ui/money-format';
+import { currencyOf, type CurrencyId } from '../shared/currencies';
+import { moneyFormat } from './money-format';
 
 /** The amount every row writes, so the marks and the grouping can be compared from row to row. */
 export const EXAMPLE_AMOUNT = 12345.5;

@@ -2,9 +2,9 @@
 // use marked. A tap hands the currency back at once.
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { CURRENCIES, DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
-import { PageElement } from '../../shell/page-element';
-import { pageToolbar } from '../../ui/toolbar';
+import { CURRENCIES, DEFAULT_CURRENCY_ID, type CurrencyId } from '../shared/currencies';
+import { PageElement } from '../shell/page-element';
+import { pageToolbar } from './toolbar';
 import { currencyExample } from './currency-examples';
 
 @customElement('currency-list')
