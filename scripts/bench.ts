@@ -14,7 +14,7 @@ import { benchScreen } from './bench/screen-bench';
 import { writeLedger } from './bench/ledger-fixture';
 import { HEAVY_SIZES } from './bench/ten-year-ledger';
 import { statisticsTable } from './bench/statistics-bench';
-import { benchSync } from './bench/sync-bench';
+import { benchSync, SMALL_HEAP_MB } from './bench/sync-bench';
 import { budgetsTable } from './bench/budgets-bench';
 import { schedulesTable } from './bench/schedules-bench';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
@@ -158,7 +158,14 @@ async function main(): Promise<void> {
 
     if (PARTS.includes('copies')) await benchCopies(context, benchUrl.replace(/index\.html$/, 'copies.html'));
     if (PARTS.includes('statistics')) console.log(`\n${await statisticsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
-    if (PARTS.includes('sync')) await benchSync(context, benchUrl.replace(/index\.html$/, 'sync.html'));
+    if (PARTS.includes('sync')) {
+      const small = await chromium.launch({ executablePath, args: [...chromiumArgs(), `--js-flags=--max-old-space-size=${SMALL_HEAP_MB}`] });
+      try {
+        await benchSync(context, benchUrl.replace(/index\.html$/, 'sync.html'), await small.newContext());
+      } finally {
+        await small.close();
+      }
+    }
     if (PARTS.includes('budgets')) console.log(`\n${await budgetsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
     if (PARTS.includes('schedules')) console.log(`\n${await schedulesTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
   } finally {

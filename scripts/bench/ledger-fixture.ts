@@ -25,6 +25,30 @@ export interface LedgerShape {
   movementsPerDay: number;
   /** The second wallet gets one movement on every n-th day. */
   otherWalletEvery: number;
+  /**
+   * Movements carry the edit stamps the app gives them (made in date order, one a minute), and the
+   * second wallet's days their own totals: the texts of a ledger kept by the app as it is now.
+   * Without it the texts are those of a ledger from before edit stamps.
+   */
+  stamped?: boolean;
+}
+
+const STAMPS_FROM = Date.UTC(2016, 0, 1);
+
+function stamp(item: Transaction, made: number): void {
+  Object.assign(item, { createdAt: STAMPS_FROM + made * 60_000, updatedAt: STAMPS_FROM + made * 60_000 });
+}
+
+/** Sets a day record's four totals from its movements, as the store would. */
+function setDayTotals(record: TransactionList): void {
+  let income = 0;
+  let expense = 0;
+  for (const item of record.items) {
+    if (item.type === 1) income += item.amount as number;
+    else expense += item.amount as number;
+  }
+  const net = income - expense;
+  Object.assign(record, { type: net < 0 ? 0 : 1, income, expense, amount: Math.abs(net) });
 }
 
 export const LIGHT_LEDGER: LedgerShape = { movementsPerDay: 3, otherWalletEvery: 10 };
@@ -52,20 +76,16 @@ export function writeLedger(storage: KeyValueStore, days: number, shape: LedgerS
         id: (1 + ((d * shape.movementsPerDay + m) * 0.61803398875) % 1).toString(36).slice(7, 12) || `m${d}${m}`,
       });
     }
+    // Older days were recorded first.
+    if (shape.stamped) items.forEach((item, m) => stamp(item, (days - d) * shape.movementsPerDay + m));
     const record: TransactionList = { date, items };
-    let dayIncome = 0;
-    let dayExpense = 0;
-    for (const item of items) {
-      if (item.type === 1) dayIncome += item.amount as number;
-      else dayExpense += item.amount as number;
-    }
-    const net = dayIncome - dayExpense;
-    Object.assign(record, { type: net < 0 ? 0 : 1, income: dayIncome, expense: dayExpense, amount: Math.abs(net) });
-    income += dayIncome;
-    expense += dayExpense;
+    setDayTotals(record);
+    income += record.income as number;
+    expense += record.expense as number;
     storage.setItem(`${wallet.id}-${date}`, JSON.stringify(record));
     if (d % shape.otherWalletEvery === 0) {
       const otherRecord = { ...record, items: items.slice(0, 1).map((i) => ({ ...i, wallet: other, walletID: other.id })) };
+      if (shape.stamped) setDayTotals(otherRecord);
       storage.setItem(`${other.id}-${date}`, JSON.stringify(otherRecord));
     }
   }

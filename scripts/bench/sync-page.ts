@@ -26,7 +26,11 @@ function device(server: string, database: string, texts: Record<string, string> 
   const storage = new MemoryStorage(texts);
   const appData = new AppData(storage);
   appData.init();
-  const replica = new PouchDB(`bench-replica-${Date.now()}-${++run}`);
+  return syncing(server, database, storage, appData, new PouchDB(`bench-replica-${Date.now()}-${++run}`));
+}
+
+/** A device's store with a sync engine on `replica` (a new engine on the same replica: the app started again). */
+function syncing(server: string, database: string, storage: MemoryStorage, appData: AppData, replica: PouchDB.Database) {
   const statuses: SyncStatus[] = [];
   const engine = new SyncEngine(
     replica,
@@ -68,6 +72,35 @@ async function sendLedger(server: string, database: string, texts: Record<string
   const ms = performance.now() - t0;
   await a.replica.destroy();
   return { ms, progress: a.statuses.filter((status) => status.kind === 'syncing').map((status) => status.done) };
+}
+
+/**
+ * Two devices that synced the ledger; one is then offline for a month and saves a movement on each
+ * of `changed` days. Timed: that device's sync when it is back (started again), then the other's.
+ */
+async function monthOffline(server: string, database: string, texts: Record<string, string>, changed: number): Promise<{ sendMs: number; receiveMs: number }> {
+  const a = device(server, database, texts);
+  await a.engine.syncOnce();
+  const b = device(server, database);
+  await b.engine.syncOnce();
+  const walletId = (JSON.parse(a.storage.getItem('_selected_wallet') as string) as Wallet).id as string;
+  const days = a.appData.getStorageKeys().filter((key) => key.startsWith(`${walletId}-`)).sort().reverse().slice(0, changed);
+  for (const key of days) {
+    a.appData.saveTransaction({ amount: 3.5, date: key.slice(-10), categoryID: 2, walletID: walletId, type: 0, comments: 'fuera de línea' });
+  }
+  await new Promise((done) => setTimeout(done));
+  const back = syncing(server, database, a.storage, a.appData, a.replica);
+  const t0 = performance.now();
+  await back.engine.syncOnce();
+  const t1 = performance.now();
+  const other = syncing(server, database, b.storage, b.appData, b.replica);
+  await other.engine.syncOnce();
+  const t2 = performance.now();
+  const got = b.appData.getTransactions(walletId).filter((day) => day.items.some((item) => item.comments === 'fuera de línea')).length;
+  if (got !== changed) throw new Error(`the other device got ${got} of ${changed} changed days`);
+  await a.replica.destroy();
+  await b.replica.destroy();
+  return { sendMs: t1 - t0, receiveMs: t2 - t1 };
 }
 
 /** One movement saved on one device until the other lists it, both replicating live. */
@@ -125,10 +158,11 @@ declare global {
   interface Window {
     syncBench: {
       firstSync(server: string, database: string, texts: Record<string, string>): Promise<FirstSyncTiming>;
+      monthOffline(server: string, database: string, texts: Record<string, string>, changed: number): Promise<{ sendMs: number; receiveMs: number }>;
       liveDelivery(server: string, database: string, runs: number): Promise<number[]>;
       stormMerge(): number;
     };
   }
 }
 
-window.syncBench = { firstSync, liveDelivery, stormMerge };
+window.syncBench = { firstSync, monthOffline, liveDelivery, stormMerge };

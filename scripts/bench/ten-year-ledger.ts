@@ -30,12 +30,14 @@ export interface HeavyLedgerOptions {
    * ledger in use holds, which a listing on an unchanged ledger writes back as they are.
    */
   listed?: boolean;
+  /** Movements with the app's edit stamps (see LedgerShape). */
+  stamped?: boolean;
 }
 
 /** Built in node: the same texts every time for the same number of days. */
 export function heavyLedger(days: number, options: HeavyLedgerOptions = {}): HeavyLedger {
   const storage = new MemoryStorage();
-  const fixture = writeLedger(storage, days, HEAVY_LEDGER);
+  const fixture = writeLedger(storage, days, { ...HEAVY_LEDGER, stamped: options.stamped });
   const appData = new AppData(storage);
   appData.init();
   if (options.listed) for (const wallet of appData.wallets) appData.getTransactions(wallet.id as string, true);

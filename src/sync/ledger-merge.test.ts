@@ -3,6 +3,7 @@ import type { Transaction, TransactionList, Wallet } from '../store/records';
 import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import { docIdOf, gatherIncoming } from './replicated-keys';
+import { DayCountsMemo } from './day-counts-memo';
 
 type Texts = Record<string, string>;
 
@@ -209,5 +210,29 @@ describe('merging lists whose records merge on their own', () => {
     expect(unreadable._budgets).toBe('[{"id":');
     const local = JSON.stringify([budget('b1', 5)]);
     expect(merged({ _budgets: local }, { _budgets: '[{"id":"b1","amounts":"mucho","updatedAt":99}]' })._budgets).toBe(local);
+  });
+});
+
+describe('wallet totals over batches that share what each day counts', () => {
+  it('sums a day again once its stored text changed, and leaves out one that became unreadable', () => {
+    const counts = new DayCountsMemo();
+    const income = (amount: number, id: string) => movement(id, amount, 200, { type: 1, categoryID: 7 });
+    const withTotals = (date: string, items: Transaction[]) => {
+      const sum = items.reduce((total, item) => total + (item.amount ?? 0), 0);
+      return JSON.stringify({ date, items, type: 1, income: sum, expense: 0, amount: sum });
+    };
+    const local: Texts = { _wallets: JSON.stringify([wallet()]), [D1]: withTotals('2024-05-03', [income(10, 'm1')]) };
+    const batch = (ledger: Texts, key: string, text: string) => {
+      const result = mergeIncoming(ledgerOf(ledger), new Map([[key, [text]]]), counts);
+      const next = { ...ledger, ...Object.fromEntries(result) };
+      return { next, totals: (JSON.parse(next._wallets) as Wallet[])[0] };
+    };
+    const first = batch(local, D2, withTotals('2024-05-04', [income(5, 'm2')]));
+    expect(first.totals).toMatchObject({ income: 15, amount: 15 });
+    // The first day's text changes between batches, then cannot be read at all.
+    const edited = { ...first.next, [D1]: withTotals('2024-05-03', [income(30, 'm1')]) };
+    expect(batch(edited, D2, withTotals('2024-05-04', [income(5, 'm2'), income(1, 'm3')])).totals).toMatchObject({ income: 36, amount: 36 });
+    const damaged = { ...first.next, [D1]: '{not json' };
+    expect(batch(damaged, D2, withTotals('2024-05-04', [income(7, 'm2')])).totals).toMatchObject({ income: 7, amount: 7 });
   });
 });

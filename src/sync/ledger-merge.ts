@@ -6,7 +6,8 @@ import type { TransactionList, Wallet } from '../store/records';
 import { STORAGE_NAMES } from '../store/records';
 import { isDayRecord, isRecordList, parseJson } from '../store/lists/stored-data';
 import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/movements/tombstones';
-import { computeWalletTotals, resetTotals } from '../store/figures/totals';
+import { countedTotals, resetTotals, walletTotalsFrom, type CountedTotals } from '../store/figures/totals';
+import { DayCountsMemo } from './day-counts-memo';
 import { compactTombstones, mergeDays } from './day-merge';
 import { mergeById, recordText } from './record-merge';
 import { dayPlaceOf, RECORD_LISTS } from './replicated-keys';
@@ -32,7 +33,11 @@ function parsedDay(text: string | null): TransactionList | undefined {
  * `incoming` holds, per key, the texts other devices have for it (already checked to be the
  * store's own kind of data). The result maps each key whose text must change to its new text.
  */
-export function mergeIncoming(ledger: LedgerReader, incoming: ReadonlyMap<string, readonly string[]>): Map<string, string> {
+export function mergeIncoming(
+  ledger: LedgerReader,
+  incoming: ReadonlyMap<string, readonly string[]>,
+  counts: DayCountsMemo = new DayCountsMemo(),
+): Map<string, string> {
   const result = new Map<string, string>();
   const setIfChanged = (key: string, text: string): void => {
     if (ledger.getItem(key) !== text) result.set(key, text);
@@ -77,11 +82,11 @@ export function mergeIncoming(ledger: LedgerReader, incoming: ReadonlyMap<string
     const lists = [localWallets, ...walletVersions.map((text) => parsedList<Wallet>(text) ?? [])];
     const wallets = mergeById(lists, withoutTotals);
     // Every wallet's totals from this device's merged days: what another device summed is never taken.
-    const days = daysByWallet(ledger, merged.days);
+    const days = countsByWallet(ledger, merged.days, counts);
     for (const wallet of wallets) {
       if (typeof wallet.id !== 'string') continue;
       resetTotals(wallet);
-      computeWalletTotals(wallet, days.get(wallet.id) ?? []);
+      walletTotalsFrom(wallet, days.get(wallet.id) ?? []);
     }
     setIfChanged(STORAGE_NAMES.wallets, JSON.stringify(wallets));
   }
@@ -119,17 +124,21 @@ function withoutTotals(record: unknown): string {
   return JSON.stringify(record, (field, value: unknown) => (TOTAL_FIELDS.has(field) ? undefined : value));
 }
 
-/** Every wallet's readable day records, the merged ones in place of the stored ones, in date order. */
-function daysByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, TransactionList>): Map<string, TransactionList[]> {
-  const byWallet = new Map<string, TransactionList[]>();
+/** What every wallet's readable day records count, the merged ones in place of the stored ones. */
+function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, TransactionList>, counts: DayCountsMemo): Map<string, CountedTotals[]> {
+  const byWallet = new Map<string, CountedTotals[]>();
   const keys = new Set([...ledger.keys(), ...merged.keys()]);
   for (const key of keys) {
     const place = dayPlaceOf(key);
     if (!place) continue;
-    const day = merged.get(key) ?? parsedDay(ledger.getItem(key));
-    if (day) byWallet.set(place.walletId, [...(byWallet.get(place.walletId) ?? []), day]);
+    const day = merged.get(key);
+    const text = day ? null : ledger.getItem(key);
+    const counted = day ? countedTotals(day) : text === null ? undefined : counts.countedOf(key, text);
+    if (!counted) continue;
+    const wallet = byWallet.get(place.walletId);
+    if (wallet) wallet.push(counted);
+    else byWallet.set(place.walletId, [counted]);
   }
-  // Summed in date order, the same on every device whatever order its keys are listed in.
-  for (const days of byWallet.values()) days.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  // The sums are exact decimals: the same on every device whatever order its keys are listed in.
   return byWallet;
 }

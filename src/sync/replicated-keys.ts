@@ -205,15 +205,20 @@ export function ignoredMessage(count: number): string {
   return `Se ignoraron ${count} datos no válidos del servidor`;
 }
 
-/** Server documents (each a leaf of some key) as the texts per key the merge takes, and how many were refused. */
-export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string, string[]>; invalid: number } {
+/**
+ * Server documents (each a leaf of some key) as the texts per key the merge takes, and the ones
+ * refused (each read once: a long ledger's first sync checks thousands of them).
+ */
+export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string, string[]>; invalid: number; refused: unknown[] } {
   const incoming = new Map<string, string[]>();
-  let invalid = 0;
+  const refused: unknown[] = [];
   for (const doc of docs) {
     const read = readServerDocument(doc);
-    if (read.kind === 'invalid') invalid++;
+    if (read.kind === 'invalid') refused.push(doc);
     if (read.kind !== 'ledger') continue;
-    incoming.set(read.key, [...(incoming.get(read.key) ?? []), read.text]);
+    const texts = incoming.get(read.key);
+    if (texts) texts.push(read.text);
+    else incoming.set(read.key, [read.text]);
   }
-  return { incoming, invalid };
+  return { incoming, invalid: refused.length, refused };
 }

@@ -64,6 +64,7 @@ function device(seed: number, database: string, password = 'clave-buena', server
     storage,
     appData,
     engine,
+    replica,
     statuses,
     ignored,
     remote,
@@ -184,6 +185,30 @@ describe('syncing two devices through CouchDB', () => {
     expect(b.appData.selectedWallet).toBeUndefined();
     await a.engine.syncOnce();
     expect(b.replicated()).toEqual(a.replicated());
+  });
+});
+
+describe('a replica that took in documents the ledger has not merged yet', () => {
+  it('merges them at the next sync, also when that sync first writes the ledger\'s own texts into the replica', async () => {
+    const database = freshDatabase();
+    const a = device(1, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, salario(), 1500, '2026-03-01'));
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(2, database);
+    // The app closed after replication had written into the replica, before the merge.
+    await b.replica.replicate.from(b.remote);
+    const viaje = withWallet(b, 'Viaje');
+    b.appData.saveTransaction(movement(viaje, comida(), 40.1, '2026-03-02'));
+    await settle();
+
+    await b.engine.syncOnce();
+
+    expect(b.movements(casa.id as string).map((m) => m.amount)).toEqual([1500]);
+    expect(b.movements(viaje.id as string).map((m) => m.amount)).toEqual([40.1]);
+    await a.engine.syncOnce();
+    expect(a.movements(viaje.id as string).map((m) => m.amount)).toEqual([40.1]);
   });
 });
 

@@ -6,7 +6,8 @@ import type PouchDB from 'pouchdb';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import type { RemoteDatabase } from './open-remote';
 import { readLeaves, settlingWrites } from './replica-docs';
-import { docIdOf, gatherIncoming, isReplicatedKey, keyOfDocId, readServerDocument } from './replicated-keys';
+import { docIdOf, gatherIncoming, isReplicatedKey, keyOfDocId } from './replicated-keys';
+import { DayCountsMemo } from './day-counts-memo';
 import { isUnreachable, reasonOf, statusOf, type SyncStatus } from './sync-status';
 
 type Database = PouchDB.Database;
@@ -23,12 +24,14 @@ export interface SyncEvents {
 }
 
 const APPLIED_SEQ = '_local/cuentas-applied';
-// Batches stay small so each one's documents, merged texts and PouchDB's copies of them can be let
-// go before the next is read: the first sync of a long ledger then peaks lower in the heap.
-const MERGE_BATCH = 200;
-const WRITE_BATCH = 200;
-/** Replication fetches 100 documents at a time and keeps at most two such batches in flight. */
-const REPLICATION = { batch_size: 100, batches_limit: 2 } as const;
+// Each batch's documents, merged texts and PouchDB's copies of them can be let go before the next
+// is read. 500 documents of a busy day (about 4 kB each) are a couple of megabytes: big enough that
+// the per-batch round trips and IndexedDB transactions no longer dominate a long ledger's first
+// sync, small enough that it runs in a phone WebView's heap.
+const MERGE_BATCH = 500;
+const WRITE_BATCH = 500;
+/** Replication fetches 500 documents at a time, one batch in flight. */
+const REPLICATION = { batch_size: 500, batches_limit: 1 } as const;
 
 export class SyncEngine {
   private queue: Promise<unknown> = Promise.resolve();
@@ -42,6 +45,7 @@ export class SyncEngine {
   /** Failures told so far, so a reachability check begun before one does not report "synced" after it. */
   private failures = 0;
   private progress = { done: 0, total: 0 };
+  private readonly dayCounts = new DayCountsMemo();
 
   private readonly remote: Database;
 
@@ -72,7 +76,11 @@ export class SyncEngine {
     this.progress = { done: 0, total: ids.length + remoteCount };
     this.events.status({ kind: 'syncing', ...this.progress });
     await this.serially(async () => {
+      const caughtUp = String(await this.appliedSeq()) === String(await this.updateSeq());
       for (let start = 0; start < ids.length; start += MERGE_BATCH) await this.mergeIds(ids.slice(start, start + MERGE_BATCH));
+      // What was just written is the ledger's own texts: when the replica held nothing not taken in
+      // before, it need not be read back (on a first sync, the whole ledger).
+      if (caughtUp) await this.storeAppliedSeq(await this.updateSeq());
     });
     try {
       await this.takeInReplica();
@@ -227,17 +235,17 @@ export class SyncEngine {
   private async mergeIds(ids: readonly string[], round = 0): Promise<void> {
     const leaves = await readLeaves(this.replica, ids.filter((id) => !id.startsWith('_')));
     const docs = leaves.flatMap((entry) => [entry.winner, ...entry.losers]);
-    const before = this.ignoredIds.size;
-    for (const doc of docs) if (readServerDocument(doc).kind === 'invalid') this.ignoredIds.add(`${doc._id} ${doc._rev}`);
-    if (this.ignoredIds.size !== before) this.events.ignored(this.ignoredIds.size);
-    // Documents that hold just what the ledger holds need no merge.
+    // Documents that hold just what the ledger holds need no merge, nor a check: they are its own.
     const conflicted = new Set(leaves.filter((entry) => entry.losers.length > 0).map((entry) => entry.id));
     const differing = docs.filter((doc) => {
       const key = keyOfDocId(doc._id);
       return key === undefined || conflicted.has(doc._id) || this.ledger.getItem(key) !== doc.text;
     });
-    const { incoming } = gatherIncoming(differing);
-    const changed = mergeIncoming(this.ledger, incoming);
+    const { incoming, refused } = gatherIncoming(differing);
+    const before = this.ignoredIds.size;
+    for (const doc of refused as PouchDB.Revisioned[]) this.ignoredIds.add(`${doc._id} ${doc._rev}`);
+    if (this.ignoredIds.size !== before) this.events.ignored(this.ignoredIds.size);
+    const changed = mergeIncoming(this.ledger, incoming, this.dayCounts);
     await this.ledger.apply(changed);
 
     const byId = new Map(leaves.map((entry) => [entry.id, entry]));
@@ -261,6 +269,12 @@ export class SyncEngine {
     const asked = new Set(ids);
     for (const key of changed.keys()) if (!asked.has(docIdOf(key))) again.add(docIdOf(key));
     if (again.size > 0 && round < 8) await this.mergeIds([...again], round + 1);
+  }
+
+  /** The replica's latest change, as its changes feed numbers them. */
+  private async updateSeq(): Promise<number | string> {
+    const seq = (await this.replica.info()).update_seq;
+    return typeof seq === 'number' || typeof seq === 'string' ? seq : 0;
   }
 
   private async appliedSeq(): Promise<number | string> {

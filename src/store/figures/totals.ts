@@ -38,12 +38,16 @@ export function countedTotals(day: TransactionList): CountedTotals {
 
 /** A wallet's totals from the totals of its day records (see countedTotals). */
 export function computeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+  walletTotalsFrom(wallet, days.map(countedTotals));
+}
+
+/** A wallet's totals from what each of its days counts. */
+export function walletTotalsFrom(wallet: Wallet, counted: readonly CountedTotals[]): void {
   const income = new DecimalSum();
   const expense = new DecimalSum();
-  for (const day of days) {
-    const counted = countedTotals(day);
-    income.add(counted.income);
-    expense.add(counted.expense);
+  for (const day of counted) {
+    income.add(day.income);
+    expense.add(day.expense);
   }
   applySignRule(wallet, income.value, expense.value);
 }
