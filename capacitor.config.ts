@@ -19,6 +19,13 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#ffffff',
     },
+    // Long-press on the app's icon; a tap opens the movement form with its type chosen.
+    AppShortcuts: {
+      shortcuts: [
+        { id: 'nuevo-gasto', title: 'Nuevo gasto', description: 'Anotar un gasto' },
+        { id: 'nuevo-ingreso', title: 'Nuevo ingreso', description: 'Anotar un ingreso' },
+      ],
+    },
   },
 };
 

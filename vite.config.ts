@@ -35,6 +35,11 @@ const pwa = VitePWA({
       { src: 'pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
       { src: 'pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    // Long-press on the installed app's icon: the movement form with its type chosen.
+    shortcuts: [
+      { name: 'Nuevo gasto', short_name: 'Gasto', url: './#/nuevo?tipo=gasto', icons: [{ src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' }] },
+      { name: 'Nuevo ingreso', short_name: 'Ingreso', url: './#/nuevo?tipo=ingreso', icons: [{ src: 'pwa/icon-192.png', sizes: '192x192', type: 'image/png' }] },
+    ],
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
@@ -44,6 +49,8 @@ const pwa = VitePWA({
     // The first visit's worker takes charge of the open page at once, so a page opened after going
     // offline is already served from the kept copy.
     clientsClaim: true,
+    // A tapped reminder brings the app forward at its address.
+    importScripts: ['notification-open.js'],
   },
 });
 

@@ -17,6 +17,8 @@ import { afterFirstScreen } from './shell/first-screen';
 import { startAppLock } from './shell/lock/start-app-lock';
 import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 import { SYNC_SETTINGS_KEY } from './shell/sync/sync-settings';
+import { startReminders } from './shell/reminders/start-reminders';
+import { startAppShortcuts } from './shell/quick-add/app-shortcuts';
 
 setupIonic();
 // Another tab may take the ledger over at any time; from then on this one writes nothing.
@@ -54,6 +56,14 @@ startAppLock(services.lock, services.biometrics, services.device);
 if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
   void import('./shell/sync/app-sync').then(({ appSync }) => appSync().start());
 }
+// Reminders are planned once the first screen is on its way; nothing is asked of the person here.
+void startReminders(services.reminders, {
+  onCommitted: (listener) => services.storage.onCommitted(listener),
+  onForeground: (listener) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener()),
+  open: (address) => (location.hash = address),
+  sayDamaged: () => services.notices.toast(MESSAGES.remindersDamaged),
+});
+if (Capacitor.isNativePlatform()) startAppShortcuts((address) => (location.hash = address));
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
 

@@ -31,6 +31,9 @@ export interface IconChoice {
   icon?: string;
 }
 
+/** The category last used for each type ("0" expense, "1" income) in a wallet. */
+export type LastUsedCategories = Partial<Record<'0' | '1', Id>>;
+
 /** The keypad's number, from "Listo" or the check-mark. */
 export interface AmountResult {
   amount: number;
@@ -59,11 +62,19 @@ export interface PageContracts {
   CategoryPage: PlainPage;
   IconListPage: { params: Record<never, never>; result: IconChoice };
   PopoverListPage: { params: Record<never, never>; result: WalletChoice };
-  TransactionFormPage: { params: { transaction?: Transaction }; result: never };
+  /**
+   * `startType`: a new movement's type, chosen before its category (a quick-add shortcut, "Guardar y
+   * otro"); `openKeypad`: the keypad opens at once, and the category selector right after it.
+   */
+  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
   /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"). */
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string }; result: WalletChoice };
-  CategorySelectPage: { params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag }; result: CategoryChoice };
+  /** `shownType`: the tree shown first; `lastUsed`: the category offered first for each type. */
+  CategorySelectPage: {
+    params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag; shownType?: TypeFlag; lastUsed?: LastUsedCategories };
+    result: CategoryChoice;
+  };
   /** After a delete in the movement form, the home screen offers to undo it. */
   HomePage: { params: { deleted?: DeletedTransaction }; result: never };
   BackupPage: PlainPage;

@@ -11,6 +11,7 @@ import type { PageName } from '../contracts/page-contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
 import { firstScreenShown } from './first-screen';
+import { quickAddOf } from './quick-add/quick-address';
 import { whenDeviceReady } from './device-ready';
 import { guardTapBursts } from './tap-guard';
 import { BackHistory, isOwnEntry } from './back-history';
@@ -107,12 +108,19 @@ export class AppShell extends LitElement {
   }
 
   private showAddressedPage(): Promise<void> {
-    return this.nav
-      .setRoot(pageForHash(location.hash, this.rootPage, services.pages))
+    const quick = quickAddOf(location.hash);
+    const shown = quick ? this.openQuickAdd(quick.type) : this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
+    return shown
       .catch((error: unknown) => {
         debug('start page failed', error);
       })
       .finally(firstScreenShown);
+  }
+
+  /** The movement form over the home screen, so closing it lands there; the keypad opens at once. */
+  private async openQuickAdd(startType: 0 | 1 | undefined): Promise<void> {
+    await this.nav.setRoot('HomePage');
+    await this.nav.push('TransactionFormPage', startType === undefined ? { openKeypad: true } : { startType, openKeypad: true });
   }
 
   private async onMenuRow(entry: MenuEntry): Promise<void> {

@@ -23,6 +23,11 @@ import { WorkerCopyJobs } from './copies/worker-copy-jobs';
 import { browserSurroundings, ScheduleClock } from './schedule-clock';
 import { LockStore } from '../store/lock/lock-store';
 import { createBiometrics, type Biometrics } from './lock/biometrics';
+import { LastCategories } from '../store/settings/last-categories';
+import { ReminderStore } from '../store/settings/reminder-settings';
+import { Reminders } from './reminders/reminders';
+import { deviceNotifications } from './reminders/device-notifications';
+import { formatAmount } from '../ui/amount-display';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -43,6 +48,8 @@ export interface ServiceOverrides {
   lock?: LockStore;
   biometrics?: Biometrics;
   settings?: AppSettings;
+  lastCategories?: LastCategories;
+  reminders?: Reminders;
 }
 
 const NO_PAGES = new PageCatalog([]);
@@ -90,6 +97,19 @@ class Services {
   /** This device's settings, kept beside the ledger under a key of their own. */
   get settings(): AppSettings {
     return (this.instances.settings ??= new AppSettings(new SettingsStore(this.storage), new Theme(documentSurface())));
+  }
+
+  /** The category last used for each type in each wallet, offered first by the movement form. */
+  get lastCategories(): LastCategories {
+    return (this.instances.lastCategories ??= new LastCategories(this.storage));
+  }
+
+  get reminders(): Reminders {
+    return (this.instances.reminders ??= new Reminders(new ReminderStore(this.storage), deviceNotifications(), {
+      ledger: () => this.appData,
+      locked: () => this.lock.isOn(),
+      amount: (value) => formatAmount(value),
+    }));
   }
 
   get nav(): Navigation {

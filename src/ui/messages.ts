@@ -76,4 +76,11 @@ export const MESSAGES = {
   settingNotSaved: 'No se pudo guardar el ajuste; quedó como estaba.',
   /** A list whose search or type leaves nothing to show. */
   noResults: 'Sin resultados',
+  /** The stored reminder choice could not be read: every reminder was turned off. */
+  remindersDamaged: 'No se pudieron leer los recordatorios guardados; quedaron desactivados.',
+  /** The device would not let the app notify: the switch goes back off. */
+  remindersRefusedPhone: 'Cuentas no tiene permiso para mostrar notificaciones. Puede permitirlo en los ajustes del teléfono: Aplicaciones › Cuentas › Notificaciones.',
+  remindersRefusedBrowser: 'El navegador no permite que Cuentas muestre notificaciones. Puede permitirlo en la configuración del sitio, junto a la dirección.',
+  /** "Guardar y otro": the movement is kept and a fresh form is open for the next. */
+  savedForAnother: 'Movimiento guardado',
 } as const;

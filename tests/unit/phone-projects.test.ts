@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { APP_SHORTCUTS, shortcutAddress } from '../../src/shell/quick-add/app-shortcuts';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 
@@ -36,5 +37,16 @@ describe('the phone shell', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
     expect(read('ios/App/Podfile')).toContain("pod 'AparajitaCapacitorBiometricAuth'");
     expect(read('android/capacitor.settings.gradle')).toContain("include ':aparajita-capacitor-biometric-auth'");
+  });
+
+  it('both projects carry the notifications and shortcuts plugins, and the shortcuts the app listens for', () => {
+    expect(read('ios/App/Podfile')).toContain("pod 'CapacitorLocalNotifications'");
+    expect(read('ios/App/Podfile')).toContain("pod 'CapawesomeCapacitorAppShortcuts'");
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capacitor-local-notifications'");
+    expect(read('android/capacitor.settings.gradle')).toContain("include ':capawesome-capacitor-app-shortcuts'");
+    const declared = config.plugins?.AppShortcuts?.shortcuts?.map(({ id, title }) => ({ id, title }));
+    expect(declared).toEqual(APP_SHORTCUTS.map(({ id, title }) => ({ id, title })));
+    expect(APP_SHORTCUTS.map(({ id }) => shortcutAddress(id))).toEqual(['#/nuevo?tipo=gasto', '#/nuevo?tipo=ingreso']);
+    expect(shortcutAddress('javascript:alert(1)')).toBeUndefined();
   });
 });

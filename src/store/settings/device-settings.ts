@@ -2,9 +2,9 @@
 // own that is not one of the ledger's, so a backup copy never carries them, a restore leaves them
 // where they are, and sync never sends them to another device.
 import { DEFAULT_CURRENCY_ID, isCurrencyId, type CurrencyId } from '../../shared/currencies';
-import { isCommittingStore, type KeyValueStore } from '../key-value-store';
-import { StorageWriteError } from '../storage-write-error';
+import type { KeyValueStore } from '../key-value-store';
 import { isRecord, parseJson } from '../lists/stored-data';
+import { storeDeviceText } from './device-text';
 
 export const SETTINGS_KEY = '_settings';
 
@@ -52,21 +52,7 @@ export class SettingsStore {
    * Stores the settings and settles once they are on disk. A write or commit that is refused puts
    * the stored text back as it was and rejects with a StorageWriteError.
    */
-  async save(settings: DeviceSettings): Promise<void> {
-    const before = this.store.getItem(SETTINGS_KEY);
-    const text = JSON.stringify({ currency: settings.currency, theme: settings.theme });
-    try {
-      this.store.setItem(SETTINGS_KEY, text);
-      if (isCommittingStore(this.store)) await this.store.commit();
-    } catch (error) {
-      this.putBack(before);
-      throw error instanceof StorageWriteError ? error : new StorageWriteError(SETTINGS_KEY, error);
-    }
-  }
-
-  private putBack(before: string | null): void {
-    if (this.store.getItem(SETTINGS_KEY) === before) return;
-    if (before === null) this.store.removeItem(SETTINGS_KEY);
-    else this.store.setItem(SETTINGS_KEY, before);
+  save(settings: DeviceSettings): Promise<void> {
+    return storeDeviceText(this.store, SETTINGS_KEY, JSON.stringify({ currency: settings.currency, theme: settings.theme }));
   }
 }
