@@ -117,10 +117,16 @@ export class AppShell extends LitElement {
       .finally(firstScreenShown);
   }
 
-  /** The movement form over the home screen, so closing it lands there; the keypad opens at once. */
+  /**
+   * The movement form on the selected wallet, over the home screen so closing it lands there; the
+   * keypad opens at once. With no wallet chosen yet, the home screen asks for one first.
+   */
   private async openQuickAdd(startType: 0 | 1 | undefined): Promise<void> {
     await this.nav.setRoot('HomePage');
-    await this.nav.push('TransactionFormPage', startType === undefined ? { openKeypad: true } : { startType, openKeypad: true });
+    const wallet = this.appData.selectedWallet;
+    if (!wallet) return;
+    const params = { transaction: { wallet }, openKeypad: true };
+    await this.nav.push('TransactionFormPage', startType === undefined ? params : { ...params, startType });
   }
 
   private async onMenuRow(entry: MenuEntry): Promise<void> {

@@ -74,7 +74,7 @@ test('back leaves the first-start wallet choice open', async ({ page }) => {
   const walletForm = modalWith(page, 'wallet-form-page');
   await expect(walletForm).toBeVisible();
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Una');
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await changeStored(page, '_selected_wallet', null);
   await page.reload();

@@ -71,7 +71,7 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
   await page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row').first().click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Billetera');
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row').first()).toHaveText('Billetera');
   expect(await storedTexts(page)).not.toEqual(before);
 

@@ -62,7 +62,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
   await expect(form.getByRole('button', { name: 'Quitar categoria padre' })).toHaveCount(0);
 
   // An empty name is refused and the form stays.
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Debe ingresar un nombre.');
   await expect(form).toBeVisible();
 
@@ -84,7 +84,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
   await expect(form.locator('[data-testid="category-form-expense"]')).toHaveCount(0);
 
   await form.getByRole('textbox', { name: 'Nombre de categoria' }).fill('Taxi');
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => listedRows(page)).toEqual(['Transporte', '  Taxi', 'Comida y Bebida', 'Compras', 'Viajes', 'Educacion']);
 
@@ -93,7 +93,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
   await expect(form.getByRole('textbox', { name: 'Nombre de categoria' })).toHaveValue('Compras');
   await expect(form.locator('[data-testid="category-form-parent"]')).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Nombre de categoria' }).fill('Supermercado');
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => listedRows(page)).toEqual(['Transporte', '  Taxi', 'Comida y Bebida', 'Supermercado', 'Viajes', 'Educacion']);
 

@@ -67,7 +67,7 @@ async function newExpenseCategory(page: Page, name: string): Promise<void> {
   await expect(categoryForm).toBeVisible();
   await expect(categoryForm.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
   await categoryForm.getByRole('textbox', { name: 'Nombre de categoria' }).fill(name);
-  await categoryForm.getByRole('button', { name: 'Guardar' }).click();
+  await categoryForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
@@ -247,7 +247,7 @@ test('odd names are kept to the character and listed as typed, also after a relo
     const walletForm = modalWith(page, 'wallet-form-page');
     await expect(walletForm).toBeVisible();
     await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
-    await walletForm.getByRole('button', { name: 'Guardar' }).click();
+    await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(list.getByTestId('wallet-row')).toHaveCount(index + 1);
   }
@@ -344,7 +344,7 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
   const nameField = walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' });
   await expect(nameField).toHaveValue(LONG_WALLET);
   await expectInsideScreen(nameField);
-  await expectInsideScreen(walletForm.getByRole('button', { name: 'Guardar' }));
+  await expectInsideScreen(walletForm.getByRole('button', { name: 'Guardar', exact: true }));
   await expectNoSidewaysScroll(page);
   await walletForm.getByRole('button', { name: 'Volver' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -356,7 +356,7 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
   const categoryName = categoryForm.getByRole('textbox', { name: 'Nombre de categoria' });
   await expect(categoryName).toHaveValue(LONG_CATEGORY);
   await expectInsideScreen(categoryName);
-  await expectInsideScreen(categoryForm.getByRole('button', { name: 'Guardar' }));
+  await expectInsideScreen(categoryForm.getByRole('button', { name: 'Guardar', exact: true }));
   await expectNoSidewaysScroll(page);
 });
 

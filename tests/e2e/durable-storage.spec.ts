@@ -72,7 +72,7 @@ test('a database that cannot be opened is left untouched, and the app runs on lo
   // No wallet yet: the form opens by itself.
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(list.getByTestId('wallet-row')).toHaveText(['Banco']);
   expect(JSON.parse((await localTexts(page))._wallets)).toMatchObject([{ name: 'Banco' }]);
   const untouched = await page.evaluate(
@@ -111,7 +111,7 @@ for (const wait of [0, 3, 10, 40]) {
     await picker.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await form(page).getByRole('button', { name: 'Guardar' }).click();
+    await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     if (wait > 0) await page.waitForTimeout(wait);
     await page.close({ runBeforeUnload: false });
 

@@ -202,7 +202,7 @@ test('a movement deleted by swiping its row or from its form comes back with "De
 
   // A new movement's form has nothing to delete.
   await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
-  await expect(page.locator('ion-nav#main > transaction-form-page').getByRole('button', { name: 'Guardar' })).toBeVisible();
+  await expect(page.locator('ion-nav#main > transaction-form-page').getByRole('button', { name: 'Guardar', exact: true })).toBeVisible();
   await expect(page.locator('ion-nav#main > transaction-form-page').getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
 });
 
@@ -214,7 +214,7 @@ test('turning a category from Gasto into Ingreso first says how many movements i
   await list.getByTestId('category-row').filter({ hasText: 'Transporte' }).click();
   const form = modalWith(page, 'category-form-page');
   await form.getByTestId('category-form-income').click();
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
 
   // One movement in each wallet.
   const question = page.locator('ion-alert');
@@ -227,7 +227,7 @@ test('turning a category from Gasto into Ingreso first says how many movements i
   const typeOf = async () => JSON.parse((await storedLedger(page))._categories).find((c: { id: number }) => c.id === 1).type as number;
   expect(await typeOf()).toBe(0);
 
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await question.locator('button', { hasText: /^cambiar$/i }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await typeOf()).toBe(1);

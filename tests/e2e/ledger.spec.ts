@@ -179,7 +179,7 @@ test.describe('a quick triple tap on the check-mark', () => {
       await typeAmount(page, '12');
       await chooseCategory(page, 'Gasto', 'Transporte');
       // The home screen's wallet popover button sits where the form's check-mark was.
-      const box = (await form(page).getByRole('button', { name: 'Guardar' }).boundingBox())!;
+      const box = (await form(page).getByRole('button', { name: 'Guardar', exact: true }).boundingBox())!;
       for (let tap = 0; tap < 3; tap++) {
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         if (gap) await page.waitForTimeout(gap);

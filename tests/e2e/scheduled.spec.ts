@@ -76,7 +76,7 @@ test('a monthly rule from two months ago makes each occurrence up to today once,
   await expect(form(page).getByTestId('repeat-value')).toHaveText('Cada mes');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await shootBothThemes(page, testInfo.outputPath('form-repeat'));
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
 
   const cards = home(page).getByTestId('day-card');

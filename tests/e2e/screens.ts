@@ -59,7 +59,7 @@ export async function fillWalletForm(page: Page, name: string): Promise<void> {
   const walletForm = modalWith(page, 'wallet-form-page');
   await expect(walletForm).toBeVisible();
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill(name);
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
 }
 
 /** First start: the selector with no way back, the wallet form at once, and the first wallet. */
@@ -96,7 +96,7 @@ export async function chooseCategory(page: Page, type: 'Ingreso' | 'Gasto', name
 
 /** Taps the movement form's check-mark; the home screen is the only page when this returns. */
 export async function saveMovement(page: Page): Promise<void> {
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
 }

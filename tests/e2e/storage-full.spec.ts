@@ -96,7 +96,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
 
   const before = await appKeys(page);
   await fillStorage(page);
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
   await expectFullNotice(page);
   // The form stays, with everything typed.
@@ -110,7 +110,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
   expect(await appKeys(page)).toEqual(before);
 
   await freeStorage(page);
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
   await expect(home(page).getByTestId('movement')).toHaveCount(2);
@@ -140,7 +140,7 @@ test('a wallet saved on a full phone is refused with a notice, then saved once t
 
   const before = await appKeys(page);
   await fillStorage(page);
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
 
   await expectFullNotice(page);
   await expect(walletForm).toBeVisible();
@@ -151,7 +151,7 @@ test('a wallet saved on a full phone is refused with a notice, then saved once t
   await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
 
   await freeStorage(page);
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
   const wallets = JSON.parse((await appKeys(page))._wallets) as Array<{ id: string; name: string }>;
@@ -175,7 +175,7 @@ test('a category saved on a full phone is refused with a notice, then saved once
 
   const before = await appKeys(page);
   await fillStorage(page);
-  await categoryForm.getByRole('button', { name: 'Guardar' }).click();
+  await categoryForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expectFullNotice(page);
   await expect(categoryForm).toBeVisible();
   await expect(name).toHaveValue('Propinas');
@@ -184,7 +184,7 @@ test('a category saved on a full phone is refused with a notice, then saved once
   await expect(list.getByTestId('category-row')).toHaveCount(5);
 
   await freeStorage(page);
-  await categoryForm.getByRole('button', { name: 'Guardar' }).click();
+  await categoryForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(list.getByTestId('category-row').filter({ hasText: 'Propinas' })).toHaveCount(1);
   const categories = JSON.parse((await appKeys(page))._categories) as Array<{ name: string }>;
@@ -233,7 +233,7 @@ test('a full localStorage no longer stops a save', async ({ page }) => {
   await list.getByRole('button', { name: 'Nueva cuenta' }).click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
   const wallets = JSON.parse((await appKeys(page))._wallets) as Array<{ name: string }>;

@@ -64,7 +64,7 @@ test('Banco → Efectivo, 100: both rows, both halves stored with their link, bo
   await typeAmount(page, '100');
 
   // Without "Hacia" the check-mark says what is missing and nothing is stored.
-  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await form(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Seleccione la cuenta de destino');
   await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
 

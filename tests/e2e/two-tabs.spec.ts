@@ -15,7 +15,7 @@ test('a second tab waits, takes the ledger over when asked, and the first stops 
   await list.getByRole('button', { name: 'Nueva cuenta' }).click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
 
   const second = await context.newPage();
@@ -36,7 +36,7 @@ test('a second tab waits, takes the ledger over when asked, and the first stops 
   await secondList.getByRole('button', { name: 'Nueva cuenta' }).click();
   const secondForm = modalWith(second, 'wallet-form-page');
   await secondForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Ahorro');
-  await secondForm.getByRole('button', { name: 'Guardar' }).click();
+  await secondForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(secondList.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco', 'Ahorro']);
   const wallets = JSON.parse((await storedLedger(second))._wallets) as { name: string }[];
   expect(wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco', 'Ahorro']);

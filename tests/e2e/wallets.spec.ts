@@ -25,7 +25,7 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   await expect(form.locator('[data-testid="wallet-form-icon"] img')).toHaveAttribute('src', picture(DEFAULT_WALLET_ICON));
 
   // An empty name is refused and the form stays.
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Debe ingresar un nombre.');
   await expect(form).toBeVisible();
 
@@ -171,7 +171,7 @@ test('a first start asks for a wallet through the selector, which cannot be dism
   await expect(form).toBeVisible();
 
   await form.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Primera');
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(selector).toHaveCount(0);
   const selected = await storedValue<Wallet>(page, '_selected_wallet');
@@ -184,7 +184,7 @@ test('the selector without a back control stays through Escape and a tap outside
   const form = modalWith(page, 'wallet-form-page');
   await expect(form).toBeVisible();
   await form.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Una');
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   // With a wallet selected, forget the selection so the next start asks again, now with a list.

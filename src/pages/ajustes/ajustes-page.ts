@@ -11,6 +11,7 @@ import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import { currencyExample } from '../../ui/currency-examples';
 import '../../ui/currency-list';
 import { lockSection } from './lock-section';
+import './reminder-settings';
 import { settingsSection } from './settings-section';
 import './ajustes-page.css';
 
@@ -109,6 +110,7 @@ export class SettingsPage extends PageElement {
           </div>`,
         )}
         ${lockSection(this)}
+        <reminder-settings></reminder-settings>
       </ion-content>
     `;
   }

@@ -4,12 +4,13 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
-import type { CategoryChoice } from '../../contracts/page-contracts';
+import type { CategoryChoice, LastUsedCategories } from '../../contracts/page-contracts';
 import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import { typeSegment, treeList } from '../../ui/category-tree-list';
 import { searchBar, searchToggle } from '../../ui/search';
 import { pageToolbar } from '../../ui/toolbar';
+import { iconPicture } from '../../ui/icon-picture';
 
 /**
  * Picks one category of the income or expense tree. The movement form opens it plain (any row can
@@ -24,6 +25,10 @@ export class CategorySelectPage extends PageElement {
   @property({ attribute: false }) excludeId?: Id;
   /** Open parameter: only this type's tree is offered, without the type switch. */
   @property({ attribute: false }) onlyType?: TypeFlag;
+  /** Open parameter: the type whose tree is shown first. */
+  @property({ attribute: false }) shownType?: TypeFlag;
+  /** Open parameter: the category offered first, above the tree, for each type. */
+  @property({ attribute: false }) lastUsed?: LastUsedCategories;
 
   /** The chosen type, "1" income or "0" expense (a type, not a record). */
   @state() category: TypeChoice = '1';
@@ -37,7 +42,8 @@ export class CategorySelectPage extends PageElement {
     debug('CategorySelectPage');
     // Counts only when given as true.
     this.hideChildren = this.hideChildren === true;
-    if (this.onlyType === 0 || this.onlyType === 1) this.category = this.onlyType === 1 ? '1' : '0';
+    const first = this.onlyType ?? this.shownType;
+    if (first === 0 || first === 1) this.category = first === 1 ? '1' : '0';
     void this.loadCategories();
   }
 
@@ -84,7 +90,16 @@ export class CategorySelectPage extends PageElement {
     this.filterItems();
   }
 
+  /** The last category used for the shown type, while it still exists and no search is typed. */
+  private lastUsedRow(): Category | undefined {
+    const id = this.lastUsed?.[this.category];
+    if (id === undefined || this.searchText.trim() !== '') return undefined;
+    const category = this.appData.getCategory(id);
+    return category && String(category.type) === this.category && category.id !== this.excludeId ? category : undefined;
+  }
+
   override render() {
+    const last = this.lastUsedRow();
     const rows = treeRows(this.shownCategories, (id) => this.getChildren(id), {
       withChildren: !this.hideChildren,
       excludeId: this.excludeId,
@@ -108,6 +123,15 @@ export class CategorySelectPage extends PageElement {
           keptWhenHidden: false,
           onInput: (text) => this.onSearchInput(text),
         })}
+        ${last
+          ? html`<ion-list class="last-used" data-testid="last-used">
+              <ion-list-header><ion-label>Usado por última vez</ion-label></ion-list-header>
+              <ion-item button detail="false" data-testid="last-used-row" @click=${() => this.selectCategory(last)}>
+                ${iconPicture(this.appData.getIcon(last.icon))}
+                <ion-label>${last.name}</ion-label>
+              </ion-item>
+            </ion-list>`
+          : nothing}
         ${treeList({
           prefix: 'category-select',
           rows,

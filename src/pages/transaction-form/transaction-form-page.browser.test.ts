@@ -117,7 +117,7 @@ describe('TransactionFormPage, new movement', () => {
     const page = await openNew();
     ledger.nav.answers.push({ category: category(ledger.appData, 7) });
     await tap(page, 'category');
-    expect(ledger.nav.calls.at(-1)).toEqual({ how: 'modal', name: 'CategorySelectPage', params: undefined, options: undefined });
+    expect(ledger.nav.calls.at(-1)).toEqual({ how: 'modal', name: 'CategorySelectPage', params: { lastUsed: {} }, options: undefined });
     expect(text(row(page, 'category'))).toBe('Salario');
     expect(colorOf(amount(page))).toBe(GREEN);
     ledger.nav.answers.push({ category: category(ledger.appData, 1) });

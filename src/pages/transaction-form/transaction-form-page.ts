@@ -8,10 +8,11 @@ import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { PreviousPlace, Transaction } from '../../store/records';
+import type { PreviousPlace, Transaction, TypeFlag } from '../../store/records';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import '../date-field';
+import { dateRow, notesRow } from './date-notes-rows';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
 import { saveRepeating, saveRepeatingTransfer } from './repeating-save';
 import { noticeRepeatFailure } from '../../ui/save-notice';
@@ -22,6 +23,7 @@ import { TransferSide } from './transfer-side';
 import './transaction-form-page.css';
 import { linkForSave, previousPlace, TRANSACTION_WRAP, validateTransaction, workingRecord } from './transaction-rules';
 import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
+import { categorySelectParams, nextMovement, rememberCategory, saveAndAnotherButton } from './quick-entry';
 
 const DATE_ICON = '1055101 - calendar';
 const NOTES_ICON = '1055085 - compose';
@@ -35,6 +37,10 @@ export class TransactionFormPage extends PageElement {
   /** Arrives as the open parameter; after the load step it is the working record. */
   @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
   readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
+  /** Open parameter: a new movement's type, chosen before its category. */
+  @property({ attribute: false }) startType?: TypeFlag;
+  /** Open parameter: the keypad opens at once, then the category selector. */
+  @property({ attribute: false }) openKeypad = false;
 
   /** "Repetir" and "Hasta": a movement saved with a frequency becomes the first of a rule. */
   @state() private repeat: RepeatDraft = {};
@@ -57,6 +63,13 @@ export class TransactionFormPage extends PageElement {
     this.previous = previousPlace(opened);
     this.transaction = workingRecord(opened, todayText());
     if (this.transfer.open(opened)) this.kind = 'transfer';
+    if (this.openKeypad === true) void this.updateComplete.then(() => this.quickStart());
+  }
+
+  /** Amount, then category: with the keypad's "Listo" and one tap in the selector, ready for ✓. */
+  private async quickStart(): Promise<void> {
+    await this.openCalculator();
+    if ((this.transaction.amount ?? 0) > 0 && !this.transaction.category && this.kind === 'movement') await this.openCategorySelect();
   }
 
   validateTransaction(): boolean {
@@ -67,11 +80,11 @@ export class TransactionFormPage extends PageElement {
    * A save runs as one of the page's openings: a second tap on the check-mark, or a tap on a row,
    * while it is on its way does nothing, and once it went through the form is leaving.
    */
-  async save(): Promise<void> {
-    await this.oneAtATime(() => this.fileMovement());
+  async save(another = false): Promise<void> {
+    await this.oneAtATime(() => this.fileMovement(another));
   }
 
-  private async fileMovement(): Promise<void> {
+  private async fileMovement(another = false): Promise<void> {
     debug(this.transaction);
     if (this.kind === 'transfer') return this.fileTransfer();
     if (!this.validateTransaction()) {
@@ -94,6 +107,8 @@ export class TransactionFormPage extends PageElement {
         if (!answer?.transaction) return;
       }
       if (record.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
+      rememberCategory(record);
+      if (another) return this.startAnother(record);
       await this.closeOnce(() => this.nav.setRoot('HomePage'));
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
@@ -127,6 +142,15 @@ export class TransactionFormPage extends PageElement {
     }
   }
 
+  /** "Guardar y otro": the form starts again on the same day, wallet and type, keypad first. */
+  private startAnother(saved: Transaction): void {
+    this.notices.toast(MESSAGES.savedForAnother);
+    this.transaction = nextMovement(saved);
+    this.startType = saved.type;
+    this.repeat = {};
+    void this.updateComplete.then(() => this.quickStart());
+  }
+
   /** A recorded movement can be deleted; the new home screen offers to undo it. */
   async delete(): Promise<void> {
     await this.oneAtATime(async () => {
@@ -153,7 +177,8 @@ export class TransactionFormPage extends PageElement {
   }
 
   async openCategorySelect(): Promise<void> {
-    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal('CategorySelectPage')));
+    const params = categorySelectParams(this.transaction.category ?? undefined, this.startType, this.transaction.wallet ?? undefined);
+    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal('CategorySelectPage', params)));
     if (category) this.edit({ category });
   }
 
@@ -169,18 +194,6 @@ export class TransactionFormPage extends PageElement {
   async openRepeatChoice(): Promise<void> {
     const choice = await this.oneAtATime(() => chooseFrequency(this.repeat.frequency));
     if (choice) this.repeat = choice.frequency ? { ...this.repeat, frequency: choice.frequency } : {};
-  }
-
-  /** The whole date row opens the wheels, like the rows above it, not only the date's text. */
-  private onDateRow(event: Event): void {
-    if ((event.target as Element).closest('ledger-date-field')) return;
-    void this.querySelector('ledger-date-field')?.open();
-  }
-
-  /** The whole notes row puts the cursor in the note. */
-  private onNotesRow(event: Event): void {
-    if ((event.target as Element).closest('ion-input')) return;
-    void this.querySelector<HTMLIonInputElement>('[data-testid="notes-row"] ion-input')?.setFocus();
   }
 
   private edit(change: Partial<Transaction>): void {
@@ -238,31 +251,17 @@ export class TransactionFormPage extends PageElement {
             </ion-item>
             ${walletField({ wallet, caption: 'Cuenta', captionOnlyWhenEmpty: true, testId: 'wallet-row', iconOf, onTap: () => this.openWalletSelect() })}
           `}
-          <ion-item class="form-row whole-row" data-testid="date-row" @click=${(event: Event) => this.onDateRow(event)}>
-            ${iconPicture(appData.getIcon(DATE_ICON))}
-            <ledger-date-field
-              .value=${record.date ?? ''}
-              placeholder="Fecha"
-              @date-change=${(event: CustomEvent<string>) => this.edit({ date: event.detail })}
-            ></ledger-date-field>
-          </ion-item>
+          ${dateRow(record.date, appData.getIcon(DATE_ICON), (date) => this.edit({ date }))}
           ${repeatRows(this.repeat, {
             picture: (name) => appData.getIcon(name),
             choose: () => void this.openRepeatChoice(),
             setLastDay: (lastDay) => (this.repeat = { ...this.repeat, lastDay }),
           })}
-          <ion-item class="form-row whole-row" lines="none" data-testid="notes-row" @click=${(event: Event) => this.onNotesRow(event)}>
-            ${iconPicture(appData.getIcon(NOTES_ICON))}
-            <ion-input
-              aria-label="Notas"
-              placeholder="Notas"
-              .value=${record.comments ?? ''}
-              @ionInput=${(event: CustomEvent<{ value?: string | null }>) => {
-                this.transaction.comments = event.detail.value ?? '';
-              }}
-            ></ion-input>
-          </ion-item>
+          ${notesRow(record.comments, appData.getIcon(NOTES_ICON), (comments) => {
+            this.transaction.comments = comments;
+          })}
         </ion-list>
+        ${this.previous || this.kind === 'transfer' ? nothing : saveAndAnotherButton(() => void this.save(true))}
       </ion-content>
     `;
   }
