@@ -57,12 +57,15 @@ if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
   void import('./shell/sync/app-sync').then(({ appSync }) => appSync().start());
 }
 // Reminders are planned once the first screen is on its way; nothing is asked of the person here.
-void startReminders(services.reminders, {
-  onCommitted: (listener) => services.storage.onCommitted(listener),
-  onForeground: (listener) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener()),
-  open: (address) => (location.hash = address),
-  sayDamaged: () => services.notices.toast(MESSAGES.remindersDamaged),
-});
+afterFirstScreen(
+  () =>
+    void startReminders(services.reminders, {
+      onCommitted: (listener) => services.storage.onCommitted(listener),
+      onForeground: (listener) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener()),
+      open: (address) => (location.hash = address),
+      sayDamaged: () => services.notices.toast(MESSAGES.remindersDamaged),
+    }),
+);
 if (Capacitor.isNativePlatform()) startAppShortcuts((address) => (location.hash = address));
 // The day's first copy waits until the first screen is up.
 setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
