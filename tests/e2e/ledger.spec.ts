@@ -306,7 +306,9 @@ test('5. after a reload everything is still there, stored in the documented layo
 
   const stored = await storedLedger(page);
   const wallet = JSON.parse(stored._wallets)[0] as Wallet;
-  expect(Object.keys(stored).sort()).toEqual(['_categories', '_selected_wallet', '_wallets', `${wallet.id}-${other}`, `${wallet.id}-${today}`].sort());
+  // Beside the ledger, this device's own note of the last category used for each type in the wallet.
+  expect(Object.keys(stored).sort()).toEqual(['_categories', '_last_categories', '_selected_wallet', '_wallets', `${wallet.id}-${other}`, `${wallet.id}-${today}`].sort());
+  expect(JSON.parse(stored._last_categories)).toEqual({ [wallet.id as string]: { '0': 1, '1': 7 } });
   // Compact JSON, numbers for built-in ids, the wallet with its totals.
   for (const text of Object.values(stored)) expect(text).toBe(JSON.stringify(JSON.parse(text)));
   const categories = JSON.parse(stored._categories) as Array<{ id: unknown; name: string }>;
