@@ -27,7 +27,7 @@ import { LastCategories } from '../store/settings/last-categories';
 import { ReminderStore } from '../store/settings/reminder-settings';
 import { Reminders } from './reminders/reminders';
 import { deviceNotifications } from './reminders/device-notifications';
-import { formatAmount } from '../ui/amount-display';
+import { currencyOfWallet, formatAmount } from '../ui/amount-display';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -108,7 +108,7 @@ class Services {
     return (this.instances.reminders ??= new Reminders(new ReminderStore(this.storage), deviceNotifications(), {
       ledger: () => this.appData,
       locked: () => this.lock.isOn(),
-      amount: (value) => formatAmount(value),
+      amount: (value, walletId) => formatAmount(value, currencyOfWallet(this.appData.getWallet(walletId))),
     }));
   }
 
