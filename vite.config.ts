@@ -12,6 +12,9 @@ function browserProvider() {
 
 const wantsBrowser = process.argv.some((arg) => arg.includes('browser'));
 
+// The moment `npm run test:dates` starts a run's clock from (a local time, read in the run's TZ).
+const pinnedNow = process.env.CUENTAS_PINNED_NOW ?? '';
+
 // Installable and usable offline: the service worker precaches the built app and every picture
 // in public/ (globbed, so pictures added later are picked up by the next build).
 const pwa = VitePWA({
@@ -68,7 +71,8 @@ export default defineConfig({
           // As long as the browser project's: property checks and the picture scan share the machine
           // with other runs, and a slow test is a matter for the benchmark, not a failure here.
           testTimeout: 20000,
-          setupFiles: ['tests/setup/quiet-debug.ts'],
+          setupFiles: ['tests/setup/quiet-debug.ts', 'tests/setup/pinned-clock.ts'],
+          provide: { pinnedNow },
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
         },
@@ -79,6 +83,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'tests/browser/**/*.browser.test.ts'],
           globalSetup: ['tests/setup/couch-server.ts'],
+          setupFiles: ['tests/setup/pinned-clock.ts'],
+          provide: { pinnedNow },
           testTimeout: 20000,
           browser: {
             enabled: true,

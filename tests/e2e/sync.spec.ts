@@ -6,7 +6,7 @@ import { builtInCategories } from '../../src/store/records';
 import { isReplicatedKey } from '../../src/sync/replicated-keys';
 import { startAuthFront, type AuthFront } from '../support/auth-front';
 import { startCouchServer, type CouchServer } from '../support/couch-server';
-import { expect, test, type Page } from './app-test';
+import { expect, keepPinnedClock, test, type Page } from './app-test';
 import { chooseCategory, fillWalletForm, form, fromMenu, home, modalWith, SEEDED_WALLET, saveMovement, seedWallet, typeAmount } from './screens';
 import { storedLedger } from './stored-ledger';
 
@@ -99,6 +99,7 @@ test('two devices end with both ledgers, the same texts, and a movement saved on
   // Device B starts afresh with a wallet of its own, then joins.
   const other = await browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: { width: 390, height: 844 } });
   await other.addInitScript(PERSIST);
+  await keepPinnedClock(other);
   const b = await other.newPage();
   await b.goto('./');
   await fillWalletForm(b, 'Viaje');
