@@ -3,7 +3,7 @@
 // then advise a backup at every start; `persistentStorage: false` gives a journey the refusal.
 // A run of `npm run test:dates` starts every page's clock at its pinned moment.
 import { test as base } from '@playwright/test';
-import { keepPinnedClock } from './pinned-clock';
+import { keepPinnedClock, restartPinnedClock } from './pinned-clock';
 
 export { expect, type Locator, type Page } from '@playwright/test';
 export { keepPinnedClock } from './pinned-clock';
@@ -11,6 +11,7 @@ export { keepPinnedClock } from './pinned-clock';
 export const test = base.extend<{ persistentStorage: boolean }>({
   persistentStorage: [true, { option: true }],
   context: async ({ context }, use) => {
+    restartPinnedClock();
     await keepPinnedClock(context);
     await use(context);
   },
