@@ -2,6 +2,7 @@
 // restored over the whole ledger, or texts merged from other devices. A refused write undoes it all.
 import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
 import type { LedgerTexts } from './backup/ledger-snapshot';
+import { restorableTexts } from './backup/restorable-texts';
 import type { BudgetBook } from './budgets/budget-book';
 import type { LedgerLists } from './lists/ledger-lists';
 import { mergedLists } from './lists/merged-lists';
@@ -27,7 +28,8 @@ function listIn(text: string | undefined): unknown[] {
 }
 
 /** Puts a checked copy's keys and texts in place of the whole ledger; a refused write throws. */
-export function replaceLedger(parts: OutsideTextParts, texts: LedgerTexts): void {
+export function replaceLedger(parts: OutsideTextParts, copy: LedgerTexts): void {
+  const texts = restorableTexts(copy);
   const { journal, lists, budgets, schedules } = parts;
   const budgetsBefore = budgets.all;
   const schedulesBefore = schedules.all;

@@ -3,8 +3,8 @@
 // only taken when its key is one of the store's own replicated keys and its text is of that key's
 // kind; the key is never built from anything but the checked id.
 import { isCurrencyId } from '../shared/currencies';
-import { isRealDay } from '../store/currency/exchange-rate';
 import { isRateText } from '../store/currency/rate-text';
+import { isMovementAmount, isRealDay } from '../store/movements/outside-movement';
 import { STORAGE_NAMES } from '../store/records';
 import { isRecord, parseJson } from '../store/lists/stored-data';
 import { isTombstone, TOMBSTONES_KEY } from '../store/movements/tombstones';
@@ -29,7 +29,7 @@ export function dayPlaceOf(key: string): { walletId: string; date: string } | un
   if (key.length < 12 || key[key.length - 11] !== '-') return undefined;
   const walletId = key.slice(0, -11);
   const date = key.slice(-10);
-  return WALLET_ID.test(walletId) && DATE.test(date) ? { walletId, date } : undefined;
+  return WALLET_ID.test(walletId) && isRealDay(date) ? { walletId, date } : undefined;
 }
 
 /** `_selected_wallet`, recovery copies, backups, settings and the lock stay on the device. */
@@ -92,11 +92,11 @@ function isDayOf(value: unknown, walletId: string, date: string): boolean {
   if (!isRecord(value) || value.date !== date || !Array.isArray(value.items) || !hasFields(value, TOTALS)) return false;
   const fields = movementFields(walletId, date);
   return value.items.every(
-    (item) => isRecord(item) && typeof item.id === 'string' && item.id !== '' && isAmount(item.amount) && hasFields(item, fields),
+    (item) => isRecord(item) && typeof item.id === 'string' && item.id !== '' && isMovementAmount(item.amount) && hasFields(item, fields),
   );
 }
 
-const isDay = (value: unknown): boolean => typeof value === 'string' && DATE.test(value);
+const isDay = (value: unknown): boolean => isRealDay(value);
 const isMonth = (value: unknown): boolean => typeof value === 'string' && MONTH.test(value);
 const isWalletId = (value: unknown): boolean => typeof value === 'string' && WALLET_ID.test(value);
 const isNumber = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
@@ -112,7 +112,7 @@ const BUDGET_FIELDS: FieldChecks = {
   told: isToldMarks,
   ...STAMPS,
 };
-const TEMPLATE_FIELDS: FieldChecks = { amount: isAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, receivedAmount: isAmount, type: isFlag, comments: isText };
+const TEMPLATE_FIELDS: FieldChecks = { amount: isMovementAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, receivedAmount: isMovementAmount, type: isFlag, comments: isText };
 const RULE_FIELDS: FieldChecks = {
   template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
   frequency: isText,

@@ -339,8 +339,10 @@ describe('a ledger larger than one batch', () => {
     const expected = new DecimalSum();
     for (let n = 0; n < 450; n++) {
       if (n < 300) {
-        a.appData.saveTransaction(movement(casa, comida(), 0.01 * (n + 1), day(n), `a${n}`));
-        expected.add(Number((0.01 * (n + 1)).toFixed(2)));
+        // As typed: 0.07, never 0.07000000000000001, which no server document may carry.
+        const cents = Number((0.01 * (n + 1)).toFixed(2));
+        a.appData.saveTransaction(movement(casa, comida(), cents, day(n), `a${n}`));
+        expected.add(cents);
       }
       if (n >= 150) {
         b.appData.saveTransaction(movement(bCasa, comida(), 0.1, day(n), `b${n}`));

@@ -69,6 +69,13 @@ describe('checkCopyFile', () => {
     ['a wallet list of the wrong shape', () => signed({ ...KEYS, _wallets: '{"id":"w1"}' }), DAMAGED_COPY],
     ['a day record with a text amount', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":"5"}]}' }), DAMAGED_COPY],
     ['a day text that is not JSON', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":' }), DAMAGED_COPY],
+    ['a movement on 30 February', () => signed({ ...KEYS, 'w1-2026-02-30': '{"date":"2026-02-30","items":[{"amount":5}]}' }), DAMAGED_COPY],
+    ['a movement of 1e308', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":1e308}]}' }), DAMAGED_COPY],
+    ['a movement of 0', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":0}]}' }), DAMAGED_COPY],
+    ['a movement of 16 significant digits', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":1234567890123.456}]}' }), DAMAGED_COPY],
+    ['a day of a wallet in no list', () => signed({ ...KEYS, 'fantasma-2026-01-06': '{"items":[{"amount":5}]}' }), DAMAGED_COPY],
+    ['a movement naming another wallet', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":5,"walletID":"b2"}]}' }), DAMAGED_COPY],
+    ['a movement naming another day', () => signed({ ...KEYS, 'w1-2026-01-06': '{"items":[{"amount":5,"date":"2026-01-07"}]}' }), DAMAGED_COPY],
   ])('refuses %s', async (_, file, message) => {
     expect(await checkCopyFile(await file())).toEqual({ ok: false, message });
   });

@@ -1,7 +1,8 @@
 // A copy file comes from outside: before anything of it is shown or restored, it must be a copy of
 // this app, of a version it reads, unchanged since it was written, and made of the ledger's own keys
-// holding the ledger's own kind of text.
+// holding the ledger's own kind of text, with every movement one the app could have saved itself.
 import { isRecord, parseJson } from '../lists/stored-data';
+import { holdsReadableLedger } from './copy-content';
 import { checksumInput, COPY_FORMAT, COPY_VERSION, sha256Hex } from './copy-file';
 import type { LedgerTexts } from './ledger-snapshot';
 import { summarizeLedger, type LedgerSummary } from './ledger-summary';
@@ -40,5 +41,6 @@ export async function checkCopyFile(text: string): Promise<CopyCheck> {
   if ((await sha256Hex(checksumInput(keys as LedgerTexts))) !== sha256) return refuse(DAMAGED_COPY);
   if (!entries.every(([key, value]) => holdsOwnText(key, value))) return refuse(DAMAGED_COPY);
   const texts = Object.fromEntries(entries) as LedgerTexts;
+  if (!holdsReadableLedger(texts)) return refuse(DAMAGED_COPY);
   return { ok: true, createdAt, keys: texts, summary: summarizeLedger(texts) };
 }

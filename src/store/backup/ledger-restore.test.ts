@@ -76,6 +76,26 @@ describe('restoring a copy', () => {
     expect(appData.wallets).toBe(walletsArray);
   });
 
+  it('sums every total again and selects one of the copy\'s wallets, whatever totals and selection it carries', async () => {
+    const { appData } = storeWithWallet(5);
+    const forged = {
+      _wallets: JSON.stringify([
+        { id: 'w1', name: 'Efectivo', income: 'abc', expense: 0, amount: 0, type: 1 },
+        { id: 'b2', name: 'Banco', income: 0, expense: 0, amount: 0, type: 1 },
+      ]),
+      _selected_wallet: JSON.stringify({ id: 'fantasma', name: 'Fantasma' }),
+      'w1-2026-03-01': JSON.stringify({ date: '2026-03-01', items: [{ id: 'm1', amount: 40, type: 1 }, { id: 'm2', amount: 12.5, type: 0 }], income: 999, expense: 0, amount: 999, type: 1 }),
+      'b2-2026-03-02': JSON.stringify({ date: '2026-03-02', items: [{ id: 'm3', amount: 7, type: 0 }] }),
+    };
+    appData.replaceLedger(forged);
+    expect(appData.selectedWallet?.id).toBe('w1');
+    expect(appData.wallets.map(({ id, income, expense, amount, type }) => ({ id, income, expense, amount, type }))).toEqual([
+      { id: 'w1', income: 40, expense: 12.5, amount: 27.5, type: 1 },
+      { id: 'b2', income: 0, expense: 7, amount: 7, type: 0 },
+    ]);
+    expect(appData.getTransactions('w1').map(({ income, expense, amount }) => ({ income, expense, amount }))).toEqual([{ income: 40, expense: 12.5, amount: 27.5 }]);
+  });
+
   it('refuses keys that are not the ledger\'s, before writing anything', async () => {
     const { storage, appData } = await twoWalletLedger();
     const before = storage.snapshot();

@@ -2,7 +2,7 @@
 // the person sets is a record of its own, so a new rate never rewrites the days an older one
 // covered, and a removed one stays in the list with its stamp so another device learns of it.
 import { isCurrencyId, type CurrencyId } from '../../shared/currencies';
-import { parseDay } from '../../shared/day-text';
+import { isRealDay } from '../movements/outside-movement';
 import type { EditStamps } from '../records';
 import { isRecord } from '../lists/stored-data';
 import { isRateText } from './rate-text';
@@ -28,9 +28,7 @@ export interface UsableRate {
   updatedAt: number;
 }
 
-export function isRealDay(value: unknown): value is string {
-  return typeof value === 'string' && parseDay(value) !== undefined;
-}
+export { isRealDay };
 
 /** The record as a usable rate, or undefined for a damaged one (or a deleted one). */
 export function usableRate(record: unknown): UsableRate | undefined {
