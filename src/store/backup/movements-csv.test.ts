@@ -58,6 +58,22 @@ describe('movementsCsv', () => {
     expect(csv).toContain(`;0,1;ARS;"'=SUM(A1)"\r\n`);
   });
 
+  it.each([
+    ['a line feed', '=HYPERLINK("x")\nsegunda'],
+    ['a carriage return', '=1+1\rsegunda'],
+    ['a line separator', '=1+1\u2028segunda'],
+    ['a leading tab and a line feed', '\t=1\nsegunda'],
+  ])('guards a note, a category and a wallet name that start a formula and hold %s', (_, hostile) => {
+    const ledger = Object.fromEntries([
+      ['_categories', JSON.stringify([{ id: 1, name: hostile, type: 0 }])],
+      ['_wallets', JSON.stringify([{ id: 'w1', name: hostile }])],
+      day('w1', '2026-03-01', [{ amount: 5, categoryID: 1, type: 0, comments: hostile }]),
+    ]);
+    const { data } = Papa.parse<string[]>(movementsCsv(ledger).slice(1), { delimiter: ';' });
+    const [, wallet, , category, , , note] = data[1];
+    expect([wallet, category, note]).toEqual([`'${hostile}`, `'${hostile}`, `'${hostile}`]);
+  });
+
   it('names both halves of a transfer "Transferencia", each under its own wallet and category', () => {
     const { storage, appData } = startedStore();
     const banco = addWallet(appData, 'Banco');

@@ -81,8 +81,14 @@ export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURR
       ]);
     }
   }
-  return BYTE_ORDER_MARK + Papa.unparse({ fields: [...CSV_COLUMNS], data: rows }, { delimiter: ';', newline: '\r\n', escapeFormulae: true });
+  return BYTE_ORDER_MARK + Papa.unparse({ fields: [...CSV_COLUMNS], data: rows }, { delimiter: ';', newline: '\r\n', escapeFormulae: FORMULA_START });
 }
+
+/**
+ * A cell a spreadsheet could run as a formula, told by its first character alone: papaparse's own
+ * pattern ends in `.*$`, which stops at a line break, so "=1+1" followed by a new line went out bare.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
