@@ -102,7 +102,11 @@ describe('Respaldo page', () => {
     await until(() => nav.calls.length > 0, 'the home screen');
     expect(nav.calls).toEqual([{ how: 'setRoot', name: 'HomePage', params: undefined }]);
     expect(toasts).toEqual([RESTORED_NOTICE]);
-    expect(storage.getItem('_wallets')).toBe(LEDGER._wallets);
+    // The copy's wallets, with the totals its movements add up to: a copy's own totals are never taken.
+    expect(JSON.parse(storage.getItem('_wallets')!)).toEqual([
+      { id: 'w1', name: 'Efectivo', income: 0, expense: 12.5, amount: 12.5, type: 0 },
+      { id: 'b2', name: 'Banco Nación' },
+    ]);
     expect(services.appData.wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco Nación']);
     const safety = (await copies.list()).find((copy) => copy.reason === 'before-restore');
     expect(JSON.parse(await (await archive.get(safety!.id))!.text()).keys._wallets).toContain('Billetera');

@@ -6,8 +6,8 @@ function bigLedger(): Record<string, string> {
   const texts: Record<string, string> = { _wallets: '[{"id":"w1","name":"Efectivo"}]' };
   const note = 'ñ'.repeat(2000);
   for (let d = 1; d <= 1500; d++) {
-    const date = `2026-${String(1 + (d % 12)).padStart(2, '0')}-${String(1 + (d % 28)).padStart(2, '0')}`;
-    texts[`w${d}-${date}`] = JSON.stringify({ date, items: [{ amount: d / 4, comments: note }] });
+    const date = new Date(Date.UTC(2022, 0, d)).toISOString().slice(0, 10);
+    texts[`w1-${date}`] = JSON.stringify({ date, items: [{ amount: d / 4, comments: note }] });
   }
   return texts;
 }
