@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { addWallet, startedStore } from '../../testing/store-kit';
-import { decimalComma, movementsCsv } from './movements-csv';
+import { CSV_COLUMNS, decimalComma, movementsCsv } from './movements-csv';
 
 const categories = [
   { id: 3, name: 'Compras', type: 0 },
@@ -70,8 +70,8 @@ describe('movementsCsv', () => {
       day('w1', '2026-03-01', [{ amount: 5, categoryID: 1, type: 0, comments: hostile }]),
     ]);
     const { data } = Papa.parse<string[]>(movementsCsv(ledger).slice(1), { delimiter: ';' });
-    const [, wallet, , category, , , note] = data[1];
-    expect([wallet, category, note]).toEqual([`'${hostile}`, `'${hostile}`, `'${hostile}`]);
+    const cell = (column: (typeof CSV_COLUMNS)[number]) => data[1][CSV_COLUMNS.indexOf(column)];
+    expect([cell('Cuenta'), cell('Categoría'), cell('Notas')]).toEqual([`'${hostile}`, `'${hostile}`, `'${hostile}`]);
   });
 
   it('names both halves of a transfer "Transferencia", each under its own wallet and category', () => {
