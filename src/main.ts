@@ -19,6 +19,7 @@ import { scheduleAutomaticCopies } from './shell/copies/ledger-copies';
 import { SYNC_SETTINGS_KEY } from './shell/sync/sync-settings';
 import { startReminders } from './shell/reminders/start-reminders';
 import { startAppShortcuts } from './shell/quick-add/app-shortcuts';
+import { tellUnknownCurrenciesOnce } from './shell/unknown-currency-notice';
 
 setupIonic();
 // Another tab may take the ledger over at any time; from then on this one writes nothing.
@@ -41,6 +42,7 @@ reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.follow
 services.appData.init();
 // Before the first screen, so it is drawn in the chosen currency and theme from the start.
 if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.settingsDamaged);
+tellUnknownCurrenciesOnce(services.appData.wallets, services.settings.settings.currency, window.localStorage, (message) => services.notices.toast(message));
 // Due occurrences are made once the first screen is up; the screens that list movements are told
 // and list them again, and the notice comes then.
 afterFirstScreen(() => void services.scheduleClock.start());

@@ -186,6 +186,42 @@ describe('syncing two devices through CouchDB', () => {
     await a.engine.syncOnce();
     expect(b.replicated()).toEqual(a.replicated());
   });
+  it('gives both devices the same wallet currencies and rates, a removed rate removed on both, and leaves a damaged rate out', async () => {
+    const database = freshDatabase();
+    const a = device(21, database);
+    const pesos = withWallet(a, 'Pesos');
+    const dolares = a.appData.saveWallet({ name: 'Dólares', icon: 'x', currency: 'USD' }) as Wallet;
+    const first = a.appData.rates.set('USD', 'ARS', '1180,50', '2027-01-03');
+    a.appData.rates.set('EUR', 'ARS', '1290', '2027-01-03');
+    await settle();
+    await a.engine.syncOnce();
+
+    const b = device(22, database);
+    await b.engine.syncOnce();
+    expect(b.appData.getWallet(dolares.id)?.currency).toBe('USD');
+    expect(b.appData.getWallet(pesos.id)?.currency).toBeUndefined();
+    expect(b.appData.rates.usable.map((rate) => `${rate.base} ${rate.rate} ${rate.day}`)).toEqual(['USD 1180.50 2027-01-03', 'EUR 1290 2027-01-03']);
+
+    // A later rate set on B and the first one removed on A: both end with the same list.
+    b.appData.rates.set('USD', 'ARS', '1200', '2027-01-09');
+    a.appData.rates.remove(first.id);
+    await settle();
+    await a.engine.syncOnce();
+    await b.engine.syncOnce();
+    await a.engine.syncOnce();
+    expect(a.storage.getItem('_rates')).toBe(b.storage.getItem('_rates'));
+    expect(a.appData.rates.usable.map((rate) => rate.rate).sort()).toEqual(['1200', '1290']);
+
+    // A rate the server holds that is not a rate is left out and counted, as any bad server data.
+    const elsewhere = freshDatabase();
+    const c = device(23, elsewhere);
+    await c.engine.syncOnce();
+    await c.remote.bulkDocs([{ _id: 'k:_rates', text: JSON.stringify([{ id: 'x1', base: 'USD', quote: 'ARS', rate: '-3', day: '2027-01-10' }]) }]);
+    const d = device(24, elsewhere);
+    await d.engine.syncOnce();
+    expect(d.ignored.at(-1)).toBe(1);
+    expect(d.storage.getItem('_rates')).toBeNull();
+  });
 });
 
 describe('a replica that took in documents the ledger has not merged yet', () => {

@@ -141,7 +141,11 @@ export class RatesPage extends PageElement {
       </ion-header>
       <ion-content class="rates-content">
         <p class="rates-intro">Las sumas de todas las cuentas se muestran en ${currencyOf(main).name}. Cada tipo de cambio rige desde su día; nunca se descarga de internet.</p>
-        ${damaged > 0 ? html`<p class="rates-damaged" data-testid="rates-damaged">Se ignoraron ${damaged} tipos de cambio dañados.</p>` : nothing}
+        ${damaged > 0
+          ? html`<p class="rates-damaged" data-testid="rates-damaged">
+              ${damaged === 1 ? 'Se ignoró 1 tipo de cambio dañado.' : `Se ignoraron ${damaged} tipos de cambio dañados.`}
+            </p>`
+          : nothing}
         ${currencies.length === 0
           ? html`<p class="rates-none" data-testid="rates-none">Todas las cuentas están en ${currencyOf(main).name}: no hace falta ningún tipo de cambio.</p>`
           : currencies.map((currency) => this.renderCurrency(currency, main))}

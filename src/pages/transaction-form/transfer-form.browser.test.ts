@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppData } from '../../store/app-data';
 import type { Wallet } from '../../store/records';
 import { MESSAGES } from '../../ui/messages';
+import { showAmountsIn } from '../../ui/amount-display';
 import { type AppKit, chooseSegment, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
 import { addWallet, MemoryStorage } from '../../testing/store-kit';
 import './transaction-form-page';
@@ -136,5 +137,58 @@ describe('a recorded transfer in the form', () => {
     await tap(page, 'save');
     await pause(20);
     expect(Object.values(storedDays()).map((day) => [day.items.length, day.items[0].amount])).toEqual([[1, 45], [1, 45]]);
+  });
+});
+
+describe('a transfer between wallets of two currencies', () => {
+  let pesos: Wallet;
+  let dolares: Wallet;
+  beforeEach(async () => {
+    ledger = freshApp({ nav: new NavRecorder() });
+    showAmountsIn('ARS');
+    pesos = addWallet(ledger.appData, 'Pesos');
+    dolares = ledger.appData.saveWallet({ ...addWallet(ledger.appData, 'Dólares'), currency: 'USD' })!;
+    await pause();
+  });
+
+  it('offers "Entra" at the latest rate, keeps what is typed, shows the implied rate and stores each half in its currency', async () => {
+    ledger.appData.rates.set('USD', 'ARS', '1000', '2026-12-01');
+    ledger.appData.rates.set('USD', 'ARS', '1180.50', '2027-01-02');
+    const page = await openTransfer(pesos);
+    ledger.nav.answers.push({ amount: 118050 }, { wallet: dolares });
+    await tap(page, 'amount-row');
+    expect(ledger.nav.calls.at(-1)!.params).toEqual({ amount: 0, currency: 'ARS' });
+    await tap(page, 'to-row');
+    expect(text(row(page, 'amount-row'))).toMatch(/^Sale/);
+    expect(text(row(page, 'received-amount'))).toBe('$100.00');
+    ledger.nav.answers.push({ amount: 98 });
+    await tap(page, 'received-row');
+    expect(ledger.nav.calls.at(-1)!.params).toEqual({ amount: 100, currency: 'USD' });
+    expect(text(row(page, 'implied-rate')).replace(/\u00a0/g, ' ')).toBe('1 USD = 1.204,5918 ARS');
+    // A new amount leaving no longer replaces the one typed.
+    ledger.nav.answers.push({ amount: 120000 });
+    await tap(page, 'amount-row');
+    expect(text(row(page, 'received-amount'))).toBe('$98.00');
+    await tap(page, 'save');
+    await pause(20);
+    const days = storedDays();
+    expect(Object.entries(days).map(([key, day]) => [key.startsWith(pesos.id!), day.items[0].amount]).sort()).toEqual([[false, 98], [true, 120000]]);
+  });
+
+  it('without a rate asks for "Entra" before it saves, and opens a recorded one with both amounts', async () => {
+    const page = await openTransfer(pesos);
+    ledger.nav.answers.push({ amount: 120000 }, { wallet: dolares });
+    await tap(page, 'amount-row');
+    await tap(page, 'to-row');
+    expect(text(row(page, 'received-amount'))).toBe('Ingrese el monto que entra');
+    await tap(page, 'save');
+    expect(ledger.toasts).toEqual([MESSAGES.noReceivedAmount]);
+    expect(storedDays()).toEqual({});
+
+    const halves = ledger.appData.saveTransfer({ amount: 120000, receivedAmount: 100, date: '2027-01-05', from: pesos, to: dolares })!;
+    const opened = await mount<TransactionFormPage>('transaction-form-page', { transaction: { ...halves.received } });
+    expect(text(opened.querySelector('[data-testid="amount"]')).replace(/\u00a0/g, ' ')).toBe('$ 120.000,00');
+    expect(text(row(opened, 'received-amount'))).toBe('$100.00');
+    expect(text(row(opened, 'implied-rate')).replace(/\u00a0/g, ' ')).toBe('1 USD = 1.200 ARS');
   });
 });

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import type { Wallet } from '../../store/records';
 import { userEvent } from 'vitest/browser';
-import { type AppKit, freshApp, mount, NavRecorder, noModalOpen, pause, topModalPage, typeInto } from '../../testing/page-kit';
+import { type AppKit, freshApp, mount, NavRecorder, noModalOpen, pause, text, topModalPage, typeInto } from '../../testing/page-kit';
+import { showAmountsIn } from '../../ui/amount-display';
+import type { CurrencyList } from '../../ui/currency-list';
+import { MESSAGES } from '../../ui/messages';
 import type { WalletFormPage } from './wallet-form-page';
 import './wallet-form-page';
 
@@ -162,5 +165,40 @@ describe('WalletFormPage icon rules', () => {
     const page = await mount<WalletFormPage>('wallet-form-page', { wallet });
     const expected = 'icon' in wallet ? services.appData.getIcon('') : services.appData.getIcon(DEFAULT_WALLET_ICON);
     expect(pictureOf(page)).toBe(expected);
+  });
+});
+
+describe('WalletFormPage, the wallet\'s currency', () => {
+  beforeEach(() => {
+    freshApp();
+    showAmountsIn('ARS');
+  });
+
+  it('gives a new wallet the main currency, and stores the one chosen in the list', async () => {
+    const { closed, page } = await openForm({});
+    expect(text(control(page, 'wallet-form-currency-name'))).toBe('Peso argentino');
+    control(page, 'wallet-form-currency').click();
+    const list = await topModalPage<CurrencyList>('currency-list');
+    [...list.querySelectorAll<HTMLElement>('[data-testid="currency-choice"]')].find((row) => text(row.querySelector('h2')) === 'Dólar estadounidense')!.click();
+    // The form stays open under the list: it is the list that closes.
+    for (let waited = 0; list.isConnected && waited < 5000; waited += 50) await pause(50);
+    await page.updateComplete;
+    expect(text(control(page, 'wallet-form-currency-name'))).toBe('Dólar estadounidense');
+    await typeInto(control(page, 'wallet-form-name'), 'Ahorro');
+    control(page, 'wallet-form-save').click();
+    await closed;
+    expect(storedWallets().map((wallet) => [wallet.name, wallet.currency])).toEqual([['Ahorro', 'USD']]);
+  });
+
+  it('locks the currency of a wallet with movements and says why', async () => {
+    const kept = { id: 'w1', name: 'Pesos', icon: DEFAULT_WALLET_ICON, currency: 'ARS' };
+    freshApp({ wallets: [kept] });
+    showAmountsIn('ARS');
+    localStorage.setItem('w1-2027-01-03', JSON.stringify({ date: '2027-01-03', items: [{ id: 'm1', amount: 5, walletID: 'w1', date: '2027-01-03' }] }));
+    const { page } = await openForm({ ...services.appData.wallets[0] });
+    expect(text(control(page, 'wallet-form-currency-note'))).toBe(MESSAGES.currencyLocked);
+    control(page, 'wallet-form-currency').click();
+    await pause(300);
+    expect(document.querySelector('currency-list')).toBeNull();
   });
 });
