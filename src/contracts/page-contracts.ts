@@ -68,8 +68,8 @@ export interface PageContracts {
    */
   TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
-  /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"). */
-  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string }; result: WalletChoice };
+  /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"); `archived`: the retired wallets. */
+  WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string; archived?: boolean }; result: WalletChoice };
   /** `shownType`: the tree shown first; `lastUsed`: the category offered first for each type. */
   CategorySelectPage: {
     params: { hideChildren?: boolean; excludeId?: Id; onlyType?: TypeFlag; shownType?: TypeFlag; lastUsed?: LastUsedCategories };

@@ -8,6 +8,8 @@ import type { LedgerTexts } from './backup/ledger-snapshot';
 import type { DayRecords } from './days/day-records';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icons/icon-catalogue';
 import { drawNewId } from './id-draw';
+import { linkedMovement } from './movements/linked-movement';
+import { openingCategory, type OpeningBalance } from './movements/opening-balance';
 import type { LedgerLists } from './lists/ledger-lists';
 import { openLedgerParts, type LedgerParts } from './ledger-parts';
 import { applyMerged, replaceLedger, type OutsideTextParts } from './outside-texts';
@@ -179,11 +181,39 @@ export class AppData {
     return this.held.children(id);
   }
 
-  saveWallet(wallet: Wallet | null | undefined): Wallet | undefined {
+  /**
+   * Saves a wallet's name and picture. A new wallet given an `opening` balance gets it as its first
+   * movement, in the same operation: either both are stored or neither is.
+   */
+  saveWallet(wallet: Wallet | null | undefined, opening?: OpeningBalance): Wallet | undefined {
     if (!wallet) return undefined;
     const stored = wallet.id ? this.held.wallet(wallet.id) : undefined;
     if (stored && stored.currency !== wallet.currency && this.walletHasMovements(stored.id as string)) throw new CurrencyLocked();
-    return this.atomically(() => this.held.saveWallet(wallet), [wallet]);
+    const isNew = !wallet.id;
+    return this.atomically(() => {
+      const saved = this.held.saveWallet(wallet);
+      if (saved && isNew && opening) this.days.saveTransaction(this.openingMovement(saved, opening));
+      return saved;
+    }, [wallet]);
+  }
+
+  private openingMovement(wallet: Wallet, opening: OpeningBalance): Transaction {
+    const { category, made } = openingCategory(this.held.categories, opening.type, this.now());
+    if (made) {
+      this.held.categories.push(category);
+      this.held.writeCategories(this.held.categories);
+    }
+    return linkedMovement(wallet, category, opening.amount, opening.date);
+  }
+
+  /** Retires a wallet (or brings it back with `archived` false); its movements keep counting. */
+  archiveWallet(id: Id, archived = true): Wallet | undefined {
+    return this.atomically(() => this.held.archiveWallet(id, archived));
+  }
+
+  /** Retires a category from the selectors (or brings it back); movements filed under it keep it. */
+  archiveCategory(id: Id, archived = true): Category | undefined {
+    return this.atomically(() => this.held.archiveCategory(id, archived));
   }
 
   /** Whether any day record of the wallet holds a movement (one it cannot read counts as one). */

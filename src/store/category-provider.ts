@@ -16,6 +16,11 @@ export class CategoryProvider {
     }, this.appData);
   }
 
+  /** Retires the category from the selectors (or brings it back); its movements keep it. */
+  archive(category: Category, archived: boolean): Promise<{ category: Category | undefined }> {
+    return answerOf(() => ({ category: category.id ? this.appData.archiveCategory(category.id, archived) : undefined }), this.appData);
+  }
+
   getCategories(parentId: Id = 0): Promise<{ categories: Category[] }> {
     return answerOf(() => ({
       categories: parentId === 0 || parentId === '' ? this.appData.categories : this.appData.getChildren(parentId),

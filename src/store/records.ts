@@ -22,6 +22,8 @@ export interface Wallet extends EditStamps {
   type?: TypeFlag;
   /** The currency its amounts are in; absent: the main currency ("Ajustes"). Older builds ignore it. */
   currency?: string;
+  /** When it was retired from the lists people choose from; its movements still count. Older builds ignore it. */
+  archivedAt?: number;
 }
 
 export interface Category extends EditStamps {
@@ -34,6 +36,8 @@ export interface Category extends EditStamps {
   showParent?: boolean;
   /** Set on the two hidden categories that give the halves of a transfer their type. */
   transfer?: true;
+  /** When it was retired from the selectors; movements filed under it keep it. Older builds ignore it. */
+  archivedAt?: number;
 }
 
 export interface Transaction extends EditStamps {

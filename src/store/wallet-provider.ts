@@ -1,5 +1,6 @@
 import { debug } from '../shared/debug-log';
 import type { AppData } from './app-data';
+import type { OpeningBalance } from './movements/opening-balance';
 import type { Wallet } from './records';
 import { answerOf } from './provider-answer';
 
@@ -12,7 +13,13 @@ export class WalletProvider {
     return answerOf(() => ({ wallets: this.appData.wallets }));
   }
 
-  save(wallet: Wallet): Promise<{ wallet: Wallet | undefined }> {
-    return answerOf(() => ({ wallet: this.appData.saveWallet(wallet) }), this.appData);
+  /** A new wallet given an opening balance starts with it as its first movement. */
+  save(wallet: Wallet, opening?: OpeningBalance): Promise<{ wallet: Wallet | undefined }> {
+    return answerOf(() => ({ wallet: this.appData.saveWallet(wallet, opening) }), this.appData);
+  }
+
+  /** Retires the wallet from the lists (or brings it back); its movements keep counting. */
+  archive(wallet: Wallet, archived: boolean): Promise<{ wallet: Wallet | undefined }> {
+    return answerOf(() => ({ wallet: wallet.id ? this.appData.archiveWallet(wallet.id, archived) : undefined }), this.appData);
   }
 }

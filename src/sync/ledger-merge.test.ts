@@ -157,6 +157,15 @@ describe('merging what other devices stored', () => {
     const names = (JSON.parse(merged(local, remote)._wallets) as Wallet[]).map((w) => `${w.id}:${w.name}`);
     expect(names).toEqual(['zz:Casa', 'aa:Casa', 'w1:Nuevo']);
   });
+
+  it.each([
+    ['retired later elsewhere: retired here too', wallet(), wallet({ archivedAt: 60, updatedAt: 60 }), 60],
+    ['brought back later elsewhere: in use again', wallet({ archivedAt: 60, updatedAt: 60 }), wallet({ updatedAt: 70 }), undefined],
+    ['retired here after an older rename there: stays retired', wallet({ archivedAt: 60, updatedAt: 60 }), wallet({ name: 'Nuevo', updatedAt: 40 }), 60],
+  ])('a wallet %s', (_case, local, remote, archivedAt) => {
+    const result = merged({ _wallets: JSON.stringify([local]) }, { _wallets: JSON.stringify([remote]) });
+    expect((JSON.parse(result._wallets) as Wallet[])[0].archivedAt).toBe(archivedAt);
+  });
 });
 
 describe('merging lists whose records merge on their own', () => {

@@ -1,6 +1,7 @@
 // The list screens ask a provider for a whole list and act only on an answer that carries it; a
 // failed answer or one without the list leaves the screen as it was.
 import { debug } from '../shared/debug-log';
+import { archivedOnly, inUse } from '../store/lists/archived';
 import type { CategoryProvider } from '../store/category-provider';
 import type { Category, Wallet } from '../store/records';
 import { isTransferCategory } from '../store/movements/transfer-halves';
@@ -28,7 +29,21 @@ export async function listedCategories(api: CategoryProvider): Promise<Category[
   return categories?.filter((category) => !isTransferCategory(category));
 }
 
+/** The categories a selector offers: none retired, nor any under a retired one. */
+export async function categoriesInUse(api: CategoryProvider): Promise<Category[] | undefined> {
+  const categories = await listedCategories(api);
+  if (!categories) return undefined;
+  const retired = new Set(archivedOnly(categories).map((category) => category.id));
+  return categories.filter((category) => !retired.has(category.id) && !retired.has(category.parent_id ?? ''));
+}
+
 /** The wallet list, or `undefined` when the answer failed or carried no list. */
 export function listedWallets(api: WalletProvider): Promise<Wallet[] | undefined> {
   return listIn(() => api.getWallets(), 'wallets');
+}
+
+/** The wallets a selector or the popover offers: the retired ones are left out. */
+export async function walletsInUse(api: WalletProvider): Promise<Wallet[] | undefined> {
+  const wallets = await listedWallets(api);
+  return wallets && inUse(wallets);
 }

@@ -1,6 +1,13 @@
 // Every notice the app shows, in one place, so the wording stays consistent from screen to screen.
 
 export const MESSAGES = {
+  /** A wallet or category retired from the lists, or brought back. */
+  walletArchived: 'Cuenta archivada',
+  walletRestored: 'Cuenta restaurada',
+  categoryArchived: 'Categoría archivada',
+  categoryRestored: 'Categoría restaurada',
+  /** The new wallet's "Saldo inicial" holds no amount the currency can take. */
+  invalidOpeningBalance: 'El saldo inicial no es un importe válido.',
   /** A wallet or category form saved without a name. */
   emptyName: 'Debe ingresar un nombre.',
   currencyLocked: 'La moneda no se puede cambiar: la cuenta ya tiene movimientos.',

@@ -4,6 +4,8 @@ import { isTransferCategory } from '../../store/movements/transfer-halves';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { retireButton, storeRetirement } from '../../ui/retire-button';
+import { isArchived } from '../../store/lists/archived';
 import { onActivate } from '../../ui/activation';
 import { iconPicture, pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
@@ -139,6 +141,19 @@ export class CategoryFormPage extends PageElement {
     void this.closeOverlay();
   }
 
+  /** "Archivar" takes the category out of the selectors at once; "Restaurar" brings it back. */
+  private async toggleArchived(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const stored = this.appData.getCategory(this.category.id);
+      if (!stored) return;
+      const retire = !isArchived(stored);
+      const done = retire ? MESSAGES.categoryArchived : MESSAGES.categoryRestored;
+      if (await storeRetirement(() => this.categoryAPI.archive(stored, retire), this.notices, done)) {
+        await this.closeOverlay({ category: stored } satisfies CategoryChoice);
+      }
+    });
+  }
+
   private onNameInput(event: Event): void {
     const value = (event.target as HTMLIonInputElement).value;
     this.category = { ...this.category, name: value === null || value === undefined ? '' : String(value) };
@@ -243,6 +258,7 @@ export class CategoryFormPage extends PageElement {
         </ion-grid>
         <ion-list lines="none">${this.renderParentRow()}</ion-list>
         <ion-grid>${this.renderTypeRow()}</ion-grid>
+        ${retireButton(this.appData.getCategory(this.category.id) ?? {}, 'category-form-archive', () => void this.toggleArchived())}
       </ion-content>
     `;
   }

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { listedCategories } from '../../ui/listed-records';
+import { categoriesInUse } from '../../ui/listed-records';
 import type { Category, Id, TypeFlag } from '../../store/records';
 import type { CategoryChoice, LastUsedCategories } from '../../contracts/page-contracts';
 import { listedNothing } from '../../ui/no-results';
@@ -49,7 +49,7 @@ export class CategorySelectPage extends PageElement {
 
   /** Resolves once the answer is in place; a failed answer leaves the list empty. */
   async loadCategories(): Promise<void> {
-    const categories = await listedCategories(this.categoryAPI);
+    const categories = await categoriesInUse(this.categoryAPI);
     if (!categories) return;
     this.categories = categories;
     this.filterItems();

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { listedWallets } from '../../ui/listed-records';
+import { walletsInUse } from '../../ui/listed-records';
 import type { Wallet } from '../../store/records';
 import type { WalletChoice } from '../../contracts/page-contracts';
 import { walletCurrencyCode } from '../../ui/amount-display';
@@ -24,7 +24,7 @@ export class PopoverListPage extends PageElement {
   }
 
   async initializeView(): Promise<void> {
-    const wallets = await listedWallets(this.walletAPI);
+    const wallets = await walletsInUse(this.walletAPI);
     if (wallets) this.wallets = wallets;
   }
 

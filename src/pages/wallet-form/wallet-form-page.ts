@@ -1,8 +1,11 @@
 import { html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { currencyOf } from '../../shared/currencies';
+import { todayText } from '../../shared/day-text';
+import { isArchived } from '../../store/lists/archived';
+import { retireButton, storeRetirement } from '../../ui/retire-button';
 import { debug } from '../../shared/debug-log';
-import { currencyOfWallet, mainCurrency } from '../../ui/amount-display';
+import { currencyOfWallet, decimalMark, mainCurrency } from '../../ui/amount-display';
 import { currencyExample } from '../../ui/currency-examples';
 import '../../ui/currency-list';
 import { isCurrencyLocked } from '../../store/currency/wallet-currency';
@@ -13,8 +16,8 @@ import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
-import type { JoinOtherDevice } from '../../contracts/page-contracts';
-import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
+import type { JoinOtherDevice, WalletChoice } from '../../contracts/page-contracts';
+import { hasName, prepareForSave, readOpeningBalance, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 
 /**
@@ -31,6 +34,9 @@ export class WalletFormPage extends PageElement {
   private firstWallet = false;
   /** A wallet with movements keeps its currency: its amounts were typed in it. */
   private currencyLocked = false;
+  /** The "Saldo inicial" row of a new wallet: the amount as typed, and its day. */
+  @state() private openingText = '';
+  @state() private openingDate = todayText();
 
   protected override firstShown(): void {
     debug('WalletFormPage');
@@ -71,9 +77,14 @@ export class WalletFormPage extends PageElement {
       this.notices.toast(MESSAGES.emptyName);
       return;
     }
+    const opening = wallet.id ? ({ kind: 'none' } as const) : readOpeningBalance(this.openingText, this.openingDate, decimalMark(currencyOfWallet(wallet)) === undefined ? 0 : 2);
+    if (opening.kind === 'invalid') {
+      this.notices.toast(MESSAGES.invalidOpeningBalance);
+      return;
+    }
     let answer: { wallet?: Wallet };
     try {
-      answer = await this.walletAPI.save(prepareForSave(wallet));
+      answer = await this.walletAPI.save(prepareForSave(wallet), opening.kind === 'balance' ? opening.opening : undefined);
     } catch (error) {
       debug('wallet save failed', error);
       if (isCurrencyLocked(error)) {
@@ -90,6 +101,46 @@ export class WalletFormPage extends PageElement {
 
   private back(): void {
     void this.closeOverlay();
+  }
+
+  /** "Archivar" takes the wallet out of the lists at once; "Restaurar" brings it back. */
+  private async toggleArchived(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const stored = this.appData.getWallet(this.wallet.id);
+      if (!stored) return;
+      const retire = !isArchived(stored);
+      const done = retire ? MESSAGES.walletArchived : MESSAGES.walletRestored;
+      if (await storeRetirement(() => this.walletAPI.archive(stored, retire), this.notices, done)) {
+        await this.closeOverlay({ wallet: stored } satisfies WalletChoice);
+      }
+    });
+  }
+
+  private renderOpeningBalance() {
+    return html`<ion-list lines="full" class="opening-balance" data-testid="wallet-form-opening-row">
+      <ion-item>
+        <ion-input
+          label="Saldo inicial"
+          label-placement="stacked"
+          inputmode="decimal"
+          placeholder="0"
+          helper-text="Con un signo menos, lo que se debe."
+          data-testid="wallet-form-opening"
+          .value=${this.openingText}
+          @ionInput=${(event: Event) => (this.openingText = String((event.target as HTMLIonInputElement).value ?? ''))}
+        ></ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-input
+          type="date"
+          label="Fecha del saldo inicial"
+          label-placement="stacked"
+          data-testid="wallet-form-opening-date"
+          .value=${this.openingDate}
+          @ionInput=${(event: Event) => (this.openingDate = String((event.target as HTMLIonInputElement).value ?? ''))}
+        ></ion-input>
+      </ion-item>
+    </ion-list>`;
   }
 
   private joinOtherDevice(): void {
@@ -158,6 +209,7 @@ export class WalletFormPage extends PageElement {
           </ion-row>
         </ion-grid>
         ${this.currencyRow()}
+        ${wallet.id ? retireButton(this.appData.getWallet(wallet.id) ?? {}, 'wallet-form-archive', () => void this.toggleArchived()) : this.renderOpeningBalance()}
         ${this.firstWallet
           ? html`<ion-button fill="clear" expand="block" class="join-other-device" data-testid="wallet-form-join" @click=${() => this.joinOtherDevice()}
               >¿Ya usa Cuentas en otro dispositivo?</ion-button

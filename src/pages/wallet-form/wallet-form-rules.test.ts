@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Wallet } from '../../store/records';
-import { hasName, prepareForSave, startingWallet } from './wallet-form-rules';
+import { hasName, prepareForSave, readOpeningBalance, startingWallet, type OpeningReading } from './wallet-form-rules';
 
 const DEFAULT = '532652 - cash finance money money in wallet wallet';
 
@@ -52,5 +52,37 @@ describe('prepareForSave', () => {
     const record: Wallet = { id: 'd', name: 'D', icon: 'x', income: 3, expense: 9, amount: 6, type: 0 };
     expect(prepareForSave(record)).toBe(record);
     expect(record).toEqual({ id: 'd', name: 'D', icon: 'x', income: 0, expense: 0, amount: 6, type: 1 });
+  });
+});
+
+describe('readOpeningBalance', () => {
+  const day = '2026-02-10';
+  const balance = (amount: number, type: 0 | 1): OpeningReading => ({ kind: 'balance', opening: { amount, type, date: day } });
+  it.each<[string, number, OpeningReading]>([
+    ['', 2, { kind: 'none' }],
+    ['  ', 2, { kind: 'none' }],
+    ['0', 2, { kind: 'none' }],
+    ['0,00', 2, { kind: 'none' }],
+    ['1000', 2, balance(1000, 1)],
+    [' 1000 ', 2, balance(1000, 1)],
+    ['12.5', 2, balance(12.5, 1)],
+    ['12,05', 2, balance(12.05, 1)],
+    ['12.', 2, balance(12, 1)],
+    ['-250,5', 2, balance(250.5, 0)],
+    ['0.0555', 2, { kind: 'invalid' }],
+    ['1500,5', 0, { kind: 'invalid' }],
+    ['1500', 0, balance(1500, 1)],
+    ['999999999999999', 2, balance(999999999999999, 1)],
+    ['1000000000000000', 2, { kind: 'invalid' }],
+    ['1.000,50', 2, { kind: 'invalid' }],
+    ['1e3', 2, { kind: 'invalid' }],
+    ['--5', 2, { kind: 'invalid' }],
+    ['mil', 2, { kind: 'invalid' }],
+  ])('%j with %d decimals', (text, decimals, expected) => {
+    expect(readOpeningBalance(text, day, decimals)).toEqual(expected);
+  });
+
+  it('files on a real day only', () => {
+    expect(readOpeningBalance('5', '2026-02-30', 2)).toEqual({ kind: 'invalid' });
   });
 });

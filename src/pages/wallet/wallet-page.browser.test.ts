@@ -13,7 +13,7 @@ const banco: Wallet = { id: 'b2', name: 'Banco Ñandú', icon: '532649 - bank ba
 const alcancia: Wallet = { id: 'a3', name: 'alcancía', icon: '532634 - cash money pig piggy bank savings', income: 0, expense: 0, type: 1 };
 
 function rowNames(page: HTMLElement): string[] {
-  return [...page.querySelectorAll('[data-testid="wallet-row"] ion-label')].map((label) => textOf(label));
+  return [...page.querySelectorAll('[data-testid="wallet-row"] ion-label')].map((label) => textOf(label.querySelector('[data-testid="wallet-row-name"]') ?? label));
 }
 
 function control(page: HTMLElement, testId: string): HTMLElement {

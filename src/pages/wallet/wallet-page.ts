@@ -11,6 +11,11 @@ import { filterRecords } from '../../ui/record-search';
 import { walletCurrencyCode } from '../../ui/amount-display';
 import { isCurrentWallet, walletRow } from '../../ui/wallet-row';
 import { addButton } from '../../ui/add-button';
+import { archivedOnly, inUse } from '../../store/lists/archived';
+import { MESSAGES } from '../../ui/messages';
+import { noticeSaveFailure } from '../../ui/save-notice';
+import { storeRetirement } from '../../ui/retire-button';
+import { shownBalance, shownTotal } from '../../ui/wallet-balances';
 import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
 import { menuToggle, pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './wallet-page.css';
@@ -25,6 +30,8 @@ export class WalletPage extends PageElement {
   @property({ attribute: false }) isSelector = false;
   @property({ attribute: false }) disableBack = false;
   @property({ attribute: false }) excludeId?: string;
+  /** Lists the retired wallets, each with "Restaurar"; a tap opens the wallet's history. */
+  @property({ attribute: false }) archived = false;
 
   @state() showSearchBar = false;
   @state() searchText = '';
@@ -34,12 +41,14 @@ export class WalletPage extends PageElement {
 
   private selectorMode = false;
   private withoutBack = false;
+  private archivedMode = false;
 
   protected override firstShown(): void {
     debug('WalletPage');
     // Read once: each counts only when given as true.
     this.selectorMode = this.isSelector === true;
     this.withoutBack = this.selectorMode && this.disableBack === true;
+    this.archivedMode = !this.selectorMode && this.archived === true;
     void this.initializeView();
   }
 
@@ -49,6 +58,7 @@ export class WalletPage extends PageElement {
     if (!wallets) return;
     this.wallets = wallets;
     this.filterItems();
+    if (this.archivedMode) return;
     // A page that has been replaced meanwhile (the address changed under an open form) must not
     // keep asking for a wallet from off screen; the page now shown sees to that itself.
     if (this.wallets.length === 0 && this.isConnected) void this.openWalletForm();
@@ -59,7 +69,8 @@ export class WalletPage extends PageElement {
   }
 
   filterItems(): void {
-    const offered = this.excludeId ? this.wallets.filter((wallet) => wallet.id !== this.excludeId) : this.wallets;
+    const listed = this.archivedMode ? archivedOnly(this.wallets) : inUse(this.wallets);
+    const offered = this.excludeId ? listed.filter((wallet) => wallet.id !== this.excludeId) : listed;
     this.shownWallets = filterRecords(offered, this.searchText);
   }
 
@@ -68,7 +79,9 @@ export class WalletPage extends PageElement {
   }
 
   selectWallet(wallet: Wallet): void {
-    if (this.selectorMode) {
+    if (this.archivedMode) {
+      void this.openHistory(wallet);
+    } else if (this.selectorMode) {
       void this.closeOverlay({ wallet } satisfies WalletChoice);
     } else {
       void this.openWalletForm(wallet);
@@ -94,6 +107,32 @@ export class WalletPage extends PageElement {
     }
   }
 
+  /** The retired wallets, each of which can be brought back. */
+  async openArchived(): Promise<void> {
+    await this.oneAtATime(() => this.nav.openModal('WalletPage', { archived: true }));
+    await this.initializeView();
+  }
+
+  /** A retired wallet's movements are still there to be seen: the home screen shows them. */
+  private async openHistory(wallet: Wallet): Promise<void> {
+    await this.oneAtATime(async () => {
+      try {
+        await this.appData.stored(() => (this.appData.selectedWallet = wallet));
+      } catch (error) {
+        noticeSaveFailure(error, this.notices);
+        return;
+      }
+      await this.closeOverlay();
+      await this.nav.setRoot('HomePage');
+    });
+  }
+
+  private async restore(wallet: Wallet): Promise<void> {
+    await this.oneAtATime(async () => {
+      if (await storeRetirement(() => this.walletAPI.archive(wallet, false), this.notices, MESSAGES.walletRestored)) await this.initializeView();
+    });
+  }
+
   /** A new device joins the ledger it has elsewhere instead of making a wallet of its own. */
   private async joinOtherDevice(): Promise<void> {
     // The selector hands back nothing; in the list, the page is simply replaced.
@@ -111,9 +150,52 @@ export class WalletPage extends PageElement {
   }
 
   private renderStart() {
+    if (this.archivedMode) return toolbarButton('start', 'arrow-back', { label: 'Volver', testId: 'wallet-back', onTap: () => this.back() });
     if (!this.selectorMode) return menuToggle();
     if (this.withoutBack) return nothing;
     return toolbarButton('start', 'arrow-back', { label: 'Volver', testId: 'wallet-back', onTap: () => this.back() });
+  }
+
+  private pageTitle(): string {
+    if (this.archivedMode) return 'Archivadas';
+    return this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas';
+  }
+
+  /** The list's head: what all the wallets hold together, the retired ones too. */
+  private renderTotal() {
+    if (this.selectorMode || this.archivedMode || this.wallets.length === 0) return nothing;
+    const total = shownTotal(this.wallets, this.appData.rates.usable);
+    return html`<ion-item lines="full" class="wallets-total" data-testid="wallets-total">
+      <ion-label>Total</ion-label>
+      <span slot="end" class="amount ${total.tone}">${total.text}</span>
+    </ion-item>`;
+  }
+
+  private renderArchivedRow() {
+    const count = this.selectorMode || this.archivedMode ? 0 : archivedOnly(this.wallets).length;
+    if (count === 0) return nothing;
+    return html`<ion-item button detail data-testid="wallets-archived" @click=${() => void this.openArchived()}>
+      <ion-icon slot="start" name="archive-outline" aria-hidden="true"></ion-icon>
+      <ion-label>Archivadas (${count})</ion-label>
+    </ion-item>`;
+  }
+
+  private renderRow(wallet: Wallet, selected: Wallet | undefined) {
+    const shownInList = !this.selectorMode;
+    return walletRow(wallet, {
+      picture: this.appData.getIcon(wallet.icon),
+      current: isCurrentWallet(wallet, selected),
+      testId: 'wallet-row',
+      currencyCode: walletCurrencyCode(wallet, this.appData.wallets),
+      onTap: () => this.selectWallet(wallet),
+      balance: shownInList ? shownBalance(wallet) : undefined,
+      end: this.archivedMode
+        ? html`<ion-button slot="end" fill="outline" data-testid="wallet-restore" @click=${(event: Event) => {
+            event.stopPropagation();
+            void this.restore(wallet);
+          }}>Restaurar</ion-button>`
+        : undefined,
+    });
   }
 
   override render() {
@@ -122,7 +204,7 @@ export class WalletPage extends PageElement {
     return html`
       <ion-header>
         ${pageToolbar({
-          title: this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas',
+          title: this.pageTitle(),
           start: this.renderStart(),
           end: searchToggle(this.showSearchBar, 'wallet-search-toggle', () => this.toggleSearch()),
         })}
@@ -137,22 +219,17 @@ export class WalletPage extends PageElement {
           onInput: (text) => this.onSearchInput(text),
         })}
         <ion-list class="room-for-add-button" data-testid="wallet-list">
+          ${this.renderTotal()}
           ${repeat(
             this.shownWallets,
             (wallet) => wallet,
-            (wallet) =>
-              walletRow(wallet, {
-                picture: appData.getIcon(wallet.icon),
-                current: isCurrentWallet(wallet, selected),
-                testId: 'wallet-row',
-                currencyCode: walletCurrencyCode(wallet, appData.wallets),
-                onTap: () => this.selectWallet(wallet),
-              }),
+            (wallet) => this.renderRow(wallet, selected),
           )}
-          ${noResults(listedNothing(this.wallets, this.shownWallets))}
+          ${this.archivedMode ? nothing : noResults(listedNothing(inUse(this.wallets), this.shownWallets))}
+          ${this.renderArchivedRow()}
         </ion-list>
 
-        ${addButton('Nueva cuenta', 'wallet-add', () => void this.openWalletForm())}
+        ${this.archivedMode ? nothing : addButton('Nueva cuenta', 'wallet-add', () => void this.openWalletForm())}
       </ion-content>
     `;
   }

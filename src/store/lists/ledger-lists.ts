@@ -1,6 +1,7 @@
 // The lists every screen reads at once: categories, wallets and the selected wallet. They live in
 // memory and every change is mirrored into its key in the same write. The edits run within an
 // operation of the caller's, which takes the lists back when a write is refused.
+import { inUse, markArchived } from './archived';
 import { stampChange, stampNew } from '../edit-stamp';
 import { restoreLists, snapshotLists, type Lists } from '../record-snapshot';
 import { builtInCategories, STORAGE_NAMES, type Category, type Id, type Wallet } from '../records';
@@ -80,6 +81,30 @@ export class LedgerLists implements Lists {
     stampChange(stored, this.now());
     this.writeCategories(this.categories);
     return category;
+  }
+
+  /**
+   * Retires a wallet from the lists people choose from, or brings it back. The home screen does
+   * not stay on a retired wallet while another one is in use.
+   */
+  archiveWallet(id: Id, archived: boolean): Wallet | undefined {
+    const stored = this.wallet(id);
+    if (!stored) return undefined;
+    if (!markArchived(stored, archived, this.now())) return stored;
+    this.writeWallets(this.wallets);
+    if (this.selected?.id === stored.id) {
+      const next = archived ? inUse(this.wallets)[0] : stored;
+      this.writeSelected(next ?? stored);
+    }
+    return stored;
+  }
+
+  archiveCategory(id: Id, archived: boolean): Category | undefined {
+    const stored = this.category(id);
+    if (!stored) return undefined;
+    if (isTransferCategory(stored)) throw new RangeError('The categories of transfers are not changed');
+    if (markArchived(stored, archived, this.now())) this.writeCategories(this.categories);
+    return stored;
   }
 
   /** Keeps the lists' contents (and these records' fields); the answer puts them back in place. */
