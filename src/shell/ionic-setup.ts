@@ -54,7 +54,9 @@ import { keepPartsAccessible } from './accessible-parts';
 import { APP_CONFIG } from './config';
 import {
   add,
+  archiveOutline,
   arrowBack,
+  arrowUndoOutline,
   backspace,
   card,
   caretDown,
@@ -64,6 +66,7 @@ import {
   documentTextOutline,
   downloadOutline,
   ellipsisVertical,
+  listOutline,
   menu,
   radioButtonOff,
   radioButtonOn,
@@ -97,7 +100,9 @@ export function setupIonic(): void {
   keepPartsAccessible();
   addIcons({
     add,
+    'archive-outline': archiveOutline,
     'arrow-back': arrowBack,
+    'arrow-undo-outline': arrowUndoOutline,
     backspace,
     card,
     'caret-down': caretDown,
@@ -107,6 +112,7 @@ export function setupIonic(): void {
     'document-text-outline': documentTextOutline,
     'download-outline': downloadOutline,
     'ellipsis-vertical': ellipsisVertical,
+    'list-outline': listOutline,
     menu,
     'radio-button-off': radioButtonOff,
     'radio-button-on': radioButtonOn,

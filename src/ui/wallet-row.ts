@@ -23,13 +23,19 @@ export interface WalletRowOptions {
   currencyCode?: string;
   /** Written under the name, where the wallet list shows it. */
   balance?: ShownBalance;
-  /** A control at the row's end (the retired wallets' "Restaurar"). */
+  /** Controls at the row's end (the retired wallets' own); the row itself then takes no tap. */
   end?: TemplateResult;
 }
 
 export function walletRow(wallet: Wallet, { picture, current, testId, onTap, currencyCode, balance, end }: WalletRowOptions) {
   return html`
-    <ion-item button detail="false" data-testid=${testId} aria-current=${current ? 'true' : nothing} @click=${onTap}>
+    <ion-item
+      ?button=${!end}
+      detail="false"
+      data-testid=${testId}
+      aria-current=${current ? 'true' : nothing}
+      @click=${end ? nothing : onTap}
+    >
       ${iconPicture(picture)}
       ${balance
         ? html`<ion-label

@@ -121,7 +121,7 @@ test('leaving the app locks it at once; the shell made again after the PIN works
   await page.keyboard.press('Enter');
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await fromMenu(page, 'Cuentas');
-  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row')).toHaveText(['Billetera']);
+  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row-name')).toHaveText(['Billetera']);
 });
 
 test('a lock entry that cannot be read keeps the app locked and says how to get the ledger back', async ({ page }) => {

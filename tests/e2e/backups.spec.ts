@@ -72,7 +72,7 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Billetera');
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row').first()).toHaveText('Billetera');
+  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row-name').first()).toHaveText('Billetera');
   expect(await storedTexts(page)).not.toEqual(before);
 
   await fromMenu(page, 'Respaldo');

@@ -215,7 +215,7 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   await fromMenu(page, 'Cuentas');
   const walletList = page.locator('ion-nav#main > wallet-page');
   await expect(walletList.getByTestId('wallet-row')).toHaveCount(1);
-  expect(await shownText(walletList.getByTestId('wallet-row').locator('ion-label'))).toBe(HOSTILE);
+  expect(await shownText(walletList.getByTestId('wallet-row-name'))).toBe(HOSTILE);
 
   await fromMenu(page, 'Categorias');
   await list.locator('ion-segment-button', { hasText: 'Gasto' }).click();
@@ -251,7 +251,7 @@ test('odd names are kept to the character and listed as typed, also after a relo
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(list.getByTestId('wallet-row')).toHaveCount(index + 1);
   }
-  const rows = list.getByTestId('wallet-row').locator('ion-label');
+  const rows = list.getByTestId('wallet-row-name');
   const shownNames = async () => Promise.all((await rows.all()).map((row) => shownText(row)));
   expect(await shownNames()).toEqual(names);
   const storedNames = async () => ((await stored(page))._wallets as Array<{ name: string }>).map((wallet) => wallet.name);
@@ -334,7 +334,7 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
 
   await fromMenu(page, 'Cuentas');
   const walletRow = page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row');
-  await expectCutOnOneLine(walletRow.locator('ion-label'));
+  await expectCutOnOneLine(walletRow.getByTestId('wallet-row-name'));
   await expectNoSidewaysScroll(page);
   await page.screenshot({ path: '/tmp/data-safety-long-wallets.png' });
 

@@ -34,7 +34,7 @@ test('a ledger kept in localStorage moves to the database once, text for text, a
   await seedLocalLedger(page);
   // The wallet list reads no day record, so nothing is written back before the texts are compared.
   await page.goto('./#/wallet');
-  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
   const local = await localTexts(page);
   const stored = await storedLedger(page);
   const { 'other-app-key': notLedger, ...ledger } = local;
@@ -73,7 +73,7 @@ test('a database that cannot be opened is left untouched, and the app runs on lo
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Banco']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Banco']);
   expect(JSON.parse((await localTexts(page))._wallets)).toMatchObject([{ name: 'Banco' }]);
   const untouched = await page.evaluate(
     () =>

@@ -67,11 +67,11 @@ test('the searches ignore accents and case, and say "Sin resultados" when nothin
   await page.goto('./');
   await fromMenu(page, 'Cuentas');
   const wallets = page.locator('ion-nav#main > wallet-page');
-  await expect(wallets.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco Ñandú']);
+  await expect(wallets.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco Ñandú']);
   await wallets.getByRole('button', { name: 'Buscar' }).click();
   const walletSearch = wallets.locator('ion-searchbar input');
   await walletSearch.fill('NANDU');
-  await expect(wallets.getByTestId('wallet-row')).toHaveText(['Banco Ñandú']);
+  await expect(wallets.getByTestId('wallet-row-name')).toHaveText(['Banco Ñandú']);
   await expect(noResults(wallets)).toHaveCount(0);
   await walletSearch.fill('tarjeta');
   await expect(wallets.getByTestId('wallet-row')).toHaveCount(0);

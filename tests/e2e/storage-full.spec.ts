@@ -103,7 +103,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId('amount')).toHaveText('$ 12.5');
   await expect(form(page).getByTestId('category-row')).toHaveText('Salario');
-  await expect(form(page).getByTestId('wallet-row')).toHaveText('Efectivo');
+  await expect(form(page).getByTestId('wallet-row-name')).toHaveText('Efectivo');
   await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('propina');
   // Nothing stored before changed by a byte, and no day record was made.
   await page.waitForTimeout(300);
@@ -130,7 +130,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
 test('a wallet saved on a full phone is refused with a notice, then saved once there is room', async ({ page }) => {
   await page.goto('./#/wallet');
   const list = page.locator('ion-nav#main > wallet-page');
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
 
   await list.getByRole('button', { name: 'Nueva cuenta' }).click();
   const walletForm = modalWith(page, 'wallet-form-page');
@@ -148,19 +148,19 @@ test('a wallet saved on a full phone is refused with a notice, then saved once t
   await page.waitForTimeout(300);
   expect(await appKeys(page)).toEqual(before);
   // The list behind it did not take the wallet that was not stored.
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
 
   await freeStorage(page);
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco']);
   const wallets = JSON.parse((await appKeys(page))._wallets) as Array<{ id: string; name: string }>;
   expect(wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco']);
   expect(new Set(wallets.map((wallet) => wallet.id)).size).toBe(2);
 
   // And it is still there after a reload.
   await page.reload();
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco']);
 });
 
 test('a category saved on a full phone is refused with a notice, then saved once there is room', async ({ page }) => {
@@ -228,14 +228,14 @@ test('a wallet picked on a full phone leaves the home screen on the wallet it sh
 test('a full localStorage no longer stops a save', async ({ page }) => {
   await page.goto('./#/wallet');
   const list = page.locator('ion-nav#main > wallet-page');
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
   expect(await fillLocalStorage(page)).toBeGreaterThan(0);
   await list.getByRole('button', { name: 'Nueva cuenta' }).click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco']);
   const wallets = JSON.parse((await appKeys(page))._wallets) as Array<{ name: string }>;
   expect(wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco']);
 });

@@ -11,12 +11,12 @@ test('a second tab waits, takes the ledger over when asked, and the first stops 
   await seedWallet(page);
   await page.goto('./#/wallet');
   const list = page.locator('ion-nav#main > wallet-page');
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
   await list.getByRole('button', { name: 'Nueva cuenta' }).click();
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(list.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco']);
 
   const second = await context.newPage();
   await second.goto('./#/wallet');
@@ -26,7 +26,7 @@ test('a second tab waits, takes the ledger over when asked, and the first stops 
 
   await second.getByRole('button', { name: 'Usar aquí' }).click();
   // The second tab loads fresh: it has the wallet the first one saved.
-  await expect(second.locator('ion-nav#main > wallet-page').getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco']);
+  await expect(second.locator('ion-nav#main > wallet-page').getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco']);
   await expect(page.getByText(HANDED_OVER)).toBeVisible();
   await expect(page.locator('app-shell')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('handed-over.png') });
@@ -37,7 +37,7 @@ test('a second tab waits, takes the ledger over when asked, and the first stops 
   const secondForm = modalWith(second, 'wallet-form-page');
   await secondForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Ahorro');
   await secondForm.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(secondList.getByTestId('wallet-row')).toHaveText(['Efectivo', 'Banco', 'Ahorro']);
+  await expect(secondList.getByTestId('wallet-row-name')).toHaveText(['Efectivo', 'Banco', 'Ahorro']);
   const wallets = JSON.parse((await storedLedger(second))._wallets) as { name: string }[];
   expect(wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco', 'Ahorro']);
   await expect(home(second)).toHaveCount(0);

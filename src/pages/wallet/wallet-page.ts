@@ -79,9 +79,7 @@ export class WalletPage extends PageElement {
   }
 
   selectWallet(wallet: Wallet): void {
-    if (this.archivedMode) {
-      void this.openHistory(wallet);
-    } else if (this.selectorMode) {
+    if (this.selectorMode) {
       void this.closeOverlay({ wallet } satisfies WalletChoice);
     } else {
       void this.openWalletForm(wallet);
@@ -129,7 +127,10 @@ export class WalletPage extends PageElement {
 
   private async restore(wallet: Wallet): Promise<void> {
     await this.oneAtATime(async () => {
-      if (await storeRetirement(() => this.walletAPI.archive(wallet, false), this.notices, MESSAGES.walletRestored)) await this.initializeView();
+      if (!(await storeRetirement(() => this.walletAPI.archive(wallet, false), this.notices, MESSAGES.walletRestored))) return;
+      await this.initializeView();
+      // With the last one back in use, the list of retired wallets has nothing left to show.
+      if (this.shownWallets.length === 0 && archivedOnly(this.wallets).length === 0) await this.closeOverlay();
     });
   }
 
@@ -190,10 +191,12 @@ export class WalletPage extends PageElement {
       onTap: () => this.selectWallet(wallet),
       balance: shownInList ? shownBalance(wallet) : undefined,
       end: this.archivedMode
-        ? html`<ion-button slot="end" fill="outline" data-testid="wallet-restore" @click=${(event: Event) => {
-            event.stopPropagation();
-            void this.restore(wallet);
-          }}>Restaurar</ion-button>`
+        ? html`<ion-buttons slot="end">
+            <ion-button aria-label="Ver movimientos" data-testid="wallet-history" @click=${() => void this.openHistory(wallet)}>
+              <ion-icon slot="icon-only" name="list-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button fill="outline" color="primary" data-testid="wallet-restore" @click=${() => void this.restore(wallet)}>Restaurar</ion-button>
+          </ion-buttons>`
         : undefined,
     });
   }

@@ -1,0 +1,102 @@
+// A wallet that starts with money in it, moves some of it away, and is retired and brought back:
+// its balance and the total across wallets stay right all along.
+import { expect, test, type Page } from './app-test';
+import { firstStart, form, fromMenu, home, modalWith, saveMovement, shootBothThemes, storedWallets, typeAmount } from './screens';
+
+const TODAY = new Date('2026-05-14T10:00:00');
+
+function walletList(page: Page) {
+  return page.locator('ion-nav#main > wallet-page');
+}
+
+async function expectBalances(page: Page, rows: [string, string][], total: string): Promise<void> {
+  const list = walletList(page);
+  await expect(list.getByTestId('wallet-row-name')).toHaveText(rows.map(([name]) => name));
+  await expect(list.getByTestId('wallet-row-balance')).toHaveText(rows.map(([, balance]) => balance));
+  await expect(list.getByTestId('wallets-total')).toHaveText(/Total\s*\$ /);
+  await expect(list.getByTestId('wallets-total').locator('.amount')).toHaveText(total);
+}
+
+async function dismissToast(page: Page, message: string): Promise<void> {
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toHaveJSProperty('message', message);
+  await toast.evaluate((element: HTMLIonToastElement) => element.dismiss());
+}
+
+test('a wallet opened with a "Saldo inicial", a transfer out, its balance and the total, archived and restored', async ({ page }, testInfo) => {
+  await page.clock.setSystemTime(TODAY);
+  await firstStart(page, 'Efectivo');
+
+  await fromMenu(page, 'Cuentas');
+  await walletList(page).getByRole('button', { name: 'Nueva cuenta' }).click();
+  const walletForm = modalWith(page, 'wallet-form-page');
+  await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
+  await walletForm.getByRole('textbox', { name: 'Saldo inicial', exact: true }).fill('1000');
+  await expect(walletForm.getByTestId('wallet-form-opening-date').locator('input')).toHaveValue('2026-05-14');
+  await shootBothThemes(page, testInfo.outputPath('wallet-form-opening'));
+  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expectBalances(page, [['Efectivo', '$ 0'], ['Banco', '$ 1000']], '$ 1000');
+
+  // The opening balance is an ordinary income of that day, under "Saldo inicial".
+  await fromMenu(page, 'Inicio');
+  await home(page).getByTestId('wallet-popover').click();
+  await page.locator('ion-popover').getByText('Banco', { exact: true }).click();
+  await expect(home(page).getByTestId('balance')).toHaveText('$ 1000');
+  await expect(home(page).getByTestId('movement-name')).toHaveText(['Saldo inicial']);
+  await expect(home(page).getByTestId('day-card')).toHaveAttribute('data-date', '2026-05-14');
+
+  await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
+  await form(page).getByTestId('kind-transfer').click();
+  await typeAmount(page, '200');
+  await form(page).getByTestId('to-row').click();
+  await modalWith(page, 'wallet-page').getByTestId('wallet-row').filter({ hasText: 'Efectivo' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await saveMovement(page);
+  await expect(home(page).getByTestId('balance')).toHaveText('$ 800');
+  await expect(home(page).getByTestId('summary-income').locator('.amount')).toHaveText('$ 1000');
+  await expect(home(page).getByTestId('summary-total').locator('.amount')).toHaveText('$ 800');
+  await shootBothThemes(page, testInfo.outputPath('home-after-transfer'));
+
+  await fromMenu(page, 'Cuentas');
+  await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');
+  await shootBothThemes(page, testInfo.outputPath('wallet-list'));
+
+  // Archived from its form: out of the list, the popover and the selector, still in the total.
+  await walletList(page).getByTestId('wallet-row').filter({ hasText: 'Efectivo' }).click();
+  await modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Archivar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await dismissToast(page, 'Cuenta archivada');
+  await expectBalances(page, [['Banco', '$ 800']], '$ 1000');
+  await expect(walletList(page).getByTestId('wallets-archived')).toHaveText('Archivadas (1)');
+  expect((await storedWallets(page)).map((wallet) => [wallet.name, typeof wallet.archivedAt])).toEqual([['Efectivo', 'number'], ['Banco', 'undefined']]);
+  await shootBothThemes(page, testInfo.outputPath('wallet-list-archived'));
+
+  await fromMenu(page, 'Inicio');
+  await home(page).getByTestId('wallet-popover').click();
+  await expect(page.locator('ion-popover').getByTestId('popover-wallet')).toHaveText(['Banco']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Its history can still be opened from the retired wallets.
+  await fromMenu(page, 'Cuentas');
+  await walletList(page).getByTestId('wallets-archived').click();
+  const archived = modalWith(page, 'wallet-page');
+  await expect(archived.getByTestId('wallet-row-name')).toHaveText(['Efectivo']);
+  await expect(archived.getByTestId('wallet-row-balance')).toHaveText(['$ 200']);
+  await shootBothThemes(page, testInfo.outputPath('wallets-archived'));
+  await archived.getByRole('button', { name: 'Ver movimientos' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(home(page).getByTestId('wallet-name')).toHaveText('Efectivo');
+  await expect(home(page).getByTestId('movement-name')).toHaveText(['Transferencia desde Banco']);
+
+  // "Restaurar" brings it back into the list.
+  await fromMenu(page, 'Cuentas');
+  await walletList(page).getByTestId('wallets-archived').click();
+  await modalWith(page, 'wallet-page').getByRole('button', { name: 'Restaurar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await dismissToast(page, 'Cuenta restaurada');
+  await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');
+  await expect(walletList(page).getByTestId('wallets-archived')).toHaveCount(0);
+  expect((await storedWallets(page)).some((wallet) => 'archivedAt' in wallet)).toBe(false);
+});
