@@ -56,7 +56,24 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await expect(home(page).getByTestId('balance')).toHaveText('$ 800');
   await expect(home(page).getByTestId('summary-income').locator('.amount')).toHaveText('$ 1000');
   await expect(home(page).getByTestId('summary-total').locator('.amount')).toHaveText('$ 800');
+  await expect(home(page).getByTestId('summary-period')).toHaveText('Todo el historial');
   await shootBothThemes(page, testInfo.outputPath('home-after-transfer'));
+
+  // One month at a time: its cards and what its movements add up to, the transfer on a row of its own.
+  await home(page).getByTestId('month-all').click();
+  await expect(home(page).getByTestId('summary-period')).toHaveText('Mayo 2026');
+  const figures = ['income', 'expense', 'transfers', 'total'].map((row) => home(page).getByTestId(`summary-${row}`).locator('.amount'));
+  for (const [figure, text] of figures.map((figure, i) => [figure, ['$ 1000', '$ 0', '$ -200', '$ 800'][i]] as const)) await expect(figure).toHaveText(text);
+  await expect(home(page).getByTestId('day-card')).toHaveCount(1);
+  await shootBothThemes(page, testInfo.outputPath('home-month'));
+  await home(page).getByTestId('month-previous').click();
+  await expect(home(page).getByTestId('summary-period')).toHaveText('Abril 2026');
+  await expect(home(page).getByTestId('day-card')).toHaveCount(0);
+  await expect(home(page).getByTestId('summary-total').locator('.amount')).toHaveText('$ 0');
+  await expect(home(page).getByTestId('summary-transfers')).toHaveCount(0);
+  await home(page).getByTestId('month-all').click();
+  await expect(home(page).getByTestId('summary-period')).toHaveText('Todo el historial');
+  await expect(home(page).getByTestId('day-card')).toHaveCount(1);
 
   await fromMenu(page, 'Cuentas');
   await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');
@@ -75,7 +92,7 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await fromMenu(page, 'Inicio');
   await home(page).getByTestId('wallet-popover').click();
   await expect(page.locator('ion-popover').getByTestId('popover-wallet')).toHaveText(['Banco']);
-  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').getByTestId('popover-wallet').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   // Its history can still be opened from the retired wallets.

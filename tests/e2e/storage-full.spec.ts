@@ -103,7 +103,7 @@ test('a movement saved on a full phone is refused with a notice, then saved once
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId('amount')).toHaveText('$ 12.5');
   await expect(form(page).getByTestId('category-row')).toHaveText('Salario');
-  await expect(form(page).getByTestId('wallet-row-name')).toHaveText('Efectivo');
+  await expect(form(page).getByTestId('wallet-row')).toHaveText('Efectivo');
   await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('propina');
   // Nothing stored before changed by a byte, and no day record was made.
   await page.waitForTimeout(300);

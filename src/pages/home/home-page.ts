@@ -8,9 +8,11 @@ import { exactDifference } from '../../store/figures/decimal-sum';
 import type { DeletedTransaction } from '../../store/app-data';
 import type { Transaction, TransactionList, Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
-import { amountSize, amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
+import { amountSize, amountTone, currencyOfWallet, formatAmount, type AmountTone } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
 import { conversionNow } from '../../ui/across-wallets';
+import { periodLabel, type Period } from '../../ui/month-period';
+import '../month-switcher';
 import { addButton } from '../../ui/add-button';
 import { menuToggle } from '../../ui/toolbar';
 import { budgetCard } from '../../ui/budget-card';
@@ -22,6 +24,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { IdleSteps } from '../../ui/idle-steps';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 import { dayResult, getTotal } from './day-total';
+import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
 import { movementRow } from './movement-row';
 import { shownAmount } from '../../ui/shown-amount';
 import '../ledger-cards.css';
@@ -55,6 +58,8 @@ export class HomePage extends PageElement {
   @state() private upcoming: Upcoming[] = [];
   /** Stops listening for occurrences made while the screen is shown. */
   private stopListening?: () => void;
+  /** The whole history as the screen opens, or one month of it. */
+  @state() private period: Period = { kind: 'all' };
   /** How many day cards are drawn so far. */
   @state() private shownCards = FIRST_CARDS;
   /** Days with a card to draw, as last rendered. */
@@ -219,15 +224,29 @@ export class HomePage extends PageElement {
     `;
   }
 
-  private renderSummary(wallet: Wallet) {
+  /** The whole history from the wallet's stored totals; one month from that month's days. */
+  private summaryFor(wallet: Wallet, days: readonly TransactionList[]): PeriodSummary & { tone: AmountTone } {
+    if (this.period.kind === 'month') {
+      const summary = summaryOfDays(days);
+      return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0) };
+    }
     const income = wallet.income ?? 0;
     const expense = wallet.expense ?? 0;
+    return { income, expense, total: exactDifference(income, expense), tone: amountTone(wallet.type) };
+  }
+
+  private renderSummary(wallet: Wallet, days: readonly TransactionList[]) {
+    const { income, expense, transfers, total, tone } = this.summaryFor(wallet, days);
     const currency = currencyOfWallet(wallet);
+    const covered = this.period.kind === 'all' ? 'Todo el historial' : periodLabel(this.period, services.config.get('monthNames'));
     return html`
       <ion-card button class="summary" data-testid="summary" @click=${() => this.openStatistics()}>
         <ion-list lines="none">
           <ion-item class="summary-head">
-            <ion-label>Resumen</ion-label>
+            <ion-label>
+              Resumen
+              <p class="summary-period" data-testid="summary-period">${covered}</p>
+            </ion-label>
             <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
           </ion-item>
           <ion-item data-testid="summary-income">
@@ -238,13 +257,24 @@ export class HomePage extends PageElement {
             <ion-label>Gastos</ion-label>
             ${shownAmount(expense, 'expense', currency)}
           </ion-item>
+          ${transfers === undefined
+            ? nothing
+            : html`<ion-item data-testid="summary-transfers">
+                <ion-label>Transferencias</ion-label>
+                ${shownAmount(transfers, amountTone(transfers >= 0 ? 1 : 0), currency)}
+              </ion-item>`}
           <ion-item class="summary-total" data-testid="summary-total">
             <ion-label>Total</ion-label>
-            ${shownAmount(exactDifference(income, expense), amountTone(wallet.type), currency)}
+            ${shownAmount(total, tone, currency)}
           </ion-item>
         </ion-list>
       </ion-card>
     `;
+  }
+
+  private onPeriod(period: Period): void {
+    this.period = period;
+    this.shownCards = FIRST_CARDS;
   }
 
   private renderDay(record: TransactionList, currency: CurrencyId) {
@@ -283,7 +313,8 @@ export class HomePage extends PageElement {
   override render() {
     const wallet = this.appData.selectedWallet;
     // A day whose movements were all moved elsewhere keeps its (empty) record; it gets no card.
-    const days = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
+    const listed = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
+    const days = daysOfPeriod(listed, this.period);
     this.dayCount = days.length;
     const shown = days.slice(0, this.shownCards);
     return html`
@@ -297,9 +328,16 @@ export class HomePage extends PageElement {
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
+        <ion-toolbar color="primary" class="period-bar">
+          <ledger-month-switcher
+            .period=${this.period}
+            .monthNames=${services.config.get('monthNames')}
+            @period-change=${(event: CustomEvent<Period>) => this.onPeriod(event.detail)}
+          ></ledger-month-switcher>
+        </ion-toolbar>
       </ion-header>
       <ion-content class="home-content">
-        ${wallet ? this.renderSummary(wallet) : nothing}
+        ${wallet ? this.renderSummary(wallet, days) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${shown.map((record) => this.renderDay(record, currencyOfWallet(wallet)))}
