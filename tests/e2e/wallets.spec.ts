@@ -9,6 +9,11 @@ function walletRows(page: Page): Locator {
   return page.locator('ion-nav#main wallet-page [data-testid="wallet-row"]');
 }
 
+/** The names alone, without the balance each row shows under its name. */
+function walletNames(page: Page): Locator {
+  return walletRows(page).getByTestId('wallet-row-name');
+}
+
 async function fillAndSaveForm(page: Page, name: string): Promise<void> {
   await fillWalletForm(page, name);
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -30,7 +35,7 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   await expect(form).toBeVisible();
 
   await fillAndSaveForm(page, 'Efectivo');
-  await expect(walletRows(page)).toHaveText(['Efectivo']);
+  await expect(walletNames(page)).toHaveText(['Efectivo']);
   let stored = await storedWallets(page);
   expect(stored).toEqual([
     { id: expect.any(String), name: 'Efectivo', icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, createdAt: expect.any(Number), updatedAt: expect.any(Number) },
@@ -50,11 +55,11 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   await expect(form.locator('[data-testid="wallet-form-icon"] img')).toHaveAttribute('src', picture('1055099 - car'));
   await fillAndSaveForm(page, 'Caja chica');
 
-  await expect(walletRows(page)).toHaveText(['Caja chica']);
+  await expect(walletNames(page)).toHaveText(['Caja chica']);
   await expect(walletRows(page).first().locator('img')).toHaveAttribute('src', picture('1055099 - car'));
 
   await page.reload();
-  await expect(walletRows(page)).toHaveText(['Caja chica']);
+  await expect(walletNames(page)).toHaveText(['Caja chica']);
   await expect(walletRows(page).first().locator('img')).toHaveAttribute('src', picture('1055099 - car'));
   // The picture really is there to be seen.
   await expect.poll(() => walletRows(page).first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -77,17 +82,17 @@ test('the search finds wallets by any stored text and hiding it shows them all a
     );
   });
   await page.goto('./#/wallet');
-  await expect(walletRows(page)).toHaveText(['Efectivo', 'Año nuevo']);
+  await expect(walletNames(page)).toHaveText(['Efectivo', 'Año nuevo']);
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();
   const input = page.locator('wallet-page ion-searchbar input');
   await expect(input).toBeFocused();
   await input.fill('AÑO');
-  await expect(walletRows(page)).toHaveText(['Año nuevo']);
+  await expect(walletNames(page)).toHaveText(['Año nuevo']);
   await input.fill('piggy');
-  await expect(walletRows(page)).toHaveText(['Año nuevo']);
+  await expect(walletNames(page)).toHaveText(['Año nuevo']);
   await page.getByRole('button', { name: 'Cerrar búsqueda' }).click();
   await expect(page.locator('wallet-page ion-searchbar')).toBeHidden();
-  await expect(walletRows(page)).toHaveText(['Efectivo', 'Año nuevo']);
+  await expect(walletNames(page)).toHaveText(['Efectivo', 'Año nuevo']);
 });
 
 test('a wallet named with markup shows those characters and runs nothing', async ({ page }) => {
@@ -99,9 +104,9 @@ test('a wallet named with markup shows those characters and runs nothing', async
   const name = '<img src=x onerror=alert(1)>';
   await page.goto('./#/wallet');
   await fillAndSaveForm(page, name);
-  await expect(walletRows(page)).toHaveText([name]);
+  await expect(walletNames(page)).toHaveText([name]);
   await page.reload();
-  await expect(walletRows(page)).toHaveText([name]);
+  await expect(walletNames(page)).toHaveText([name]);
   await page.waitForTimeout(500);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
@@ -207,7 +212,7 @@ test('the wallet list opens the side menu from its toggle', async ({ page }) => 
     localStorage.setItem('_wallets', JSON.stringify([{ id: 'w1', name: 'Efectivo', icon: '1055022 - money', income: 0, expense: 0, type: 1 }]));
   });
   await page.goto('./#/wallet');
-  await expect(walletRows(page)).toHaveText(['Efectivo']);
+  await expect(walletNames(page)).toHaveText(['Efectivo']);
   await page.locator('ion-nav#main wallet-page ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('ion-menu').getByText('Cuentas')).toBeVisible();
