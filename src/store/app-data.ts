@@ -7,6 +7,7 @@ import { checkParent } from './lists/category-parent';
 import type { LedgerTexts } from './backup/ledger-snapshot';
 import type { DayRecords } from './days/day-records';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icons/icon-catalogue';
+import { HybridClock } from './hybrid-clock';
 import { drawNewId } from './id-draw';
 import { linkedMovement } from './movements/linked-movement';
 import { openingCategory, type OpeningBalance } from './movements/opening-balance';
@@ -50,18 +51,22 @@ export class AppData {
   private readonly budgetBook: BudgetBook;
   private readonly scheduleBook: ScheduleBook;
   private readonly rateBook: RateBook;
+  private readonly clock: HybridClock;
 
   constructor(
     private readonly storage: KeyValueStore,
     private readonly random: Random = Math.random,
-    /** The clock of the edit stamps. */
+    /** The wall clock: today's day, and what the edit stamps never fall below. */
     private readonly now: () => number = Date.now,
   ) {
-    this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.now());
+    // Every stamp the ledger holds is seen before the first edit is stamped, once.
+    this.clock = new HybridClock(() => this.now(), () => storedKeys(storage).map((key) => storage.getItem(key)));
+    this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.clock.stamp());
     ({ journal: this.journal, lists: this.held, operations: this.operations, days: this.days } = this.parts);
     this.budgetBook = new BudgetBook({
       write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
       now: () => this.now(),
+      stamp: () => this.clock.stamp(),
       newId: (taken) => this.newId(taken),
       categories: () => this.held.categories,
       walletIds: () => this.held.walletIds(),
@@ -70,7 +75,7 @@ export class AppData {
     this.rateBook = new RateBook({
       read: () => this.storage.getItem(STORAGE_NAMES.rates),
       write: (text) => this.atomically(() => this.journal.write(STORAGE_NAMES.rates, text)),
-      now: () => this.now(),
+      now: () => this.clock.stamp(),
       newId: (taken) => this.newId(taken),
     });
     this.scheduleBook = new ScheduleBook({
@@ -78,6 +83,7 @@ export class AppData {
       write: (text) => this.journal.write(STORAGE_NAMES.scheduled, text),
       newId: (taken) => this.newId(taken),
       now: () => this.now(),
+      stamp: () => this.clock.stamp(),
       getCategory: (id) => this.getCategory(id),
       getWallet: (id) => this.getWallet(id),
       getTransactionList: (walletId, date) => this.days.dayToFileInto(walletId, date),
@@ -341,6 +347,7 @@ export class AppData {
       schedules: this.scheduleBook,
       storageKeys: () => this.getStorageKeys(),
       atomically: (operation, refused) => this.atomically(operation, [], refused),
+      seen: (text) => this.clock.seeText(text),
     };
   }
 

@@ -13,6 +13,29 @@ function clockedStore(storage: MemoryStorage = new MemoryStorage(), random = see
   return { storage, appData, clock };
 }
 
+describe('edit stamps after a clock years ahead', () => {
+  const AHEAD = Date.UTC(2300, 0, 1);
+
+  it('stamp an edit after what the ledger holds, whatever the wall clock says', async () => {
+    const { storage, appData } = clockedStore(new MemoryStorage({ _tombstones: JSON.stringify([{ id: 'm9', walletID: 'w1', date: '2026-03-01', at: AHEAD }]) }));
+    const category = appData.addCategory({ name: 'Feria', type: 0 }) as Category;
+    await settle();
+    expect(category.updatedAt).toBeGreaterThan(AHEAD);
+    expect(stored<Category[]>(storage, '_categories')[10].updatedAt).toBeGreaterThan(AHEAD);
+  });
+
+  it('stamp an edit after what came in from another device, and still file it on the wall clock\'s day', async () => {
+    const { appData } = clockedStore();
+    const wallet = appData.saveWallet({ name: 'Casa', icon: 'x' }) as Wallet;
+    appData.applyMerged(new Map([['_categories', JSON.stringify([{ id: 'k1', name: 'Lejana', type: 0, createdAt: AHEAD, updatedAt: AHEAD }])]]));
+    const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as Transaction;
+    await settle();
+    expect(saved.updatedAt).toBeGreaterThan(AHEAD);
+    const budget = appData.budgets.save({ categoryID: 1, amount: 100 });
+    expect(budget.amounts?.[0]?.from).toBe('1970-01');
+  });
+});
+
 describe('edit stamps', () => {
   it.each([
     [0, 5000, 5000],

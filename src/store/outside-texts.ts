@@ -19,6 +19,8 @@ export interface OutsideTextParts {
   schedules: ScheduleBook;
   storageKeys(): string[];
   atomically(operation: () => void, refused?: RefusalListener): void;
+  /** Stamps in texts from outside: an edit made after them must be stamped later still. */
+  seen(text: string): void;
 }
 
 /** The records of a list text, or none when it is missing or not a list of records. */
@@ -30,6 +32,7 @@ function listIn(text: string | undefined): unknown[] {
 /** Puts a checked copy's keys and texts in place of the whole ledger; a refused write throws. */
 export function replaceLedger(parts: OutsideTextParts, copy: LedgerTexts): void {
   const texts = restorableTexts(copy);
+  for (const text of Object.values(texts)) parts.seen(text);
   const { journal, lists, budgets, schedules } = parts;
   const budgetsBefore = budgets.all;
   const schedulesBefore = schedules.all;
@@ -53,6 +56,7 @@ export function replaceLedger(parts: OutsideTextParts, copy: LedgerTexts): void 
  */
 export function applyMerged(parts: OutsideTextParts, texts: ReadonlyMap<string, string>): void {
   if (texts.size === 0) return;
+  for (const text of texts.values()) parts.seen(text);
   const { journal, lists, budgets, schedules } = parts;
   const budgetsBefore = budgets.all;
   const schedulesBefore = schedules.all;

@@ -47,7 +47,8 @@ const isOptional = (value: unknown, check: (value: unknown) => boolean): boolean
 const isText = (value: unknown): boolean => typeof value === 'string';
 const isFlag = (value: unknown): boolean => value === 0 || value === 1;
 const isAmount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const isStamp = isAmount;
+/** Whole milliseconds a stamp after it can still follow exactly: the year 287 000 is past them. */
+const isStamp = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 const isRecordOrNull = (value: unknown): boolean => value === null || isRecord(value);
@@ -160,6 +161,7 @@ const LIST_KEYS: readonly string[] = [...RECORD_LISTS.keys(), TOMBSTONES_KEY];
 function isServerTombstone(value: unknown): boolean {
   return (
     isTombstone(value) &&
+    isStamp(value.at) &&
     WALLET_ID.test(value.walletID) &&
     DATE.test(value.date) &&
     (!value.to || (WALLET_ID.test(value.to.walletID) && DATE.test(value.to.date)))

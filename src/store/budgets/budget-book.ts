@@ -40,6 +40,8 @@ export interface BudgetBookSteps {
    */
   write(text: string, refused: () => void): void;
   now(): number;
+  /** The edit stamps' clock, when it is not the wall clock `now` reads. */
+  stamp?(): number;
   newId(taken: readonly (string | undefined)[]): string;
   categories(): readonly Category[];
   walletIds(): string[];
@@ -78,8 +80,8 @@ export class BudgetBook {
   /** Stores a new budget or a changed one; a changed limit applies from the current month on. */
   save(draft: BudgetDraft): Budget {
     if (!(Number.isFinite(draft.amount) && draft.amount > 0)) throw new BudgetRefusal('amount');
-    const now = this.steps.now();
-    const month = calendarDay(now).slice(0, 7);
+    const now = this.steps.stamp?.() ?? this.steps.now();
+    const month = calendarDay(this.steps.now()).slice(0, 7);
     const target: Budget = { categoryID: draft.categoryID, walletID: draft.walletID };
     if (this.live.some((budget) => budget.id !== draft.id && sameTarget(budget, target))) throw new BudgetRefusal('duplicate');
     if (draft.id !== undefined) {
@@ -103,7 +105,7 @@ export class BudgetBook {
   remove(id: string): void {
     const stored = this.find(id);
     if (!stored) return;
-    const now = this.steps.now();
+    const now = this.steps.stamp?.() ?? this.steps.now();
     const deleted: Budget = { ...stored, deletedAt: Math.floor(now) };
     stampChange(deleted, now);
     this.store(this.list.map((budget) => (budget === stored ? deleted : budget)));

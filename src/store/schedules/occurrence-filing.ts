@@ -13,6 +13,8 @@ export interface OccurrenceFilingSteps {
   setWalletTotals(walletId: string): void;
   tombstonesText(): string | null;
   now(): number;
+  /** The edit stamps' clock, when it is not the wall clock `now` reads. */
+  stamp?(): number;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface OccurrenceFilingSteps {
  */
 export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: readonly Transaction[]): number {
   const left = new Set(readTombstones(steps.tombstonesText()).map((entry) => `${entry.walletID}-${entry.date}|${entry.id}`));
-  const now = steps.now();
+  const now = steps.stamp?.() ?? steps.now();
   const wallets = new Set<string>();
   let filed = 0;
   for (const occurrence of occurrences) {

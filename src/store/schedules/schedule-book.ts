@@ -133,7 +133,7 @@ export class ScheduleBook {
   /** Stores a new rule and makes what is due of it; `fileFirst` stores its first, recorded occurrence. */
   private startRule(template: ScheduledTemplate, firstDay: string, choice: RepeatChoice, fileFirst?: () => unknown): ScheduledRule {
     checkLastDay(firstDay, choice.lastDay);
-    const now = this.steps.now();
+    const now = this.stamp();
     const rule: ScheduledRule = { id: this.steps.newId(this.list.map((entry) => entry.id)), template, frequency: choice.frequency, firstDay };
     if (choice.lastDay) rule.lastDay = choice.lastDay;
     stampNew(rule, now);
@@ -169,7 +169,7 @@ export class ScheduleBook {
       checkLastDay(stored.firstDay, change.lastDay);
       changed.lastDay = change.lastDay;
     }
-    stampChange(changed, this.steps.now());
+    stampChange(changed, this.stamp());
     this.replace(stored, changed);
     return changed;
   }
@@ -178,7 +178,7 @@ export class ScheduleBook {
   end(id: string): void {
     const stored = this.find(id);
     if (!stored || !isLiveRule(stored)) return;
-    const now = this.steps.now();
+    const now = this.stamp();
     const ended: ScheduledRule = { ...stored, endedAt: Math.floor(now) };
     stampChange(ended, now);
     this.replace(stored, ended);
@@ -268,6 +268,10 @@ export class ScheduleBook {
     if (this.told.has(key)) return false;
     this.told.add(key);
     return true;
+  }
+
+  private stamp(): number {
+    return this.steps.stamp?.() ?? this.steps.now();
   }
 
   private today(): string {

@@ -1,0 +1,41 @@
+// Edit stamps come from a hybrid logical clock: the wall clock in milliseconds, but never at or
+// below a stamp this device has seen in its stored ledger or in what came in from outside. A device whose clock
+// runs years behind still makes an edit that beats everything it has seen, and one stamped far in
+// the future by another device (or forged on a server) no longer wins over edits made after it was
+// seen. Stamps stay plain numbers, as stored records have always carried them.
+//
+// The wall clock alone says what day it is: a stamp pushed ahead by a seen one is no calendar.
+
+/** Keys of stored records that hold an edit stamp (`at` on tombstones). */
+const STAMP_IN_TEXT = /"(?:updatedAt|createdAt|deletedAt|endedAt|at)":(\d{1,16})(?![\d.eE])/g;
+
+export class HybridClock {
+  private highest = 0;
+
+  /** `firstLook` gives the texts already stored, read at the first stamp rather than at every start. */
+  constructor(
+    private readonly wall: () => number,
+    private firstLook?: () => Iterable<string | null>,
+  ) {}
+
+  /** The wall clock's reading, or just above the highest stamp seen when that is later. */
+  stamp(): number {
+    const stored = this.firstLook;
+    this.firstLook = undefined;
+    if (stored) for (const text of stored()) this.seeText(text);
+    // Its own stamps need not climb one by one: an edit of a record already lands after that
+    // record's stamp (see nextStamp), and two records saved in one millisecond may share it.
+    return Math.max(Math.floor(this.wall()), this.highest + 1);
+  }
+
+  /** Takes note of a stamp from a record; what is not a whole number of milliseconds is no stamp. */
+  see(stamp: unknown): void {
+    if (typeof stamp === 'number' && Number.isSafeInteger(stamp) && stamp > this.highest) this.highest = stamp;
+  }
+
+  /** Takes note of every stamp in a stored text (a list, a day record, the tombstones). */
+  seeText(text: string | null | undefined): void {
+    if (!text) return;
+    for (const match of text.matchAll(STAMP_IN_TEXT)) this.see(Number(match[1]));
+  }
+}
