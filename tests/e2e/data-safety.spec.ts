@@ -1,6 +1,7 @@
 // What a person types is kept exactly and shown as text: markup never becomes elements, scripts
 // never run, long names are cut on one line without pushing the screen sideways, and the page
 // runs under its Content-Security-Policy without a single violation.
+import { MAX_NAME_LENGTH } from '../../src/ui/record-name';
 import { expect, test, type Locator, type Page } from './app-test';
 import { chooseCategory, firstStart, form, fromMenu, home, modalWith, saveMovement, typeAmount } from './screens';
 import { storedLedger } from './stored-ledger';
@@ -12,8 +13,10 @@ const NOTE = 'Café ☕ مرحبا بالعالم';
 function longText(seed: string): string {
   return seed.repeat(Math.ceil(10_000 / seed.length)).slice(0, 10_000);
 }
-const LONG_WALLET = longText('Cuenta de ahorros compartida ');
-const LONG_CATEGORY = longText('Gastos varios del hogar ');
+/** Names are at most 60 characters: the longest one a form takes. */
+const longestName = (seed: string): string => longText(seed).slice(0, MAX_NAME_LENGTH);
+const LONG_WALLET = longestName('Cuenta de ahorros compartida ');
+const LONG_CATEGORY = longestName('Gastos varios del hogar ');
 const LONG_NOTE = longText('Pagado en efectivo, ☕ y مرحبا ');
 
 interface Watch {
@@ -266,7 +269,7 @@ test('odd names are kept to the character and listed as typed, also after a relo
   await expectNothingRan(page);
 });
 
-test('ten thousand characters are kept whole and shown cut on one line, the screen never wider than the phone', async ({ page }) => {
+test('a note of ten thousand characters and names of the longest kind are kept whole and shown cut on one line, the screen never wider than the phone', async ({ page }) => {
   await firstStart(page, LONG_WALLET);
   await newExpenseCategory(page, LONG_CATEGORY);
   const list = page.locator('ion-nav#main > category-page');
@@ -311,7 +314,7 @@ test('ten thousand characters are kept whole and shown cut on one line, the scre
 
   const all = await stored(page);
   const [wallet] = all._wallets as Array<{ name: string }>;
-  expect(wallet.name).toHaveLength(10_000);
+  expect(wallet.name).toHaveLength(MAX_NAME_LENGTH);
   expect(wallet.name).toBe(LONG_WALLET);
   expect((all._categories as Array<{ name: string }>).at(-1)!.name).toBe(LONG_CATEGORY);
   const [day] = dayRecords(all);

@@ -173,6 +173,8 @@ describe('CategoryFormPage', () => {
   it.each([
     ['nothing typed', null],
     ['a name typed and erased', ''],
+    ['only spaces', '   '],
+    ['only zero-width characters', '\u200B\u2060'],
   ])('refuses an empty name (%s): toast, nothing stored, form stays', async (_case, typed) => {
     const before = localStorage.getItem('_categories');
     const { page } = await openForm({ type: 1, showParent: true });
@@ -213,17 +215,18 @@ describe('CategoryFormPage', () => {
     await noModalOpen();
   });
 
-  it('keeps a name of blanks, and stores a cleared parent as empty', async () => {
+  it('keeps a name with spaces around it, and stores a cleared parent as empty', async () => {
     const { page, closed } = await openForm({ type: 0, showParent: true });
     nav.answers.push({ category: kit.appData.getCategory(6) });
     await tap(page, 'category-form-parent');
     expect(page.category.type).toBe(1);
     await tap(page, 'category-form-remove-parent');
-    await typeInto(get(page, 'category-form-name'), '   ');
+    expect(get(page, 'category-form-name').getAttribute('maxlength')).toBe('60');
+    await typeInto(get(page, 'category-form-name'), ' Varios ');
     await tap(page, 'category-form-save');
     await closed;
     const added = storedCategories()[10];
-    expect(added).toEqual({ id: expect.any(String), name: '   ', type: 1, showParent: true, parent: null, createdAt: expect.any(Number), updatedAt: expect.any(Number) });
+    expect(added).toEqual({ id: expect.any(String), name: ' Varios ', type: 1, showParent: true, parent: null, createdAt: expect.any(Number), updatedAt: expect.any(Number) });
     expect(kit.toasts).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { isTransferCategory } from '../../store/movements/transfer-halves';
 import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
+import { isUsableName, MAX_NAME_LENGTH } from '../../ui/record-name';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { retireButton, storeRetirement } from '../../ui/retire-button';
 import { isArchived } from '../../store/lists/archived';
@@ -105,8 +106,7 @@ export class CategoryFormPage extends PageElement {
   }
 
   private async storeCategory(): Promise<void> {
-    const name = this.category.name;
-    if (name === undefined || name === null || name === '') {
+    if (!isUsableName(this.category.name)) {
       this.notices.toast(MESSAGES.emptyName);
       return;
     }
@@ -250,6 +250,7 @@ export class CategoryFormPage extends PageElement {
                 placeholder="Nombre de categoria"
                 aria-label="Nombre de categoria"
                 data-testid="category-form-name"
+                maxlength=${MAX_NAME_LENGTH}
                 .value=${this.category.name ?? ''}
                 @ionInput=${this.onNameInput}
               ></ion-input>

@@ -58,6 +58,8 @@ describe('WalletFormPage in a modal', () => {
   it.each([
     ['nothing typed', null],
     ['text typed and then erased', ''],
+    ['only spaces', '   '],
+    ['only zero-width characters', '\u200B\u200D\uFEFF'],
   ])('refuses an empty name (%s) with a toast and stays open', async (_case, typed) => {
     const { page } = await openForm({});
     if (typed !== null) {
@@ -72,12 +74,13 @@ describe('WalletFormPage in a modal', () => {
     expect(await topModalPage('wallet-form-page')).toBe(page);
   });
 
-  it('keeps a name of blanks exactly as typed', async () => {
+  it('keeps a name with spaces around it exactly as typed, and takes no more than 60 characters', async () => {
     const { closed, page } = await openForm({});
-    await typeInto(control(page, 'wallet-form-name'), '   ');
+    expect(control(page, 'wallet-form-name').getAttribute('maxlength')).toBe('60');
+    await typeInto(control(page, 'wallet-form-name'), '  Caja  ');
     control(page, 'wallet-form-save').click();
     await closed;
-    expect(storedWallets().map((w) => w.name)).toEqual(['   ']);
+    expect(storedWallets().map((w) => w.name)).toEqual(['  Caja  ']);
     expect(kit.toasts).toEqual([]);
   });
 

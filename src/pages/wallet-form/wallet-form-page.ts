@@ -11,6 +11,7 @@ import '../../ui/currency-list';
 import { isCurrencyLocked } from '../../store/currency/wallet-currency';
 import { focusOnceShown } from '../../ui/focus-once-shown';
 import { MESSAGES } from '../../ui/messages';
+import { MAX_NAME_LENGTH } from '../../ui/record-name';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
@@ -201,6 +202,7 @@ export class WalletFormPage extends PageElement {
                 aria-label="Nombre de la cuenta"
                 placeholder="Nombre de la cuenta"
                 data-testid="wallet-form-name"
+                maxlength=${MAX_NAME_LENGTH}
                 .value=${wallet.name ?? ''}
                 @ionInput=${this.onName}
                 @keydown=${this.onNameKey}

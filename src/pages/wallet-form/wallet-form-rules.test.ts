@@ -40,7 +40,10 @@ describe('hasName', () => {
   it.each<[Wallet, boolean]>([
     [{}, false],
     [{ name: '' }, false],
-    [{ name: ' ' }, true],
+    [{ name: ' ' }, false],
+    [{ name: '\u200B' }, false],
+    [{ name: 'x'.repeat(61) }, false],
+    [{ name: ' Caja ' }, true],
     [{ name: 'Caja' }, true],
   ])('%j gives %s', (wallet, expected) => {
     expect(hasName(wallet)).toBe(expected);

@@ -3,6 +3,7 @@ import { DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
 import { parseDay } from '../../shared/day-text';
 import type { OpeningBalance } from '../../store/movements/opening-balance';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
+import { isUsableName } from '../../ui/record-name';
 
 /**
  * The form's starting record with the opener's fields laid over it. A new wallet is in the main
@@ -14,9 +15,9 @@ export function startingWallet(given: Wallet | null | undefined, main: CurrencyI
   return wallet;
 }
 
-/** An empty or missing name is refused; blanks are a name like any other. */
+/** A missing name is refused, and so is one of blanks or invisible characters, or a too long one. */
 export function hasName(wallet: Wallet): boolean {
-  return typeof wallet.name === 'string' && wallet.name !== '';
+  return isUsableName(wallet.name);
 }
 
 /** The starting totals of a new wallet; for an existing one the store keeps its own. */
