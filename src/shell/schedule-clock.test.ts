@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from '../store/app-data';
 import type { Wallet } from '../store/records';
 import { MemoryStorage, seededRandom } from '../testing/store-kit';
+import { MESSAGES } from '../ui/messages';
 import { ScheduleClock, untilMidnight, type ClockSurroundings } from './schedule-clock';
 
 const at = (year: number, month: number, day: number, hour = 12) => new Date(year, month - 1, day, hour).getTime();
@@ -22,8 +23,14 @@ function setting(now = at(2026, 12, 24)) {
   const toasts: string[] = [];
   const timers: { run: () => void; ms: number }[] = [];
   const foreground: (() => void)[] = [];
+  const asked: string[] = [];
+  const answers: boolean[] = [];
   const around: ClockSurroundings = {
     toast: (message) => toasts.push(message),
+    confirm: (message, cancelText, confirmText) => {
+      asked.push(`${message} [${cancelText}] [${confirmText}]`);
+      return Promise.resolve(answers.shift() ?? false);
+    },
     now: () => clockTime.now,
     setTimer: (run, ms) => timers.push({ run, ms }),
     clearTimer: () => undefined,
@@ -32,7 +39,7 @@ function setting(now = at(2026, 12, 24)) {
   const clock = new ScheduleClock(appData, around);
   const made: number[] = [];
   clock.onMade(() => made.push(appData.getTransactions(wallet.id as string).length));
-  return { storage, appData, clock, toasts, timers, foreground, made, clockTime, rule, wallet };
+  return { storage, appData, clock, toasts, timers, foreground, made, clockTime, rule, wallet, asked, answers };
 }
 
 describe('the schedule clock', () => {
@@ -79,5 +86,32 @@ describe('the schedule clock', () => {
     [at(2026, 12, 31, 23), 3600_000 + 1000],
   ])('waits from %i until just past the next midnight', (now, ms) => {
     expect(untilMidnight(now)).toBe(ms);
+  });
+
+  it('asks before a rule from outside makes more than 366 movements at once, and makes them only on "Crear"', async () => {
+    const { appData, clock, toasts, made, wallet, asked, answers, clockTime } = setting(at(2026, 12, 19));
+    const year = JSON.stringify([{ id: 'r9', template: { amount: 1, categoryID: 7, walletID: wallet.id, type: 1 }, frequency: 'day', firstDay: '2025-12-01', updatedAt: 1 }]);
+    appData.applyMerged(new Map([['_scheduled', year]]));
+    const count = () => appData.getTransactions(wallet.id as string).flatMap((day) => day.items.filter((item) => item.categoryID === 7)).length;
+    await clock.start();
+    expect(asked).toEqual(['La regla «Salario» crearía 384 movimientos. ¿Crearlos? [Ahora no] [Crear]']);
+    expect([count(), toasts, made]).toEqual([0, [], []]);
+    // "Ahora no" holds for this run: coming back does not ask again.
+    await clock.run();
+    expect(asked).toHaveLength(1);
+
+    const again = new ScheduleClock(appData, { toast: (message) => toasts.push(message), confirm: () => Promise.resolve(answers.shift() ?? false), now: () => clockTime.now, setTimer: () => undefined, clearTimer: () => undefined, onForeground: () => undefined });
+    answers.push(true);
+    await again.start();
+    expect(count()).toBe(384);
+    expect(toasts).toEqual(['Se registraron 384 movimientos programados']);
+  });
+});
+
+describe('the question before a large catch-up', () => {
+  it('sets the thousands apart with spaces', () => {
+    expect(MESSAGES.scheduledAsk('Salario', 82913)).toBe('La regla «Salario» crearía 82 913 movimientos. ¿Crearlos?');
+    expect(MESSAGES.scheduledAsk('Renta', 1234567)).toBe('La regla «Renta» crearía 1 234 567 movimientos. ¿Crearlos?');
+    expect(MESSAGES.scheduledAsk('Luz', 367)).toBe('La regla «Luz» crearía 367 movimientos. ¿Crearlos?');
   });
 });

@@ -8,11 +8,13 @@ import { MESSAGES } from '../ui/messages';
 
 export interface ScheduleStore {
   stored<T>(call: () => T): Promise<T>;
-  readonly schedules: { catchUp(): CatchUp };
+  readonly schedules: { catchUp(today?: string, agreed?: ReadonlySet<string>): CatchUp };
 }
 
 export interface ClockSurroundings {
   toast(message: string): void;
+  /** Asks a yes-or-no question; true only for the confirming answer. */
+  confirm(message: string, cancelText: string, confirmText: string): Promise<boolean>;
   now(): number;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
@@ -27,9 +29,13 @@ export function untilMidnight(now: number): number {
   return Math.max(1000, next.getTime() - now);
 }
 
-export function browserSurroundings(toast: (message: string) => void): ClockSurroundings {
+export function browserSurroundings(
+  toast: (message: string) => void,
+  confirm: (message: string, cancelText: string, confirmText: string) => Promise<boolean>,
+): ClockSurroundings {
   return {
     toast,
+    confirm,
     now: () => Date.now(),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -46,6 +52,8 @@ export class ScheduleClock {
   private running: Promise<void> | undefined;
   /** After a refused catch-up nothing more is tried in this run: the next start tries again. */
   private refused = false;
+  /** Rules the person answered "Ahora no" for: asked again at the next start, not before. */
+  private readonly later = new Set<string>();
 
   constructor(
     private readonly store: ScheduleStore,
@@ -73,11 +81,11 @@ export class ScheduleClock {
     return this.running;
   }
 
-  private async catchUp(): Promise<void> {
+  private async catchUp(agreed?: ReadonlySet<string>): Promise<void> {
     if (this.refused) return;
     let result: CatchUp;
     try {
-      result = await this.store.stored(() => this.store.schedules.catchUp());
+      result = await this.store.stored(() => this.store.schedules.catchUp(undefined, agreed));
     } catch (error) {
       this.refused = true;
       debug('scheduled movements not made', error);
@@ -88,6 +96,17 @@ export class ScheduleClock {
     if (result.created > 0) {
       this.around.toast(MESSAGES.scheduledMade(result.created));
       for (const listener of this.listeners) listener();
+    }
+    if (!agreed) await this.askForLarge(result);
+  }
+
+  /** Each rule that would make too many movements at once is asked about; nothing of it is made before a yes. */
+  private async askForLarge(result: CatchUp): Promise<void> {
+    for (const large of result.asking) {
+      if (this.later.has(large.ruleId)) continue;
+      const yes = await this.around.confirm(MESSAGES.scheduledAsk(large.name, large.count), MESSAGES.scheduledAskLater, MESSAGES.scheduledAskCreate);
+      if (yes) await this.catchUp(new Set([large.ruleId]));
+      else this.later.add(large.ruleId);
     }
   }
 

@@ -82,7 +82,10 @@ class Services {
 
   /** Makes the repeating movements' occurrences when their day comes. */
   get scheduleClock(): ScheduleClock {
-    return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings((message) => this.notices.toast(message))));
+    return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings(
+        (message) => this.notices.toast(message),
+        (message, cancelText, confirmText) => this.notices.confirm(message, cancelText, confirmText),
+      )));
   }
 
   /** The app lock's entry, kept beside the ledger on this device, with a spare in localStorage. */

@@ -6,6 +6,7 @@ import { isCurrencyId } from '../shared/currencies';
 import { isRateText } from '../store/currency/rate-text';
 import { isMovementAmount, isRealDay } from '../store/movements/outside-movement';
 import { STORAGE_NAMES } from '../store/records';
+import { isRuleFirstDay } from '../store/schedules/scheduled-rule';
 import { isRecord, parseJson } from '../store/lists/stored-data';
 import { isTombstone, TOMBSTONES_KEY } from '../store/movements/tombstones';
 
@@ -117,7 +118,7 @@ const TEMPLATE_FIELDS: FieldChecks = { amount: isMovementAmount, categoryID: isI
 const RULE_FIELDS: FieldChecks = {
   template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
   frequency: isText,
-  firstDay: isDay,
+  firstDay: isRuleFirstDay,
   lastDay: isDay,
   createdThrough: isDay,
   endedAt: isStamp,

@@ -73,6 +73,10 @@ export const MESSAGES = {
     count === 1 ? 'Se registró 1 movimiento programado' : `Se registraron ${count} movimientos programados`,
   /** A repeating movement whose wallet or category is missing or damaged: it made nothing. */
   scheduledUnusable: 'Un movimiento programado no se pudo registrar: falta su cuenta o su categoría. No se perdió nada.',
+  /** A rule whose catch-up would make more than a year's worth of movements at once. */
+  scheduledAsk: (name: string, count: number) => `La regla «${name}» crearía ${spacedThousands(count)} movimientos. ¿Crearlos?`,
+  scheduledAskCreate: 'Crear',
+  scheduledAskLater: 'Ahora no',
   /** The catch-up failed for another reason than a full store; nothing was made. */
   scheduledFailed: 'No se pudieron registrar los movimientos programados; se intentará de nuevo la próxima vez.',
   /** A "Hasta" day before the repeating movement's first day. */
@@ -91,3 +95,8 @@ export const MESSAGES = {
   /** "Guardar y otro": the movement is kept and a fresh form is open for the next. */
   savedForAnother: 'Movimiento guardado',
 } as const;
+
+/** 82913 as "82 913": thousands set apart by spaces. */
+function spacedThousands(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+$)/g, ' ');
+}

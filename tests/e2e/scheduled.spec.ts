@@ -139,3 +139,31 @@ test('after a stretch closed, the start makes what fell due with one notice, and
   await expect(cards).toHaveCount(2);
   expect(await storedMovements(page)).toHaveLength(2);
 });
+
+test('a rule from outside that would make more than a year of movements at once asks first, and makes them only on "Crear"', async ({ page }, testInfo) => {
+  const today = new Date();
+  const start = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate() - 20);
+  const count = Math.round((new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - start.getTime()) / 86_400_000) + 1;
+  const template = { amount: 1, categoryID: 7, walletID: SEEDED_WALLET.id, type: 1 };
+  const rule = { id: 'big1', template, frequency: 'day', firstDay: text({ year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() }), createdAt: 1, updatedAt: 1 };
+  await replaceStoredLedger(page, {
+    _wallets: JSON.stringify([SEEDED_WALLET]),
+    _selected_wallet: JSON.stringify(SEEDED_WALLET),
+    _scheduled: JSON.stringify([rule]),
+  });
+  await page.goto('./?seeded#/home');
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText(`La regla «Salario» crearía ${String(count).replace(/\B(?=(\d{3})+$)/g, ' ')} movimientos. ¿Crearlos?`);
+  await shootBothThemes(page, testInfo.outputPath('large-catch-up'));
+  expect(await storedMovements(page)).toEqual([]);
+  await question.getByRole('button', { name: 'Ahora no' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(home(page).getByTestId('day-card')).toHaveCount(0);
+  expect(await storedMovements(page)).toEqual([]);
+
+  // Asked again at the next start; "Crear" makes every one of them.
+  await page.reload();
+  await question.getByRole('button', { name: 'Crear' }).click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', `Se registraron ${count} movimientos programados`);
+  expect(await storedMovements(page)).toHaveLength(count);
+});

@@ -52,14 +52,14 @@ describe('a repeating movement', () => {
       },
     ]);
     expect([isOwnKey('_scheduled'), holdsOwnText('_scheduled', text), /^[a-z0-9]+$/.test(`${id}20261024`)]).toEqual([true, true, true]);
-    expect(book.catchUp()).toEqual({ created: 0, newlyBroken: 0 });
+    expect(book.catchUp()).toEqual({ created: 0, newlyBroken: 0, asking: [] });
   });
 
   it('makes nothing twice: after a restart, with the clock moved back, or with the day already made elsewhere', async () => {
     const { storage, book, rent } = ledger();
     book.create(rent('2026-12-20'), { frequency: 'day' }, () => undefined);
     const again = ledger(storage, at(2026, 12, 24));
-    expect(again.book.catchUp()).toEqual({ created: 0, newlyBroken: 0 });
+    expect(again.book.catchUp()).toEqual({ created: 0, newlyBroken: 0, asking: [] });
     const back = ledger(storage, at(2026, 12, 10));
     expect(back.book.catchUp().created).toBe(0);
     // A device whose copy of the rule had made fewer days meets the days another device made.
@@ -161,8 +161,8 @@ describe('a repeating movement that cannot be made', () => {
     const before = storage.snapshot();
     const later = ledger(storage, at(2026, 12, 27));
     expect([later.book.catchUp(), later.book.catchUp()]).toEqual([
-      { created: 0, newlyBroken: 1 },
-      { created: 0, newlyBroken: 0 },
+      { created: 0, newlyBroken: 1, asking: [] },
+      { created: 0, newlyBroken: 0, asking: [] },
     ]);
     expect(storage.snapshot()).toEqual(before);
   });
@@ -270,7 +270,44 @@ describe('a repeating transfer', () => {
     appData.wallets = appData.wallets.filter((wallet) => wallet.id !== cash.id);
     const before = storage.snapshot();
     const later = ledger(storage, at(2026, 12, 27));
-    expect([later.book.catchUp(), later.book.catchUp()]).toEqual([{ created: 0, newlyBroken: 1 }, { created: 0, newlyBroken: 0 }]);
+    expect([later.book.catchUp(), later.book.catchUp()]).toEqual([{ created: 0, newlyBroken: 1, asking: [] }, { created: 0, newlyBroken: 0, asking: [] }]);
     expect(storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('a repeating movement from outside', () => {
+  /** A daily rule of the wallet, as a copy or another device would bring it. */
+  const outsideRule = (walletId: string, firstDay: string): string =>
+    JSON.stringify([{ id: 'r1', template: { amount: 3, categoryID: 7, walletID: walletId, type: 1 }, frequency: 'day', firstDay, createdAt: 1, updatedAt: 1 }]);
+
+  it.each([
+    ['1800-01-01', false],
+    ['2000-01-01', false],
+    ['2026-02-30', false],
+    ['2000-01-02', true],
+  ])('starting on %s is one the catch-up may use: %s', async (firstDay, usable) => {
+    const { appData, book, wallet, days } = ledger();
+    appData.applyMerged(new Map([['_scheduled', outsideRule(wallet.id as string, firstDay)]]));
+    const result = book.catchUp('2000-01-03');
+    expect(result.created).toBe(usable ? 2 : 0);
+    expect(result.newlyBroken).toBe(usable ? 0 : 1);
+    expect(days()).toHaveLength(usable ? 2 : 0);
+  });
+
+  it('that would make more than 366 movements at once makes none until it is agreed, then all of them', async () => {
+    const { storage, appData, book, wallet, days } = ledger();
+    appData.applyMerged(new Map([['_scheduled', outsideRule(wallet.id as string, '2025-12-01')]]));
+    await settle();
+    const before = storage.snapshot();
+    expect(book.catchUp('2026-12-24')).toEqual({ created: 0, newlyBroken: 0, asking: [{ ruleId: 'r1', name: 'Salario', count: 389 }] });
+    expect(storage.snapshot()).toEqual(before);
+    expect(book.catchUp('2026-12-24', new Set(['r1']))).toEqual({ created: 389, newlyBroken: 0, asking: [] });
+    expect(days()).toHaveLength(389);
+  });
+
+  it('of up to 366 movements at once is made without asking', () => {
+    const { appData, book, wallet } = ledger();
+    appData.applyMerged(new Map([['_scheduled', outsideRule(wallet.id as string, '2025-12-24')]]));
+    expect(book.catchUp('2026-12-24')).toMatchObject({ created: 366, asking: [] });
   });
 });

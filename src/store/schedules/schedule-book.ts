@@ -12,6 +12,7 @@ import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing
 import { occurrenceMovements, type OccurrenceLookups } from './occurrence-movements';
 import {
   isLiveRule,
+  isTransferTemplate,
   isUsableRule,
   repeatPattern,
   templateOf,
@@ -62,10 +63,24 @@ export interface ScheduleBookSteps extends OccurrenceFilingSteps, OccurrenceLook
   newId(taken: readonly (string | undefined)[]): string;
 }
 
-/** What a catch-up did: occurrences made, and rules that could make none and had not said so yet. */
+/** More occurrences of one rule than this at once are made only once the person agrees. */
+export const MOST_AT_ONCE = 366;
+
+/** A rule whose catch-up waits for the person: it would make `count` movements at once. */
+export interface LargeCatchUp {
+  ruleId: string;
+  name: string;
+  count: number;
+}
+
+/**
+ * What a catch-up did: occurrences made, rules that could make none and had not said so yet, and
+ * rules that made nothing because they would make too many at once without being agreed.
+ */
 export interface CatchUp {
   created: number;
   newlyBroken: number;
+  asking: LargeCatchUp[];
 }
 
 /** An occurrence that is due soon and not made yet. */
@@ -141,7 +156,8 @@ export class ScheduleBook {
     const previous = this.list;
     this.steps.atomically(() => {
       fileFirst?.();
-      this.store(this.fileDue(this.today(), [...previous, rule], [rule]).next);
+      // A rule typed in now makes what its person asked for, however far back it starts.
+      this.store(this.fileDue(this.today(), [...previous, rule], [rule], new Set([rule.id as string])).next);
     }, () => this.takeBack(previous));
     return rule;
   }
@@ -189,17 +205,19 @@ export class ScheduleBook {
    * record, wallet or category cannot be found makes nothing and keeps its "made through" day, so
    * once it is whole again it makes what it missed.
    */
-  catchUp(today = this.today()): CatchUp {
+  catchUp(today = this.today(), agreed: ReadonlySet<string> = new Set()): CatchUp {
     const previous = this.list;
     let created = 0;
     let newlyBroken = 0;
+    let asking: LargeCatchUp[] = [];
     this.steps.atomically(() => {
-      const result = this.fileDue(today, previous, previous);
+      const result = this.fileDue(today, previous, previous, agreed);
       if (result.created > 0 || result.next.some((rule, i) => rule !== previous[i])) this.store(result.next);
       created = result.created;
       newlyBroken = result.broken.filter((rule) => this.tell(rule)).length;
+      asking = result.asking;
     }, () => this.takeBack(previous));
-    return { created, newlyBroken };
+    return { created, newlyBroken, asking };
   }
 
   /** The occurrences of the next `days` days (after today) not made yet, soonest first. */
@@ -223,10 +241,12 @@ export class ScheduleBook {
     today: string,
     list: readonly ScheduledRule[],
     due: readonly ScheduledRule[],
-  ): { created: number; broken: ScheduledRule[]; next: ScheduledRule[] } {
+    agreed: ReadonlySet<string> = new Set(),
+  ): { created: number; broken: ScheduledRule[]; next: ScheduledRule[]; asking: LargeCatchUp[] } {
     const occurrences: Transaction[] = [];
     const advanced = new Map<ScheduledRule, ScheduledRule>();
     const broken: ScheduledRule[] = [];
+    const asking: LargeCatchUp[] = [];
     for (const rule of due) {
       if (!isLiveRule(rule)) continue;
       if (!isUsableRule(rule)) {
@@ -236,6 +256,10 @@ export class ScheduleBook {
       const from = rule.createdThrough ? (shiftDay(rule.createdThrough, 1) as string) : rule.firstDay;
       const days = occurrenceDays(repeatPattern(rule), from, today);
       if (days.length === 0) continue;
+      if (days.length > MOST_AT_ONCE && !agreed.has(rule.id)) {
+        asking.push({ ruleId: rule.id, name: this.nameOf(rule), count: days.length });
+        continue;
+      }
       const made = occurrenceMovements(rule, days, this.steps);
       if (!made) {
         broken.push(rule);
@@ -245,7 +269,13 @@ export class ScheduleBook {
       advanced.set(rule, { ...rule, createdThrough: today });
     }
     const created = occurrences.length > 0 ? fileOccurrences(this.steps, occurrences) : 0;
-    return { created, broken, next: list.map((rule) => advanced.get(rule) ?? rule) };
+    return { created, broken, next: list.map((rule) => advanced.get(rule) ?? rule), asking };
+  }
+
+  /** What the person knows the rule by: its category's name, as the rules' page lists it. */
+  private nameOf(rule: UsableRule): string {
+    if (isTransferTemplate(rule.template)) return 'Transferencia';
+    return this.steps.getCategory(rule.template.categoryID)?.name ?? 'sin categoría';
   }
 
   private store(next: ScheduledRule[]): void {

@@ -37,6 +37,14 @@ export type UsableRule = ScheduledRule & Required<Pick<ScheduledRule, 'id' | 'te
 
 const ID = /^[a-z0-9]{1,40}$/;
 
+/**
+ * A rule's first day: a real day after 1 January 2000. A rule from outside starting in 1800 would
+ * otherwise make tens of thousands of movements at the next start.
+ */
+export function isRuleFirstDay(day: unknown): day is string {
+  return typeof day === 'string' && parseDay(day) !== undefined && day > '2000-01-01';
+}
+
 export function isUsableRule(rule: ScheduledRule): rule is UsableRule {
   const template = rule.template;
   return (
@@ -50,7 +58,7 @@ export function isUsableRule(rule: ScheduledRule): rule is UsableRule {
     typeof template.walletID === 'string' &&
     (isTransferTemplate(template) || typeof template.categoryID === 'string' || typeof template.categoryID === 'number') &&
     FREQUENCIES.includes(rule.frequency as Frequency) &&
-    parseDay(rule.firstDay) !== undefined &&
+    isRuleFirstDay(rule.firstDay) &&
     (rule.lastDay === undefined || (parseDay(rule.lastDay) !== undefined && rule.lastDay >= (rule.firstDay as string))) &&
     (rule.createdThrough === undefined || parseDay(rule.createdThrough) !== undefined)
   );
