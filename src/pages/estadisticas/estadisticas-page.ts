@@ -52,7 +52,7 @@ export class StatisticsPage extends PageElement {
     const node = this.shownNodes()[index];
     if (node) void this.tapNode(node);
   });
-  private readonly bars = barsSlot(this);
+  private readonly bars = barsSlot(this, () => this.currency());
 
   private get monthNames(): readonly string[] {
     return services.config.get('monthNames');
@@ -166,13 +166,10 @@ export class StatisticsPage extends PageElement {
   }
 
   /** One wallet's figures are in its currency; all wallets' in the main one, "≈" when converted. */
-  private money(n: number): string {
-    const currency = this.walletId === ALL_WALLETS ? mainCurrency() : currencyOfWallet(this.appData.getWallet(this.walletId));
-    return figureWriter(currency, this.notes?.converted ?? false)(n);
-  }
+  private currency = () => (this.walletId === ALL_WALLETS ? mainCurrency() : currencyOfWallet(this.appData.getWallet(this.walletId)));
 
-  private showRates(used: string[]): void {
-    void this.oneAtATime(() => this.nav.push('RatesPage', { used }));
+  private money(n: number): string {
+    return figureWriter(this.currency(), this.notes?.converted ?? false)(n);
   }
 
   private walletLabel(): string {
@@ -296,7 +293,7 @@ export class StatisticsPage extends PageElement {
           <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
-        ${conversionNote(this.notes, { main: mainCurrency(), showRates: (used) => this.showRates(used) })}
+        ${conversionNote(this.notes, { main: mainCurrency(), showRates: (used) => void this.oneAtATime(() => this.nav.push('RatesPage', { used })) })}
         ${this.notes && this.notes.missing.size > 0 ? nothing : this.renderFigures(breakdown, empty, anyMonth)}
       </ion-content>
     `;

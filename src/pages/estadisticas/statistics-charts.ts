@@ -11,6 +11,7 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
+import type { CurrencyId } from '../../shared/currencies';
 import { formatTick } from '../../ui/amount-display';
 
 Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale);
@@ -126,7 +127,8 @@ export function doughnutSlot(host: Element, onSlice: (index: number) => void): C
   );
 }
 
-export function barsSlot(host: Element): ChartSlot<BarsData> {
+/** `currency`: the currency the figures are in now, whose writing the axis ticks take. */
+export function barsSlot(host: Element, currency: () => CurrencyId): ChartSlot<BarsData> {
   return new ChartSlot<BarsData>(
     host,
     'bars',
@@ -148,7 +150,7 @@ export function barsSlot(host: Element): ChartSlot<BarsData> {
           x: { grid: { display: false }, ticks: { color: theme.text, font: { size: 10 }, maxRotation: 0, autoSkip: false }, border: { color: theme.grid } },
           y: {
             beginAtZero: true,
-            ticks: { color: theme.text, font: { size: 11 }, maxTicksLimit: 5, callback: (value) => formatTick(Number(value)) },
+            ticks: { color: theme.text, font: { size: 11 }, maxTicksLimit: 5, callback: (value) => formatTick(Number(value), currency()) },
             grid: { color: theme.grid },
             border: { display: false },
           },

@@ -3,6 +3,7 @@ import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
 import { MemoryStorage } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
+import { showAmountsIn } from '../../ui/amount-display';
 import { freshApp, mount, NavRecorder, textOf, type AppKit } from '../../testing/page-kit';
 import type { BudgetPage } from './presupuestos-page';
 import './presupuestos-page';
@@ -70,5 +71,35 @@ describe('the budgets page and form', () => {
     await form.save();
     expect(kit.toasts).toEqual([MESSAGES.storageFull]);
     expect([storage.getItem('_budgets'), appData.budgets.live]).toEqual([null, []]);
+  });
+});
+
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+
+describe('budgets of every wallet in several currencies', () => {
+  const wallets = [CASH, { id: 'wusd', name: 'Dólares', currency: 'USD' }];
+
+  it('count the dollars in pesos with ≈ and a way to the rates used; without a rate, no figure and a way to set it', async () => {
+    const nav = new NavRecorder();
+    freshApp({ wallets, nav });
+    showAmountsIn('ARS');
+    const month = thisMonth(1).slice(0, 7);
+    localStorage.setItem('_budgets', JSON.stringify([{ id: 'b1', amounts: [{ from: month, amount: 50000 }] }]));
+    localStorage.setItem(`wusd-${thisMonth(1)}`, JSON.stringify({ date: thisMonth(1), items: [{ id: 'm1', amount: 20.5, categoryID: 2, type: 0 }] }));
+    localStorage.setItem(`${CASH.id}-${thisMonth(1)}`, JSON.stringify({ date: thisMonth(1), items: [{ id: 'm2', amount: 1000, categoryID: 2, type: 0 }] }));
+    const appData = new AppData(localStorage);
+    appData.init();
+    services.reset({ appData, nav, pages: PAGES });
+    let page = await mount<BudgetPage>('presupuestos-page');
+    expect(texts(page, 'budget-spent').map(plain)).toEqual(['Sin tipo de cambio · límite $ 50.000,00']);
+    expect(page.querySelector('[data-testid="no-rate"]')).not.toBeNull();
+
+    const rate = appData.rates.set('USD', 'ARS', '1000', thisMonth(1));
+    page.remove();
+    page = await mount<BudgetPage>('presupuestos-page');
+    expect(texts(page, 'budget-spent').map(plain)).toEqual(['≈ $ 21.500,00 de $ 50.000,00']);
+    page.querySelector<HTMLElement>('[data-testid="converted-note"]')!.click();
+    await Promise.resolve();
+    expect(nav.calls.at(-1)).toMatchObject({ name: 'RatesPage', params: { used: [rate.id] } });
   });
 });

@@ -11,6 +11,8 @@ import { budgetPicture } from '../../ui/budget-picture';
 import { budgetRow } from '../../ui/budget-row';
 import { budgetCurrency } from '../../ui/budget-card';
 import { conversionNow } from '../../ui/across-wallets';
+import { mainCurrency } from '../../ui/amount-display';
+import { conversionNote } from '../../ui/conversion-note';
 import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
@@ -77,6 +79,10 @@ export class BudgetPage extends PageElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="budgets-content">
+        ${conversionNote(this.figures.find((figure) => figure.across)?.across, {
+          main: mainCurrency(),
+          showRates: (used) => void this.oneAtATime(() => this.nav.push('RatesPage', { used })),
+        })}
         ${this.figures.length === 0
           ? this.renderEmpty()
           : html`<ion-card class="budgets-card">

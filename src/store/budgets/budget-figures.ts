@@ -36,6 +36,8 @@ export interface BudgetFigure {
   converted?: true;
   /** A budget of every wallet, some of whose currencies have no rate: it shows no figures at all. */
   missing?: true;
+  /** A budget of every wallet while they are in several currencies: what converting took, rates used included. */
+  across?: ConversionNotes;
 }
 
 export interface MonthBudgetInput {
@@ -117,6 +119,7 @@ export function monthBudgetFigures(input: MonthBudgetInput): BudgetFigure[] {
       category: isUsableCategory(category) ? category : undefined,
       unavailable: budget.categoryID !== undefined && !isUsableCategory(category),
     };
+    if (budget.walletID === undefined && input.across) figure.across = input.across;
     if (budget.walletID === undefined && input.across?.converted) figure.converted = true;
     if (budget.walletID === undefined && input.across && input.across.missing.size > 0) figure.missing = true;
     if (input.today && input.today.slice(0, 7) === input.month && figure.left > 0) {
