@@ -42,6 +42,17 @@ async function seedScheduled(page: Page): Promise<void> {
   }, SEEDED_WALLET.id);
 }
 
+/** A dollar wallet beside the seeded one, with one rate into the main currency and one movement. */
+async function seedDollars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const wallets = JSON.parse(localStorage.getItem('_wallets') ?? '[]') as { id: string }[];
+    if (wallets.some((wallet) => wallet.id === 'a11yusd')) return;
+    localStorage.setItem('_wallets', JSON.stringify([...wallets, { id: 'a11yusd', name: 'Dólares', currency: 'USD', income: 0, expense: 20, type: 0 }]));
+    localStorage.setItem('a11yusd-2026-12-21', JSON.stringify({ date: '2026-12-21', items: [{ id: 'u1', amount: 20, date: '2026-12-21', categoryID: 2, walletID: 'a11yusd', type: 0 }] }));
+    localStorage.setItem('_rates', JSON.stringify([{ id: 'a11yr1', base: 'USD', quote: 'default', rate: '1180.50', day: '2026-12-01', createdAt: 1, updatedAt: 1 }]));
+  });
+}
+
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -236,6 +247,17 @@ const SCREENS: Screen[] = [
       await modalOpen(page, 'currency-list');
     },
   },
+  {
+    name: 'settings-rates',
+    seed: seedDollars,
+    open: async (page) => {
+      await rootPage(page, 'Ajustes', 'ajustes-page');
+      await page.getByTestId('rates-row').click();
+      await expect(page.locator('ion-nav#main > tipos-de-cambio-page').getByTestId('rate-row')).toBeVisible();
+      await page.waitForTimeout(350);
+    },
+  },
+  { name: 'statistics-converted', seed: seedDollars, open: (page) => rootPage(page, 'Estadísticas', 'estadisticas-page') },
   {
     name: 'settings-pin-entry',
     open: async (page) => {

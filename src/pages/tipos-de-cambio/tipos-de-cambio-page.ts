@@ -131,6 +131,8 @@ export class RatesPage extends PageElement {
     const main = mainCurrency();
     const currencies = foreignCurrencies(this.appData);
     const damaged = this.appData.rates.damaged;
+    // The plain display names no currency of its own.
+    const mainName = currencyOf(main).code ? currencyOf(main).name : 'la moneda predeterminada';
     return html`
       <ion-header>
         ${pageToolbar({
@@ -140,14 +142,14 @@ export class RatesPage extends PageElement {
         })}
       </ion-header>
       <ion-content class="rates-content">
-        <p class="rates-intro">Las sumas de todas las cuentas se muestran en ${currencyOf(main).name}. Cada tipo de cambio rige desde su día; nunca se descarga de internet.</p>
+        <p class="rates-intro">Las sumas de todas las cuentas se muestran en ${mainName}. Cada tipo de cambio rige desde su día; nunca se descarga de internet.</p>
         ${damaged > 0
           ? html`<p class="rates-damaged" data-testid="rates-damaged">
               ${damaged === 1 ? 'Se ignoró 1 tipo de cambio dañado.' : `Se ignoraron ${damaged} tipos de cambio dañados.`}
             </p>`
           : nothing}
         ${currencies.length === 0
-          ? html`<p class="rates-none" data-testid="rates-none">Todas las cuentas están en ${currencyOf(main).name}: no hace falta ningún tipo de cambio.</p>`
+          ? html`<p class="rates-none" data-testid="rates-none">Todas las cuentas están en ${mainName}: no hace falta ningún tipo de cambio.</p>`
           : currencies.map((currency) => this.renderCurrency(currency, main))}
       </ion-content>
     `;
