@@ -9,6 +9,8 @@ import type { DayMovements } from '../store/figures/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
 import type { DayParts } from '../shared/day-text';
 import type { CurrencyId } from '../shared/currencies';
+import type { TagCount } from '../store/search/movement-index';
+import type { SearchFilters } from '../store/search/search-filters';
 
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
 export interface WalletChoice {
@@ -49,6 +51,9 @@ export interface ScheduledChange {
   changed: true;
 }
 
+/** The filters of the search, each with a chip and a sheet of its own. */
+export type FilterName = 'dates' | 'wallets' | 'categories' | 'kind' | 'amount' | 'tags' | 'transfers';
+
 /** A page that is only ever a root or pushed: it opens with nothing and hands nothing back. */
 interface PlainPage {
   params: Record<never, never>;
@@ -64,9 +69,10 @@ export interface PageContracts {
   PopoverListPage: { params: Record<never, never>; result: WalletChoice };
   /**
    * `startType`: a new movement's type, chosen before its category (a quick-add shortcut, "Guardar y
-   * otro"); `openKeypad`: the keypad opens at once, and the category selector right after it.
+   * otro"); `openKeypad`: the keypad opens at once, and the category selector right after it;
+   * `returnTo`: the screen the form goes back to once it saved or deleted, home unless told.
    */
-  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean }; result: never };
+  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage' }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
   /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"); `archived`: the retired wallets. */
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string; archived?: boolean }; result: WalletChoice };
@@ -87,6 +93,9 @@ export interface PageContracts {
   SettingsPage: PlainPage;
   /** `used`: the rates a figure was converted with, marked in the list. */
   RatesPage: { params: { used?: string[] }; result: never };
+  /** After a delete in the movement form opened from a result, the search offers to undo it. */
+  SearchPage: { params: { deleted?: DeletedTransaction }; result: never };
+  TagsPage: PlainPage;
 }
 
 export type PageName = keyof PageContracts;
@@ -112,6 +121,19 @@ export interface SheetContracts {
     params: { wallets: readonly Wallet[]; chosen: string; iconOf: (name?: string) => string };
     /** A wallet id, or the empty text for every wallet. */
     result: { walletId: string };
+  };
+  /** One filter of the search: its choices, over the filters as they stand. */
+  'search-filter-sheet': {
+    params: {
+      filter: FilterName;
+      filters: SearchFilters;
+      wallets: readonly Wallet[];
+      categories: readonly Category[];
+      tags: readonly TagCount[];
+      today: DayParts;
+    };
+    /** The filters with this one changed, or the way to the tags page. */
+    result: { filters: SearchFilters } | { manageTags: true };
   };
   /** The currency tapped in the list of "Ajustes". */
   'currency-list': {

@@ -23,6 +23,8 @@ describe('page registry', () => {
       ['SyncPage', 'sincronizar'],
       ['SettingsPage', 'ajustes'],
       ['RatesPage', 'tipos-de-cambio'],
+      ['SearchPage', 'buscar'],
+      ['TagsPage', 'etiquetas'],
     ]);
   });
 

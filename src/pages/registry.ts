@@ -20,6 +20,8 @@ import type { WalletFormPage } from './wallet-form/wallet-form-page';
 import type { WalletPage } from './wallet/wallet-page';
 import type { SettingsPage } from './ajustes/ajustes-page';
 import type { RatesPage } from './tipos-de-cambio/tipos-de-cambio-page';
+import type { SearchPage } from './buscar/buscar-page';
+import type { TagsPage } from './etiquetas/etiquetas-page';
 
 function entry(name: PageName, segment: string, load: () => Promise<unknown>): PageEntry {
   return { name, segment, tag: `${segment}-page`, load };
@@ -45,6 +47,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('SyncPage', 'sincronizar', () => import('./sincronizar/sincronizar-page')),
   entry('SettingsPage', 'ajustes', () => import('./ajustes/ajustes-page')),
   entry('RatesPage', 'tipos-de-cambio', () => import('./tipos-de-cambio/tipos-de-cambio-page')),
+  entry('SearchPage', 'buscar', () => import('./buscar/buscar-page')),
+  entry('TagsPage', 'etiquetas', () => import('./etiquetas/etiquetas-page')),
 ];
 
 export const PAGES = new PageCatalog(PAGE_REGISTRY);
@@ -72,5 +76,7 @@ declare global {
     'wallet-page': WalletPage;
     'ajustes-page': SettingsPage;
     'tipos-de-cambio-page': RatesPage;
+    'buscar-page': SearchPage;
+    'etiquetas-page': TagsPage;
   }
 }

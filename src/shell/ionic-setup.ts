@@ -11,6 +11,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
@@ -86,7 +87,7 @@ export function setupIonic(): void {
   initialize({ mode: 'md', hardwareBackButton: false, ...APP_CONFIG } as Parameters<typeof initialize>[0]);
   for (const define of [
     defineAlert, defineApp, defineAvatar, defineBackButton, defineButton, defineButtons, defineCard,
-    defineCardContent, defineCardHeader, defineCardTitle, defineCol, defineContent, defineFab, defineFabButton,
+    defineCardContent, defineCardHeader, defineCardTitle, defineCheckbox, defineCol, defineContent, defineFab, defineFabButton,
     defineFooter, defineGrid, defineHeader, defineIcon, defineInfiniteScroll,
     defineInfiniteScrollContent, defineInput, defineItem, defineItemDivider, defineItemOption,
     defineItemOptions, defineItemSliding, defineLabel,

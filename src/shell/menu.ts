@@ -18,6 +18,7 @@ export const USER_DATA: Readonly<UserData> = { profile: '1055000 - profle' };
 
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat' },
+  { title: 'Buscar', component: 'SearchPage', icon: '1055031 - magnifyingglass' },
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
   { title: 'Respaldo', component: 'BackupPage', icon: '532631 - insurance protection safe safety secure security s' },

@@ -21,6 +21,7 @@ import type { TransferDraft, TransferHalves } from './movements/transfer-halves'
 import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from './records';
 import { startLedger } from './lists/start-lists';
 import { LedgerStatistics } from './figures/ledger-statistics';
+import { LedgerSearch } from './search/ledger-search';
 import { BudgetBook } from './budgets/budget-book';
 import { ScheduleBook } from './schedules/schedule-book';
 import { TOMBSTONES_KEY } from './movements/tombstones';
@@ -48,6 +49,7 @@ export class AppData {
   private readonly operations: Operations;
   private readonly days: DayRecords;
   private statisticsCache: LedgerStatistics | undefined;
+  private searchCache: LedgerSearch | undefined;
   private readonly budgetBook: BudgetBook;
   private readonly scheduleBook: ScheduleBook;
   private readonly rateBook: RateBook;
@@ -140,6 +142,20 @@ export class AppData {
       readText: (key) => this.storage.getItem(key),
       readDayRecord: (key, text) => this.days.readDayRecord(key, text),
       categories: () => this.held.categories,
+    }));
+  }
+
+  /** The search over every wallet's movements, and the ledger's tags. */
+  get search(): LedgerSearch {
+    return (this.searchCache ??= new LedgerSearch({
+      storageKeys: () => this.getStorageKeys(),
+      readText: (key) => this.storage.getItem(key),
+      categories: () => this.held.categories,
+      wallets: () => this.held.wallets,
+      getTransactionListByKey: (key) => this.days.getTransactionListByKey(key),
+      setTransactionList: (text, key) => this.days.setTransactionList(text, key),
+      now: () => this.now(),
+      atomically: (operation) => this.atomically(operation),
     }));
   }
 

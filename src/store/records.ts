@@ -54,6 +54,8 @@ export interface Transaction extends EditStamps {
   transferId?: string;
   /** On a half of a transfer: the wallet of the other half. */
   transferWalletID?: string;
+  /** The user's tags ("vacaciones"); absent when there are none. Read through `tagsOf`. */
+  tags?: string[];
 }
 
 /** One wallet's movements of one day. */

@@ -142,6 +142,29 @@ describe('merging what other devices stored', () => {
     expect(invalid).toBe(5);
   });
 
+  it('keeps the tags of the later edit of a movement, whichever device made it', () => {
+    const local = { ...base, [D1]: day('2024-05-03', [movement('aa', 10, 200, { tags: ['casa'] })]) };
+    const remote = { [D1]: day('2024-05-03', [movement('aa', 10, 300, { tags: ['vacaciones', 'playa'] })]) };
+    expect(itemsOf(merged(local, remote), D1)[0].tags).toEqual(['vacaciones', 'playa']);
+    const older = { [D1]: day('2024-05-03', [movement('aa', 10, 100, { tags: ['viejo'] })]) };
+    expect(itemsOf(merged(local, older), D1)[0].tags).toEqual(['casa']);
+  });
+
+  it.each([
+    ['a text', 'vacaciones'],
+    ['a list holding a number', ['vacaciones', 3]],
+    ['an object', { 0: 'vacaciones' }],
+  ])('takes a movement whose tags are %s without them, and counts the document as ignored', (_name, tags) => {
+    const text = day('2024-05-03', [movement('aa', 10, 300, { tags: tags as string[] }), movement('bb', 5, 300, { tags: ['ok'] })]);
+    const { incoming, invalid } = gatherIncoming([{ _id: docIdOf(D1), text }]);
+    expect(invalid).toBe(1);
+    const items = (JSON.parse(incoming.get(D1)?.[0] ?? '{}') as TransactionList).items;
+    expect(items.map(({ id, amount, tags: kept }) => ({ id, amount, tags: kept }))).toEqual([
+      { id: 'aa', amount: 10, tags: undefined },
+      { id: 'bb', amount: 5, tags: ['ok'] },
+    ]);
+  });
+
   it('recomputes day and wallet totals from the merged movements, never taking them from the server', () => {
     const local = { _wallets: JSON.stringify([wallet({ income: 0, expense: 10, amount: 10, type: 0 })]), [D1]: day('2024-05-03', [movement('aa', 10, 200)]) };
     const remoteDay = JSON.stringify({ date: '2024-05-03', items: [movement('bb', 0.2, 250, { type: 1 })], income: 999, expense: 0, amount: 999, type: 1 });

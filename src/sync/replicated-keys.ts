@@ -8,6 +8,7 @@ import { isMovementAmount, isRealDay } from '../store/movements/outside-movement
 import { STORAGE_NAMES } from '../store/records';
 import { isRuleFirstDay } from '../store/schedules/scheduled-rule';
 import { isRecord, parseJson } from '../store/lists/stored-data';
+import { isTagList } from '../store/tags/tag-rule';
 import { isTombstone, TOMBSTONES_KEY } from '../store/movements/tombstones';
 
 /** CouchDB reserves ids that begin with "_", and the store's own keys do. */
@@ -114,7 +115,16 @@ const BUDGET_FIELDS: FieldChecks = {
   told: isToldMarks,
   ...STAMPS,
 };
-const TEMPLATE_FIELDS: FieldChecks = { amount: isMovementAmount, categoryID: isId, walletID: isWalletId, transferWalletID: isWalletId, receivedAmount: isMovementAmount, type: isFlag, comments: isText };
+const TEMPLATE_FIELDS: FieldChecks = {
+  amount: isMovementAmount,
+  categoryID: isId,
+  walletID: isWalletId,
+  transferWalletID: isWalletId,
+  receivedAmount: isMovementAmount,
+  type: isFlag,
+  comments: isText,
+  tags: isTagList,
+};
 const RULE_FIELDS: FieldChecks = {
   template: (template) => isRecord(template) && hasFields(template, TEMPLATE_FIELDS),
   frequency: isText,
@@ -184,7 +194,8 @@ export function isTextOfKey(key: string, text: unknown): text is string {
 
 /** What a server document amounts to for the ledger. */
 export type ServerDocument =
-  | { kind: 'ledger'; key: string; text: string }
+  /** `damagedTags`: movements whose `tags` was not a list of texts, taken without them (and counted). */
+  | { kind: 'ledger'; key: string; text: string; damagedTags: number }
   /** Not data: a deletion, or the server's own design and local documents. */
   | { kind: 'skipped' }
   /** Data that is not the store's: counted and reported, never written. */
@@ -196,12 +207,34 @@ export function readServerDocument(doc: unknown): ServerDocument {
   if (typeof doc._id === 'string' && (doc._id.startsWith('_design/') || doc._id.startsWith('_local/'))) return { kind: 'skipped' };
   const key = keyOfDocId(doc._id);
   if (key === undefined || !isTextOfKey(key, doc.text)) return { kind: 'invalid' };
-  return { kind: 'ledger', key, text: doc.text };
+  return { kind: 'ledger', key, ...withoutDamagedTags(key, doc.text) };
+}
+
+/**
+ * A movement's tags are the only part of it that may be dropped on its own: a damaged `tags`
+ * leaves the movement, its amount and its day as they are, so the movement comes in without it.
+ */
+function withoutDamagedTags(key: string, text: string): { text: string; damagedTags: number } {
+  if (!dayPlaceOf(key) || !text.includes('"tags"')) return { text, damagedTags: 0 };
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isRecord(parsed.value) || !Array.isArray(parsed.value.items)) return { text, damagedTags: 0 };
+  let damagedTags = 0;
+  for (const item of parsed.value.items as Record<string, unknown>[]) {
+    if (item.tags === undefined || isTagList(item.tags)) continue;
+    delete item.tags;
+    damagedTags++;
+  }
+  return damagedTags === 0 ? { text, damagedTags } : { text: JSON.stringify(parsed.value), damagedTags };
 }
 
 /** The body of the document that carries a key's text (revision fields are added by the caller). */
 export function documentOf(key: string, text: string): { _id: string; text: string } {
   return { _id: docIdOf(key), text };
+}
+
+/** A document the ledger takes nothing of, or takes without some movement's damaged tags: counted either way. */
+export function isPartlyIgnored(read: ServerDocument): boolean {
+  return read.kind === 'invalid' || (read.kind === 'ledger' && read.damagedTags > 0);
 }
 
 export function ignoredMessage(count: number): string {
@@ -217,7 +250,7 @@ export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string
   const refused: unknown[] = [];
   for (const doc of docs) {
     const read = readServerDocument(doc);
-    if (read.kind === 'invalid') refused.push(doc);
+    if (isPartlyIgnored(read)) refused.push(doc);
     if (read.kind !== 'ledger') continue;
     const texts = incoming.get(read.key);
     if (texts) texts.push(read.text);

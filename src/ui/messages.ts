@@ -94,6 +94,15 @@ export const MESSAGES = {
   remindersRefusedBrowser: 'El navegador no permite que Cuentas muestre notificaciones. Puede permitirlo en la configuración del sitio, junto a la dirección.',
   /** "Guardar y otro": the movement is kept and a fresh form is open for the next. */
   savedForAnother: 'Movimiento guardado',
+  /** An eleventh tag typed on a movement. */
+  tooManyTags: 'Un movimiento lleva como máximo 10 etiquetas.',
+  /** Asked before a tag is renamed or merged on every movement that carries it. */
+  tagRenameQuestion: (count: number) => (count === 1 ? 'Esto cambiará 1 movimiento.' : `Esto cambiará ${count} movimientos.`),
+  /** A tag renamed to nothing but blanks. */
+  emptyTag: 'Debe ingresar un nombre para la etiqueta.',
+  /** The search's CSV, made of exactly the movements found. */
+  searchExported: (count: number) => (count === 1 ? 'Se exportó 1 movimiento.' : `Se exportaron ${count} movimientos.`),
+  exportFailed: 'No se pudo exportar el archivo.',
 } as const;
 
 /** 82913 as "82 913": thousands set apart by spaces. */

@@ -124,6 +124,13 @@ function menuRows(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('ion-menu [data-testid="menu-row"]')];
 }
 
+/** The menu row of that name, wherever the menu puts it. */
+function menuRowNamed(name: string): HTMLElement {
+  const row = menuRows().find((candidate) => candidate.innerText.trim() === name);
+  if (!row) throw new Error(`no menu row "${name}"`);
+  return row;
+}
+
 beforeEach(() => {
   log = [];
   debugLines = [];
@@ -154,6 +161,7 @@ describe('side menu', () => {
 
     expect(menuRows().map((row) => [row.innerText.trim(), row.querySelector('img')!.getAttribute('src')])).toEqual([
       ['Inicio', 'assets/512/532645 - banking currency dollar exchange finance money rat.png'],
+      ['Buscar', 'assets/512/1055031 - magnifyingglass.png'],
       ['Categorias', 'assets/512/1055022 - money.png'],
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
       ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
@@ -176,7 +184,7 @@ describe('side menu', () => {
     startShell();
     await rootShown('home-page');
     await menuController.open(MENU_ID);
-    await userEvent.click(menuRows()[2]);
+    await userEvent.click(menuRowNamed('Cuentas'));
 
     await rootShown('wallet-page');
     expect(nav.roots.at(-1)).toEqual({ name: 'WalletPage', menuOpen: false });
@@ -195,7 +203,7 @@ describe('side menu', () => {
     const opened = menuController.open(MENU_ID);
     await sliding;
     expect(await menuController.isAnimating()).toBe(true);
-    menuRows()[2].click();
+    menuRowNamed('Cuentas').click();
     await opened;
 
     await rootShown('wallet-page');
@@ -208,12 +216,12 @@ describe('side menu', () => {
     startShell();
     await rootShown('home-page');
     await menuController.open(MENU_ID);
-    await userEvent.click(menuRows()[1]);
+    await userEvent.click(menuRowNamed('Categorias'));
     await rootShown('category-page');
     expect(location.hash).toBe('#/category');
 
     await menuController.open(MENU_ID);
-    await userEvent.click(menuRows()[0]);
+    await userEvent.click(menuRowNamed('Inicio'));
     await rootShown('home-page');
     expect(location.hash).toBe('#/home');
   });
@@ -337,7 +345,7 @@ describe('device ready', () => {
 
     // The interstitial waits for its timer, whatever page is shown by then.
     await menuController.open(MENU_ID);
-    await userEvent.click(menuRows()[1]);
+    await userEvent.click(menuRowNamed('Categorias'));
     await rootShown('category-page');
     pendingTimers[0].callback();
     await until(() => log.length === 4, 'interstitial');
@@ -362,7 +370,7 @@ describe('device ready', () => {
     await until(() => debugLines.some((parts) => parts[0] === 'banner failed'), 'banner failure noted');
     await rootShown('home-page');
     await menuController.open(MENU_ID);
-    await userEvent.click(menuRows()[2]);
+    await userEvent.click(menuRowNamed('Cuentas'));
     await rootShown('wallet-page');
   });
 });

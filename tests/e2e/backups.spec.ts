@@ -144,11 +144,11 @@ test('the CSV opens with its columns, accents, a ";" and a quote inside a note, 
   const csv = await download(page, 'export-csv');
   expect(csv.name).toMatch(/^cuentas-movimientos-\d{4}-\d{2}-\d{2}\.csv$/);
   expect(csv.text).toBe(
-    '\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas\r\n' +
-      '2026-11-30;Efectivo;Ingreso;Salario;;1500,75;;Sueldo de noviembre\r\n' +
-      '2026-12-01;Efectivo;Gasto;Comida y Bebida;;12,5;;"Café; medialunas y ""tostadas"""\r\n' +
-      '2026-12-01;Efectivo;Gasto;Transporte;;3;;"Taxi\nal centro"\r\n' +
-      `2026-12-02;Banco Nación;Gasto;Comida y Bebida;;40;;"'=SUM(A1)"`,
+    '\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas;Etiquetas\r\n' +
+      '2026-11-30;Efectivo;Ingreso;Salario;;1500,75;;Sueldo de noviembre;\r\n' +
+      '2026-12-01;Efectivo;Gasto;Comida y Bebida;;12,5;;"Café; medialunas y ""tostadas""";\r\n' +
+      '2026-12-01;Efectivo;Gasto;Transporte;;3;;"Taxi\nal centro";\r\n' +
+      `2026-12-02;Banco Nación;Gasto;Comida y Bebida;;40;;"'=SUM(A1)";`,
   );
 });
 

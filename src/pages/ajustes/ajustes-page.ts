@@ -111,6 +111,18 @@ export class SettingsPage extends PageElement {
         )}
         ${lockSection(this)}
         <reminder-settings></reminder-settings>
+        ${settingsSection(
+          'Etiquetas',
+          'settings-tags',
+          html`<ion-list lines="none">
+            <ion-item button detail="true" data-testid="tags-row" @click=${() => void this.oneAtATime(() => this.nav.push('TagsPage', {}))}>
+              <ion-label>
+                <h3>Etiquetas</h3>
+                <p>Cambiar el nombre de una etiqueta o unir dos</p>
+              </ion-label>
+            </ion-item>
+          </ion-list>`,
+        )}
       </ion-content>
     `;
   }

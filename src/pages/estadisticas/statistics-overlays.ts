@@ -1,6 +1,6 @@
 // The two overlays the statistics screen opens: the wallet choice and one category's movements.
 // Neither is a page of its own; only this screen opens them.
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { PageElement } from '../../shell/page-element';
 import type { DayMovements } from '../../store/figures/ledger-statistics';
@@ -10,7 +10,8 @@ import { amountTone, mainCurrency } from '../../ui/amount-display';
 import { iconPicture } from '../../ui/icon-picture';
 import '../../ui/movement-row.css';
 import '../ledger-cards.css';
-import { movementName, movementNote } from '../../ui/movement-name';
+import { movementName } from '../../ui/movement-name';
+import { movementDetails } from '../../ui/movement-row';
 import { shownAmount } from '../../ui/shown-amount';
 
 /** The wallet choice's answer: a wallet id, or `ALL_WALLETS`. */
@@ -97,13 +98,12 @@ export class StatisticsMovements extends OverlayContent {
                 </ion-item>
                 ${day.items.map((item) => {
                   // The home screen's row, without its taps: this list only shows where the money went.
-                  const note = movementNote(item.comments);
                   return html`
                     <ion-item class="movement" data-testid="movement">
                       ${iconPicture(this.iconOf(item.category?.icon), { loading: 'lazy' })}
                       <ion-label>
                         <div class="movement-name" data-testid="movement-name">${movementName(item.category, this.getCategory)}</div>
-                        ${note === undefined ? nothing : html`<p class="movement-note" data-testid="movement-note">${note}</p>`}
+                        ${movementDetails(item)}
                       </ion-label>
                       ${shownAmount(item.amount ?? 0, amountTone(item.type), this.currencyOf(day.walletId), 'movement-amount')}
                     </ion-item>

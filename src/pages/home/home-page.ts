@@ -22,10 +22,11 @@ import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { IdleSteps } from '../../ui/idle-steps';
-import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
-import { dayResult, getTotal } from './day-total';
+import { DateDisplayPipe } from '../../ui/date-display-pipe';
+import { dayCard } from '../../ui/day-card';
+import { getTotal } from '../../ui/day-total';
+import { movementRow } from '../../ui/movement-row';
 import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
-import { movementRow } from './movement-row';
 import { shownAmount } from '../../ui/shown-amount';
 import '../ledger-cards.css';
 import './home-page.css';
@@ -157,6 +158,10 @@ export class HomePage extends PageElement {
     await this.oneAtATime(() => this.nav.setRoot('ScheduledPage'));
   }
 
+  async openSearch(): Promise<void> {
+    await this.oneAtATime(() => this.nav.setRoot('SearchPage'));
+  }
+
   async openBudgets(): Promise<void> {
     await this.oneAtATime(() => this.nav.setRoot('BudgetPage'));
   }
@@ -278,36 +283,21 @@ export class HomePage extends PageElement {
   }
 
   private renderDay(record: TransactionList, currency: CurrencyId) {
-    const pipe = this.dateDisplay;
-    const result = dayResult(record);
-    return html`
-      <ion-card class="day-card" data-testid="day-card" data-date=${record.date}>
-        <ion-list lines="none">
-          <ion-item class="day-head" lines="full">
-            <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(record.date, 'DD')}</div>
-            <ion-label>
-              <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(record.date, 'dddd'))}</h2>
-              <p class="month" data-testid="month">${capitalizeWords(pipe.transform(record.date, 'MMMM YYYY'))}</p>
-            </ion-label>
-            ${shownAmount(result.amount, result.tone, currency, 'day-total')}
-          </ion-item>
-          ${repeat(
-            record.items ?? [],
-            // Keyed by movement, so a row swiped open stays with its movement when another goes.
-            (item) => item.id ?? item,
-            (item) =>
-              movementRow(item, {
-                picture: this.appData.getIcon(isTransferHalf(item) ? TRANSFER_ICON : item.category?.icon),
-                currency,
-                getCategory: (id) => this.appData.getCategory(id),
-                getWallet: (id) => this.appData.getWallet(id),
-                onOpen: () => void this.openTransactionForm(item),
-                onDelete: (sliding) => void this.deleteMovement(item, sliding),
-              }),
-          )}
-        </ion-list>
-      </ion-card>
-    `;
+    const rows = repeat(
+      record.items ?? [],
+      // Keyed by movement, so a row swiped open stays with its movement when another goes.
+      (item) => item.id ?? item,
+      (item) =>
+        movementRow(item, {
+          picture: this.appData.getIcon(isTransferHalf(item) ? TRANSFER_ICON : item.category?.icon),
+          currency,
+          getCategory: (id) => this.appData.getCategory(id),
+          getWallet: (id) => this.appData.getWallet(id),
+          onOpen: () => void this.openTransactionForm(item),
+          onDelete: (sliding) => void this.deleteMovement(item, sliding),
+        }),
+    );
+    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`);
   }
 
   override render() {
@@ -323,6 +313,9 @@ export class HomePage extends PageElement {
           ${menuToggle()}
           ${wallet ? this.renderTitle(wallet) : nothing}
           <ion-buttons slot="end">
+            <ion-button aria-label="Buscar" data-testid="home-search" @click=${() => this.openSearch()}>
+              <ion-icon slot="icon-only" name="search"></ion-icon>
+            </ion-button>
             <ion-button aria-label="Cambiar de cuenta" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>
               <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
             </ion-button>

@@ -164,7 +164,7 @@ describe('Respaldo page', () => {
       ['cuentas-movimientos-D.csv', 'text/csv;charset=utf-8'],
     ]);
     expect(JSON.parse(saved[0].text).keys).toEqual(snapshotLedger(storage));
-    expect(saved[1].text.split('\r\n')[1]).toBe('2026-03-01;Efectivo;Gasto;Transporte;;12,5;;Taxi');
+    expect(saved[1].text.split('\r\n')[1]).toBe('2026-03-01;Efectivo;Gasto;Transporte;;12,5;;Taxi;');
     services.reset({ ...{ appData: services.appData, storage: services.storage, copies, copyJobs: localCopyJobs, nav, pages: PAGES }, fileExport: { save: () => Promise.reject(new Error('disk')) } });
     await userEvent.click(byTestId(page, 'export-copy')!);
     await until(() => message(page) !== '', 'the message');

@@ -13,6 +13,8 @@ import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-disp
 import { todayText } from '../../shared/day-text';
 import '../date-field';
 import { dateRow, notesRow } from './date-notes-rows';
+import '../../ui/tag-field';
+import { tagsOf } from '../../store/tags/tag-rule';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
 import { saveRepeating, saveRepeatingTransfer } from './repeating-save';
 import { noticeRepeatFailure } from '../../ui/save-notice';
@@ -27,6 +29,7 @@ import { categorySelectParams, nextMovement, rememberCategory, saveAndAnotherBut
 
 const DATE_ICON = '1055101 - calendar';
 const NOTES_ICON = '1055085 - compose';
+const TAGS_ICON = '1055060 - flag';
 
 /**
  * Records a new movement or changes a recorded one. The amount, category and wallet come from
@@ -36,6 +39,8 @@ const NOTES_ICON = '1055085 - compose';
 export class TransactionFormPage extends PageElement {
   /** Arrives as the open parameter; after the load step it is the working record. */
   @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
+  /** Open parameter: the screen to go back to once saved or deleted; home unless given. */
+  @property({ attribute: false }) returnTo?: 'SearchPage';
   readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
   /** Open parameter: a new movement's type, chosen before its category. */
   @property({ attribute: false }) startType?: TypeFlag;
@@ -109,7 +114,7 @@ export class TransactionFormPage extends PageElement {
       if (record.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
       rememberCategory(record);
       if (another) return this.startAnother(record);
-      await this.closeOnce(() => this.nav.setRoot('HomePage'));
+      await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage'));
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
@@ -135,7 +140,7 @@ export class TransactionFormPage extends PageElement {
       const frequency = this.repeat.frequency;
       if (frequency) await saveRepeatingTransfer(this.appData, draft, { ...this.repeat, frequency }, opened);
       else if (!(await this.transactionAPI.saveTransfer(draft, opened))?.transfer) return;
-      await this.closeOnce(() => this.nav.setRoot('HomePage'));
+      await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage'));
     } catch (error) {
       debug('transfer not saved', error);
       noticeRepeatFailure(error, this.notices);
@@ -157,7 +162,7 @@ export class TransactionFormPage extends PageElement {
       const place = this.storedPlace();
       if (!place) return;
       const deleted = await deleteMovement(this.transactionAPI, this.notices, place);
-      if (deleted) await this.closeOnce(() => this.nav.setRoot('HomePage', { deleted }));
+      if (deleted) await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage', { deleted }));
     });
   }
 
@@ -260,6 +265,15 @@ export class TransactionFormPage extends PageElement {
           ${notesRow(record.comments, appData.getIcon(NOTES_ICON), (comments) => {
             this.transaction.comments = comments;
           })}
+          <ion-item class="form-row whole-row tags-row" lines="none" data-testid="tags-row">
+            ${iconPicture(appData.getIcon(TAGS_ICON))}
+            <ledger-tag-field
+              .tags=${tagsOf(record)}
+              .knownTags=${() => appData.search.tags()}
+              @tags-change=${(event: CustomEvent<string[]>) => this.edit({ tags: event.detail })}
+              @tag-refused=${(event: CustomEvent<string>) => this.notices.toast(event.detail)}
+            ></ledger-tag-field>
+          </ion-item>
         </ion-list>
         ${this.previous || this.kind === 'transfer' ? nothing : saveAndAnotherButton(() => void this.save(true))}
       </ion-content>

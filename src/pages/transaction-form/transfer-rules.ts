@@ -2,6 +2,7 @@
 // node. The form keeps the amount, day, note and "Desde" wallet in its working record, as for any
 // movement, and "Hacia" beside it.
 import type { Transaction, Wallet } from '../../store/records';
+import { tagsOf } from '../../store/tags/tag-rule';
 import { isTransferHalf, type TransferDraft } from '../../store/movements/transfer-halves';
 import { MESSAGES } from '../../ui/messages';
 import { isSet } from '../../ui/picker-answers';
@@ -40,7 +41,8 @@ export function transferProblem(record: Transaction, to: Wallet | undefined): st
 export function transferDraft(record: Transaction, to: Wallet): TransferDraft | undefined {
   const from = record.wallet;
   if (!from || !isSet(from.id)) return undefined;
-  return { amount: record.amount, date: record.date, comments: record.comments, from, to };
+  const tags = tagsOf(record);
+  return { amount: record.amount, date: record.date, comments: record.comments, ...(tags.length > 0 ? { tags } : {}), from, to };
 }
 
 /** "Hacia" never names the wallet the money leaves: a new "Desde" that is "Hacia" empties it. */

@@ -41,7 +41,7 @@ export async function makeCopyFile(keys: LedgerTexts, createdAt: Date): Promise<
 }
 
 /** `cuentas-respaldo-YYYY-MM-DD.json` / `cuentas-movimientos-YYYY-MM-DD.csv`, for the local day. */
-export function exportFileName(kind: 'respaldo' | 'movimientos', at: Date): string {
+export function exportFileName(kind: 'respaldo' | 'movimientos' | 'busqueda', at: Date): string {
   const day = todayText(at);
   return `cuentas-${kind}-${day}.${kind === 'respaldo' ? 'json' : 'csv'}`;
 }

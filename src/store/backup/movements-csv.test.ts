@@ -21,11 +21,11 @@ const LEDGER = Object.fromEntries([
   ['_selected_wallet', JSON.stringify(wallets[0])],
   day('b2', '2026-03-01', [{ amount: 1500.75, categoryID: 7, type: 1, comments: 'Sueldo de marzo' }]),
   day('w1', '2026-03-01', [
-    { amount: 12.5, categoryID: 'p0z8x', type: 0, comments: 'Lápices; gomas y "resaltadores"' },
-    { amount: 3, categoryID: 3, type: 0, comments: 'Primera línea\nsegunda línea' },
+    { amount: 12.5, categoryID: 'p0z8x', type: 0, comments: 'Lápices; gomas y "resaltadores"', tags: ['trabajo', 'reembolsable'] },
+    { amount: 3, categoryID: 3, type: 0, comments: 'Primera línea\nsegunda línea', tags: { damaged: true } },
   ]),
   day('w1', '2026-02-27', [
-    { amount: 0.1, categoryID: 3, type: 0, comments: '=SUM(A1)' },
+    { amount: 0.1, categoryID: 3, type: 0, comments: '=SUM(A1)', tags: ['=1+1'] },
     { amount: 40, categoryID: 99, type: 0, category: { id: 99, name: 'Vieja categoría', type: 0 }, comments: '@cmd' },
   ]),
   day('w1', '2026-02-28', []),
@@ -36,26 +36,26 @@ describe('movementsCsv', () => {
   const csv = movementsCsv(LEDGER, 'ARS');
 
   it('starts with a UTF-8 byte order mark and is separated by semicolons', () => {
-    expect(csv.startsWith('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas\r\n')).toBe(true);
+    expect(csv.startsWith('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas;Etiquetas\r\n')).toBe(true);
   });
 
   it('reads back, one row per movement, days oldest first and wallets in list order within a day', () => {
     const { data, errors } = Papa.parse<string[]>(csv.slice(1), { delimiter: ';' });
     expect(errors).toEqual([]);
     expect(data).toEqual([
-      ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas'],
-      ['2026-02-27', 'Efectivo', 'Gasto', 'Compras', '', '0,1', 'ARS', "'=SUM(A1)"],
-      ['2026-02-27', 'Efectivo', 'Gasto', 'Vieja categoría', '', '40', 'ARS', "'@cmd"],
-      ['2026-03-01', 'Efectivo', 'Gasto', 'Útiles de oficina', 'Compras', '12,5', 'ARS', 'Lápices; gomas y "resaltadores"'],
-      ['2026-03-01', 'Efectivo', 'Gasto', 'Compras', '', '3', 'ARS', 'Primera línea\nsegunda línea'],
-      ['2026-03-01', 'Banco Nación', 'Ingreso', 'Salario', '', '1500,75', 'USD', 'Sueldo de marzo'],
+      ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas', 'Etiquetas'],
+      ['2026-02-27', 'Efectivo', 'Gasto', 'Compras', '', '0,1', 'ARS', "'=SUM(A1)", "'=1+1"],
+      ['2026-02-27', 'Efectivo', 'Gasto', 'Vieja categoría', '', '40', 'ARS', "'@cmd", ''],
+      ['2026-03-01', 'Efectivo', 'Gasto', 'Útiles de oficina', 'Compras', '12,5', 'ARS', 'Lápices; gomas y "resaltadores"', 'trabajo, reembolsable'],
+      ['2026-03-01', 'Efectivo', 'Gasto', 'Compras', '', '3', 'ARS', 'Primera línea\nsegunda línea', ''],
+      ['2026-03-01', 'Banco Nación', 'Ingreso', 'Salario', '', '1500,75', 'USD', 'Sueldo de marzo', ''],
     ]);
   });
 
   it('quotes the cells that need it and leaves amounts bare numbers', () => {
-    expect(csv).toContain(';12,5;ARS;"Lápices; gomas y ""resaltadores"""\r\n');
-    expect(csv).toContain(';3;ARS;"Primera línea\nsegunda línea"\r\n');
-    expect(csv).toContain(`;0,1;ARS;"'=SUM(A1)"\r\n`);
+    expect(csv).toContain(';12,5;ARS;"Lápices; gomas y ""resaltadores""";trabajo, reembolsable\r\n');
+    expect(csv).toContain(';3;ARS;"Primera línea\nsegunda línea";\r\n');
+    expect(csv).toContain(`;0,1;ARS;"'=SUM(A1)";"'=1+1"\r\n`);
   });
 
   it.each([
@@ -74,20 +74,20 @@ describe('movementsCsv', () => {
     expect([cell('Cuenta'), cell('Categoría'), cell('Notas')]).toEqual([`'${hostile}`, `'${hostile}`, `'${hostile}`]);
   });
 
-  it('names both halves of a transfer "Transferencia", each under its own wallet and category', () => {
+  it('names both halves of a transfer "Transferencia", each under its own wallet and category, both with its tags', () => {
     const { storage, appData } = startedStore();
     const banco = addWallet(appData, 'Banco');
     const efectivo = addWallet(appData, 'Efectivo');
-    appData.saveTransfer({ amount: 100.5, date: '2026-03-02', from: banco, to: efectivo, comments: 'cajero' });
+    appData.saveTransfer({ amount: 100.5, date: '2026-03-02', from: banco, to: efectivo, comments: 'cajero', tags: ['viaje'] });
     const { data } = Papa.parse<string[]>(movementsCsv(storage.snapshot()).slice(1), { delimiter: ';' });
     expect(data.slice(1)).toEqual([
-      ['2026-03-02', 'Banco', 'Transferencia', 'Transferencia enviada', '', '100,5', '', 'cajero'],
-      ['2026-03-02', 'Efectivo', 'Transferencia', 'Transferencia recibida', '', '100,5', '', 'cajero'],
+      ['2026-03-02', 'Banco', 'Transferencia', 'Transferencia enviada', '', '100,5', '', 'cajero', 'viaje'],
+      ['2026-03-02', 'Efectivo', 'Transferencia', 'Transferencia recibida', '', '100,5', '', 'cajero', 'viaje'],
     ]);
   });
 
   it('has only the header for an empty ledger', () => {
-    expect(movementsCsv({ _wallets: '[]' })).toBe('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas\r\n');
+    expect(movementsCsv({ _wallets: '[]' })).toBe('\uFEFFFecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas;Etiquetas\r\n');
   });
 });
 

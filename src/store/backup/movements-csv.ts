@@ -8,8 +8,9 @@ import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
 import { dayKeyParts } from './own-keys';
+import { tagsOf } from '../tags/tag-rule';
 
-export const CSV_COLUMNS = ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas'] as const;
+export const CSV_COLUMNS = ['Fecha', 'Cuenta', 'Tipo', 'Categoría', 'Categoría padre', 'Monto', 'Moneda', 'Notas', 'Etiquetas'] as const;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -78,6 +79,7 @@ export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURR
         decimalComma(item.amount as number),
         currencyOf(walletCurrency(wallet, main)).code ?? '',
         text(item.comments),
+        tagsOf(item).join(', '),
       ]);
     }
   }

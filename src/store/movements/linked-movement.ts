@@ -1,8 +1,16 @@
 // A movement as a day record keeps it: the wallet and category both by id and as copies, and the
 // type taken from the category. Its fields come in this order in every stored text.
 import type { Category, Transaction, Wallet } from '../records';
+import { tagsField } from '../tags/tag-rule';
 
-export function linkedMovement(wallet: Wallet, category: Category, amount: number | undefined, date: string, comments?: string): Transaction {
+export function linkedMovement(
+  wallet: Wallet,
+  category: Category,
+  amount: number | undefined,
+  date: string,
+  comments?: string,
+  tags?: readonly string[],
+): Transaction {
   return {
     amount,
     date,
@@ -12,5 +20,6 @@ export function linkedMovement(wallet: Wallet, category: Category, amount: numbe
     walletID: wallet.id,
     type: category.type,
     ...(comments === undefined ? {} : { comments }),
+    ...tagsField(tags),
   };
 }

@@ -1,4 +1,5 @@
 // Filing a movement in the day record of its wallet and day, or moving it there from where it was.
+import { isTagList, tagsField } from '../tags/tag-rule';
 import { parseDay } from '../../shared/day-text';
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
@@ -53,6 +54,7 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
       result = stored;
     } else {
       transaction.id = steps.newId([...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)]);
+      keepTags(transaction, transaction.tags);
       stampNew(transaction, steps.now());
       list.items.push(transaction);
       result = transaction;
@@ -110,4 +112,12 @@ function copyEditableFields(stored: Transaction, from: Transaction): void {
   stored.amount = from.amount;
   stored.type = from.type;
   stored.comments = from.comments;
+  keepTags(stored, from.tags);
+}
+
+/** Tags as the rule keeps them; a movement without any has no field, as older builds wrote it. */
+function keepTags(stored: Transaction, tags: unknown): void {
+  const kept = tagsField(isTagList(tags) ? tags : undefined).tags;
+  if (kept) stored.tags = kept;
+  else delete stored.tags;
 }

@@ -195,4 +195,5 @@ function overwrite(stored: Transaction, half: Transaction): void {
   const { id: _id, createdAt: _created, updatedAt: _updated, ...fields } = half;
   Object.assign(stored, fields);
   if (!('comments' in fields)) delete stored.comments;
+  if (!('tags' in fields)) delete stored.tags;
 }

@@ -13,6 +13,8 @@ export interface TransferDraft {
   amount?: number;
   date?: string;
   comments?: string;
+  /** Both halves carry them. */
+  tags?: readonly string[];
   from?: Wallet | null;
   to?: Wallet | null;
   /**
@@ -82,7 +84,7 @@ export function transferHalves(draft: TransferDraft, categories: TransferCategor
   checkTransfer(draft);
   const { amount, date, from, to } = draft;
   const half = (wallet: Wallet, other: Wallet, category: Category, value: number): Transaction => ({
-    ...linkedMovement(wallet, category, value, date, draft.comments || undefined),
+    ...linkedMovement(wallet, category, value, date, draft.comments || undefined, draft.tags),
     transferId,
     transferWalletID: other.id,
   });

@@ -1,6 +1,7 @@
 // The movements a rule makes on its due days, each with the id its rule and day give it, so the
 // same occurrence made twice (a restart, a second tab, another device) is the same record.
 import { linkedMovement } from '../movements/linked-movement';
+import { tagsOf } from '../tags/tag-rule';
 import type { Category, Id, Transaction, Wallet } from '../records';
 import { transferHalves, type TransferCategories, type TransferDraft } from '../movements/transfer-halves';
 import { isTransferTemplate, occurrenceId, receivedHalfId, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
@@ -19,7 +20,7 @@ export function occurrenceMovements(rule: UsableRule, days: readonly string[], l
   const category = lookups.getCategory(rule.template.categoryID);
   if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
   const comments = rule.template.comments || undefined;
-  return days.map((day) => ({ id: occurrenceId(rule.id, day), ...linkedMovement(wallet, category, rule.template.amount, day, comments) }));
+  return days.map((day) => ({ id: occurrenceId(rule.id, day), ...linkedMovement(wallet, category, rule.template.amount, day, comments, tagsOf(rule.template)) }));
 }
 
 /** A repeating transfer's halves on `days`; none when either wallet is gone. */
@@ -37,6 +38,8 @@ function transferOccurrences(
     const draft: TransferDraft = { amount: template.amount, date: day, from, to };
     if (template.comments) draft.comments = template.comments;
     if (typeof template.receivedAmount === 'number') draft.receivedAmount = template.receivedAmount;
+    const tags = tagsOf(template);
+    if (tags.length > 0) draft.tags = tags;
     const { sent, received } = transferHalves(draft, categories, occurrenceId(rule.id, day));
     return [
       { ...sent, id: occurrenceId(rule.id, day) },

@@ -3,6 +3,7 @@
 import { parseDay } from '../../shared/day-text';
 import type { EditStamps, Id, Transaction } from '../records';
 import { isRecord } from '../lists/stored-data';
+import { tagsField } from '../tags/tag-rule';
 import { FREQUENCIES, type Frequency, type RepeatPattern } from './occurrence-days';
 
 /** The fields of a movement a rule repeats; the day comes from the rule, the copies from the lists. */
@@ -16,6 +17,8 @@ export interface ScheduledTemplate {
   transferWalletID?: string;
   /** On a repeating transfer between currencies: what arrives in `transferWalletID`. */
   receivedAmount?: number;
+  /** Every occurrence carries them. */
+  tags?: string[];
 }
 
 export interface ScheduledRule extends EditStamps {
@@ -98,6 +101,7 @@ export function templateOf(movement: Transaction): ScheduledTemplate {
   };
   if (movement.type !== undefined) template.type = movement.type;
   if (movement.comments) template.comments = movement.comments;
+  Object.assign(template, tagsField(movement.tags));
   return template;
 }
 
@@ -106,12 +110,14 @@ export function transferTemplateOf(draft: {
   amount?: number;
   receivedAmount?: number;
   comments?: string;
+  tags?: readonly string[];
   from?: { id?: string } | null;
   to?: { id?: string } | null;
 }): ScheduledTemplate {
   const template: ScheduledTemplate = { amount: draft.amount, walletID: draft.from?.id, transferWalletID: draft.to?.id };
   if (draft.receivedAmount !== undefined) template.receivedAmount = draft.receivedAmount;
   if (draft.comments) template.comments = draft.comments;
+  Object.assign(template, tagsField(draft.tags ? [...draft.tags] : undefined));
   return template;
 }
 

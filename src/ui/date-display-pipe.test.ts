@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDay, MONTH_NAMES } from '../../shared/day-text';
+import { localDay, MONTH_NAMES } from '../shared/day-text';
 import { capitalizeWords, DateDisplayPipe } from './date-display-pipe';
 
 const spanish = new DateDisplayPipe({ locale: () => 'es', monthNames: () => MONTH_NAMES });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Transaction } from '../../store/records';
+import type { Category, Transaction } from '../store/records';
 import { dayResult, getTotal } from './day-total';
 
 const salary: Category = { id: 7, name: 'Salario', type: 1 };

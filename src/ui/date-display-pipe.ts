@@ -1,6 +1,6 @@
 // Dates on the home screen are day texts "YYYY-MM-DD": month names as every screen shows them,
 // weekdays in the configured locale.
-import { localDay } from '../../shared/day-text';
+import { localDay } from '../shared/day-text';
 
 /** Where the pipe reads the locale (weekday names) and the month names, at every use. */
 export interface DayTextSource {

@@ -1,6 +1,6 @@
-import { DecimalSum } from '../../store/figures/decimal-sum';
-import type { TransactionList } from '../../store/records';
-import type { AmountTone } from '../../ui/amount-display';
+import { DecimalSum } from '../store/figures/decimal-sum';
+import type { TransactionList } from '../store/records';
+import type { AmountTone } from './amount-display';
 
 /** What a day card shows in its head: the size of the day's result and whether it gained or lost. */
 export interface DayResult {

@@ -1,0 +1,70 @@
+// The search and the ledger's tags, as the screens ask for them: the movements found, the tags in
+// use with their counts, and a tag renamed on every movement at once.
+import type { Category, TransactionList, Wallet } from '../records';
+import { renameTag } from '../tags/tag-rename';
+import { tagKey } from '../tags/tag-rule';
+import { MovementIndex, type SearchResult, type TagCount } from './movement-index';
+import type { SearchFilters } from './search-filters';
+
+export interface LedgerSearchParts {
+  storageKeys(): string[];
+  readText(key: string): string | null;
+  categories(): readonly Category[];
+  wallets(): readonly Wallet[];
+  getTransactionListByKey(key: string): TransactionList | undefined;
+  setTransactionList(text: string, key: string): void;
+  now(): number;
+  /** Runs the writes as one store operation. */
+  atomically<T>(operation: () => T): T;
+}
+
+export class LedgerSearch {
+  private readonly index: MovementIndex;
+
+  constructor(private readonly parts: LedgerSearchParts) {
+    this.index = new MovementIndex(parts);
+  }
+
+  /** Day records read so far; stays put while nothing stored changes. */
+  get parsedDays(): number {
+    return this.index.parsed;
+  }
+
+  /** What the filters find, summed per currency as `currencyOf` names each wallet's. */
+  find(filters: SearchFilters, currencyOf?: (walletId: string) => string): SearchResult {
+    return this.index.search(filters, currencyOf);
+  }
+
+  tags(): TagCount[] {
+    return this.index.tags();
+  }
+
+  /** The spelling the ledger uses for a tag, so a tag typed again joins it. */
+  spelling(key: string): string | undefined {
+    return this.tags().find((counted) => counted.key === key)?.tag;
+  }
+
+  /** How many movements carry the tag. */
+  countTagged(tag: string): number {
+    const key = tagKey(tag);
+    return this.tags().find((counted) => counted.key === key)?.count ?? 0;
+  }
+
+  /** Renames the tag (or merges it into `to`) on every movement, as one store operation. */
+  renameTag(from: string, to: string): number {
+    const fromKey = tagKey(from);
+    return this.parts.atomically(() =>
+      renameTag(
+        {
+          dayKeys: () => this.parts.storageKeys().filter((key) => !key.startsWith('_') && /-\d{4}-\d{2}-\d{2}$/.test(key)),
+          readText: (key) => this.parts.readText(key),
+          getTransactionListByKey: (key) => this.parts.getTransactionListByKey(key),
+          setTransactionList: (text, key) => this.parts.setTransactionList(text, key),
+          now: () => this.parts.now(),
+        },
+        fromKey,
+        to,
+      ),
+    );
+  }
+}

@@ -1,0 +1,39 @@
+// Renaming a tag, or merging it into another by giving it that one's name: every movement that
+// carries it changes in one store operation, so a refused write leaves every one as it was.
+import { stampChange } from '../edit-stamp';
+import type { TransactionList } from '../records';
+import { cleanTag, tagKey, tagsField, tagsOf } from './tag-rule';
+
+export interface TagRenameSteps {
+  dayKeys(): string[];
+  readText(key: string): string | null;
+  /** The day record, linked to the current lists. */
+  getTransactionListByKey(key: string): TransactionList | undefined;
+  setTransactionList(text: string, key: string): void;
+  now(): number;
+}
+
+/** Gives every movement tagged `fromKey` the tag `to` in its place; answers how many changed. */
+export function renameTag(steps: TagRenameSteps, fromKey: string, to: string): number {
+  const name = cleanTag(to);
+  if (tagKey(name) === '') throw new RangeError('A tag needs a name');
+  let changed = 0;
+  for (const key of steps.dayKeys()) {
+    // Only a text that holds tags at all is worth reading.
+    if (!steps.readText(key)?.includes('"tags"')) continue;
+    const list = steps.getTransactionListByKey(key);
+    if (!list) continue;
+    let touched = false;
+    for (const item of list.items) {
+      const tags = tagsOf(item);
+      if (!tags.some((tag) => tagKey(tag) === fromKey)) continue;
+      const renamed = tags.map((tag) => (tagKey(tag) === fromKey ? name : tag));
+      item.tags = tagsField(renamed).tags;
+      stampChange(item, steps.now());
+      touched = true;
+      changed++;
+    }
+    if (touched) steps.setTransactionList(JSON.stringify(list), key);
+  }
+  return changed;
+}

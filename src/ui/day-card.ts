@@ -1,0 +1,35 @@
+// A day's card in a list of days (home, the search): the day's number, weekday and month, the
+// day's net result, then its movement rows.
+import { html, nothing, type TemplateResult } from 'lit';
+import type { CurrencyId } from '../shared/currencies';
+import type { Transaction } from '../store/records';
+import { capitalizeWords, type DateDisplayPipe } from './date-display-pipe';
+import './day-card.css';
+import { dayResult } from './day-total';
+import { shownAmount } from './shown-amount';
+
+export function dayCard(
+  date: string,
+  items: readonly Transaction[],
+  pipe: DateDisplayPipe,
+  /** None where the day holds movements of wallets in different currencies: they are not added up. */
+  currency: CurrencyId | undefined,
+  rows: TemplateResult | TemplateResult[],
+) {
+  const result = dayResult({ items: [...items] });
+  return html`
+    <ion-card class="day-card" data-testid="day-card" data-date=${date}>
+      <ion-list lines="none">
+        <ion-item class="day-head" lines="full">
+          <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(date, 'DD')}</div>
+          <ion-label>
+            <h2 class="weekday" data-testid="weekday">${capitalizeWords(pipe.transform(date, 'dddd'))}</h2>
+            <p class="month" data-testid="month">${capitalizeWords(pipe.transform(date, 'MMMM YYYY'))}</p>
+          </ion-label>
+          ${currency === undefined ? nothing : shownAmount(result.amount, result.tone, currency, 'day-total')}
+        </ion-item>
+        ${rows}
+      </ion-list>
+    </ion-card>
+  `;
+}
