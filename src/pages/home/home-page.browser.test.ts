@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Transaction } from '../../store/records';
-import { FIRST_CARDS, IDLE_CARDS, type HomePage } from './home-page';
+import './home-page';
+import type { HomePage } from './home-page';
+import { FIRST_CARDS, IDLE_CARDS } from './card-pacing';
 import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text } from '../../testing/page-kit';
 import { addWallet, record } from '../../testing/store-kit';
 

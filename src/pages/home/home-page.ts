@@ -21,7 +21,7 @@ import type { Upcoming } from '../../store/schedules/schedule-book';
 import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
-import { IdleSteps } from '../../ui/idle-steps';
+import { CardPacing } from './card-pacing';
 import { DateDisplayPipe } from '../../ui/date-display-pipe';
 import { dayCard } from '../../ui/day-card';
 import { getTotal } from '../../ui/day-total';
@@ -30,17 +30,6 @@ import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
 import { shownAmount } from '../../ui/shown-amount';
 import '../ledger-cards.css';
 import './home-page.css';
-
-/**
- * Day cards drawn with the first screen: what a phone's screen shows of them and a little more. A
- * card of a busy day is some seventy Ionic elements to hydrate, so every card made at once delays
- * the first one being seen.
- */
-export const FIRST_CARDS = 3;
-/** Cards added in one idle moment or one scroll step: one, so that no step holds a phone's page long. */
-export const CARDS_PER_STEP = 1;
-/** Idle moments draw cards up to this many; later ones are drawn as the list is scrolled near them. */
-export const IDLE_CARDS = 30;
 
 /**
  * The start screen: the selected wallet's balance, its summary and one card per day with movements,
@@ -61,11 +50,7 @@ export class HomePage extends PageElement {
   private stopListening?: () => void;
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
-  /** How many day cards are drawn so far. */
-  @state() private shownCards = FIRST_CARDS;
-  /** Days with a card to draw, as last rendered. */
-  private dayCount = 0;
-  private readonly drawing = new IdleSteps();
+  private readonly cards = new CardPacing(this);
 
   readonly dateDisplay = new DateDisplayPipe({
     locale: () => services.config.get('smLocale'),
@@ -84,27 +69,12 @@ export class HomePage extends PageElement {
     super.connectedCallback();
     // Made at midnight or on coming back while this screen is up: listed at once.
     this.stopListening ??= services.scheduleClock.onMade(() => this.loadTransactions());
-    this.drawLaterCards();
-  }
-
-  override updated(): void {
-    this.drawLaterCards();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopListening?.();
     this.stopListening = undefined;
-    this.drawing.stop();
-  }
-
-  /** The cards after the first screen's, a step per idle moment, so the first cards are seen sooner. */
-  private drawLaterCards(): void {
-    if (this.shownCards >= Math.min(IDLE_CARDS, this.dayCount)) return;
-    this.drawing.start(() => {
-      this.shownCards += CARDS_PER_STEP;
-      return false;
-    });
   }
 
   /** Movements from another device show up by themselves. */
@@ -170,7 +140,7 @@ export class HomePage extends PageElement {
   private selectWallet(wallet: Wallet): Promise<void> {
     return this.appData.stored(() => (this.appData.selectedWallet = wallet)).then(
       () => {
-        this.shownCards = FIRST_CARDS;
+        this.cards.reset();
         this.loadTransactions();
       },
       (error: unknown) => noticeSaveFailure(error, this.notices),
@@ -199,11 +169,6 @@ export class HomePage extends PageElement {
     const addButton = this.querySelector<HTMLElement>('ion-fab') ?? undefined;
     // The list is drawn again even when the user has gone on to another screen over this one.
     if (await offerUndo(this.transactionAPI, this.notices, deleted, addButton)) this.loadTransactions();
-  }
-
-  private showMoreCards(event: Event): void {
-    this.shownCards += CARDS_PER_STEP;
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
   private renderTitle(wallet: Wallet) {
@@ -279,7 +244,7 @@ export class HomePage extends PageElement {
 
   private onPeriod(period: Period): void {
     this.period = period;
-    this.shownCards = FIRST_CARDS;
+    this.cards.reset();
   }
 
   private renderDay(record: TransactionList, currency: CurrencyId) {
@@ -305,8 +270,7 @@ export class HomePage extends PageElement {
     // A day whose movements were all moved elsewhere keeps its (empty) record; it gets no card.
     const listed = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
     const days = daysOfPeriod(listed, this.period);
-    this.dayCount = days.length;
-    const shown = days.slice(0, this.shownCards);
+    const shown = this.cards.take(days);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -334,7 +298,7 @@ export class HomePage extends PageElement {
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${shown.map((record) => this.renderDay(record, currencyOfWallet(wallet)))}
-        <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.showMoreCards(event)}>
+        <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.cards.scrolledNear(event.target as HTMLIonInfiniteScrollElement)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
         ${addButton('Nuevo movimiento', 'add-movement', () => void this.openTransactionForm())}
