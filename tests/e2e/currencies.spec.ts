@@ -148,9 +148,8 @@ test('pesos and dollars: a salary, dollars bought, each home in its currency, a 
   const stored = (await storedValue<ExchangeRate[]>(page, '_rates')) ?? [];
   expect(stored.map(({ base, quote, rate, day }) => ({ base, quote, rate, day }))).toEqual([{ base: 'USD', quote: 'ARS', rate: '1180.50', day: '2027-01-10' }]);
 
-  // Every wallet in pesos, marked "≈": the salary, and the dinner at 1 180,50 (24 200,25).
+  // Back on the statistics: every wallet in pesos, marked "≈": the salary, and the dinner at 1 180,50 (24 200,25).
   await leaveRates(page);
-  await allWalletsStatistics(page);
   await figure(statistics(page), 'statistics-income', '≈ $ 500.000,00');
   await figure(statistics(page), 'statistics-expense', '≈ $ 24.200,25');
   await figure(statistics(page), 'statistics-total', '≈ $ 475.799,75');
@@ -162,7 +161,6 @@ test('pesos and dollars: a salary, dollars bought, each home in its currency, a 
   await rates(page).getByTestId('rate-remove').click();
   await expect(rates(page).getByTestId('rate-missing')).toBeVisible();
   await leaveRates(page);
-  await allWalletsStatistics(page);
   await expect(statistics(page).getByTestId('no-rate')).toContainText('Sin tipo de cambio');
   await expect(statistics(page).getByTestId('statistics-summary')).toHaveCount(0);
   await expect(statistics(page).getByTestId('category-amount')).toHaveCount(0);

@@ -63,6 +63,8 @@ export class StatisticsPage extends PageElement {
     const selected = this.appData.selectedWallet?.id;
     this.walletId = selected && this.appData.getWallet(selected) ? selected : ALL_WALLETS;
     this.compute();
+    // Back from "Tipos de cambio", opened over this page: the figures follow the rates set there.
+    this.addEventListener('ionViewWillEnter', () => this.compute());
   }
 
   override connectedCallback(): void {

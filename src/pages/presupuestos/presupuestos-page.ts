@@ -32,6 +32,8 @@ export class BudgetPage extends PageElement {
   protected override firstShown(): void {
     debug('BudgetPage');
     this.compute();
+    // Back from "Tipos de cambio", opened over this page: the figures follow the rates set there.
+    this.addEventListener('ionViewWillEnter', () => this.compute());
   }
 
   compute(): void {
