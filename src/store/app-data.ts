@@ -29,6 +29,7 @@ import type { UnreadableListener } from './lists/unreadable-reports';
 import { RateBook } from './currency/rate-book';
 import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
 import { isDayKeyOf } from './days/day-key';
+import { ImportBook } from './imports/import-book';
 import type { WriteJournal } from './write-journal';
 
 export { dayKey, isDayKeyOf } from './days/day-key';
@@ -54,6 +55,7 @@ export class AppData {
   private readonly scheduleBook: ScheduleBook;
   private readonly rateBook: RateBook;
   private readonly clock: HybridClock;
+  private importBook: ImportBook | undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -104,6 +106,12 @@ export class AppData {
   /** The exchange rates the person set, under `_rates`. */
   get rates(): RateBook {
     return this.rateBook;
+  }
+
+  /** Statements brought in from files: their previews, the imports and their undoing. */
+  get imports(): ImportBook {
+    const { journal, lists, days, operations } = this.parts;
+    return (this.importBook ??= new ImportBook({ storage: this.storage, journal, lists, days, operations, newId: (taken) => this.newId(taken), now: () => this.clock.stamp() }));
   }
 
   /** The monthly budgets and their figures. */

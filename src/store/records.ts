@@ -56,6 +56,8 @@ export interface Transaction extends EditStamps {
   transferWalletID?: string;
   /** The user's tags ("vacaciones"); absent when there are none. Read through `tagsOf`. */
   tags?: string[];
+  /** Set on a movement brought in from a statement file: where it came from, so it never comes twice. */
+  importId?: string;
 }
 
 /** One wallet's movements of one day. */
@@ -81,6 +83,8 @@ export const STORAGE_NAMES = {
   budgets: '_budgets',
   scheduled: '_scheduled',
   rates: '_rates',
+  imports: '_imports',
+  importChoices: '_import_choices',
 } as const;
 
 export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet wallet';

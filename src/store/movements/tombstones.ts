@@ -98,13 +98,18 @@ export interface TombstoneSteps {
  * that is not a clean list is first copied under a recovery key, never written over.
  */
 export function addTombstone(steps: TombstoneSteps, entry: Tombstone): void {
+  addTombstones(steps, [entry]);
+}
+
+/** Adds many entries with one write: the list is read and written once, however many there are. */
+export function addTombstones(steps: TombstoneSteps, added: readonly Tombstone[]): void {
   const text = steps.readText(TOMBSTONES_KEY);
   const { entries, clean } = parseTombstones(text);
   if (!clean && text !== null) {
     const keys = new Set(steps.storageKeys());
     steps.write(recoveryKey(TOMBSTONES_KEY, (candidate) => keys.has(candidate)), text);
   }
-  steps.write(TOMBSTONES_KEY, JSON.stringify([...entries, canonicalTombstone(entry)]));
+  steps.write(TOMBSTONES_KEY, JSON.stringify([...entries, ...added.map(canonicalTombstone)]));
 }
 
 /** The latest removal of a movement from a day, or 0. */
