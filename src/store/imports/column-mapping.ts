@@ -113,13 +113,13 @@ function dayOf(cell: Cell | undefined, order: DayOrder): string | undefined {
   return typeof cell === 'string' ? readDay(cell, order) : undefined;
 }
 
-const filledText = (cell: Cell | undefined) => cellText(cell).trim();
+const plainText = (cell: Cell | undefined) => cellText(cell).trim();
 
 /** The signed amount of a row: one column, or "debe" (out) and "haber" (in). */
 function rowAmount(cells: Cell[], mapping: ColumnMapping): string | undefined {
   if (mapping.amount !== undefined) return amountOf(cells[mapping.amount], mapping.mark);
-  const debit = mapping.debit !== undefined && filledText(cells[mapping.debit]) ? amountOf(cells[mapping.debit], mapping.mark) : undefined;
-  const credit = mapping.credit !== undefined && filledText(cells[mapping.credit]) ? amountOf(cells[mapping.credit], mapping.mark) : undefined;
+  const debit = mapping.debit !== undefined && plainText(cells[mapping.debit]) ? amountOf(cells[mapping.debit], mapping.mark) : undefined;
+  const credit = mapping.credit !== undefined && plainText(cells[mapping.credit]) ? amountOf(cells[mapping.credit], mapping.mark) : undefined;
   if ((debit === undefined) === (credit === undefined)) return undefined;
   return debit !== undefined ? (debit.startsWith('-') ? debit : negated(debit)) : credit;
 }
@@ -130,8 +130,13 @@ function ownKindAmount(amount: string, kind: string): string {
   return foldText(kind) === 'gasto' ? `-${unsigned}` : unsigned;
 }
 
+/** The export guards a cell that a spreadsheet would run as a formula with a "'"; read back, it goes. */
+const unguarded = (text: string) => (/^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text);
+
 export function rowsOfTable(table: CellTable, mapping: ColumnMapping): StatementSection {
   const section: StatementSection = { rows: [], problems: [] };
+  const own = mapping.kind !== undefined;
+  const filledText = (cell: Cell | undefined) => (own ? unguarded(plainText(cell)) : plainText(cell));
   for (const { line, cells } of table.rows) {
     const text = [...mapping.text, ...(mapping.notes !== undefined && !mapping.text.includes(mapping.notes) ? [mapping.notes] : [])]
       .map((column) => filledText(cells[column]))

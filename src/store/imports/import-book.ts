@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../key-value-store';
 import { storedKeys } from '../key-value-store';
 import type { ColumnMapping } from './column-mapping';
 import { storedAmount } from './decimal-amount';
+import { matchCategory } from './category-match';
 import { headerKey, readImportChoices, type ImportChoice, type TextRule } from './import-choices';
 import { importIdsOf } from './import-ids';
 import { planImport, type PlannedRow } from './import-plan';
@@ -171,7 +172,7 @@ export class ImportBook {
         const left = tombstones.filter((entry) => entry.walletID === walletID && entry.date === date).map((entry) => entry.id);
         const taken: (Id | undefined)[] = [...list.items.map((item) => item.id), ...left];
         for (const row of rows) {
-          const category = this.liveCategory(row) ?? this.uncategorized(row.type, uncategorized, addedCategories);
+          const category = this.liveCategory(row) ?? this.madeCategory(row, addedCategories) ?? this.uncategorized(row.type, uncategorized, addedCategories);
           const movement = linkedMovement(wallet, category, storedAmount(row.amount), date, row.text || undefined);
           movement.id = newId(taken);
           movement.importId = row.importId;
@@ -195,6 +196,23 @@ export class ImportBook {
   private liveCategory(row: PlannedRow): Category | undefined {
     const category = row.category ? this.parts.lists.category(row.category.id) : undefined;
     return category && category.type === row.type && !category.transfer ? category : undefined;
+  }
+
+  /** A category this app's own export names and the ledger lacks, made once under its parent. */
+  private madeCategory(row: PlannedRow, added: string[]): Category | undefined {
+    if (!row.newCategory) return undefined;
+    const { name, parent } = row.newCategory;
+    const { lists } = this.parts;
+    const make = (category: Category) => {
+      const made = lists.addCategory({ ...category, type: row.type, icon: DEFAULT_ICON, showParent: true });
+      added.push(made.id as string);
+      return made;
+    };
+    const found = matchCategory(lists.categories, name, row.type, parent);
+    if (found) return found;
+    if (!parent) return make({ name });
+    const top = lists.categories.find((category) => category.parent_id === undefined && !category.transfer && category.type === row.type && foldText(category.name ?? '') === foldText(parent));
+    return make({ name, parent: top ?? make({ name: parent }) });
   }
 
   /** "Sin categorizar" of the type, made the first time one is needed and reused, renamed or not. */
@@ -272,9 +290,9 @@ export class ImportBook {
   /** What the import made ("Sin categorizar", a wallet of its own export) goes with it, if unused since. */
   private dropUnused(record: ImportRecord): void {
     const { lists, journal } = this.parts;
-    const unusedCategories = new Set(
-      record.addedCategories.filter((id) => this.parts.days.countMovementsOf(id) === 0 && lists.children(id).length === 0 && lists.category(id)),
-    );
+    const unused = new Set(record.addedCategories.filter((id) => lists.category(id) && this.parts.days.countMovementsOf(id) === 0));
+    // A parent goes only with all its children.
+    const unusedCategories = new Set([...unused].filter((id) => lists.children(id).every((child) => unused.has(child.id as string))));
     if (unusedCategories.size > 0) {
       lists.writeCategories(lists.categories.filter((category) => !unusedCategories.has(category.id as string)));
       const choices = this.choices().filter((choice) => !(choice.kind === 'uncategorized' && unusedCategories.has(choice.categoryID as string)));

@@ -23,6 +23,8 @@ export interface PlannedRow {
   status: RowStatus;
   /** The wallet's name, for rows of this app's own export that name theirs. */
   walletName?: string;
+  /** This app's own export names a category the ledger lacks: it is made, under its parent. */
+  newCategory?: { name: string; parent?: string };
 }
 
 export interface PlanInput {
@@ -80,6 +82,7 @@ export function planImport(input: PlanInput): PlannedRow[] {
       status,
       ...(category ? { category } : {}),
       ...(row.wallet ? { walletName: row.wallet } : {}),
+      ...(!category && row.wallet && row.category ? { newCategory: { name: row.category, ...(row.parentCategory ? { parent: row.parentCategory } : {}) } } : {}),
     };
   });
 }
