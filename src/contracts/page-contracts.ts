@@ -84,6 +84,7 @@ export interface PageContracts {
   /** After a delete in the movement form, the home screen offers to undo it. */
   HomePage: { params: { deleted?: DeletedTransaction }; result: never };
   BackupPage: PlainPage;
+  ImportPage: PlainPage;
   StatisticsPage: PlainPage;
   BudgetPage: PlainPage;
   BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };

@@ -15,6 +15,7 @@ describe('page registry', () => {
       ['CategorySelectPage', 'category-select'],
       ['HomePage', 'home'],
       ['BackupPage', 'respaldo'],
+      ['ImportPage', 'importar'],
       ['StatisticsPage', 'estadisticas'],
       ['BudgetPage', 'presupuestos'],
       ['BudgetFormPage', 'presupuesto-form'],

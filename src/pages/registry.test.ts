@@ -19,6 +19,7 @@ describe('pageForHash', () => {
     ['#/wallet/', 'WalletPage'],
     ['#/estadisticas', 'StatisticsPage'],
     ['#/respaldo', 'BackupPage'],
+    ['#/importar', 'ImportPage'],
     ['#/category-form', 'HomePage'],
     ['#/transaction-form', 'HomePage'],
     ['#/presupuestos', 'BudgetPage'],

@@ -15,6 +15,7 @@ import type { StatisticsPage } from './estadisticas/estadisticas-page';
 import type { ScheduledPage } from './programados/programados-page';
 import type { ScheduledFormPage } from './programado-form/programado-form-page';
 import type { SyncPage } from './sincronizar/sincronizar-page';
+import type { ImportPage } from './importar/importar-page';
 import type { TransactionFormPage } from './transaction-form/transaction-form-page';
 import type { WalletFormPage } from './wallet-form/wallet-form-page';
 import type { WalletPage } from './wallet/wallet-page';
@@ -39,6 +40,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   entry('CategorySelectPage', 'category-select', () => import('./category-select/category-select-page')),
   entry('HomePage', 'home', () => import('./home/home-page')),
   entry('BackupPage', 'respaldo', () => import('./respaldo/respaldo-page')),
+  entry('ImportPage', 'importar', () => import('./importar/importar-page')),
   entry('StatisticsPage', 'estadisticas', () => import('./estadisticas/estadisticas-page')),
   entry('BudgetPage', 'presupuestos', () => import('./presupuestos/presupuestos-page')),
   entry('BudgetFormPage', 'presupuesto-form', () => import('./presupuesto-form/presupuesto-form-page')),
@@ -71,6 +73,7 @@ declare global {
     'programados-page': ScheduledPage;
     'programado-form-page': ScheduledFormPage;
     'sincronizar-page': SyncPage;
+    'importar-page': ImportPage;
     'transaction-form-page': TransactionFormPage;
     'wallet-form-page': WalletFormPage;
     'wallet-page': WalletPage;

@@ -22,6 +22,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },
   { title: 'Respaldo', component: 'BackupPage', icon: '532631 - insurance protection safe safety secure security s' },
+  { title: 'Importar', component: 'ImportPage', icon: '532633 - bank box cash deposit money safe' },
   { title: 'Estadísticas', component: 'StatisticsPage', icon: '532621 - analytics chart finance graph marketing pie pie st' },
   { title: 'Presupuestos', component: 'BudgetPage', icon: '532634 - cash money pig piggy bank savings' },
   { title: 'Programados', component: 'ScheduledPage', icon: '1055090 - clock' },

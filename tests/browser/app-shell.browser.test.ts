@@ -165,6 +165,7 @@ describe('side menu', () => {
       ['Categorias', 'assets/512/1055022 - money.png'],
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
       ['Respaldo', 'assets/512/532631 - insurance protection safe safety secure security s.png'],
+      ['Importar', 'assets/512/532633 - bank box cash deposit money safe.png'],
       ['Estadísticas', 'assets/512/532621 - analytics chart finance graph marketing pie pie st.png'],
       ['Presupuestos', 'assets/512/532634 - cash money pig piggy bank savings.png'],
       ['Programados', 'assets/512/1055090 - clock.png'],

@@ -189,6 +189,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'respaldo', open: (page) => rootPage(page, 'Respaldo', 'respaldo-page') },
+  { name: 'importar', open: (page) => rootPage(page, 'Importar', 'importar-page') },
   { name: 'sync', open: (page) => rootPage(page, 'Sincronizar', 'sincronizar-page') },
   { name: 'statistics', open: (page) => rootPage(page, 'Estadísticas', 'estadisticas-page') },
   {

@@ -9,13 +9,10 @@ import { looksLikeQif, parseQif } from './qif';
 import { spreadsheetTable } from './spreadsheet';
 import { StatementError, type FormatName, type StatementSection } from './statement';
 import { decodeText } from './text-decoding';
+import { MAX_FILE_BYTES, TOO_LARGE } from './file-limits';
 import { XML_DECLARES } from './xml-tree';
 
-/** Far more than any bank's statement; a larger file is not read at all, so the page never stalls. */
-export const MAX_FILE_BYTES = 20 * 1024 * 1024;
-
 export const EMPTY_FILE = 'El archivo está vacío.';
-export const TOO_LARGE = 'El archivo pesa más de 20 MB; un extracto de banco ocupa mucho menos. Elige otro archivo.';
 export const A_PDF = 'El archivo es un PDF. Descarga de tu banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
 export const A_PICTURE = 'El archivo es una imagen, no un extracto. Descarga de tu banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
 export const NOT_TEXT = 'No se reconoce el formato del archivo. Se pueden importar CSV, Excel, Norma 43, OFX, QIF y camt.053.';

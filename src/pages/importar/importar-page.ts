@@ -1,0 +1,320 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { debug } from '../../shared/debug-log';
+import { PageElement } from '../../shell/page-element';
+import type { ColumnMapping } from '../../store/imports/column-mapping';
+import type { DecimalMark } from '../../store/imports/decimal-amount';
+import type { DayOrder } from '../../store/imports/day-format';
+import { MAX_FILE_BYTES, TOO_LARGE } from '../../store/imports/file-limits';
+import type { PlannedRow } from '../../store/imports/import-plan';
+import type { ImportRecord } from '../../store/imports/import-record';
+import type { FormatName, StatementSection } from '../../store/imports/statement';
+import type { Id } from '../../store/records';
+import { isStorageWriteError } from '../../store/storage-write-error';
+import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { mappingCard, NEW_WALLET, problemList, ruleCard, rowList, walletRow, type MappingView } from './preview-view';
+import { importButton, importedNotice, importTime, remapped, summaryLine, type MappingField } from './preview-texts';
+import { WorkerStatementJobs } from './statement-jobs';
+import { UNREADABLE_FILE } from './statement-reading';
+import './importar-page.css';
+
+export const IMPORT_FULL = 'No se pudo importar: no queda espacio en el dispositivo. No se guardó nada.';
+export const IMPORT_FAILED = 'No se pudo importar. No se guardó nada.';
+export const UNDO_FULL = 'No se pudo deshacer la importación: no queda espacio en el dispositivo. Todo sigue como estaba.';
+export const UNDO_FAILED = 'No se pudo deshacer la importación. Todo sigue como estaba.';
+export const UNDONE = 'Se deshizo la importación.';
+/** Long enough to reach "Deshacer" after looking at the count. */
+const UNDO_SECONDS = 8;
+
+interface TableState {
+  header?: string[];
+  width: number;
+  mapping: ColumnMapping;
+  askMark: boolean;
+  askOrder: boolean;
+  samples: string[];
+}
+
+/**
+ * Brings a bank's statement or another app's export in: the file is read in a Worker, shown as it
+ * would be stored, and only the ticked rows are imported, as one operation that can be undone.
+ */
+@customElement('importar-page')
+export class ImportPage extends PageElement {
+  @state() private fileName = '';
+  @state() private format: FormatName | undefined;
+  @state() private sections: StatementSection[] = [];
+  @state() private sectionIndex = 0;
+  @state() private table: TableState | undefined;
+  @state() private walletChoice = '';
+  @state() private planned: PlannedRow[] = [];
+  @state() private ticked: boolean[] = [];
+  @state() private message = '';
+  @state() private busy = false;
+  @state() records: ImportRecord[] = [];
+
+  private readonly jobs = new WorkerStatementJobs();
+
+  protected override firstShown(): void {
+    debug('ImportPage');
+    this.records = this.appData.imports.records();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (!this.isConnected) this.jobs.stop();
+  }
+
+  private get section(): StatementSection | undefined {
+    return this.sections[this.sectionIndex];
+  }
+
+  /** One long step at a time (reading, importing, undoing); the buttons wait while it runs. */
+  private async step(work: () => Promise<void>): Promise<void> {
+    await this.oneAtATime(async () => {
+      this.message = '';
+      this.busy = true;
+      await work().finally(() => (this.busy = false));
+    });
+  }
+
+  private pickFile(): void {
+    if (!this.busy) this.querySelector<HTMLInputElement>('input[type="file"]')?.click();
+  }
+
+  private async onFile(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (file) await this.step(() => this.read(file));
+  }
+
+  /** Reads the file off the main thread and shows its preview; a file it cannot read says why. */
+  async read(file: File): Promise<void> {
+    this.cancel();
+    if (file.size > MAX_FILE_BYTES) {
+      this.message = TOO_LARGE;
+      return;
+    }
+    let result;
+    try {
+      result = await this.jobs.read(file);
+    } catch (error) {
+      debug('statement not read', error);
+      this.message = UNREADABLE_FILE;
+      return;
+    }
+    const { answer, samples } = result;
+    if (!answer.ok) {
+      this.message = answer.message;
+      return;
+    }
+    this.fileName = file.name;
+    this.format = answer.format;
+    this.sections = answer.sections;
+    this.sectionIndex = 0;
+    this.walletChoice = this.appData.selectedWallet?.id ?? this.appData.wallets[0]?.id ?? NEW_WALLET;
+    if (answer.table) {
+      const { header, guess, width } = answer.table;
+      this.table = { ...(header ? { header } : {}), width, mapping: guess.mapping, askMark: guess.askMark, askOrder: guess.askOrder, samples };
+      const kept = this.walletChoice !== NEW_WALLET ? this.appData.imports.mappingFor(this.walletChoice, header) : undefined;
+      if (kept && [kept.date, kept.amount, kept.debit, kept.credit, ...kept.text].every((column) => column === undefined || column < width)) {
+        await this.remap(kept);
+        return;
+      }
+    }
+    this.plan();
+  }
+
+  private async remap(mapping: ColumnMapping): Promise<void> {
+    if (!this.table) return;
+    this.table = { ...this.table, mapping };
+    try {
+      this.sections = [await this.jobs.map(mapping)];
+    } catch (error) {
+      debug('statement not mapped', error);
+      this.message = UNREADABLE_FILE;
+    }
+    this.plan();
+  }
+
+  /** The rows as they would be stored in the chosen wallet, ticked unless already there. */
+  private plan(): void {
+    const rows = (this.section?.rows ?? []).filter((row) => !row.transfer);
+    const walletID = this.walletChoice === NEW_WALLET ? undefined : this.walletChoice;
+    this.planned = this.appData.imports.preview(walletID, rows);
+    this.ticked = this.planned.map((row) => row.status === 'new');
+  }
+
+  private chooseWallet(id: string): void {
+    this.walletChoice = id;
+    this.plan();
+  }
+
+  private toggle(index: number): void {
+    this.ticked = this.ticked.map((tick, at) => (at === index ? !tick : tick));
+  }
+
+  private saveRule(contains: string, categoryID: Id): void {
+    try {
+      this.appData.imports.saveRule(contains, categoryID);
+    } catch (error) {
+      debug('rule not saved', error);
+      this.message = isStorageWriteError(error) ? IMPORT_FULL.replace('importar', 'guardar la regla') : 'No se pudo guardar la regla.';
+      return;
+    }
+    this.plan();
+  }
+
+  private cancel(): void {
+    this.format = undefined;
+    this.sections = [];
+    this.table = undefined;
+    this.planned = [];
+    this.ticked = [];
+  }
+
+  /** The ticked rows in one operation; a refused write stores none of them and says so. */
+  importTicked(): Promise<void> {
+    return this.step(async () => {
+      const rows = this.planned.filter((_, index) => this.ticked[index]);
+      if (rows.length === 0 || !this.format) return;
+      const newWallet = this.walletChoice === NEW_WALLET;
+      let record: ImportRecord;
+      try {
+        record = await this.appData.stored(() =>
+          this.appData.imports.importRows({
+            file: this.fileName,
+            format: this.format as string,
+            ...(newWallet ? { newWalletName: this.section?.account ?? this.fileName.replace(/\.[^.]*$/, '') } : { walletID: this.walletChoice }),
+            rows,
+          }),
+        );
+      } catch (error) {
+        debug('import refused', error);
+        this.message = isStorageWriteError(error) ? IMPORT_FULL : IMPORT_FAILED;
+        return;
+      }
+      if (this.table) this.keepMapping(record.walletID, this.table);
+      this.cancel();
+      this.records = this.appData.imports.records();
+      void this.offerUndo(record);
+    });
+  }
+
+  /** Kept for the next file with the same header; a refusal here costs only the memory of it. */
+  private keepMapping(walletID: string, table: TableState): void {
+    this.appData.stored(() => this.appData.imports.saveMapping(walletID, table.header, table.mapping)).catch((error: unknown) => debug('mapping not kept', error));
+  }
+
+  private async offerUndo(record: ImportRecord): Promise<void> {
+    if (await this.notices.offer(importedNotice(record.places.length), 'Deshacer', UNDO_SECONDS)) await this.undo(record);
+  }
+
+  undo(record: ImportRecord): Promise<void> {
+    return this.step(async () => {
+      try {
+        await this.appData.stored(() => this.appData.imports.undo(record.id));
+      } catch (error) {
+        debug('import not undone', error);
+        this.message = isStorageWriteError(error) ? UNDO_FULL : UNDO_FAILED;
+        return;
+      }
+      this.records = this.appData.imports.records();
+      if (this.format) this.plan();
+      this.notices.toast(UNDONE);
+    });
+  }
+
+  private mappingView(table: TableState): MappingView {
+    return {
+      ...table,
+      change: (field: MappingField, column: number | undefined) => void this.remap(remapped(table.mapping, field, column)),
+      changeMark: (mark: string) => void this.remap({ ...table.mapping, mark: mark as DecimalMark }),
+      changeOrder: (order: string) => void this.remap({ ...table.mapping, order: order as DayOrder }),
+    };
+  }
+
+  private renderPreview() {
+    const section = this.section;
+    const transfers = (section?.rows ?? []).filter((row) => row.transfer).length;
+    const categories = this.appData.categories.filter((category) => !category.transfer);
+    return html`
+      <ion-list class="importar-card" data-testid="import-preview">
+        <ion-item lines="full">
+          <ion-label>
+            <h2 class="importar-file" data-testid="import-file">${this.fileName}</h2>
+            <p data-testid="import-format">Formato: ${this.format}${section?.account ? ` · ${section.account}` : ''}</p>
+          </ion-label>
+        </ion-item>
+        ${this.sections.length > 1
+          ? html`<ion-segment .value=${String(this.sectionIndex)} @ionChange=${(event: CustomEvent) => {
+              this.sectionIndex = Number(event.detail.value);
+              this.plan();
+            }}>${this.sections.map((part, index) => html`<ion-segment-button value=${String(index)}><ion-label>${part.account ?? `Cuenta ${index + 1}`}</ion-label></ion-segment-button>`)}</ion-segment>`
+          : nothing}
+        ${walletRow(this.appData.wallets, this.walletChoice, section?.account, (id) => this.chooseWallet(id))}
+      </ion-list>
+      <p class="importar-summary" data-testid="import-summary">${summaryLine(this.planned, section?.problems.length ?? 0)}</p>
+      ${this.table ? mappingCard(this.mappingView(this.table)) : nothing}
+      ${ruleCard(categories, (contains, id) => this.saveRule(contains, id))}
+      ${rowList(this.planned, this.ticked, (index) => this.toggle(index))}
+      ${problemList(section?.problems ?? [], transfers)}
+    `;
+  }
+
+  private renderActions() {
+    const count = this.ticked.filter(Boolean).length;
+    return html`
+      <ion-footer>
+        <ion-toolbar>
+          <div class="importar-actions">
+            <ion-button fill="outline" data-testid="import-cancel" ?disabled=${this.busy} @click=${() => this.cancel()}>Cancelar</ion-button>
+            <ion-button data-testid="import-confirm" ?disabled=${this.busy || count === 0} @click=${() => this.importTicked()}>${importButton(count)}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+
+  private renderRecord(record: ImportRecord) {
+    const wallet = this.appData.getWallet(record.walletID)?.name ?? '';
+    return html`
+      <ion-item lines="full" data-testid="import-record">
+        <ion-label>
+          <h3>${record.file}</h3>
+          <p>${importTime(record.importedAt)} · ${wallet} · ${record.places.length} movimientos</p>
+        </ion-label>
+        <ion-button slot="end" size="small" fill="outline" data-testid="import-undo" ?disabled=${this.busy} @click=${() => this.undo(record)}>Deshacer importación</ion-button>
+      </ion-item>
+    `;
+  }
+
+  override render() {
+    return html`
+      <ion-header>${pageToolbar({ title: 'Importar', start: menuToggle() })}</ion-header>
+      <ion-content>
+        ${this.format
+          ? this.renderPreview()
+          : html`
+              <div class="importar-start">
+                <p>Trae los movimientos de tu banco o de otra app: CSV, Excel, Norma 43, OFX, QIF o camt.053.</p>
+                <ion-button expand="block" data-testid="import-choose" ?disabled=${this.busy} @click=${() => this.pickFile()}>Elegir archivo</ion-button>
+              </div>
+            `}
+        <input type="file" hidden data-testid="import-input" @change=${this.onFile} />
+        ${this.message
+          ? html`<ion-text color="danger"><p class="importar-message" role="alert" data-testid="import-message">${this.message}</p></ion-text>`
+          : nothing}
+        <ion-list data-testid="import-records">
+          <ion-list-header><ion-label>Importaciones anteriores</ion-label></ion-list-header>
+          ${this.records.length === 0
+            ? html`<ion-item lines="none"><ion-label class="importar-empty">Todavía no importaste nada.</ion-label></ion-item>`
+            : repeat(this.records, (record) => record.id, (record) => this.renderRecord(record))}
+        </ion-list>
+      </ion-content>
+      ${this.format ? this.renderActions() : nothing}
+    `;
+  }
+}
