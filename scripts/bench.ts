@@ -18,13 +18,14 @@ import { benchSync, SMALL_HEAP_MB } from './bench/sync-bench';
 import { budgetsTable } from './bench/budgets-bench';
 import { schedulesTable } from './bench/schedules-bench';
 import { searchTable } from './bench/search-bench';
+import { importTable } from './bench/import-bench';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,365,1000,3000').split(',').map(Number);
 /** Which tables to measure: `BENCH_PARTS=statistics npm run bench` runs that one alone. */
-const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,screen,counting,copies,statistics,sync,budgets,schedules,search').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'listing,durable,screen,counting,copies,statistics,sync,budgets,schedules,search,import').split(',');
 const LITERAL_UP_TO = 1000;
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
     if (PARTS.includes('budgets')) console.log(`\n${await budgetsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
     if (PARTS.includes('schedules')) console.log(`\n${await schedulesTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
     if (PARTS.includes('search')) console.log(`\n${await searchTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
+    if (PARTS.includes('import')) console.log(`\n${await importTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
   } finally {
     await browser.close();
     await benchServer.close();

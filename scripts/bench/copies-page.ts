@@ -7,6 +7,7 @@ import { AutomaticCopies } from '../../src/store/backup/automatic-copies';
 import { ChangeWatchingStorage } from '../../src/store/backup/change-watch';
 import { snapshotLedger } from '../../src/store/backup/ledger-snapshot';
 import { MemoryStorage } from '../../src/testing/store-kit';
+import { watched } from './main-thread-ticker';
 
 setDebugSink(() => {});
 
@@ -20,28 +21,6 @@ export interface CopyTiming {
 let storage: ChangeWatchingStorage | undefined;
 let file: Blob | undefined;
 const jobs = new WorkerCopyJobs();
-
-/** A timer every few milliseconds; a gap between its runs is time the main thread was busy. */
-async function watched<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; longestBlockMs: number }> {
-  let longest = 0;
-  let last = performance.now();
-  let ticking = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (ticking) setTimeout(tick, 4);
-  };
-  setTimeout(tick, 4);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  last = performance.now();
-  const t0 = performance.now();
-  const value = await work();
-  const ms = performance.now() - t0;
-  ticking = false;
-  tick();
-  return { value, ms, longestBlockMs: longest };
-}
 
 function load(texts: Record<string, string>): number {
   // In memory, as the ledger is held once it is loaded: ten years do not fit in localStorage.

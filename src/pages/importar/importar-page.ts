@@ -13,7 +13,7 @@ import type { FormatName, StatementSection } from '../../store/imports/statement
 import type { Id } from '../../store/records';
 import { isStorageWriteError } from '../../store/storage-write-error';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
-import { mappingCard, NEW_WALLET, problemList, ruleCard, rowList, walletRow, type MappingView } from './preview-view';
+import { mappingCard, NEW_WALLET, problemList, ruleCard, rowList, SHOWN_ROWS, walletRow, type MappingView } from './preview-view';
 import { importButton, importedNotice, importTime, remapped, summaryLine, type MappingField } from './preview-texts';
 import { WorkerStatementJobs } from './statement-jobs';
 import { UNREADABLE_FILE } from './statement-reading';
@@ -50,6 +50,7 @@ export class ImportPage extends PageElement {
   @state() private walletChoice = '';
   @state() private planned: PlannedRow[] = [];
   @state() private ticked: boolean[] = [];
+  @state() private shownCount = SHOWN_ROWS;
   @state() private message = '';
   @state() private busy = false;
   @state() records: ImportRecord[] = [];
@@ -145,6 +146,7 @@ export class ImportPage extends PageElement {
     const walletID = this.walletChoice === NEW_WALLET ? undefined : this.walletChoice;
     this.planned = this.appData.imports.preview(walletID, rows);
     this.ticked = this.planned.map((row) => row.status === 'new');
+    this.shownCount = SHOWN_ROWS;
   }
 
   private chooseWallet(id: string): void {
@@ -259,7 +261,7 @@ export class ImportPage extends PageElement {
       <p class="importar-summary" data-testid="import-summary">${summaryLine(this.planned, section?.problems.length ?? 0)}</p>
       ${this.table ? mappingCard(this.mappingView(this.table)) : nothing}
       ${ruleCard(categories, (contains, id) => this.saveRule(contains, id))}
-      ${rowList(this.planned, this.ticked, (index) => this.toggle(index))}
+      ${rowList(this.planned, this.ticked, this.shownCount, (index) => this.toggle(index), () => (this.shownCount += SHOWN_ROWS))}
       ${problemList(section?.problems ?? [], transfers)}
     `;
   }

@@ -12,8 +12,8 @@ import { UNCATEGORIZED } from '../../store/imports/import-book';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { ALREADY_THERE, columnLabel, FIELD_LABELS, MARK_CHOICES, ORDER_CHOICES, shortDay, type MappingField } from './preview-texts';
 
-/** Rows drawn at once; the rest are imported all the same, and the count says so. */
-export const SHOWN_ROWS = 200;
+/** Rows drawn at once, and added with each "Mostrar más"; the rest are imported all the same. */
+export const SHOWN_ROWS = 50;
 export const NEW_WALLET = '__nueva__';
 
 export interface MappingView {
@@ -112,8 +112,8 @@ export function ruleCard(categories: readonly Category[], save: (contains: strin
   `;
 }
 
-export function rowList(rows: readonly PlannedRow[], ticked: readonly boolean[], toggle: (index: number) => void): TemplateResult {
-  const shown = rows.slice(0, SHOWN_ROWS);
+export function rowList(rows: readonly PlannedRow[], ticked: readonly boolean[], shownCount: number, toggle: (index: number) => void, showMore: () => void): TemplateResult {
+  const shown = rows.slice(0, shownCount);
   return html`
     <ion-list class="importar-rows" data-testid="import-rows">
       ${repeat(
@@ -133,7 +133,10 @@ export function rowList(rows: readonly PlannedRow[], ticked: readonly boolean[],
         `,
       )}
     </ion-list>
-    ${rows.length > SHOWN_ROWS ? html`<p class="importar-note">Se muestran ${SHOWN_ROWS} de ${rows.length} filas; se importan todas las marcadas.</p>` : nothing}
+    ${rows.length > shownCount
+      ? html`<p class="importar-note">Se muestran ${shownCount} de ${rows.length} filas; se importan todas las marcadas.</p>
+          <ion-button class="importar-more" fill="clear" expand="block" data-testid="import-more" @click=${showMore}>Mostrar ${Math.min(SHOWN_ROWS, rows.length - shownCount)} más</ion-button>`
+      : nothing}
   `;
 }
 

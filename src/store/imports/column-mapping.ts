@@ -24,6 +24,7 @@ export interface ColumnMapping {
   /** This app's own export: the wallet per row and "Tipo" for the sign. */
   wallet?: number;
   kind?: number;
+  currency?: number;
 }
 
 export interface MappingGuess {
@@ -93,6 +94,8 @@ export function guessMapping(table: CellTable): MappingGuess {
   if (own) {
     mapping.wallet = roles.get('wallet');
     mapping.kind = roles.get('kind');
+    const currency = roles.get('currency');
+    if (currency !== undefined) mapping.currency = currency;
   }
   return { mapping, askMark: markGuess.ambiguous, askOrder: orderGuess.ambiguous };
 }
@@ -165,6 +168,8 @@ export function rowsOfTable(table: CellTable, mapping: ColumnMapping): Statement
     if (parent) row.parentCategory = parent;
     const wallet = mapping.wallet !== undefined ? filledText(cells[mapping.wallet]) : '';
     if (wallet) row.wallet = wallet;
+    const currency = mapping.currency !== undefined ? filledText(cells[mapping.currency]) : '';
+    if (currency) row.currency = currency;
     section.rows.push(row);
   }
   return section;

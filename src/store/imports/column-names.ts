@@ -1,7 +1,7 @@
 // The header names banks and ledger apps give their columns, in Spanish and English, folded (lower
 // case, no accents). A name decides a column before its contents are looked at.
 
-export type ColumnRole = 'date' | 'valueDate' | 'text' | 'amount' | 'debit' | 'credit' | 'category' | 'parentCategory' | 'notes' | 'balance' | 'wallet' | 'kind';
+export type ColumnRole = 'date' | 'valueDate' | 'text' | 'amount' | 'debit' | 'credit' | 'category' | 'parentCategory' | 'notes' | 'balance' | 'wallet' | 'kind' | 'currency';
 
 const NAMES: Record<ColumnRole, readonly string[]> = {
   date: ['fecha', 'fecha operacion', 'fecha de operacion', 'f. operacion', 'fecha contable', 'fecha movimiento', 'date', 'transaction date', 'posted date', 'booking date', 'dia'],
@@ -16,6 +16,7 @@ const NAMES: Record<ColumnRole, readonly string[]> = {
   balance: ['saldo', 'balance', 'saldo disponible', 'running balance'],
   wallet: ['cuenta', 'account'],
   kind: ['tipo', 'type'],
+  currency: ['moneda', 'divisa', 'currency'],
 };
 
 export function roleOfName(folded: string): ColumnRole | undefined {

@@ -8,7 +8,8 @@ import { DEFAULT_ICON } from '../icons/icon-catalogue';
 import type { LedgerLists } from '../lists/ledger-lists';
 import { linkedMovement } from '../movements/linked-movement';
 import type { Operations } from '../operations';
-import { STORAGE_NAMES, type Category, type Id, type Transaction, type TypeFlag, type Wallet } from '../records';
+import { CURRENCIES, currencyOf } from '../../shared/currencies';
+import { DEFAULT_WALLET_ICON, STORAGE_NAMES, type Category, type Id, type Transaction, type TypeFlag, type Wallet } from '../records';
 import { computeDayTotals } from '../figures/totals';
 import { addTombstones, readTombstones, TOMBSTONES_KEY, type Tombstone } from '../movements/tombstones';
 import type { WriteJournal } from '../write-journal';
@@ -102,7 +103,9 @@ export class ImportBook {
     const groups = new Map<string | undefined, number[]>();
     rows.forEach((row, index) => {
       const target = row.wallet !== undefined ? (this.walletNamed(row.wallet)?.id ?? `new:${foldText(row.wallet)}`) : walletID;
-      groups.set(target, [...(groups.get(target) ?? []), index]);
+      const group = groups.get(target);
+      if (group) group.push(index);
+      else groups.set(target, [index]);
     });
     const planned: PlannedRow[] = new Array<PlannedRow>(rows.length);
     const records = readImportRecords(this.parts.storage.getItem(STORAGE_NAMES.imports));
@@ -147,7 +150,7 @@ export class ImportBook {
       const tombstones = readTombstones(storage.getItem(TOMBSTONES_KEY));
       const byDay = new Map<string, { wallet: Wallet; date: string; rows: PlannedRow[] }>();
       for (const row of request.rows) {
-        const wallet = row.walletName !== undefined ? (this.walletNamed(row.walletName) ?? this.addWallet(row.walletName, addedWallets)) : chosen;
+        const wallet = row.walletName !== undefined ? (this.walletNamed(row.walletName) ?? this.addWallet(row.walletName, addedWallets, row.walletCurrency)) : chosen;
         const key = dayKey(wallet.id as string, row.date);
         const day = byDay.get(key) ?? { wallet, date: row.date, rows: [] };
         day.rows.push(row);
@@ -233,8 +236,10 @@ export class ImportBook {
     return category;
   }
 
-  private addWallet(name: string, added: string[]): Wallet {
-    const wallet = this.parts.lists.saveWallet({ name, icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 });
+  /** A wallet the file names; in the currency whose code it gives, when this build knows it. */
+  private addWallet(name: string, added: string[], code?: string): Wallet {
+    const currency = CURRENCIES.find((candidate) => code !== undefined && currencyOf(candidate.id).code === code.toUpperCase());
+    const wallet = this.parts.lists.saveWallet({ name, icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, ...(currency ? { currency: currency.id } : {}) });
     if (!wallet?.id) throw new Error('The wallet could not be made');
     added.push(wallet.id);
     return wallet;

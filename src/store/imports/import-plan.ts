@@ -23,6 +23,8 @@ export interface PlannedRow {
   status: RowStatus;
   /** The wallet's name, for rows of this app's own export that name theirs. */
   walletName?: string;
+  /** The currency code this app's own export gives the row's wallet, for a wallet it makes. */
+  walletCurrency?: string;
   /** This app's own export names a category the ledger lacks: it is made, under its parent. */
   newCategory?: { name: string; parent?: string };
 }
@@ -39,7 +41,7 @@ export interface PlanInput {
 }
 
 function categoryOf(row: StatementRow, type: TypeFlag, input: PlanInput): Category | undefined {
-  const folded = foldText(row.text);
+  const folded = input.rules.length > 0 ? foldText(row.text) : '';
   for (const rule of input.rules) {
     if (!folded.includes(foldText(rule.contains))) continue;
     const category = input.categories.find((candidate) => candidate.id === rule.categoryID && candidate.type === type && !candidate.transfer);
@@ -82,6 +84,7 @@ export function planImport(input: PlanInput): PlannedRow[] {
       status,
       ...(category ? { category } : {}),
       ...(row.wallet ? { walletName: row.wallet } : {}),
+      ...(row.wallet && row.currency ? { walletCurrency: row.currency } : {}),
       ...(!category && row.wallet && row.category ? { newCategory: { name: row.category, ...(row.parentCategory ? { parent: row.parentCategory } : {}) } } : {}),
     };
   });

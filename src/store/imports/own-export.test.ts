@@ -34,7 +34,7 @@ describe("this app's own CSV export", () => {
   it('comes back into an empty ledger as the same movements, categories and totals', async () => {
     const source = ledgerOf(1);
     const efectivo = source.appData.saveWallet({ name: 'Efectivo', income: 0, expense: 0, type: 1 }) as Wallet;
-    const banco = source.appData.saveWallet({ name: 'Banco Ñ', income: 0, expense: 0, type: 1 }) as Wallet;
+    const banco = source.appData.saveWallet({ name: 'Banco Ñ', income: 0, expense: 0, type: 1, currency: 'EUR' }) as Wallet;
     const casa = source.appData.addCategory({ name: 'Casa', type: 0, showParent: true }) as Category;
     const luz = source.appData.addCategory({ name: 'Luz', type: 0, parent: casa, showParent: true }) as Category;
     const [transporte, , , , , , salario] = builtInCategories();
@@ -55,7 +55,7 @@ describe("this app's own CSV export", () => {
     await settle();
 
     expect(movementsOf(target.appData)).toEqual(movementsOf(source.appData));
-    const totals = (appData: AppData) => appData.wallets.map((wallet) => [wallet.name, wallet.income, wallet.expense, wallet.amount, wallet.type]);
+    const totals = (appData: AppData) => appData.wallets.map((wallet) => [wallet.name, wallet.currency, wallet.income, wallet.expense, wallet.amount, wallet.type]);
     expect(totals(target.appData)).toEqual(totals(source.appData));
     const names = (appData: AppData) => appData.categories.map((category) => [category.name, category.type, category.parent_id !== undefined]).sort();
     expect(names(target.appData)).toEqual(names(source.appData));

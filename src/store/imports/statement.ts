@@ -21,6 +21,8 @@ export interface StatementRow {
   parentCategory?: string;
   /** The wallet's name, when the file names one per row (this app's export). */
   wallet?: string;
+  /** The ISO code of the row's wallet currency, when the file names one (this app's export). */
+  currency?: string;
   /** Set on halves of transfers in this app's export: they are not brought in as spending. */
   transfer?: boolean;
 }
