@@ -190,6 +190,15 @@ const SCREENS: Screen[] = [
   },
   { name: 'respaldo', open: (page) => rootPage(page, 'Respaldo', 'respaldo-page') },
   { name: 'importar', open: (page) => rootPage(page, 'Importar', 'importar-page') },
+  {
+    name: 'importar-preview',
+    open: async (page) => {
+      await rootPage(page, 'Importar', 'importar-page');
+      const csv = 'Fecha;Concepto;Importe\n02/12/2026;Café;-2,50\n03/12/2026;Nómina;1.500,00\n31/12/2026;Sin fecha;x\n';
+      await page.getByTestId('import-input').setInputFiles({ name: 'extracto.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect(page.getByTestId('import-row')).toHaveCount(2);
+    },
+  },
   { name: 'sync', open: (page) => rootPage(page, 'Sincronizar', 'sincronizar-page') },
   { name: 'statistics', open: (page) => rootPage(page, 'Estadísticas', 'estadisticas-page') },
   {

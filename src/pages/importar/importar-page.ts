@@ -199,7 +199,9 @@ export class ImportPage extends PageElement {
         return;
       }
       if (this.table) this.keepMapping(record.walletID, this.table);
-      this.cancel();
+      // A file of several accounts stays open for the next one; its imported rows now read as such.
+      if (this.sections.length > 1) this.plan();
+      else this.cancel();
       this.records = this.appData.imports.records();
       void this.offerUndo(record);
     });
