@@ -118,6 +118,11 @@ export interface SheetContracts {
     params: { start: MonthParts; monthNames: readonly string[] };
     result: MonthParts;
   };
+  /** A tag key, or the empty text for every movement. */
+  'statistics-tag-list': {
+    params: { tags: readonly TagCount[]; chosen: string };
+    result: { tagKey: string };
+  };
   'statistics-wallet-list': {
     params: { wallets: readonly Wallet[]; chosen: string; iconOf: (name?: string) => string };
     /** A wallet id, or the empty text for every wallet. */

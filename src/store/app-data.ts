@@ -161,6 +161,7 @@ export class AppData {
       categories: () => this.held.categories,
       wallets: () => this.held.wallets,
       getTransactionListByKey: (key) => this.days.getTransactionListByKey(key),
+      readDayRecord: (key, text) => this.days.readDayRecord(key, text),
       setTransactionList: (text, key) => this.days.setTransactionList(text, key),
       now: () => this.now(),
       atomically: (operation) => this.atomically(operation),

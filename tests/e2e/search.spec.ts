@@ -158,8 +158,22 @@ test('search "hotel" in every wallet, narrow it by tag and dates, export it, and
     'Taxi al aeropuerto: Viaje 2026',
   ]);
 
-  // Back on the search, the kept filter follows the renamed tag.
   await tags.getByRole('button', { name: 'Volver' }).click();
+  await expect(tags).toHaveCount(0);
+
+  // Statistics of the month in the selected wallet, Efectivo, for the renamed tag alone: the hotel and the taxi.
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('[data-testid="menu-row"]', { hasText: 'Estadísticas' }).click();
+  const statistics = page.locator('ion-nav#main > estadisticas-page');
+  await statistics.getByTestId('tag-switch').click();
+  await page.locator('ion-modal.show-modal statistics-tag-list').getByTestId('tag-choice-row').filter({ hasText: 'Viaje 2026' }).click();
+  await expect(statistics.getByTestId('tag-name')).toHaveText('Etiqueta: Viaje 2026');
+  await expect(statistics.locator('[data-testid="statistics-expense"] .amount')).toHaveText('$ 262.5');
+  await shootBothThemes(page, testInfo.outputPath('statistics-by-tag'));
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('[data-testid="menu-row"]', { hasText: 'Buscar' }).click();
+
+  // Back on the search, the kept filter follows the renamed tag.
   await expect(search(page).getByTestId('filter-tags')).toContainText('Viaje 2026');
   await expectFound(page, '2 movimientos', '$ 0', '$ 430.6', '$ -430.6');
 });

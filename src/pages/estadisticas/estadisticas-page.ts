@@ -19,6 +19,7 @@ import { monthsCard } from './statistics-months';
 import { summaryCard, summaryFigures } from './statistics-summary';
 import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
 import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
+import { ALL_TAGS, ALL_TAGS_LABEL } from './statistics-tag-list';
 import '../ledger-cards.css';
 import './estadisticas-page.css';
 
@@ -37,6 +38,9 @@ export class StatisticsPage extends PageElement {
   @state() period: Period = { kind: 'month', ...currentMonth() };
   /** A wallet id, or `ALL_WALLETS`. */
   @state() walletId = ALL_WALLETS;
+  /** A tag key: the figures of the movements carrying that tag alone; or `ALL_TAGS`. */
+  @state() tagKey = ALL_TAGS;
+  private chosenTagName = ALL_TAGS_LABEL;
   /** Which doughnut: 0 expenses ("Gasto"), 1 incomes ("Ingreso"). */
   @state() chartType: TypeFlag = 0;
   /** The parent whose children the doughnut shows, by node key. */
@@ -87,7 +91,7 @@ export class StatisticsPage extends PageElement {
   compute(): void {
     const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
     const across = this.walletId === ALL_WALLETS ? acrossWallets(this.appData, this.walletIds()) : undefined;
-    this.view = this.appData.statistics.view(this.walletIds(), month, monthKey(this.seriesEnd), undefined, across);
+    this.view = this.figures().view(this.walletIds(), month, monthKey(this.seriesEnd), undefined, across);
     this.notes = across?.notes;
     if (this.drillKey && !this.typeNodes().some((node) => node.key === this.drillKey && node.children.length > 0)) this.drillKey = undefined;
   }
@@ -142,7 +146,7 @@ export class StatisticsPage extends PageElement {
         {
           heading: node.name,
           subheading: `${periodLabel(this.period, this.monthNames)} · ${this.walletLabel()}`,
-          days: this.appData.statistics.movements(this.walletIds(), month, node.key),
+          days: this.figures().movements(this.walletIds(), month, node.key),
           iconOf: (name?: string) => this.appData.getIcon(name),
           getCategory: (id: Id) => this.appData.getCategory(id),
           dayLabel: (date: string) => this.dayLabel(date),
@@ -151,6 +155,22 @@ export class StatisticsPage extends PageElement {
         },
         { cssClass: 'statistics-movements-sheet', label: node.name },
       );
+    });
+  }
+
+  /** Every movement's figures, or those of the chosen tag's movements. */
+  private figures() {
+    return this.tagKey === ALL_TAGS ? this.appData.statistics : this.appData.search.statisticsOf(this.tagKey);
+  }
+
+  private async chooseTag(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const tags = this.appData.search.tags();
+      const data = await this.nav.openSheet('statistics-tag-list', { tags, chosen: this.tagKey }, { cssClass: 'ledger-wheel-sheet statistics-wallet-sheet', label: 'Etiqueta' });
+      if (typeof data?.tagKey !== 'string') return;
+      this.tagKey = data.tagKey;
+      this.chosenTagName = tags.find((tag) => tag.key === data.tagKey)?.tag ?? ALL_TAGS_LABEL;
+      this.compute();
     });
   }
 
@@ -293,6 +313,10 @@ export class StatisticsPage extends PageElement {
         <button type="button" class="wallet-switch" data-testid="wallet-switch" aria-label=${`Cuenta: ${this.walletLabel()}, cambiar`} @click=${() => this.chooseWallet()}>
           <img src=${this.appData.getIcon(wallet?.icon ?? ALL_WALLETS_ICON)} alt="" />
           <span class="wallet-name" data-testid="wallet-name">${this.walletLabel()}</span>
+          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+        </button>
+        <button type="button" class="wallet-switch tag-switch" data-testid="tag-switch" aria-label=${`Etiqueta: ${this.chosenTagName}, cambiar`} @click=${() => this.chooseTag()}>
+          <span class="wallet-name" data-testid="tag-name" dir="auto">${this.tagKey === ALL_TAGS ? ALL_TAGS_LABEL : `Etiqueta: ${this.chosenTagName}`}</span>
           <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
         ${conversionNote(this.notes, { main: mainCurrency(), showRates: (used) => void this.oneAtATime(() => this.nav.push('RatesPage', { used })) })}

@@ -19,6 +19,18 @@ export const ALL_WALLETS = '';
 export const ALL_WALLETS_LABEL = 'Todas las cuentas';
 export const ALL_WALLETS_ICON = '532633 - bank box cash deposit money safe';
 
+/** The title of a choice sheet and its "Cancelar". */
+export function choiceToolbar(title: string, cancel: () => void) {
+  return html`
+    <ion-toolbar>
+      <ion-title>${title}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button color="primary" @click=${cancel}>Cancelar</ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `;
+}
+
 /** Closes once, through the pages' own close, so a second tap on a row or on "Cancelar" does nothing. */
 abstract class OverlayContent extends PageElement {
   protected close(result?: object): void {
@@ -44,12 +56,7 @@ export class StatisticsWalletList extends OverlayContent {
 
   override render() {
     return html`
-      <ion-toolbar>
-        <ion-title>Cuenta</ion-title>
-        <ion-buttons slot="end">
-          <ion-button color="primary" @click=${() => this.close()}>Cancelar</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      ${choiceToolbar('Cuenta', () => this.close())}
       <ion-list lines="none" class="wallet-choices">
         ${this.row(ALL_WALLETS, ALL_WALLETS_LABEL, ALL_WALLETS_ICON)}
         ${this.wallets.map((wallet) => this.row(wallet.id ?? '', wallet.name ?? '', wallet.icon))}

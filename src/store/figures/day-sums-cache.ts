@@ -6,6 +6,7 @@
 // that month's days and no others.
 import { mergeSums, sumDay, type CategorySum } from './category-totals';
 import { isDayRecord, parseJson } from '../lists/stored-data';
+import type { Transaction } from '../records';
 
 const DAY_TAIL = /^-\d{4}-\d{2}-\d{2}$/;
 
@@ -41,7 +42,11 @@ export class DaySumsCache {
   /** How many day records were parsed, over the cache's life (the benchmark reports it). */
   parsed = 0;
 
-  constructor(private readonly source: DayTextSource) {}
+  /** `keep`: the movements that count; every one when not given (the statistics' tag filter gives one). */
+  constructor(
+    private readonly source: DayTextSource,
+    private readonly keep?: (item: Transaction) => boolean,
+  ) {}
 
   /**
    * Brings the cache in line with the stored texts of the wallets' day records in the months
@@ -105,6 +110,7 @@ export class DaySumsCache {
   private summarize(text: string): CategorySum[] | undefined {
     this.parsed++;
     const parsed = parseJson(text);
-    return parsed.ok && isDayRecord(parsed.value) ? sumDay(parsed.value) : undefined;
+    if (!parsed.ok || !isDayRecord(parsed.value)) return undefined;
+    return sumDay(this.keep ? { items: parsed.value.items.filter(this.keep) } : parsed.value);
   }
 }

@@ -46,8 +46,12 @@ export function shiftMonthKey(month: string, offset: number): string {
 export class LedgerStatistics {
   private readonly cache: DaySumsCache;
 
-  constructor(private readonly source: StatisticsSource) {
-    this.cache = new DaySumsCache(source);
+  /** `keep`: the movements the figures count; every one when not given. */
+  constructor(
+    private readonly source: StatisticsSource,
+    private readonly keep?: (item: Transaction) => boolean,
+  ) {
+    this.cache = new DaySumsCache(source, keep);
   }
 
   /** Day records parsed so far; stays put while nothing stored changes. */
@@ -85,7 +89,7 @@ export class LedgerStatistics {
           const record = this.source.readDayRecord(key, this.source.readText(key));
           if (!record) continue;
           // Linked movements carry their category's current type; a movement without one, its own.
-          const items = record.items.filter((item) => shows({ categoryID: item.categoryID, type: item.type === 1 ? 1 : 0 }));
+          const items = record.items.filter((item) => (!this.keep || this.keep(item)) && shows({ categoryID: item.categoryID, type: item.type === 1 ? 1 : 0 }));
           if (items.length > 0) days.push({ walletId, date: key.slice(-10), items });
         }
       }

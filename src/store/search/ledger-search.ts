@@ -2,7 +2,8 @@
 // use with their counts, and a tag renamed on every movement at once.
 import type { Category, TransactionList, Wallet } from '../records';
 import { renameTag } from '../tags/tag-rename';
-import { tagKey } from '../tags/tag-rule';
+import { LedgerStatistics } from '../figures/ledger-statistics';
+import { tagKey, tagsOf } from '../tags/tag-rule';
 import { MovementIndex, type SearchResult, type TagCount } from './movement-index';
 import type { SearchFilters } from './search-filters';
 
@@ -12,6 +13,8 @@ export interface LedgerSearchParts {
   categories(): readonly Category[];
   wallets(): readonly Wallet[];
   getTransactionListByKey(key: string): TransactionList | undefined;
+  /** The day record linked to the current lists; nothing is written. */
+  readDayRecord(key: string, text: string | null): TransactionList | undefined;
   setTransactionList(text: string, key: string): void;
   now(): number;
   /** Runs the writes as one store operation. */
@@ -20,6 +23,8 @@ export interface LedgerSearchParts {
 
 export class LedgerSearch {
   private readonly index: MovementIndex;
+  /** The statistics of the tag last asked about, kept while the same tag is asked for. */
+  private tagged?: { key: string; statistics: LedgerStatistics };
 
   constructor(private readonly parts: LedgerSearchParts) {
     this.index = new MovementIndex(parts);
@@ -48,6 +53,24 @@ export class LedgerSearch {
   countTagged(tag: string): number {
     const key = tagKey(tag);
     return this.tags().find((counted) => counted.key === key)?.count ?? 0;
+  }
+
+  /** The statistics' figures of the movements carrying the tag alone, summed as every other figure is. */
+  statisticsOf(tag: string): LedgerStatistics {
+    const key = tagKey(tag);
+    if (this.tagged?.key !== key) {
+      const statistics = new LedgerStatistics(
+        {
+          storageKeys: () => this.parts.storageKeys(),
+          readText: (text) => this.parts.readText(text),
+          readDayRecord: (day, text) => this.parts.readDayRecord(day, text),
+          categories: () => this.parts.categories(),
+        },
+        (item) => tagsOf(item).some((carried) => tagKey(carried) === key),
+      );
+      this.tagged = { key, statistics };
+    }
+    return this.tagged.statistics;
   }
 
   /** Renames the tag (or merges it into `to`) on every movement, as one store operation. */
