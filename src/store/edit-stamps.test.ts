@@ -25,14 +25,15 @@ describe('edit stamps after a clock years ahead', () => {
   });
 
   it('stamp an edit after what came in from another device, and still file it on the wall clock\'s day', async () => {
-    const { appData } = clockedStore();
+    const { appData, clock } = clockedStore();
+    clock.now = new Date(2027, 5, 15, 12).getTime();
     const wallet = appData.saveWallet({ name: 'Casa', icon: 'x' }) as Wallet;
     appData.applyMerged(new Map([['_categories', JSON.stringify([{ id: 'k1', name: 'Lejana', type: 0, createdAt: AHEAD, updatedAt: AHEAD }])]]));
     const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as Transaction;
     await settle();
     expect(saved.updatedAt).toBeGreaterThan(AHEAD);
     const budget = appData.budgets.save({ categoryID: 1, amount: 100 });
-    expect(budget.amounts?.[0]?.from).toBe('1970-01');
+    expect(budget.amounts?.[0]?.from).toBe('2027-06');
   });
 });
 
