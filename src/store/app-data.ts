@@ -373,6 +373,8 @@ export class AppData {
       storageKeys: () => this.getStorageKeys(),
       atomically: (operation, refused) => this.atomically(operation, [], refused),
       seen: (text) => this.clock.seeText(text),
+      stamp: () => this.clock.stamp(),
+      read: (key) => this.storage.getItem(key),
     };
   }
 

@@ -3,10 +3,12 @@
 import { listsFromTexts, writeLedgerTexts } from './backup/ledger-replace';
 import type { LedgerTexts } from './backup/ledger-snapshot';
 import { restorableTexts } from './backup/restorable-texts';
+import { stampedAsNewest } from './backup/restore-stamps';
 import type { BudgetBook } from './budgets/budget-book';
 import type { LedgerLists } from './lists/ledger-lists';
 import { mergedLists } from './lists/merged-lists';
 import type { RefusalListener } from './operations';
+import { readTombstones, TOMBSTONES_KEY } from './movements/tombstones';
 import { STORAGE_NAMES } from './records';
 import type { ScheduleBook } from './schedules/schedule-book';
 import { isRecordList, parseJson } from './lists/stored-data';
@@ -21,6 +23,9 @@ export interface OutsideTextParts {
   atomically(operation: () => void, refused?: RefusalListener): void;
   /** Stamps in texts from outside: an edit made after them must be stamped later still. */
   seen(text: string): void;
+  /** A stamp later than every one seen so far. */
+  stamp(): number;
+  read(key: string): string | null;
 }
 
 /** The records of a list text, or none when it is missing or not a list of records. */
@@ -29,15 +34,23 @@ function listIn(text: string | undefined): unknown[] {
   return parsed?.ok && isRecordList(parsed.value) ? parsed.value : [];
 }
 
-/** Puts a checked copy's keys and texts in place of the whole ledger; a refused write throws. */
+/**
+ * Puts a checked copy's keys and texts in place of the whole ledger, as its newest edit (see
+ * restore-stamps.ts); a refused write throws.
+ */
 export function replaceLedger(parts: OutsideTextParts, copy: LedgerTexts): void {
-  const texts = restorableTexts(copy);
-  for (const text of Object.values(texts)) parts.seen(text);
+  const sound = restorableTexts(copy);
+  for (const text of Object.values(sound)) parts.seen(text);
+  const current = parts.storageKeys().map((key): [string, string | null] => [key, parts.read(key)]);
+  // Its own edits too: the restore must come after the ledger it replaces, even in the same millisecond.
+  for (const [, text] of current) if (text !== null) parts.seen(text);
+  const { texts, removed } = stampedAsNewest(sound, current, parts.stamp());
   const { journal, lists, budgets, schedules } = parts;
   const budgetsBefore = budgets.all;
   const schedulesBefore = schedules.all;
   parts.atomically(() => {
     writeLedgerTexts(journal, parts.storageKeys(), texts);
+    if (removed.length > 0) journal.write(TOMBSTONES_KEY, JSON.stringify([...readTombstones(parts.read(TOMBSTONES_KEY)), ...removed]));
     const read = listsFromTexts(texts);
     lists.categories = read.categories;
     lists.wallets = read.wallets;

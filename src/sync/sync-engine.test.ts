@@ -12,6 +12,7 @@ import { TestBackend } from '../store/durable/test-backend';
 import { DecimalSum } from '../store/figures/decimal-sum';
 import type { Transaction, TransactionList, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
+import { snapshotLedger } from '../store/backup/ledger-snapshot';
 import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
 import { isReplicatedKey } from './replicated-keys';
 import { openRemote } from './open-remote';
@@ -94,6 +95,37 @@ function withWallet(d: Device, name: string): Wallet {
 const salario = () => builtInCategories()[6];
 const comida = () => builtInCategories()[1];
 
+
+describe('a restore on a synced device', () => {
+  it('reaches the other device at the next sync, instead of being undone by the server\'s later edits', async () => {
+    const database = freshDatabase();
+    const a = device(21, database);
+    const casa = withWallet(a, 'Casa');
+    a.appData.saveTransaction(movement(casa, salario(), 100, '2026-03-01', 'antes'));
+    await settle();
+    await a.engine.syncOnce();
+    const copy = snapshotLedger(a.storage);
+    // After the copy: an edit and a new movement, both synced to B.
+    const [kept] = a.movements(casa.id as string);
+    a.appData.saveTransaction({ ...kept, amount: 250 });
+    a.appData.saveTransaction(movement(casa, comida(), 9, '2026-03-02', 'después'));
+    a.appData.saveWallet({ id: casa.id, name: 'Hogar', icon: 'x' });
+    await settle();
+    await a.engine.syncOnce();
+    const b = device(22, database);
+    await b.engine.syncOnce();
+    expect(b.movements(casa.id as string).map((item) => item.amount).sort()).toEqual([250, 9].sort());
+
+    a.appData.replaceLedger(copy);
+    await a.committed();
+    await a.engine.syncOnce();
+    await b.engine.syncOnce();
+    for (const d of [a, b]) {
+      expect(d.movements(casa.id as string).map((item) => [item.amount, item.comments])).toEqual([[100, 'antes']]);
+      expect(d.appData.getWallet(casa.id)?.name).toBe('Casa');
+    }
+  });
+});
 
 describe('syncing two devices through CouchDB', () => {
   it('gives both the ledger of both, the same text under every replicated key, each its own selected wallet', async () => {

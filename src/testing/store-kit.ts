@@ -184,3 +184,20 @@ export function addSampleTree(appData: AppData): { bono: Category; extra: Catego
   appData.categories = [...appData.categories, extra];
   return { bono, extra };
 }
+
+/**
+ * Stored texts with every `updatedAt` left out and without the tombstones: what a restore gives
+ * back, beside the stamps that make it the newest edit.
+ */
+export function withoutRestoreStamps(texts: Record<string, string>): Record<string, string> {
+  const entries = Object.entries(texts).filter(([key]) => key !== '_tombstones');
+  return Object.fromEntries(
+    entries.map(([key, text]) => {
+      try {
+        return [key, JSON.stringify(JSON.parse(text), (field, value: unknown) => (field === 'updatedAt' ? undefined : value))];
+      } catch {
+        return [key, text];
+      }
+    }),
+  );
+}

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './app-test';
 import { fromMenu, home, modalWith, storedTexts } from './screens';
 import { AppData } from '../../src/store/app-data';
-import { MemoryStorage, seededRandom } from '../../src/testing/store-kit';
+import { MemoryStorage, seededRandom, withoutRestoreStamps } from '../../src/testing/store-kit';
 import { builtInCategories, type Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 
@@ -52,7 +52,7 @@ test.beforeEach(async ({ page }) => {
   }, ledger);
 });
 
-test('a copy exported, the data changed, the copy restored: the ledger is back byte for byte and the copy "antes de restaurar" is listed', async ({ page }, testInfo) => {
+test('a copy exported, the data changed, the copy restored: the ledger is back byte for byte but for the stamps of the newest edit, and the copy "antes de restaurar" is listed', async ({ page }, testInfo) => {
   await page.goto('./');
   await expect(home(page).getByTestId('day-card')).toHaveCount(2);
   const before = await storedTexts(page);
@@ -87,7 +87,7 @@ test('a copy exported, the data changed, the copy restored: the ledger is back b
   await expect(home(page)).toBeVisible();
   await expect(home(page).getByTestId('day-card')).toHaveCount(2);
   await expect(page.locator('ion-toast')).toContainText('Copia restaurada.');
-  expect(await storedTexts(page)).toEqual(before);
+  expect(withoutRestoreStamps(await storedTexts(page))).toEqual(withoutRestoreStamps(before));
 
   await fromMenu(page, 'Respaldo');
   const rows = respaldo(page).getByTestId('copy-row');

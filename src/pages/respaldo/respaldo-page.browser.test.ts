@@ -103,13 +103,29 @@ describe('Respaldo page', () => {
     expect(nav.calls).toEqual([{ how: 'setRoot', name: 'HomePage', params: undefined }]);
     expect(toasts).toEqual([RESTORED_NOTICE]);
     // The copy's wallets, with the totals its movements add up to: a copy's own totals are never taken.
+    // The restore is the newest edit of each, so a sync that follows carries it to the other devices.
     expect(JSON.parse(storage.getItem('_wallets')!)).toEqual([
-      { id: 'w1', name: 'Efectivo', income: 0, expense: 12.5, amount: 12.5, type: 0 },
-      { id: 'b2', name: 'Banco Nación' },
+      { id: 'w1', name: 'Efectivo', income: 0, expense: 12.5, amount: 12.5, type: 0, updatedAt: expect.any(Number) },
+      { id: 'b2', name: 'Banco Nación', updatedAt: expect.any(Number) },
     ]);
     expect(services.appData.wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco Nación']);
     const safety = (await copies.list()).find((copy) => copy.reason === 'before-restore');
     expect(JSON.parse(await (await archive.get(safety!.id))!.text()).keys._wallets).toContain('Billetera');
+  });
+
+  it.each([
+    ['syncs', true],
+    ['does not sync', false],
+  ])('says the restore reaches the other devices only when this device %s', async (_, syncing) => {
+    if (syncing) localStorage.setItem('cuentas-sync', JSON.stringify({ server: 'https://couch.invalid', database: 'cuentas', username: 'ana', auto: true }));
+    try {
+      const page = await mount<BackupPage>('respaldo-page');
+      await copyThenChange(page);
+      await openRestoreFromList(page);
+      expect(byTestId(page, 'restore-sync-warning')?.innerText).toBe(syncing ? 'La copia reemplazará también los datos de los demás dispositivos sincronizados.' : undefined);
+    } finally {
+      localStorage.removeItem('cuentas-sync');
+    }
   });
 
   it('refused for lack of room, says so and leaves the ledger and the lists as they were', async () => {

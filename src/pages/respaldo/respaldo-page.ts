@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import { syncIsSet } from '../../shell/sync/sync-settings';
 import type { CopyInfo } from '../../store/backup/copy-archive';
 import type { CheckedCopy } from '../../store/backup/copy-check';
 import { exportFileName } from '../../store/backup/copy-file';
@@ -179,6 +180,9 @@ export class BackupPage extends PageElement {
           <p data-testid="copy-summary-movements">${movementCount(summary.movements)}</p>
           <p data-testid="copy-summary-days">${daySpan(summary)}</p>
           <p class="respaldo-warning">Restaurar reemplaza todos tus datos por los de la copia. Antes se guarda una copia de los actuales.</p>
+          ${syncIsSet()
+            ? html`<p class="respaldo-warning" data-testid="restore-sync-warning">La copia reemplazará también los datos de los demás dispositivos sincronizados.</p>`
+            : nothing}
           <div class="respaldo-actions">
             <ion-button fill="outline" data-testid="restore-cancel" ?disabled=${this.busy} @click=${() => this.cancelRestore()}>Cancelar</ion-button>
             <ion-button data-testid="restore-confirm" ?disabled=${this.busy} @click=${() => this.restore()}>Restaurar</ion-button>

@@ -25,6 +25,11 @@ export function loadSyncSettings(store: Pick<KeyValueStore, 'getItem'>): SyncSet
   return { server, database, username, auto: auto !== false };
 }
 
+/** Whether this device syncs: a restore then reaches the other devices too. */
+export function syncIsSet(store: Pick<KeyValueStore, 'getItem'> = window.localStorage): boolean {
+  return loadSyncSettings(store) !== undefined;
+}
+
 export function saveSyncSettings(store: Pick<KeyValueStore, 'setItem'>, settings: SyncSettings): void {
   const { server, database, username, auto } = settings;
   store.setItem(SYNC_SETTINGS_KEY, JSON.stringify({ server, database, username, auto }));

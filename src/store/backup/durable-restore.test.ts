@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movement, salario, seededRandom, settle } from '../../testing/store-kit';
+import { movement, salario, seededRandom, settle, withoutRestoreStamps } from '../../testing/store-kit';
 import { AppData } from '../app-data';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
@@ -32,12 +32,12 @@ async function copiedThenChanged() {
 }
 
 describe('a restore over the durable store', () => {
-  it('reaches the disk as one transaction that leaves it as it was when copied', async () => {
+  it('reaches the disk as one transaction that leaves it as it was when copied, but for the stamps that make it the newest edit', async () => {
     const { backend, mirror, appData, copied, keys } = await copiedThenChanged();
     await appData.stored(() => appData.replaceLedger(keys));
     expect(backend.commits).toHaveLength(1);
-    expect(backend.snapshot()).toEqual(copied);
-    expect(snapshotLedger(mirror)).toEqual(keys);
+    expect(withoutRestoreStamps(backend.snapshot())).toEqual(withoutRestoreStamps(copied));
+    expect(withoutRestoreStamps(snapshotLedger(mirror))).toEqual(withoutRestoreStamps(keys));
     expect(appData.wallets.map((wallet) => wallet.name)).toEqual(['Efectivo', 'Banco']);
   });
 

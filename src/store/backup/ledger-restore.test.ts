@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, movement, salario, seededRandom, settle, storeWithWallet, transporte } from '../../testing/store-kit';
+import { MemoryStorage, movement, salario, seededRandom, settle, storeWithWallet, transporte, withoutRestoreStamps } from '../../testing/store-kit';
 import type { Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { AppData } from '../app-data';
@@ -21,6 +21,16 @@ async function twoWalletLedger() {
   return { storage, appData, wallet, bank };
 }
 
+/** The edit stamp of every wallet, category and movement stored (not of the copies they carry). */
+const stampsIn = (storage: MemoryStorage): number[] =>
+  Object.entries(storage.snapshot()).flatMap(([key, text]) => {
+    if (key === '_wallets' || key === '_categories') return (JSON.parse(text) as { updatedAt: number }[]).map((record) => record.updatedAt);
+    if (/-\d{4}-\d{2}-\d{2}$/.test(key)) return (JSON.parse(text) as { items: { updatedAt: number }[] }).items.map((item) => item.updatedAt);
+    return [];
+  });
+
+const unstamped = (value: unknown): unknown => JSON.parse(withoutRestoreStamps({ value: JSON.stringify(value) }).value);
+
 async function copyOf(storage: MemoryStorage): Promise<CheckedCopy> {
   const check = await checkCopyFile(await makeCopyFile(snapshotLedger(storage), new Date('2026-03-02T12:00:00Z')));
   if (!check.ok) throw new Error(check.message);
@@ -28,7 +38,7 @@ async function copyOf(storage: MemoryStorage): Promise<CheckedCopy> {
 }
 
 describe('restoring a copy', () => {
-  it('gives back the ledger byte for byte, in storage and in the lists, and the same again the second time', async () => {
+  it('gives back the ledger byte for byte but for its stamps, in storage and in the lists, and the same again the second time', async () => {
     const { storage, appData, wallet, bank } = await twoWalletLedger();
     storage.setItem('theme', 'dark');
     const before = storage.snapshot();
@@ -39,21 +49,34 @@ describe('restoring a copy', () => {
     appData.selectedWallet = bank;
     await settle();
     appData.replaceLedger(copy.keys);
-    expect(storage.snapshot()).toEqual(before);
+    expect(withoutRestoreStamps(storage.snapshot())).toEqual(withoutRestoreStamps(before));
     appData.replaceLedger(copy.keys);
-    expect(storage.snapshot()).toEqual(before);
+    expect(withoutRestoreStamps(storage.snapshot())).toEqual(withoutRestoreStamps(before));
     const fresh = new AppData(new MemoryStorage(before), seededRandom(9));
     fresh.init();
-    expect(appData.wallets).toEqual(fresh.wallets);
-    expect(appData.categories).toEqual(fresh.categories);
+    expect(unstamped(appData.wallets)).toEqual(unstamped(fresh.wallets));
+    expect(unstamped(appData.categories)).toEqual(unstamped(fresh.categories));
     expect(appData.selectedWallet).toEqual(fresh.selectedWallet);
     expect(appData.getTransactions(bank.id as string).map((day) => day.date)).toEqual(['2026-02-27']);
+  });
+
+  it('is the newest edit of everything it writes, and leaves tombstones for the movements it takes away', async () => {
+    const { storage, appData, bank } = await twoWalletLedger();
+    const copy = await copyOf(storage);
+    const added = appData.saveTransaction(movement(bank, salario(), 99, '2026-03-05'));
+    await settle();
+    const newest = Math.max(...stampsIn(storage).filter(Number.isFinite));
+    appData.replaceLedger(copy.keys);
+    const stamps = stampsIn(storage);
+    expect(stamps.length).toBeGreaterThan(3);
+    expect(Math.min(...stamps)).toBeGreaterThan(newest);
+    expect(JSON.parse(storage.getItem('_tombstones')!)).toEqual([{ id: added!.id, walletID: bank.id, date: '2026-03-05', at: Math.min(...stamps) }]);
   });
 
   it('removes what the copy does not hold, and leaves keys that are not the ledger\'s', async () => {
     const { storage, appData } = await twoWalletLedger();
     appData.replaceLedger({ _wallets: '[]', _categories: '[]' });
-    expect(storage.snapshot()).toEqual({ _wallets: '[]', _categories: '[]' });
+    expect(withoutRestoreStamps(storage.snapshot())).toEqual({ _wallets: '[]', _categories: '[]' });
     expect(appData.wallets).toEqual([]);
     expect(appData.selectedWallet).toBeUndefined();
     // An empty category list reads as the built-in one, as at a start.
