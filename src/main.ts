@@ -40,6 +40,7 @@ services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
 reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.followUpRefused);
 services.appData.init();
+for (const key of services.appData.rebuiltLists) services.notices.toast(MESSAGES.listRebuilt[key] ?? MESSAGES.unreadableData);
 // Before the first screen, so it is drawn in the chosen currency and theme from the start.
 if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.settingsDamaged);
 tellUnknownCurrenciesOnce(services.appData.wallets, services.settings.settings.currency, window.localStorage, (message) => services.notices.toast(message));

@@ -178,6 +178,11 @@ export class AppData {
   }
 
   /** Tells the app about a follow-up that could not be stored (the save before it was). */
+  /** The lists this start rebuilt from the movements, their unreadable text kept aside. */
+  get rebuiltLists(): readonly string[] {
+    return this.parts.startValues.rebuilt;
+  }
+
   onFollowUpRefused(listener: RefusalListener): void {
     this.operations.onFollowUpRefused(listener);
   }

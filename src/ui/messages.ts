@@ -29,6 +29,8 @@ export const MESSAGES = {
   storageFull: 'No se pudo guardar: no queda espacio en el dispositivo.',
   /** Stored text that could not be read, kept aside under a recovery key. */
   unreadableData: 'Algunos datos guardados no se pudieron leer; se conservaron aparte.',
+  /** An unreadable wallet or category list made again from the copies its movements carry. */
+  listRebuilt: { _wallets: 'Se reconstruyó la lista de cuentas a partir de los movimientos.', _categories: 'Se reconstruyó la lista de categorías a partir de los movimientos.' } as Readonly<Record<string, string>>,
   /** Stored text that could not be read, with no room yet for its copy: it is left as it was. */
   unreadableNotKept:
     'Algunos datos guardados no se pudieron leer y no hay espacio para guardar una copia; quedaron como estaban y no se modificarán.',

@@ -5,26 +5,31 @@ import type { BudgetBook } from '../budgets/budget-book';
 import type { LedgerParts } from '../ledger-parts';
 import type { ScheduleBook } from '../schedules/schedule-book';
 import type { LedgerLists } from './ledger-lists';
+import { categoriesFromMovements, walletsFromMovements } from './rebuilt-lists';
 import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
 import type { StartValues } from './start-up';
 import { isRecord } from './stored-data';
 
 /** Runs within the start operation, whose writes are kept or refused together. */
 export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook, schedules: ScheduleBook): void {
-  const categories = start.readList(STORAGE_NAMES.categories) as Category[] | undefined;
+  // Read first: a wallet list rebuilt from the movements keeps the selected wallet too.
+  const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+  const categories =
+    (start.readList(STORAGE_NAMES.categories) as Category[] | undefined) ??
+    start.rebuild(STORAGE_NAMES.categories, (texts) => categoriesFromMovements(texts, builtInCategories()));
   const startCategories = () => (categories && categories.length > 0 ? categories : builtInCategories());
   start.writeBack(STORAGE_NAMES.categories, () => {
     lists.writeCategories(startCategories());
   }, () => {
     lists.categories = startCategories();
   });
-  const wallets = start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined;
+  const wallets =
+    (start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined) ?? start.rebuild(STORAGE_NAMES.wallets, (texts) => walletsFromMovements(texts, selected));
   start.writeBack(STORAGE_NAMES.wallets, () => {
     lists.writeWallets(wallets ?? []);
   }, () => {
     lists.wallets = wallets ?? [];
   });
-  const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
   start.writeBack(STORAGE_NAMES.selectedWallet, () => {
     lists.writeSelected(selected);
   }, () => {

@@ -18,6 +18,8 @@ export class StartValues {
   private unsavable = new Map<string, string>();
   /** Keys whose copy is written but not yet known to be stored, with their original texts. */
   private copied = new Map<string, string>();
+  /** List keys rebuilt from the movements at this start, for the app to say so. */
+  readonly rebuilt: string[] = [];
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -47,6 +49,16 @@ export class StartValues {
     const clean = usable && (!Array.isArray(parsed.value) || isRecordList(parsed.value));
     if (!clean) this.setAside(key, text);
     return usable ? parsed.value : undefined;
+  }
+
+  /**
+   * The list `build` makes from every stored text, when the text under `key` could not be read at
+   * this start (and was set aside); undefined otherwise.
+   */
+  rebuild<T>(key: string, build: (texts: Iterable<[string, string | null]>) => T): T | undefined {
+    if (!this.unsavable.has(key) && !this.copied.has(key)) return undefined;
+    this.rebuilt.push(key);
+    return build(this.storageKeys().map((stored): [string, string | null] => [stored, this.storage.getItem(stored)]));
   }
 
   /** Writes a start value back unless its key holds text that could not be kept aside. */
