@@ -6,7 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import type { ColumnMapping } from '../../store/imports/column-mapping';
 import type { DecimalMark } from '../../store/imports/decimal-amount';
 import type { DayOrder } from '../../store/imports/day-format';
-import { MAX_FILE_BYTES, TOO_LARGE } from '../../store/imports/file-limits';
+import { MAX_FILE_BYTES, TOO_LARGE, UNREADABLE_FILE } from '../../store/imports/file-limits';
 import type { PlannedRow } from '../../store/imports/import-plan';
 import type { ImportRecord } from '../../store/imports/import-record';
 import type { FormatName, StatementSection } from '../../store/imports/statement';
@@ -16,7 +16,6 @@ import { menuToggle, pageToolbar } from '../../ui/toolbar';
 import { mappingCard, NEW_WALLET, problemList, ruleCard, rowList, SHOWN_ROWS, walletRow, type MappingView } from './preview-view';
 import { importButton, importedNotice, importTime, remapped, summaryLine, type MappingField } from './preview-texts';
 import { WorkerStatementJobs } from './statement-jobs';
-import { UNREADABLE_FILE } from './statement-reading';
 import './importar-page.css';
 
 export const IMPORT_FULL = 'No se pudo importar: no queda espacio en el dispositivo. No se guardó nada.';

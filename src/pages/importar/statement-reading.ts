@@ -3,10 +3,10 @@
 // mapping does not read the file again.
 import { guessMapping, rowsOfTable, type ColumnMapping, type MappingGuess } from '../../store/imports/column-mapping';
 import { readStatementFile } from '../../store/imports/file-reading';
+import { UNREADABLE_FILE } from '../../store/imports/file-limits';
 import { StatementError, type FormatName, type StatementSection } from '../../store/imports/statement';
 import type { CellTable } from '../../store/imports/cell-table';
 
-export const UNREADABLE_FILE = 'No se pudo leer el archivo. Comprueba que es un extracto y vuelve a intentarlo.';
 
 export type ReadAnswer =
   | { ok: true; format: FormatName; sections: StatementSection[]; table?: { header?: string[]; guess: MappingGuess; width: number } }

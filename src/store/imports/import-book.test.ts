@@ -158,3 +158,16 @@ describe('importing a statement', () => {
     expect(day(storage, walletId, '2026-12-05').items.map((item: Transaction) => [item.comments, item.categoryID])).toEqual([['pan', 2]]);
   });
 });
+
+describe('the rule for movements from outside', () => {
+  it('refuses the whole import when a row breaks it, and stores nothing', async () => {
+    const { storage, appData, walletId } = await ledger();
+    const before = storage.snapshot();
+    const planned = appData.imports.preview(walletId, rows);
+    // A row the reader could not have given: a day that does not exist.
+    const broken = [...planned, { ...planned[0], date: '2026-02-30', importId: 'h:broken' }];
+    expect(() => appData.imports.importRows({ file: 'a.csv', format: 'CSV', walletID: walletId, rows: broken })).toThrow(RangeError);
+    await settle();
+    expect(storage.snapshot()).toEqual(before);
+  });
+});

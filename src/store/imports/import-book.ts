@@ -18,6 +18,7 @@ import { storedKeys } from '../key-value-store';
 import type { ColumnMapping } from './column-mapping';
 import { storedAmount } from './decimal-amount';
 import { matchCategory } from './category-match';
+import { movementFault } from '../movements/outside-movement';
 import { headerKey, readImportChoices, type ImportChoice, type TextRule } from './import-choices';
 import { importIdsOf } from './import-ids';
 import { planImport, type PlannedRow } from './import-plan';
@@ -180,6 +181,9 @@ export class ImportBook {
           movement.id = newId(taken);
           movement.importId = row.importId;
           taken.push(movement.id);
+          // The rule every movement from outside obeys; the 2-decimal limit was the file reader's.
+          const fault = movementFault(movement, (id) => lists.wallet(id) !== undefined);
+          if (fault) throw new RangeError(`An imported row breaks the movement rule (${fault})`);
           stampNew(movement, now());
           list.items.push(movement);
           record.ids.push(row.importId);
