@@ -8,7 +8,7 @@ import { services } from './shell/services';
 import { openLedgerStorage } from './shell/ledger-storage';
 import { claimLedger, takeOverLedger } from './shell/ledger-lock';
 import { showHandedOver, waitForUseHere } from './shell/elsewhere-screen';
-import { ChangeWatchingStorage } from './store/backup/change-watch';
+import { ChangeWatchingStorage } from './store/changes/change-watch';
 import { adviseBackupOnce, reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
@@ -63,7 +63,7 @@ if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
 afterFirstScreen(
   () =>
     void startReminders(services.reminders, {
-      onCommitted: (listener) => services.storage.onCommitted(listener),
+      onCommitted: (listener) => services.appData.onChange(listener),
       onForeground: (listener) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener()),
       open: (address) => (location.hash = address),
       sayDamaged: () => services.notices.toast(MESSAGES.remindersDamaged),

@@ -4,7 +4,7 @@ import { setDebugSink } from '../../src/shared/debug-log';
 import { IndexedDbCopyArchive } from '../../src/shell/copies/indexeddb-archive';
 import { WorkerCopyJobs } from '../../src/shell/copies/worker-copy-jobs';
 import { AutomaticCopies } from '../../src/store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../../src/store/backup/change-watch';
+import { ChangeWatchingStorage } from '../../src/store/changes/change-watch';
 import { snapshotLedger } from '../../src/store/backup/ledger-snapshot';
 import { MemoryStorage } from '../../src/testing/store-kit';
 import { watched } from './main-thread-ticker';

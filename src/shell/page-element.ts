@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import { LEDGER_MERGED } from './ledger-merged';
+import type { LedgerChange } from '../store/app-data';
 import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
@@ -15,7 +15,7 @@ export class PageElement extends LitElement {
   private shown = false;
   private readonly openings = new OneAtATime();
   private leaving = false;
-  private readonly onLedgerMerged = () => this.ledgerMerged();
+  private stopFollowingLedger?: () => void;
   private stopFollowingSettings?: () => void;
 
   // Defined on the prototype below, from one list: each reads the instance in place at that moment.
@@ -33,7 +33,8 @@ export class PageElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    window.addEventListener(LEDGER_MERGED, this.onLedgerMerged);
+    // What the store announces after each commit, from this page or any other, or from the sync.
+    this.stopFollowingLedger ??= services.appData.onChange((change) => this.ledgerChanged(change));
     // Amounts are written in the chosen currency: a change in "Ajustes" draws every page again.
     this.stopFollowingSettings ??= services.settings.onChange(() => this.requestUpdate());
     // A page moved in the DOM (Ionic does this when it presents an overlay) is connected again.
@@ -43,7 +44,8 @@ export class PageElement extends LitElement {
   }
 
   override disconnectedCallback(): void {
-    window.removeEventListener(LEDGER_MERGED, this.onLedgerMerged);
+    this.stopFollowingLedger?.();
+    this.stopFollowingLedger = undefined;
     this.stopFollowingSettings?.();
     this.stopFollowingSettings = undefined;
     super.disconnectedCallback();
@@ -53,10 +55,10 @@ export class PageElement extends LitElement {
   protected firstShown(): void {}
 
   /**
-   * Another device's changes were merged into the ledger: what the page drew from it is redrawn.
-   * A page that keeps what it read (a listing) reads it again.
+   * The store committed a change (see LedgerChange): what the page drew from it is redrawn. A
+   * page that keeps what it read (a listing) reads again what the change touched.
    */
-  protected ledgerMerged(): void {
+  protected ledgerChanged(_change: LedgerChange): void {
     this.requestUpdate();
   }
 

@@ -2,7 +2,7 @@
 // can put its own in place (an AppData on a clean store, a recording navigation) before that.
 import { AppData } from '../store/app-data';
 import type { AutomaticCopies } from '../store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../store/backup/change-watch';
+import { ChangeWatchingStorage } from '../store/changes/change-watch';
 import type { CopyJobs } from '../store/backup/copy-jobs';
 import { CategoryProvider } from '../store/category-provider';
 import { TransactionProvider } from '../store/transaction-provider';

@@ -31,11 +31,14 @@ import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
 import { isDayKeyOf } from './days/day-key';
 import { ImportBook } from './imports/import-book';
 import type { WriteJournal } from './write-journal';
+import { LedgerChanges, type ChangeListener } from './changes/ledger-changes';
+import type { CommitNote } from './key-value-store';
 
 export { dayKey, isDayKeyOf } from './days/day-key';
 export type { UnreadableListener } from './lists/unreadable-reports';
 export type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 export type { RefusalListener } from './operations';
+export type { ChangeListener, LedgerChange } from './changes/ledger-changes';
 
 export type Random = () => number;
 
@@ -56,6 +59,7 @@ export class AppData {
   private readonly rateBook: RateBook;
   private readonly clock: HybridClock;
   private importBook: ImportBook | undefined;
+  private readonly changes: LedgerChanges;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -67,6 +71,8 @@ export class AppData {
     this.clock = new HybridClock(() => this.now(), () => storedKeys(storage).map((key) => storage.getItem(key)));
     this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.clock.stamp());
     ({ journal: this.journal, lists: this.held, operations: this.operations, days: this.days } = this.parts);
+    this.changes = new LedgerChanges(() => this.held.wallets);
+    this.operations.committed = (keys, note) => this.changes.announce(keys, note);
     this.budgetBook = new BudgetBook({
       write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
       now: () => this.now(),
@@ -172,6 +178,14 @@ export class AppData {
     return this.iconList;
   }
 
+  /**
+   * `listener` hears what each commit changed, once it is stored (see LedgerChange); the answer
+   * stops it.
+   */
+  onChange(listener: ChangeListener): () => void {
+    return this.changes.listen(listener);
+  }
+
   /** Tells the app about stored text the store had to leave aside (shown to the user once). */
   onUnreadable(listener: UnreadableListener): void {
     this.parts.reports.listen(listener);
@@ -198,6 +212,7 @@ export class AppData {
   /** Loads the lists and writes them back, all as one operation (see startLedger). */
   init(): void {
     startLedger(this.parts, this.budgetBook, this.scheduleBook);
+    this.changes.settle();
     debug(this.getStorageKeys());
   }
 
@@ -275,6 +290,11 @@ export class AppData {
   /** `1 + r` in base 36 without its first seven characters: usually five digits and letters. */
   getRandomStr(): string {
     return (1 + this.random()).toString(36).slice(7);
+  }
+
+  /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
+  readDay(key: string): TransactionList | undefined {
+    return this.days.readDayRecord(key, this.storage.getItem(key));
   }
 
   getTransactionListByKey(key: string): TransactionList | undefined {
@@ -376,14 +396,14 @@ export class AppData {
       budgets: this.budgetBook,
       schedules: this.scheduleBook,
       storageKeys: () => this.getStorageKeys(),
-      atomically: (operation, refused) => this.atomically(operation, [], refused),
+      atomically: (operation, refused, note) => this.atomically(operation, [], refused, note),
       seen: (text) => this.clock.seeText(text),
       stamp: () => this.clock.stamp(),
       read: (key) => this.storage.getItem(key),
     };
   }
 
-  private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener): T {
-    return this.operations.atomically(operation, records, refused);
+  private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener, note?: CommitNote): T {
+    return this.operations.atomically(operation, records, refused, note);
   }
 }

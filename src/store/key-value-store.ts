@@ -7,6 +7,12 @@ export interface KeyValueStore {
   key(index: number): string | null;
 }
 
+/** What the ledger says of a commit it asks for, passed on to whoever hears of it. */
+export interface CommitNote {
+  /** The commit carries texts merged from other devices. */
+  merged?: boolean;
+}
+
 /**
  * A store whose writes reach the disk only when committed: the in-memory mirror of a durable
  * backend. The ledger commits once after each operation.
@@ -16,7 +22,7 @@ export interface CommittingStore extends KeyValueStore {
    * Sends every change not sent yet as one transaction, and settles once it is on disk (a refusal
    * is a StorageWriteError). `undefined` when there is nothing to send.
    */
-  commit(): Promise<void> | undefined;
+  commit(note?: CommitNote): Promise<void> | undefined;
 }
 
 export function isCommittingStore(store: KeyValueStore): store is CommittingStore {

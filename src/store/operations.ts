@@ -2,7 +2,7 @@
 // takes its keys and the in-memory state back to what they were. A follow-up (a wallet's totals
 // after a save) starts only once the operation before it is stored, and its failure stays its own.
 import { debug } from '../shared/debug-log';
-import { isCommittingStore, type CommittingStore, type KeyValueStore } from './key-value-store';
+import { isCommittingStore, type CommitNote, type CommittingStore, type KeyValueStore } from './key-value-store';
 import type { JournalEntries, WriteJournal } from './write-journal';
 
 /** Called when a follow-up (a wallet's totals after a save) could not be stored. */
@@ -24,6 +24,9 @@ export class Operations {
   /** Follow-ups queued by the operation under way, started once it is stored. */
   private queuedFollowUps: (() => void)[] | undefined;
   private followUpRefused: RefusalListener | undefined;
+
+  /** Told of each commit once it is stored: the keys it changed and the note it was asked with. */
+  committed: (keys: readonly string[], note: CommitNote) => void = () => undefined;
 
   constructor(
     storage: KeyValueStore,
@@ -61,8 +64,9 @@ export class Operations {
    * Runs an operation so that a refused write leaves no trace: the keys it wrote get their old texts
    * back and the in-memory lists (and the records passed in) their old contents. Then it throws.
    * With a durable backend the same undoing happens when the operation's commit is refused.
+   * `note` goes with the commit to whoever hears of it (see LedgerChanges).
    */
-  atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener): T {
+  atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener, note?: CommitNote): T {
     if (this.journal.active) return operation();
     const undoInMemory = this.memory.keep(records);
     const followUps: (() => void)[] = [];
@@ -80,20 +84,28 @@ export class Operations {
       undoInMemory();
       debug('operation not stored', error);
       refused?.(error);
-    });
+    }, note);
     return run.result;
   }
 
   /** Commits what an operation wrote; a refused commit first takes its writes back. */
-  commit(entries: JournalEntries, onStored: () => void, onRefused: (error: unknown) => void): void {
-    const commit = this.committing?.commit();
+  commit(entries: JournalEntries, onStored: () => void, onRefused: (error: unknown) => void, note: CommitNote = {}): void {
+    const changes = this.journal.takeChanges();
+    const commit = this.committing?.commit(note);
     if (!commit) {
+      this.tell(changes, note);
       onStored();
       return;
     }
     this.collected?.push(commit);
-    commit.then(onStored, (error: unknown) => {
+    commit.then(() => {
+      this.tell(changes, note);
+      onStored();
+    }, (error: unknown) => {
       this.journal.undo(entries);
+      // What it wrote aside (outside the operation) stays, and goes with the next commit.
+      for (const key of entries.keys()) changes.delete(key);
+      this.journal.giveBack(changes);
       onRefused(error);
     });
   }
@@ -103,7 +115,24 @@ export class Operations {
    * but not worth failing for: a refused commit sends them again with the next one.
    */
   commitAside(): void {
-    if (!this.journal.active) this.committing?.commit()?.catch((error: unknown) => debug('listing not stored', error));
+    if (this.journal.active) return;
+    const changes = this.journal.takeChanges();
+    const commit = this.committing?.commit();
+    if (!commit) {
+      this.tell(changes, {});
+      return;
+    }
+    commit.then(
+      () => this.tell(changes, {}),
+      (error: unknown) => {
+        this.journal.giveBack(changes);
+        debug('listing not stored', error);
+      },
+    );
+  }
+
+  private tell(changes: ReadonlyMap<string, unknown>, note: CommitNote): void {
+    if (changes.size > 0) this.committed([...changes.keys()], note);
   }
 
   /**

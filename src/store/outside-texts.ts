@@ -7,6 +7,7 @@ import { stampedAsNewest } from './backup/restore-stamps';
 import type { BudgetBook } from './budgets/budget-book';
 import type { LedgerLists } from './lists/ledger-lists';
 import { mergedLists } from './lists/merged-lists';
+import type { CommitNote } from './key-value-store';
 import type { RefusalListener } from './operations';
 import { readTombstones, TOMBSTONES_KEY } from './movements/tombstones';
 import { STORAGE_NAMES } from './records';
@@ -20,13 +21,15 @@ export interface OutsideTextParts {
   budgets: BudgetBook;
   schedules: ScheduleBook;
   storageKeys(): string[];
-  atomically(operation: () => void, refused?: RefusalListener): void;
+  atomically(operation: () => void, refused?: RefusalListener, note?: CommitNote): void;
   /** Stamps in texts from outside: an edit made after them must be stamped later still. */
   seen(text: string): void;
   /** A stamp later than every one seen so far. */
   stamp(): number;
   read(key: string): string | null;
 }
+
+const MERGED: CommitNote = { merged: true };
 
 /** The records of a list text, or none when it is missing or not a list of records. */
 function listIn(text: string | undefined): unknown[] {
@@ -86,5 +89,5 @@ export function applyMerged(parts: OutsideTextParts, texts: ReadonlyMap<string, 
   }, () => {
     budgets.load(budgetsBefore);
     schedules.load(schedulesBefore);
-  });
+  }, MERGED);
 }

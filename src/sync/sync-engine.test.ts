@@ -44,7 +44,7 @@ afterAll(async () => {
 let databases = 0;
 const freshDatabase = () => `cuentas${++databases}`;
 
-function device(seed: number, database: string, password = 'clave-buena', server = front.url) {
+function device(seed: number, database: string, password = 'clave-buena', server = front.url, followChanges = false) {
   const storage = new RecordingStorage();
   let now = 1_700_000_000_000 + seed;
   const appData = new AppData(storage, seededRandom(seed), () => (now += 3));
@@ -61,6 +61,8 @@ function device(seed: number, database: string, password = 'clave-buena', server
     { status: (status) => statuses.push(status), ignored: (count) => ignored.push(count) },
   );
   engines.push(engine);
+  // As the app does: every commit the store announces goes to the engine.
+  if (followChanges) appData.onChange((change) => void engine.noteLocalChanges(change.keys).catch(() => undefined));
   return {
     storage,
     appData,
@@ -484,4 +486,53 @@ describe('a conflict storm', () => {
     const docs = await a.remote.allDocs({ include_docs: true, conflicts: true });
     expect(docs.rows.filter((row) => row.doc?._conflicts?.length)).toEqual([]);
   }, 60_000);
+});
+
+describe('the changes the store announces', () => {
+  /** Every document id the replica was asked for, once per ask. */
+  function countReads(replica: PouchDB.Database): string[] {
+    const asked: string[] = [];
+    const allDocs = replica.allDocs.bind(replica) as (options: object) => Promise<unknown>;
+    (replica as unknown as { allDocs: (options: { keys?: string[] }) => Promise<unknown> }).allDocs = (options) => {
+      asked.push(...(options.keys ?? []));
+      return allDocs(options);
+    };
+    return asked;
+  }
+
+  it('reads each document that came from the server once: what the engine applied does not come back to it', async () => {
+    const database = freshDatabase();
+    const a = device(1, database);
+    const casa = withWallet(a, 'Casa');
+    for (const date of ['2026-03-01', '2026-03-02', '2026-03-03']) a.appData.saveTransaction(movement(casa, salario(), 10, date));
+    await settle();
+    await a.engine.syncOnce();
+
+    const b = device(2, database, 'clave-buena', front.url, true);
+    const asked = countReads(b.replica);
+    await b.engine.syncOnce();
+    await b.engine.whenQuiet();
+    const dayIds = ['2026-03-01', '2026-03-02', '2026-03-03'].map((date) => `k:${casa.id}-${date}`);
+    expect(dayIds.map((id) => asked.filter((one) => one === id).length)).toEqual([1, 1, 1]);
+    expect(b.replicated()).toEqual(a.replicated());
+  }, 30_000);
+
+  it('still sends what the device itself saves, and says so in the status when the replica refuses it', async () => {
+    const database = freshDatabase();
+    const a = device(1, database, 'clave-buena', front.url, true);
+    const casa = withWallet(a, 'Casa');
+    await settle();
+    await a.engine.syncOnce();
+    a.appData.saveTransaction(movement(casa, salario(), 25, '2026-04-01'));
+    await settle();
+    await a.engine.whenQuiet();
+    const sent = await a.replica.get(`k:${casa.id}-2026-04-01`);
+    expect((sent as unknown as { text: string }).text).toBe(a.storage.getItem(`${casa.id}-2026-04-01`));
+
+    a.replica.bulkDocs = (() => Promise.reject(Object.assign(new Error('replica cerrada'), { status: 500 }))) as typeof a.replica.bulkDocs;
+    a.appData.saveTransaction(movement(casa, salario(), 5, '2026-04-02'));
+    await settle();
+    await a.engine.whenQuiet();
+    expect(a.statuses.at(-1)).toMatchObject({ kind: 'error' });
+  }, 30_000);
 });

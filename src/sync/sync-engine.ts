@@ -46,6 +46,8 @@ export class SyncEngine {
   private failures = 0;
   private progress = { done: 0, total: 0 };
   private readonly dayCounts = new DayCountsMemo();
+  /** The merged texts being applied to the ledger right now: their commit comes back as local changes. */
+  private applying: ReadonlyMap<string, string> | undefined;
 
   private readonly remote: Database;
 
@@ -122,11 +124,23 @@ export class SyncEngine {
     feed.on('change', (change: { id: string; seq: number | string }) => this.noteIncoming(change.id, change.seq));
   }
 
-  /** The ledger committed changes to these keys: their texts go into the replica (and so to the server). */
+  /**
+   * The ledger committed changes to these keys: their texts go into the replica (and so to the
+   * server). Keys that hold just what this engine is applying are its own and are settled by it
+   * already. A failure is shown in the status, and rejects.
+   */
   noteLocalChanges(keys: readonly string[]): Promise<void> {
-    const wanted = keys.filter(isReplicatedKey);
+    const wanted = keys.filter((key) => isReplicatedKey(key) && !this.isBeingApplied(key));
     if (wanted.length === 0) return Promise.resolve();
-    return this.serially(() => this.mergeIds(wanted.map(docIdOf)));
+    return this.serially(() => this.mergeIds(wanted.map(docIdOf))).catch((error: unknown) => {
+      this.fail(error);
+      throw error;
+    });
+  }
+
+  private isBeingApplied(key: string): boolean {
+    const text = this.applying?.get(key);
+    return text !== undefined && text === this.ledger.getItem(key);
   }
 
   /** Resolves once every change seen so far is merged and settled. */
@@ -246,7 +260,12 @@ export class SyncEngine {
     for (const doc of refused as PouchDB.Revisioned[]) this.ignoredIds.add(`${doc._id} ${doc._rev}`);
     if (this.ignoredIds.size !== before) this.events.ignored(this.ignoredIds.size);
     const changed = mergeIncoming(this.ledger, incoming, this.dayCounts);
-    await this.ledger.apply(changed);
+    this.applying = changed;
+    try {
+      await this.ledger.apply(changed);
+    } finally {
+      this.applying = undefined;
+    }
 
     const byId = new Map(leaves.map((entry) => [entry.id, entry]));
     const writes: PouchDB.Revisioned[] = [];

@@ -5,7 +5,7 @@ import type { CurrencyId } from '../shared/currencies';
 import type { Transaction } from '../store/records';
 import { capitalizeWords, type DateDisplayPipe } from './date-display-pipe';
 import './day-card.css';
-import { dayResult } from './day-total';
+import { dayResult, type DayResult } from './day-total';
 import { shownAmount } from './shown-amount';
 
 export function dayCard(
@@ -15,8 +15,10 @@ export function dayCard(
   /** None where the day holds movements of wallets in different currencies: they are not added up. */
   currency: CurrencyId | undefined,
   rows: TemplateResult | TemplateResult[],
+  /** The figure of a stored day record (home); without it, the result of the rows shown (the search). */
+  figure?: DayResult,
 ) {
-  const result = dayResult({ items: [...items] });
+  const result = figure ?? dayResult({ items: [...items] });
   return html`
     <ion-card class="day-card" data-testid="day-card" data-date=${date}>
       <ion-list lines="none">

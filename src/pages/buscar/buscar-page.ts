@@ -30,6 +30,7 @@ import { FILTER_TITLES } from './filter-sheet';
 import { keepSearch, keptSearch } from '../../ui/kept-search';
 import '../ledger-cards.css';
 import './buscar-page.css';
+import type { LedgerChange } from '../../store/app-data';
 
 /** Day cards drawn at first and added per scroll step, as on home. */
 const CARDS_PER_STEP = 30;
@@ -76,8 +77,9 @@ export class SearchPage extends PageElement {
   };
 
   /** Movements from another device are searched too. */
-  protected override ledgerMerged(): void {
-    this.runSearch();
+  protected override ledgerChanged(change: LedgerChange): void {
+    if (change.merged) this.runSearch();
+    else this.requestUpdate();
   }
 
   private runSearch(): void {

@@ -3,7 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
-import type { Category, Id, TypeFlag } from '../../store/records';
+import { STORAGE_NAMES, type Category, type Id, type TypeFlag } from '../../store/records';
+import type { LedgerChange } from '../../store/app-data';
 import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
 import { addButton } from '../../ui/add-button';
@@ -29,8 +30,9 @@ export class CategoryPage extends PageElement {
     void this.initializeView();
   }
 
-  protected override ledgerMerged(): void {
-    void this.initializeView();
+  /** The list changed (here, in a form, or on another device): it is read again. */
+  protected override ledgerChanged(change: LedgerChange): void {
+    if (change.keys.includes(STORAGE_NAMES.categories)) void this.initializeView();
   }
 
   /** Resolves once the answer is in place; an answer without a list leaves the rows as they were. */

@@ -10,6 +10,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { pageToolbar } from '../../ui/toolbar';
 import { askTagName } from './tag-name-prompt';
 import './etiquetas-page.css';
+import type { LedgerChange } from '../../store/app-data';
 
 /**
  * "Etiquetas": every tag of the ledger with how many movements carry it. A tag renamed, or given
@@ -24,8 +25,9 @@ export class TagsPage extends PageElement {
     this.tags = this.appData.search.tags();
   }
 
-  protected override ledgerMerged(): void {
-    this.tags = this.appData.search.tags();
+  protected override ledgerChanged(change: LedgerChange): void {
+    if (change.merged) this.tags = this.appData.search.tags();
+    else this.requestUpdate();
   }
 
   async rename(tag: TagCount): Promise<void> {

@@ -5,8 +5,9 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import { exactDifference } from '../../store/figures/decimal-sum';
-import type { DeletedTransaction } from '../../store/app-data';
-import type { Transaction, TransactionList, Wallet } from '../../store/records';
+import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
+import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
+import { STORAGE_NAMES, type Transaction, type TransactionList, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
 import { amountSize, amountTone, currencyOfWallet, formatAmount, type AmountTone } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
@@ -24,12 +25,15 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { CardPacing } from './card-pacing';
 import { DateDisplayPipe } from '../../ui/date-display-pipe';
 import { dayCard } from '../../ui/day-card';
-import { getTotal } from '../../ui/day-total';
 import { movementRow } from '../../ui/movement-row';
 import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
+import { withDaysRead } from './listed-days';
 import { shownAmount } from '../../ui/shown-amount';
 import '../ledger-cards.css';
 import './home-page.css';
+
+/** Keys besides the day records that the budgets' and the upcoming movements' cards are drawn from. */
+const CARD_KEYS: ReadonlySet<string> = new Set([STORAGE_NAMES.budgets, STORAGE_NAMES.scheduled, STORAGE_NAMES.categories, STORAGE_NAMES.rates]);
 
 /**
  * The start screen: the selected wallet's balance, its summary and one card per day with movements,
@@ -46,8 +50,8 @@ export class HomePage extends PageElement {
   @state() private topBudgets: BudgetFigure[] = [];
   /** The selected wallet's repeating movements of the next seven days, not made yet. */
   @state() private upcoming: Upcoming[] = [];
-  /** Stops listening for occurrences made while the screen is shown. */
-  private stopListening?: () => void;
+  /** The wallet whose day records `transactionsObj` holds. */
+  private listedWallet?: string;
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
   private readonly cards = new CardPacing(this);
@@ -65,37 +69,45 @@ export class HomePage extends PageElement {
     if (this.deleted) void this.offerUndo(this.deleted);
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Made at midnight or on coming back while this screen is up: listed at once.
-    this.stopListening ??= services.scheduleClock.onMade(() => this.loadTransactions());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.stopListening?.();
-    this.stopListening = undefined;
-  }
-
-  /** Movements from another device show up by themselves. */
-  protected override ledgerMerged(): void {
-    this.loadTransactions();
+  /**
+   * Whatever changed the ledger (a save here or in a form, a delete and its undo, occurrences made
+   * at midnight) is drawn from the store's announcement: only the days it wrote are read again, and
+   * the title and the summary show the wallet as the store holds it. Movements from another device
+   * are listed afresh, as the screen's opening does.
+   */
+  protected override ledgerChanged(change: LedgerChange): void {
+    const walletId = this.listedWallet;
+    if (walletId && walletId === this.appData.selectedWallet?.id) {
+      if (change.merged) {
+        this.loadTransactions();
+        return;
+      }
+      const days = change.keys.filter((key) => isDayKeyOf(key, walletId));
+      if (days.length > 0) {
+        const read = new Map(days.map((key) => [key, this.appData.readDay(key)]));
+        this.transactionsObj = withDaysRead(this.transactionsObj ?? [], walletId, read);
+      }
+      if (change.keys.some((key) => isDayKey(key) || CARD_KEYS.has(key))) this.readCards(walletId);
+    }
     this.requestUpdate();
   }
 
   loadTransactions(): void {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
+    this.listedWallet = wallet.id;
     this.transactionsObj = this.appData.getTransactions(wallet.id, true);
-    this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
-    this.upcoming = this.appData.schedules.upcoming(wallet.id);
-    // The wallet's totals may still be brought up to date by the store's queued follow-ups;
-    // the title and the summary are drawn again once they have run.
-    setTimeout(() => this.requestUpdate());
+    this.readCards(wallet.id);
   }
 
+  /** The day total as the store summed it: the size of the day's net result, without its sign. */
   getTotal(record: TransactionList): number {
-    return getTotal(record);
+    return record.amount ?? 0;
+  }
+
+  private readCards(walletId: string): void {
+    this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
+    this.upcoming = this.appData.schedules.upcoming(walletId);
   }
 
   async openWalletSelect(disableBack = false): Promise<void> {
@@ -159,7 +171,6 @@ export class HomePage extends PageElement {
       return deleteMovement(this.transactionAPI, this.notices, item);
     });
     if (!deleted) return;
-    this.loadTransactions();
     void this.offerUndo(deleted);
   }
 
@@ -167,8 +178,7 @@ export class HomePage extends PageElement {
     // Above the add button, which stays at hand; drawn first, so the button is there to float above.
     await this.updateComplete;
     const addButton = this.querySelector<HTMLElement>('ion-fab') ?? undefined;
-    // The list is drawn again even when the user has gone on to another screen over this one.
-    if (await offerUndo(this.transactionAPI, this.notices, deleted, addButton)) this.loadTransactions();
+    await offerUndo(this.transactionAPI, this.notices, deleted, addButton);
   }
 
   private renderTitle(wallet: Wallet) {
@@ -262,7 +272,9 @@ export class HomePage extends PageElement {
           onDelete: (sliding) => void this.deleteMovement(item, sliding),
         }),
     );
-    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`);
+    // The store's figure for the day; its colour follows the record's type (1: gained or broke even).
+    const figure = { amount: this.getTotal(record), tone: amountTone(record.type) };
+    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`, figure);
   }
 
   override render() {

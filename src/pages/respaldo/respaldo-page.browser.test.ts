@@ -8,7 +8,7 @@ import type { FileExport } from '../../shell/copies/file-export';
 import { setDebugSink } from '../../shared/debug-log';
 import { AppData } from '../../store/app-data';
 import { AutomaticCopies } from '../../store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../../store/backup/change-watch';
+import { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { MemoryCopyArchive } from '../../store/backup/copy-archive';
 import { localCopyJobs } from '../../store/backup/copy-jobs';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';

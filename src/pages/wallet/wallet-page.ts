@@ -4,7 +4,8 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
-import type { Wallet } from '../../store/records';
+import { STORAGE_NAMES, type Wallet } from '../../store/records';
+import type { LedgerChange } from '../../store/app-data';
 import type { WalletChoice } from '../../contracts/page-contracts';
 import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
@@ -64,8 +65,9 @@ export class WalletPage extends PageElement {
     if (this.wallets.length === 0 && this.isConnected) void this.openWalletForm();
   }
 
-  protected override ledgerMerged(): void {
-    void this.initializeView();
+  /** The list changed (here, in a form, or on another device): it is read again. */
+  protected override ledgerChanged(change: LedgerChange): void {
+    if (change.keys.includes(STORAGE_NAMES.wallets)) void this.initializeView();
   }
 
   filterItems(): void {

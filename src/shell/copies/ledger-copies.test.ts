@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AutomaticCopies } from '../../store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../../store/backup/change-watch';
+import { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { MemoryStorage } from '../../testing/store-kit';
 import { AFTER_CHANGE_DELAY_MS, scheduleAutomaticCopies } from './ledger-copies';
 

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AutomaticCopies } from '../../store/backup/automatic-copies';
 import type { CopyArchive } from '../../store/backup/copy-archive';
 import type { CopyJobs } from '../../store/backup/copy-jobs';
-import type { ChangeWatchingStorage } from '../../store/backup/change-watch';
+import type { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
 import { debug } from '../../shared/debug-log';
 import { FileCopyArchive, type CopyFiles } from './file-archive';

@@ -2,7 +2,6 @@
 // the start-up only when sync is set, and by the "Sincronizar" page; PouchDB itself comes later
 // still, in its own chunk, when a run begins.
 import { services } from '../services';
-import { announceLedgerMerged } from '../ledger-merged';
 import { createPasswordKeeper } from './password-keeper';
 import { SyncController } from './sync-controller';
 
@@ -19,14 +18,12 @@ export function appSync(): SyncController {
     ledger: {
       getItem: (key) => storage.getItem(key),
       keys: () => appData.getStorageKeys(),
-      apply: async (texts) => {
-        await appData.stored(() => appData.applyMerged(texts));
-        if (texts.size > 0) announceLedgerMerged();
-      },
+      // The pages on screen hear of the merge from the store's own announcement.
+      apply: (texts) => appData.stored(() => appData.applyMerged(texts)),
     },
     loadRuntime: async () => (await import('../../sync/pouch-chunk')).runtime,
   });
-  storage.onCommitted((keys) => created.noteCommitted(keys));
+  appData.onChange((change) => created.noteCommitted(change.keys));
   if (halted) created.halt();
   controller = created;
   return created;

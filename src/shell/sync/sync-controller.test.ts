@@ -4,7 +4,7 @@ import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it } from 'vitest';
 import { until, useTestCouch } from '../../../tests/support/node-couch';
-import { ChangeWatchingStorage } from '../../store/backup/change-watch';
+import { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { AppData } from '../../store/app-data';
 import type { Wallet } from '../../store/records';
 import { isReplicatedKey } from '../../sync/replicated-keys';
@@ -45,7 +45,7 @@ function device(seed: number, passwords: PasswordKeeper = new MemoryPasswordKeep
       return Promise.resolve(runtime);
     },
   });
-  storage.onCommitted((keys) => controller.noteCommitted(keys));
+  appData.onChange((change) => controller.noteCommitted(change.keys));
   const replicated = () => Object.fromEntries(appData.getStorageKeys().filter(isReplicatedKey).sort().map((key) => [key, storage.getItem(key)]));
   return { storage, appData, controller, settingsStore, passwords, merged, replicated, loads: () => loads };
 }

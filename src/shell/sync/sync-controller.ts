@@ -148,6 +148,7 @@ export class SyncController {
   noteCommitted(keys: readonly string[]): void {
     const engine = this.run?.engine;
     if (!engine) return;
+    // A failure is shown in the status by the engine itself.
     engine.noteLocalChanges(keys).catch(() => undefined);
   }
 

@@ -15,6 +15,11 @@ export function isDayKeyOf(key: string, walletId: string): boolean {
   );
 }
 
+/** A day record of any wallet (not a copy of one kept aside under `_unreadable…`). */
+export function isDayKey(key: string): boolean {
+  return !key.startsWith('_') && key.length > 11 && key[key.length - 11] === '-' && DAY_PATTERN.test(key.slice(-10));
+}
+
 export function newestFirst(a: TransactionList, b: TransactionList): number {
   if (a.date === b.date) return 0;
   return a.date < b.date ? 1 : -1;

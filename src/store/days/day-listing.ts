@@ -18,6 +18,13 @@ export interface ListingSteps {
   /** Stores the wallet's totals from the days as one operation; a refused write throws. */
   storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void;
   /**
+   * True while the wallet's stored totals are the sum of its days as the store last looked at
+   * them, and nothing of the wallet (its days, the wallet list) was written since.
+   */
+  totalsCurrent(walletId: string): boolean;
+  /** The wallet's totals were found current by a listing (see totalsCurrent). */
+  keepTotals(walletId: string): void;
+  /**
    * Starts a look at the wallet's days against the lists as they are now (see DayTotalsIndex);
    * with `scan`, at every stored day.
    */
@@ -42,26 +49,39 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
   // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
   const walletBefore = wallet ? { ...wallet } : undefined;
   if (wallet && keys.length > 0) resetTotals(wallet);
+  const current = steps.totalsCurrent(walletId);
+  /** Some day now counts otherwise than when the wallet's totals were last computed. */
+  let changed = false;
   const pass = steps.dayPass(walletId, true);
   for (const key of keys) {
     const text = steps.readText(key);
     const list = steps.readDayRecord(key, text);
     if (!list) {
       pass.skip(key);
+      changed = true;
       continue;
     }
     lists.push(list);
     // Already written as this refresh would write it: its totals and links are the fresh ones.
     if (pass.known(key, text as string, true)) continue;
     const fresh = withFreshTotals(list) ? JSON.stringify(list) : undefined;
+    if (fresh !== text) changed = true;
     if (fresh !== undefined && steps.writeBestEffort(key, fresh, text)) pass.remember(key, fresh, list, true);
     // Not stored as linked now: the next look at the wallet reads it again.
-    else pass.count(key, countedTotals(list));
+    else {
+      pass.count(key, countedTotals(list));
+      changed = true;
+    }
   }
   pass.finish();
   // A wallet without days keeps its fields, unless they are totals no screen could show.
   if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore as Wallet)) restoreFields(wallet, walletBefore as Wallet);
-  else if (wallet) {
+  else if (wallet && current && !changed) {
+    // Every day reads as it did when the totals were summed (a save's follow-up, usually): summing
+    // them again would store the very same totals, so the wallet keeps the ones it has.
+    restoreFields(wallet, walletBefore as Wallet);
+    steps.keepTotals(walletId);
+  } else if (wallet) {
     try {
       steps.storeWalletTotals(wallet, lists);
     } catch (error) {

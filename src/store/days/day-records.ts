@@ -2,7 +2,7 @@
 // what is known of each one's text is (see DayTotalsIndex). This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
 // the operations they run in.
 import { countCategoryUse } from '../lists/category-use';
-import { dayKey, isDayKeyOf } from './day-key';
+import { dayKey, isDayKey, isDayKeyOf } from './day-key';
 import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
 import { DayTotalsIndex } from './day-totals-index';
 import { freshDay, readDayRecord, type FreshDaySteps, type RecordLookups } from './day-record-reader';
@@ -14,7 +14,7 @@ import { fileTransfer, withTransferCategories, type TransferSteps } from '../mov
 import { isTransferHalf, type TransferCategories, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { deleteWithPartner, restoreWithPartner } from '../movements/transfer-removal';
 import type { Operations } from '../operations';
-import type { Id, PreviousPlace, Transaction, TransactionList, Wallet } from '../records';
+import { STORAGE_NAMES, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from '../records';
 import { applySignRule, computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from '../movements/tombstones';
 import type { UnreadableReports } from '../lists/unreadable-reports';
@@ -38,6 +38,8 @@ export class DayRecords {
   private readonly lookups: RecordLookups;
   private readonly steps: ListingSteps & FilingSteps & RemovalSteps & TransferSteps;
   private readonly dayTotals = new DayTotalsIndex();
+  /** Wallets whose stored totals are the sum of their days as last looked at (see totalsCurrent). */
+  private readonly currentTotals = new Set<string>();
 
   constructor(private readonly parts: DayRecordParts) {
     const { storage, journal, reports, operations, lists } = parts;
@@ -46,7 +48,10 @@ export class DayRecords {
     this.operations = operations;
     this.lists = lists;
     this.lookups = { getCategory: (id) => lists.category(id), getWallet: (id) => lists.wallet(id) };
-    journal.touched = (key) => this.dayTotals.touched(key);
+    journal.touched = (key) => {
+      this.dayTotals.touched(key);
+      this.totalsTouched(key);
+    };
     const freshDaySteps: FreshDaySteps = {
       readText: (key) => storage.getItem(key),
       write: (key, text) => journal.write(key, text),
@@ -68,7 +73,12 @@ export class DayRecords {
       },
       getWallet: (id) => lists.wallet(id),
       writeBestEffort: (key, text, previousText) => journal.writeBestEffort(key, text, previousText),
-      storeWalletTotals: (wallet, days) => operations.atomically(() => this.storeWalletTotals(wallet, days), [wallet]),
+      storeWalletTotals: (wallet, days) => {
+        operations.atomically(() => this.storeWalletTotals(wallet, days), [wallet]);
+        if (wallet.id) this.currentTotals.add(wallet.id);
+      },
+      totalsCurrent: (walletId) => this.currentTotals.has(walletId),
+      keepTotals: (walletId) => this.currentTotals.add(walletId),
       atomically: (operation) => operations.atomically(operation),
       newId: (taken) => parts.newId(taken),
       leftIds: (walletId, date) => tombstonedIds(storage.getItem(TOMBSTONES_KEY), walletId, date),
@@ -151,6 +161,7 @@ export class DayRecords {
       applySignRule(wallet, income, expense);
       this.storeWallet(wallet);
     }, [wallet]);
+    this.currentTotals.add(walletId);
   }
 
   saveTransaction(transaction: Transaction, previous?: PreviousPlace): Transaction | undefined {
@@ -183,6 +194,16 @@ export class DayRecords {
     const walletIds = this.lists.wallets.map((wallet) => wallet.id).filter((id): id is string => Boolean(id));
     const keys = storedKeys(this.storage).filter((key) => walletIds.some((walletId) => isDayKeyOf(key, walletId)));
     return countCategoryUse(keys.map((key) => this.storage.getItem(key)), categoryId);
+  }
+
+  /**
+   * A wallet's totals stop being known as current once anything they are summed from is written:
+   * one of its days, the wallet list, or the categories its days are linked to. A refused commit
+   * undone counts as a write too.
+   */
+  private totalsTouched(key: string): void {
+    if (key === STORAGE_NAMES.wallets || key === STORAGE_NAMES.categories) this.currentTotals.clear();
+    else if (isDayKey(key)) this.currentTotals.delete(key.slice(0, -11));
   }
 
   /** Runs within an operation: the wallet's totals, mirrored into the lists that hold it. */

@@ -156,7 +156,7 @@ describe('listing with refresh', () => {
     // A hundred and fifty ledgers take a fraction of a second alone, and far longer on a busy machine.
   }, 30_000);
 
-  it('reads and writes each day record once, and the wallet once', async () => {
+  it('reads and writes each day record once, and the wallet once when its totals are not current', async () => {
     const storage = new RecordingStorage();
     const appData = new AppData(storage, seededRandom(3));
     appData.init();
@@ -188,6 +188,18 @@ describe('listing with refresh', () => {
     const dayWrites = storage.writes.filter((key) => isDayKeyOf(key, wallet.id as string));
     expect(dayWrites).toHaveLength(20);
     expect(new Set(dayWrites).size).toBe(20);
+    // The saves' follow-ups summed these very days: the wallet keeps its totals, unwritten.
+    expect(storage.writes.filter((key) => !isDayKeyOf(key, wallet.id as string))).toEqual([]);
+
+    // A renamed category links every day anew: the days and the wallet are written once each.
+    appData.updateCategory({ ...salario, name: 'Sueldo' });
+    await settle();
+    storage.writes.length = 0;
+    reads = 0;
+    appData.getTransactions(wallet.id as string, true);
+    await settle();
+    expect(reads).toBe(20);
+    expect(new Set(storage.writes.filter((key) => isDayKeyOf(key, wallet.id as string))).size).toBe(20);
     expect(storage.writes.filter((key) => !isDayKeyOf(key, wallet.id as string))).toEqual(['_selected_wallet', '_wallets']);
   });
 });

@@ -1,0 +1,96 @@
+// How a change reaches the home screen: from the store's announcement, with one listing of the
+// wallet and one sum of its totals per save, never a second pass of its own.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../../shell/services';
+import type { AppData } from '../../store/app-data';
+import type { Transaction, Wallet } from '../../store/records';
+import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
+import { addWallet, category, record, settle } from '../../testing/store-kit';
+import type { HomePage } from './home-page';
+import './home-page';
+
+let ledger: AppKit<NavRecorder>;
+let wallet: Wallet;
+
+/** Counts the wallet's listings and every computation of its totals the store makes. */
+function countWork(appData: AppData) {
+  const counts = { listings: 0, totals: 0 };
+  const listing = appData.getTransactions.bind(appData);
+  appData.getTransactions = (walletId, refresh) => {
+    counts.listings++;
+    return listing(walletId, refresh);
+  };
+  const days = (appData as unknown as { days: Record<'setWalletTotals' | 'storeWalletTotals', (...args: unknown[]) => unknown> }).days;
+  for (const name of ['setWalletTotals', 'storeWalletTotals'] as const) {
+    const original = days[name].bind(days);
+    days[name] = (...args: unknown[]) => {
+      counts.totals++;
+      return original(...args);
+    };
+  }
+  return counts;
+}
+
+const balance = (page: HomePage) => text(page.querySelector('[data-testid="balance"]'));
+const dayTotals = (page: HomePage) => [...page.querySelectorAll('[data-testid="day-total"]')].map((cell) => text(cell));
+
+beforeEach(async () => {
+  ledger = freshApp({ nav: new NavRecorder() });
+  wallet = addWallet(ledger.appData, 'Efectivo');
+  ledger.appData.selectedWallet = wallet;
+  await record(ledger.appData, wallet, 7, 100, '2026-03-01');
+  await record(ledger.appData, wallet, 1, 30, '2026-03-02');
+});
+
+describe('a save reaching the home screen', () => {
+  it('made in the form: the new home screen lists the wallet once, and its totals are summed once', async () => {
+    const before = await mount<HomePage>('home-page');
+    const counts = countWork(ledger.appData);
+    const transporte = category(ledger.appData, 1);
+    // What the form's check-mark does: the provider's save, then the home screen made root again.
+    const draft: Transaction = { amount: 12.5, date: '2026-03-02', category: transporte, categoryID: 1, type: 0, wallet, walletID: wallet.id };
+    await services.transactionAPI.save(draft);
+    before.remove();
+    const page = await mount<HomePage>('home-page');
+    await settle();
+    await pause();
+    expect(counts).toEqual({ listings: 1, totals: 1 });
+    expect(balance(page)).toBe('$ 57.5');
+    expect(dayTotals(page)).toEqual(['$ 42.5', '$ 100']);
+  });
+
+  it('a delete on the home screen itself: nothing listed again, the day and the title redrawn from the announcement', async () => {
+    const page = await mount<HomePage>('home-page');
+    const counts = countWork(ledger.appData);
+    const [latest] = page.transactionsObj ?? [];
+    await page.deleteMovement(latest.items[0]);
+    await settle();
+    await pause();
+    expect(counts).toEqual({ listings: 0, totals: 1 });
+    expect(balance(page)).toBe('$ 100');
+    expect(dayTotals(page)).toEqual(['$ 100']);
+  });
+
+  it('a movement from elsewhere (a rule made at midnight, another page) shows by itself, without a listing', async () => {
+    const page = await mount<HomePage>('home-page');
+    const counts = countWork(ledger.appData);
+    await record(ledger.appData, wallet, 7, 5, '2026-03-05');
+    await pause();
+    expect(counts.listings).toBe(0);
+    expect(dayTotals(page)).toEqual(['$ 5', '$ 30', '$ 100']);
+    expect(balance(page)).toBe('$ 75');
+  });
+});
+
+describe("the day card's total", () => {
+  it("is the store's figure for the day: its size, in green when the day gained or broke even, in red otherwise", async () => {
+    const page = await mount<HomePage>('home-page');
+    const [second, first] = page.transactionsObj ?? [];
+    expect([first.amount, first.type, second.amount, second.type]).toEqual([100, 1, 30, 0]);
+    const cells = [...page.querySelectorAll('[data-testid="day-total"]')];
+    expect(cells.map((cell) => [text(cell), cell.classList.contains('income') ? 'income' : 'expense'])).toEqual([
+      ['$ 30', 'expense'],
+      ['$ 100', 'income'],
+    ]);
+  });
+});
