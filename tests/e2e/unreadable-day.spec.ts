@@ -34,7 +34,9 @@ test('a movement saved into an unreadable day is stored, and the old text kept a
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await form(page).getByTestId('save').click();
 
-  // The home screen beneath the form shows the save too, until the new one has taken its place.
+  // The home screen beneath the form shows the save too, until the new one has taken its place
+  // and the form has gone with it.
+  await expect(page.locator('ion-nav#main > transaction-form-page')).toHaveCount(0);
   await expect(page.locator('ion-nav#main > home-page')).toHaveCount(1);
   await expect(home(page).getByTestId('movement-amount')).toHaveText(['$ 0.05']);
   await expect(home(page).getByTestId('balance')).toHaveText('$ 0.05');
