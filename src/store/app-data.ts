@@ -171,6 +171,7 @@ export class AppData {
       setTransactionList: (text, key) => this.days.setTransactionList(text, key),
       now: () => this.now(),
       atomically: (operation) => this.atomically(operation),
+      renameTagInRules: (fromKey, name) => this.scheduleBook.renameTag(fromKey, name),
     }));
   }
 

@@ -7,6 +7,7 @@ import type { Category, Transaction } from '../records';
 import { checkTransfer, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { isRecord } from '../lists/stored-data';
 import { shiftDay } from './day-count';
+import { rulesWithTagRenamed } from '../tags/tag-rename';
 import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
 import { occurrenceMovements, type OccurrenceLookups } from './occurrence-movements';
@@ -187,6 +188,17 @@ export class ScheduleBook {
     }
     stampChange(changed, this.stamp());
     this.replace(stored, changed);
+    return changed;
+  }
+
+  /**
+   * A tag renamed (or merged into another) reaches the rules too, so the occurrences they make from
+   * now on carry the new name; within the operation under way. Answers how many rules changed.
+   */
+  renameTag(fromKey: string, name: string): number {
+    const previous = this.list;
+    const { rules, changed } = rulesWithTagRenamed(previous, fromKey, name, this.stamp());
+    if (changed > 0) this.steps.atomically(() => this.store(rules), () => this.takeBack(previous));
     return changed;
   }
 

@@ -3,7 +3,7 @@
 import type { Category, TransactionList, Wallet } from '../records';
 import { renameTag } from '../tags/tag-rename';
 import { LedgerStatistics } from '../figures/ledger-statistics';
-import { tagKey, tagsOf } from '../tags/tag-rule';
+import { cleanTag, tagKey, tagsOf } from '../tags/tag-rule';
 import { MovementIndex, type SearchResult, type TagCount } from './movement-index';
 import type { SearchFilters } from './search-filters';
 
@@ -19,6 +19,8 @@ export interface LedgerSearchParts {
   now(): number;
   /** Runs the writes as one store operation. */
   atomically<T>(operation: () => T): T;
+  /** Renames the tag in the repeating movements' rules, within the operation under way. */
+  renameTagInRules?(fromKey: string, name: string): void;
 }
 
 export class LedgerSearch {
@@ -76,8 +78,8 @@ export class LedgerSearch {
   /** Renames the tag (or merges it into `to`) on every movement, as one store operation. */
   renameTag(from: string, to: string): number {
     const fromKey = tagKey(from);
-    return this.parts.atomically(() =>
-      renameTag(
+    return this.parts.atomically(() => {
+      const changed = renameTag(
         {
           dayKeys: () => this.parts.storageKeys().filter((key) => !key.startsWith('_') && /-\d{4}-\d{2}-\d{2}$/.test(key)),
           readText: (key) => this.parts.readText(key),
@@ -87,7 +89,9 @@ export class LedgerSearch {
         },
         fromKey,
         to,
-      ),
-    );
+      );
+      this.parts.renameTagInRules?.(fromKey, cleanTag(to));
+      return changed;
+    });
   }
 }

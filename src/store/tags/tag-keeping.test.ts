@@ -63,4 +63,18 @@ describe('tags kept by the store', () => {
     expect(made.length).toBeGreaterThan(6);
     for (const item of made) expect(item.tags).toEqual(item.transferId ? ['ahorro'] : ['oficina']);
   });
+
+  it("renamed, reach a repeating movement's rule, so the occurrences it makes from then on carry the new name", () => {
+    const { appData, casa, storage } = ledger();
+    const first = { ...movement(casa, category(appData, 3), 10, '2025-12-20', 'Café'), tags: ['oficina', 'diario'] };
+    appData.schedules.create(first, { frequency: 'day' }, (made) => appData.saveTransaction({ ...made }));
+    const rulesBefore = storage.getItem('_scheduled');
+    expect(appData.search.renameTag('oficina', 'Trabajo')).toBeGreaterThan(0);
+    const rules = stored<{ template: Transaction; updatedAt: number }[]>(storage, '_scheduled');
+    expect(rules.map((rule) => rule.template.tags)).toEqual([['Trabajo', 'diario']]);
+    expect(storage.getItem('_scheduled')).not.toBe(rulesBefore);
+    // A rule without the tag is left byte for byte as it was.
+    expect(appData.search.renameTag('playa', 'mar')).toBe(0);
+    expect(stored<{ template: Transaction }[]>(storage, '_scheduled').map((rule) => rule.template.tags)).toEqual([['Trabajo', 'diario']]);
+  });
 });

@@ -2,6 +2,8 @@
 // carries it changes in one store operation, so a refused write leaves every one as it was.
 import { stampChange } from '../edit-stamp';
 import type { TransactionList } from '../records';
+import type { ScheduledRule } from '../schedules/scheduled-rule';
+import { isRecord } from '../lists/stored-data';
 import { cleanTag, tagKey, tagsField, tagsOf } from './tag-rule';
 
 export interface TagRenameSteps {
@@ -36,4 +38,18 @@ export function renameTag(steps: TagRenameSteps, fromKey: string, to: string): n
     if (touched) steps.setTransactionList(JSON.stringify(list), key);
   }
   return changed;
+}
+
+/** The rules whose movement carries the tag `fromKey`, given `name` in its place (and stamped); the rest as they were. */
+export function rulesWithTagRenamed(rules: readonly ScheduledRule[], fromKey: string, name: string, now: number): { rules: ScheduledRule[]; changed: number } {
+  let changed = 0;
+  const next = rules.map((rule) => {
+    const tags = isRecord(rule.template) ? tagsOf(rule.template) : [];
+    if (!tags.some((tag) => tagKey(tag) === fromKey)) return rule;
+    changed++;
+    const renamed: ScheduledRule = { ...rule, template: { ...rule.template, ...tagsField(tags.map((tag) => (tagKey(tag) === fromKey ? name : tag))) } };
+    stampChange(renamed, now);
+    return renamed;
+  });
+  return { rules: next, changed };
 }
