@@ -107,7 +107,7 @@ test('an address with odd parameters opens the plain form or home, and shows non
 
   // Any other form's address leads home.
   await page.goto('./#/transaction-form?tipo=gasto');
-  await expect(home(page)).toHaveCount(1);
+  await expect(page.locator('ion-nav#main > home-page')).toHaveCount(1);
   await expect(form(page)).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });

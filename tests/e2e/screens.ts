@@ -15,8 +15,12 @@ export async function seedWallet(page: Page): Promise<void> {
   }, SEEDED_WALLET);
 }
 
+/**
+ * The home screen on show. A save makes a new home screen the root, and for the moment the old one
+ * slides away both are in the stack: the newest is the one the person sees.
+ */
 export function home(page: Page): Locator {
-  return page.locator('ion-nav#main > home-page');
+  return page.locator('ion-nav#main > home-page').last();
 }
 
 export function form(page: Page): Locator {
