@@ -41,3 +41,14 @@ export function isCurrencyId(value: unknown): value is CurrencyId {
 export function currencyOf(id: CurrencyId): Currency {
   return CURRENCIES.find((currency) => currency.id === id) ?? CURRENCIES[0];
 }
+
+/** Decimals of the smallest unit the app's own plain display counts in: cents. */
+const PLAIN_TYPED_DECIMALS = 2;
+
+/**
+ * How many decimals an amount may be typed with in `currency`: its smallest unit (cents, or none
+ * for a currency of whole amounts). Amounts recorded with more are kept and shown as they are.
+ */
+export function typedDecimals(currency: Currency): number {
+  return currency.code === undefined ? PLAIN_TYPED_DECIMALS : currency.decimals;
+}

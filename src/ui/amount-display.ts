@@ -70,6 +70,11 @@ export function decimalMark(currency?: CurrencyId): string | undefined {
   return formatOf(currency).decimalMark;
 }
 
+/** How many decimals the keypad takes in `currency` (the main one when left out); amounts recorded with more keep them. */
+export function typedDecimals(currency?: CurrencyId): number {
+  return formatOf(currency).typedDecimals;
+}
+
 /**
  * The type size step for an amount as shown (its currency sign included): long amounts get smaller type rather
  * than an ellipsis, so every digit stays on screen. Each screen sets what the steps measure.

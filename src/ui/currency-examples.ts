@@ -5,9 +5,10 @@ import { moneyFormat } from './money-format';
 /** The amount every row writes, so the marks and the grouping can be compared from row to row. */
 export const EXAMPLE_AMOUNT = 12345.5;
 
-/** "12.345,50 €"; a currency of whole amounts says so, as its example keeps the decimals it was given. */
+/** "12.345,50 €"; a currency of whole amounts says so, and its example is a whole amount too. */
 export function currencyExample(id: CurrencyId): string {
-  const written = moneyFormat(id).amount(EXAMPLE_AMOUNT);
   const { code, decimals } = currencyOf(id);
-  return code && decimals === 0 ? `${written} · sin decimales` : written;
+  const whole = code !== undefined && decimals === 0;
+  const written = moneyFormat(id).amount(whole ? Math.trunc(EXAMPLE_AMOUNT) : EXAMPLE_AMOUNT);
+  return whole ? `${written} · sin decimales` : written;
 }

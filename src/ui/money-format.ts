@@ -2,7 +2,7 @@
 // of the currency sign, but only ever for a whole number: the decimals are the amount's own digits,
 // put in after the whole part, so an amount is never rounded (a chosen currency of whole amounts
 // still shows the decimals an older amount was recorded with) and a double's digits all survive.
-import { currencyOf, type Currency, type CurrencyId } from '../shared/currencies';
+import { currencyOf, typedDecimals, type Currency, type CurrencyId } from '../shared/currencies';
 import { plainNumber } from './plain-number';
 
 export interface MoneyFormat {
@@ -14,6 +14,8 @@ export interface MoneyFormat {
   tick(n: number): string;
   /** The mark the keypad's decimal key shows; undefined for a currency of whole amounts. */
   readonly decimalMark: string | undefined;
+  /** The decimals the keypad takes: the currency's smallest unit. */
+  readonly typedDecimals: number;
 }
 
 /** The app's own display: "$ " and the number as typed, never grouped. */
@@ -27,6 +29,7 @@ const PLAIN_FORMAT: MoneyFormat = {
     return String(+n.toFixed(2));
   },
   decimalMark: '.',
+  typedDecimals: typedDecimals(currencyOf('default')),
 };
 
 /** Whole numbers in the currency's writing; a numeric text keeps every digit however long it is. */
@@ -59,6 +62,7 @@ function intlFormat(currency: Currency & { code: string; locale: string }): Mone
 
   return {
     decimalMark: currency.decimals > 0 ? mark : undefined,
+    typedDecimals: typedDecimals(currency),
     tick: (n) => (Math.abs(n) >= 1e3 ? ticks : smallTicks).format(n),
     amount(n) {
       if (!Number.isFinite(n)) return wholes.format(n);

@@ -110,14 +110,14 @@ describe('AmountCalculatorPage', () => {
     const shown = page.querySelector<HTMLElement>('[data-testid="keypad-display"]')!;
     const height = shown.getBoundingClientRect().height;
     const keyTop = page.querySelector('[data-key="7"]')!.getBoundingClientRect().top;
-    for (const key of [...'123456789012.345']) {
+    for (const key of [...'1234567890123.45']) {
       await tap(page, key);
       expect(shown.getBoundingClientRect().height).toBe(height);
       expect(page.querySelector('[data-key="7"]')!.getBoundingClientRect().top).toBe(keyTop);
       // All of it shows on the one line.
       expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
     }
-    expect(display(page)).toBe('$ 123456789012.345');
+    expect(display(page)).toBe('$ 1234567890123.45');
   });
 
   it('offers the twelve keys in four rows of three, then backspace and "Listo"', async () => {
@@ -225,9 +225,9 @@ describe('AmountCalculatorPage in the chosen currency', () => {
     showAmountsIn('EUR');
     void services.nav.openModal('AmountCalculatorPage', {});
     const page = await keypadShown();
-    for (const key of [...'123456789012.345']) await tap(page, key);
+    for (const key of [...'1234567890123.45']) await tap(page, key);
     const shown = page.querySelector<HTMLElement>('[data-testid="keypad-display"]')!;
-    expect(seen(display(page))).toBe('123.456.789.012,345 €');
+    expect(seen(display(page))).toBe('1.234.567.890.123,45 €');
     expect(shown.scrollWidth).toBeLessThanOrEqual(shown.clientWidth);
   });
 });

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { CurrencyId } from '../../shared/currencies';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import { decimalMark, formatTypedAmount } from '../../ui/amount-display';
+import { decimalMark, formatTypedAmount, typedDecimals } from '../../ui/amount-display';
 import { pageToolbar } from '../../ui/toolbar';
 import type { AmountResult } from '../../contracts/page-contracts';
 import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
@@ -84,8 +84,8 @@ export class AmountCalculatorPage extends PageElement {
   }
 
   changeQty(key: KeypadKey): void {
-    if (key === '.' && decimalMark(this.currency) === undefined) return;
-    this.amount = changeQty(this.amount, key);
+    // The wallet's currency, or the main one: its smallest unit is the last decimal taken.
+    this.amount = changeQty(this.amount, key, typedDecimals(this.currency));
   }
 
   done(): Promise<boolean> {

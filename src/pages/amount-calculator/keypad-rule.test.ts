@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { CURRENCIES, currencyOf, typedDecimals, type CurrencyId } from '../../shared/currencies';
 import { plainNumber } from '../../ui/amount-display';
 import { changeQty, initialText, readNumber } from './keypad-rule';
 
@@ -35,9 +36,13 @@ describe('readNumber', () => {
   });
 });
 
-/** Presses keys one after another from a starting text. */
+/** Presses keys one after another from a starting text, in a currency of cents. */
 function press(start: string, ...keys: string[]): string {
-  return keys.reduce(changeQty, start);
+  return pressIn(2, start, ...keys);
+}
+
+function pressIn(decimals: number, start: string, ...keys: string[]): string {
+  return keys.reduce((text, key) => changeQty(text, key, decimals), start);
 }
 
 describe('changeQty', () => {
@@ -95,9 +100,10 @@ describe('changeQty', () => {
     ['"000" past the 15th digit', '9'.repeat(13), ['000'], '9'.repeat(13)],
     ['"000" up to the 15th digit', '9'.repeat(12), ['000'], '9'.repeat(12) + '000'],
     ['310 digits', '0', Array<string>(310).fill('7'), '7'.repeat(15)],
-    ['a 16th decimal', '12345.678901234', ['5', '6'], '12345.6789012345'],
-    ['a 16th decimal after leading zeros', '.' + '0'.repeat(14), ['1', '0'], '.' + '0'.repeat(14) + '1'],
-    ['zeros after the point past the 15th decimal', '.' + '0'.repeat(15), ['0', '1'], '.' + '0'.repeat(15)],
+    ['a third decimal', '12.34', ['5'], '12.34'],
+    ['"000" after the first decimal', '12.3', ['000'], '12.3'],
+    ['a digit after a recorded amount of nine decimals', '12345.678901234', ['5', '6'], '12345.678901234'],
+    ['a digit after a recorded amount of many zeros', '.' + '0'.repeat(14), ['1', '0'], '.' + '0'.repeat(14)],
     ['a point after 15 digits', '9'.repeat(15), ['.'], '9'.repeat(15) + '.'],
   ])('ignores %s', (_case, start, keys, end) => {
     expect(press(start, ...keys)).toBe(end);
@@ -109,12 +115,40 @@ describe('changeQty', () => {
       fc.property(fc.array(key, { maxLength: 40 }), (keys) => {
         const typed = press('0', ...keys);
         expect(typed).not.toBe('');
-        expect(typed).not.toMatch(/^0\d|\..*\./);
+        expect(typed).not.toMatch(/^0\d|\..*\.|\.\d{3}/);
         if (/^0+$/.test(typed)) expect(typed).toBe('0');
         if (typed === '.') expect(readNumber(typed)).toBeNaN();
         else expect(plainNumber(readNumber(typed))).toBe(asWritten(typed));
       }),
     );
+  });
+});
+
+describe('changeQty in each currency', () => {
+  it.each<[CurrencyId, string[], string]>([
+    ['default', ['0', '.', '0', '5', '5', '5'], '.05'],
+    ['USD', ['1', '.', '2', '3', '9'], '1.23'],
+    ['EUR', ['1', '.', '2', '3', '9', '000'], '1.23'],
+    ['MXN', ['7', '.', '5', '000'], '7.5'],
+    ['CLP', ['1', '.', '5', '000'], '15000'],
+    ['PYG', ['9', '.', '9'], '99'],
+  ])('in %s, keys %j give %j', (id, keys, end) => {
+    expect(pressIn(typedDecimals(currencyOf(id)), '0', ...keys)).toBe(end);
+  });
+
+  it('takes two decimals in every currency of cents and none in one of whole amounts', () => {
+    const decimals = Object.fromEntries(CURRENCIES.map((currency) => [currency.id, typedDecimals(currency)]));
+    expect(decimals).toMatchObject({ default: 2, EUR: 2, USD: 2, CLP: 0, PYG: 0 });
+    expect(new Set(Object.values(decimals))).toEqual(new Set([0, 2]));
+  });
+
+  it.each<[string, number, string[], string]>([
+    ['cents, opened with four decimals', 2, ['5', 'backspace', 'backspace', 'backspace', '7'], '0.07'],
+    ['whole amounts, opened with a decimal', 0, ['5', 'backspace', 'backspace', '5'], '125'],
+  ])('in a currency of %s, a recorded amount keeps its decimals and backspace still works', (_case, decimals, keys, end) => {
+    const opened = initialText(decimals === 2 ? 0.0555 : 12.5);
+    expect(pressIn(decimals, opened, keys[0])).toBe(opened);
+    expect(pressIn(decimals, opened, ...keys)).toBe(end);
   });
 });
 

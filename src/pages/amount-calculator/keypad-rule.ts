@@ -35,18 +35,27 @@ function significantDigits(text: string): number {
   return Math.max(digits.length, decimals);
 }
 
+/** Digits typed after the point; none without one. */
+function decimalsOf(text: string): number {
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
 /**
- * One key press applied to the typed text. Only a text of zeros alone is restarted, so ".0", "0."
- * and "0.0" stay as typed and ".", "0", "5" gives ".05". A second point and a 16th significant
- * digit are not taken.
+ * One key press applied to the typed text, for a currency whose smallest unit has `decimals`
+ * decimals (2 for cents, 0 for whole amounts). Only a text of zeros alone is restarted, so ".0",
+ * "0." and "0.0" stay as typed and ".", "0", "5" gives ".05". A second point, a digit past the
+ * smallest unit and a 16th significant digit are not taken; an amount recorded with more decimals
+ * than that keeps them, and only backspace changes it.
  */
-export function changeQty(text: string, key: KeypadKey | string): string {
+export function changeQty(text: string, key: KeypadKey | string, decimals: number): string {
   let next = ZEROS_ONLY.test(text) ? '' : text;
   if (key === 'backspace') next = next.slice(0, -1);
-  else if (key === '.' && next.includes('.')) return text;
+  else if (key === '.' && (next.includes('.') || decimals <= 0)) return text;
   else {
     next += key;
     if (significantDigits(next) > MAX_SIGNIFICANT_DIGITS) return text;
+    if (key !== '.' && next.includes('.') && decimalsOf(next) > decimals) return text;
   }
   return next === '' || ZEROS_ONLY.test(next) ? '0' : next;
 }
