@@ -15,7 +15,7 @@ function cards(page: HomePage) {
   return [...page.querySelectorAll('[data-testid="day-card"]')];
 }
 
-function summary(page: HomePage, row: 'income' | 'expense' | 'total') {
+function summary(page: HomePage, row: 'income' | 'expense' | 'transfers' | 'total') {
   return page.querySelector(`[data-testid="summary-${row}"] .amount`)!;
 }
 
@@ -113,6 +113,19 @@ describe('HomePage with a wallet', () => {
     const balance = page.querySelector('[data-testid="balance"]')!;
     expect(text(balance)).toBe('$ -15');
     expect([GREEN, RED]).not.toContain(colorOf(balance));
+  });
+
+  it('keeps transfers out of "Ingresos" and "Gastos": a signed "Transferencias" row, and "Total" the balance', async () => {
+    expect(summary(await mount<HomePage>('home-page'), 'transfers')).toBeNull();
+    const from = ledger.appData.selectedWallet!;
+    const to = addWallet(ledger.appData, 'Banco');
+    ledger.appData.saveTransfer({ amount: 200, date: '2018-03-07', from, to });
+    ledger.appData.saveTransfer({ amount: 0.3, date: '2018-03-07', from: to, to: from });
+    const page = await mount<HomePage>('home-page');
+    const rows = (['income', 'expense', 'transfers', 'total'] as const).map((row) => [text(summary(page, row)), colorOf(summary(page, row))]);
+    expect(rows).toEqual([['$ 50', GREEN], ['$ 65', RED], ['$ -199.7', RED], ['$ -214.7', RED]]);
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -214.7');
+    expect([from.income, from.expense]).toEqual([50.3, 265]);
   });
 
   it('brings stale stored totals up to date before showing them', async () => {

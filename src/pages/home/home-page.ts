@@ -28,6 +28,7 @@ import { dayCard } from '../../ui/day-card';
 import { movementRow } from '../../ui/movement-row';
 import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
 import { withDaysRead } from './listed-days';
+import { homeSummary } from './home-summary';
 import { shownAmount } from '../../ui/shown-amount';
 import '../ledger-cards.css';
 import './home-page.css';
@@ -204,15 +205,14 @@ export class HomePage extends PageElement {
     `;
   }
 
-  /** The whole history from the wallet's stored totals; one month from that month's days. */
+  /** The whole history from the wallet's stored totals, transfers apart; one month from that month's days. */
   private summaryFor(wallet: Wallet, days: readonly TransactionList[]): PeriodSummary & { tone: AmountTone } {
     if (this.period.kind === 'month') {
       const summary = summaryOfDays(days);
       return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0) };
     }
-    const income = wallet.income ?? 0;
-    const expense = wallet.expense ?? 0;
-    return { income, expense, total: exactDifference(income, expense), tone: amountTone(wallet.type) };
+    // The stored totals count both halves of a transfer: they are taken out for the screen.
+    return { ...homeSummary(wallet, days), tone: amountTone(wallet.type) };
   }
 
   private renderSummary(wallet: Wallet, days: readonly TransactionList[]) {
