@@ -15,6 +15,7 @@ function answering(answers: Record<string, object>): Navigation & { opened: stri
     opened,
     setRoot: (name) => answer(name).then(() => undefined),
     push: (name) => answer(name).then(() => undefined),
+    pop: () => Promise.resolve(),
     openModal: (name) => answer(name),
     openPopover: (name) => answer(name),
     openSheet: (tag) => answer(tag),

@@ -1,5 +1,6 @@
 // The screen as back sees it, read from Ionic's elements, and the four moves back can make on it.
 import { backAction, type BackAction, type BackScreen } from './back-rule';
+import { guardIn, isLeaveGuard } from './leave-guard';
 import { closeSideMenu } from './menu-closing';
 import type { PageCatalog } from './page-catalog';
 
@@ -10,13 +11,17 @@ const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loadi
 // pressed during either animation already sees what the screen is about to be.
 type Overlay = HTMLElement & { presented?: boolean; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
 
+/**
+ * The moves back makes. Closing an overlay and leaving a page resolve false when the page holds
+ * changes and asks first: the question is left open for the user, and back has made no move.
+ */
 export interface BackControls {
   read(): Promise<BackScreen>;
   /** The address segment of the root page, for the browser's address bar. */
   rootSegment(): Promise<string | undefined>;
-  closeTopOverlay(): Promise<void>;
+  closeTopOverlay(): Promise<boolean | void>;
   closeMenu(): Promise<void>;
-  pop(): Promise<void>;
+  pop(): Promise<boolean | void>;
   goHome(): Promise<void>;
 }
 
@@ -68,9 +73,14 @@ export class IonicBackControls implements BackControls {
     return this.options.pages.entries.find((page) => page.tag === tag)?.segment;
   }
 
-  async closeTopOverlay(): Promise<void> {
+  async closeTopOverlay(): Promise<boolean> {
+    const top = openOverlays(this.doc).at(-1);
+    if (!top) return true;
     // The same role a tap outside gives, so openers treat it as "closed without a choice".
-    await openOverlays(this.doc).at(-1)?.dismiss(undefined, 'backdrop');
+    const closing = top.dismiss(undefined, 'backdrop');
+    // Its question stays open for the user to answer; the next back answers "keep editing".
+    if (guardIn(top)?.hasUnsavedChanges) return false;
+    return closing;
   }
 
   async closeMenu(): Promise<void> {
@@ -78,8 +88,15 @@ export class IonicBackControls implements BackControls {
     if (menu) await closeSideMenu(menu);
   }
 
-  async pop(): Promise<void> {
-    await this.nav?.pop();
+  async pop(): Promise<boolean> {
+    const nav = this.nav;
+    const page = (await nav?.getActive())?.element;
+    if (isLeaveGuard(page) && page.hasUnsavedChanges) {
+      void page.mayLeave().then((leave) => (leave ? nav?.pop() : undefined));
+      return false;
+    }
+    await nav?.pop();
+    return true;
   }
 
   goHome(): Promise<void> {
@@ -90,9 +107,10 @@ export class IonicBackControls implements BackControls {
 /** Makes the one move back makes on this screen; "exit" is left to the caller, who knows how. */
 export async function stepBack(controls: BackControls): Promise<BackAction> {
   const action = backAction(await controls.read());
-  if (action === 'close-overlay') await controls.closeTopOverlay();
-  else if (action === 'close-menu') await controls.closeMenu();
-  else if (action === 'pop') await controls.pop();
+  // A page that asks before it goes has taken this back for its question.
+  if (action === 'close-overlay') return (await controls.closeTopOverlay()) === false ? 'refuse' : action;
+  if (action === 'pop') return (await controls.pop()) === false ? 'refuse' : action;
+  if (action === 'close-menu') await controls.closeMenu();
   else if (action === 'home') await controls.goHome();
   return action;
 }

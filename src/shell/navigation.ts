@@ -2,6 +2,7 @@
 import { modalController, popoverController } from '@ionic/core/components';
 import type { PageName, PageParams, PageResult, SheetContracts, SheetTag } from '../contracts/page-contracts';
 import { debug } from '../shared/debug-log';
+import { dismissGuard } from './leave-guard';
 import { makeOverlayAccessible } from './overlay-access';
 import type { PageCatalog, PageEntry } from './page-catalog';
 
@@ -22,6 +23,8 @@ export interface OverlayOptions {
 export interface Navigation {
   setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void>;
   push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void>;
+  /** Leaves the pushed page on top of the main stack. */
+  pop(): Promise<void>;
   /** Resolves with the record the page closed with, or undefined when it closed without one. */
   openModal<K extends PageName>(name: K, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined>;
   openPopover<K extends PageName>(name: K, event: Event, params?: PageParams<K>, options?: OverlayOptions): Promise<PageResult<K> | undefined>;
@@ -74,10 +77,16 @@ export class IonicNavigation implements Navigation {
     await (await this.readyNav()).push(page.tag, params ?? {});
   }
 
+  async pop(): Promise<void> {
+    await (await this.readyNav()).pop();
+  }
+
   async openModal<K extends PageName>(name: K, params?: PageParams<K>, options: OverlayOptions = {}): Promise<PageResult<K> | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
     const modal = await modalController.create({ component: page.tag, componentProps: params ?? {}, ...overlayLook(options) });
+    // A form with changes is not closed by a tap outside, Escape or back before the user agrees.
+    modal.canDismiss = dismissGuard(modal);
     return untilClosed<PageResult<K>>(modal, options, 'onDidDismiss');
   }
 

@@ -1,5 +1,7 @@
 import { LitElement } from 'lit';
 import type { LedgerChange } from '../store/app-data';
+import { MESSAGES } from '../ui/messages';
+import type { LeaveGuard } from './leave-guard';
 import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
@@ -11,8 +13,11 @@ type PageServices = Pick<typeof services, (typeof PAGE_SERVICES)[number]>;
  * Pages render into light DOM so Ionic finds their ion-header / ion-content and its global CSS applies.
  * The single instances are read from `services` on every use, so a test can put its own in place.
  */
-export class PageElement extends LitElement {
+export class PageElement extends LitElement implements LeaveGuard {
   private shown = false;
+  /** What the page's fields held once it opened; undefined for a page without any. */
+  private openedEdits?: string;
+  private askingToLeave?: Promise<boolean>;
   private readonly openings = new OneAtATime();
   private leaving = false;
   private stopFollowingLedger?: () => void;
@@ -41,6 +46,7 @@ export class PageElement extends LitElement {
     if (this.shown) return;
     this.shown = true;
     this.firstShown();
+    this.openedEdits = this.editedState();
   }
 
   override disconnectedCallback(): void {
@@ -53,6 +59,33 @@ export class PageElement extends LitElement {
 
   /** The page's load step: runs once, when the page is first shown, after its parameters arrived. */
   protected firstShown(): void {}
+
+  /**
+   * What the user can change on the page, as one text, read once the load step has run and again
+   * whenever the page is about to go. A form gives its fields; a page without any gives undefined.
+   */
+  protected editedState(): string | undefined {
+    return undefined;
+  }
+
+  get hasUnsavedChanges(): boolean {
+    if (this.leaving || this.openedEdits === undefined) return false;
+    return this.editedState() !== this.openedEdits;
+  }
+
+  /** An untouched page may go at once; one with changes asks first, one question at a time. */
+  mayLeave(): Promise<boolean> {
+    if (!this.hasUnsavedChanges) return Promise.resolve(true);
+    this.askingToLeave ??= this.notices
+      .confirm(MESSAGES.discardQuestion, MESSAGES.keepEditing, MESSAGES.discard)
+      .finally(() => (this.askingToLeave = undefined));
+    return this.askingToLeave;
+  }
+
+  /** A pushed page's own back arrow: leaves the page, once, unless the user keeps editing. */
+  protected async leavePushed(): Promise<void> {
+    if (await this.mayLeave()) await this.closeOnce(() => this.nav.pop());
+  }
 
   /**
    * The store committed a change (see LedgerChange): what the page drew from it is redrawn. A
@@ -91,10 +124,14 @@ export class PageElement extends LitElement {
     }
   }
 
-  /** Closes the modal or popover this page is shown in, once, handing `result` to the opener. */
+  /**
+   * Closes the modal or popover this page is shown in, once, handing `result` to the opener. A
+   * close without a result (the back arrow) throws away changes only when the user agrees.
+   */
   protected async closeOverlay(result?: object): Promise<boolean> {
     const overlay = this.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
     if (!overlay) return false;
+    if (result === undefined && !(await this.mayLeave())) return false;
     return (await this.closeOnce(() => overlay.dismiss(result))) ?? false;
   }
 }

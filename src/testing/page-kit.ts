@@ -25,6 +25,8 @@ export class NavRecorder implements Navigation {
   readonly calls: NavCall[] = [];
   /** Results handed to the overlays, in the order they open; an empty queue answers nothing. */
   readonly answers: Array<object | undefined> = [];
+  /** How many times a pushed page was left. */
+  popped = 0;
 
   setRoot<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ how: 'setRoot', name, params });
@@ -33,6 +35,11 @@ export class NavRecorder implements Navigation {
 
   push<K extends PageName>(name: K, params?: PageParams<K>): Promise<void> {
     this.calls.push({ how: 'push', name, params });
+    return Promise.resolve();
+  }
+
+  pop(): Promise<void> {
+    this.popped++;
     return Promise.resolve();
   }
 
@@ -62,11 +69,19 @@ export interface Offer {
   answer: (tapped: boolean) => void;
 }
 
+/** A question in an alert, waiting for the test to tap its confirming button (true) or the other. */
+export interface Question {
+  message: string;
+  buttons: [cancel: string, confirm: string];
+  answer: (confirmed: boolean) => void;
+}
+
 export interface AppKit<N extends Navigation = Navigation> {
   appData: AppData;
   nav: N;
   toasts: string[];
   offers: Offer[];
+  questions: Question[];
 }
 
 export interface FreshAppOptions<N extends Navigation> {
@@ -94,14 +109,17 @@ export function freshApp<N extends Navigation = Navigation>(options: FreshAppOpt
   appData.init();
   const toasts: string[] = [];
   const offers: Offer[] = [];
+  const questions: Question[] = [];
   const notices = {
     toast: (message: string) => void toasts.push(message),
     offer: (message: string, action: string, seconds: number, _position?: string, anchor?: HTMLElement) =>
       new Promise<boolean>((answer) => offers.push({ message, action, seconds, anchor, answer })),
+    confirm: (message: string, cancel: string, confirm: string) =>
+      new Promise<boolean>((answer) => questions.push({ message, buttons: [cancel, confirm], answer })),
   } as unknown as NoticeProvider;
   const given = options.services ?? {};
   services.reset({ appData, notices, pages: PAGES, ...(options.nav ? { nav: options.nav } : {}), ...given });
-  return { appData: given.appData ?? appData, nav: services.nav as N, toasts, offers };
+  return { appData: given.appData ?? appData, nav: services.nav as N, toasts, offers, questions };
 }
 
 /** Puts a page straight into the app, as a root page would be, once its first answers are in. */

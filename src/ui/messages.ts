@@ -63,6 +63,10 @@ export const MESSAGES = {
       ? 'Este cambio también cambiará 1 movimiento ya registrado.'
       : `Este cambio también cambiará ${count} movimientos ya registrados.`,
   cancel: 'Cancelar',
+  /** Back, or a form's arrow, on a form with changes not saved. */
+  discardQuestion: '¿Descartar los cambios?',
+  keepEditing: 'Seguir editando',
+  discard: 'Descartar',
   change: 'Cambiar',
   /** The parent row of a category that has sub-categories, which cannot go under another. */
   hasSubcategories: 'Tiene subcategorias: no puede ir dentro de otra',

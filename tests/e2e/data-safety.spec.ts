@@ -205,7 +205,7 @@ test('markup, an emoji and Arabic are kept and shown exactly as typed, and run n
   await expect(form(page).getByTestId('wallet-row')).toHaveText(HOSTILE);
   const notes = form(page).getByRole('textbox', { name: 'Notas' });
   await expect(notes).toHaveValue(NOTE);
-  await form(page).locator('ion-back-button').click();
+  await form(page).getByTestId('form-back').click();
   await expect(form(page)).toHaveCount(0);
 
   // The switch popover and the wallet list show the wallet's name as typed.
@@ -326,7 +326,7 @@ test('a note of ten thousand characters and names of the longest kind are kept w
   await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue(LONG_NOTE);
   await expectInsideScreen(form(page).getByRole('textbox', { name: 'Notas' }));
   await expectNoSidewaysScroll(page);
-  await form(page).locator('ion-back-button').click();
+  await form(page).getByTestId('form-back').click();
   await expect(form(page)).toHaveCount(0);
 
   await home(page).getByTestId('wallet-popover').click();

@@ -207,7 +207,7 @@ test('3. changing a movement keeps one; changing its day moves it to the other c
   const cardsBefore = await readCards(page);
   await page.locator(`[data-date="${today}"] [data-testid="movement"]`).click();
   await expect(form(page)).toBeVisible();
-  await form(page).locator('ion-back-button').click();
+  await form(page).getByTestId('form-back').click();
   await expect(form(page)).toHaveCount(0);
   expect(await readCards(page)).toEqual(cardsBefore);
 

@@ -243,7 +243,7 @@ describe('CategoryFormPage', () => {
     expect(get(page, 'category-form-icon').querySelector('img')!.getAttribute('src')).toBe(services.appData.getIcon('1055098 - cart'));
   });
 
-  it('the back control after edits stores nothing and hands back nothing', async () => {
+  it('the back control after edits, once they are discarded, stores nothing and hands back nothing', async () => {
     const before = localStorage.getItem('_categories');
     const { page, closed } = await openForm({ ...kit.appData.getCategory(2)! });
     nav.answers.push({ icon: '1055022 - money' });
@@ -251,6 +251,8 @@ describe('CategoryFormPage', () => {
     await typeInto(get(page, 'category-form-name'), 'Otra cosa');
     await tap(page, 'category-form-income');
     await tap(page, 'category-form-back');
+    await expect.poll(() => kit.questions.map((question) => question.message)).toEqual(['¿Descartar los cambios?']);
+    kit.questions[0].answer(true);
     expect(await closed).toBeUndefined();
     expect(localStorage.getItem('_categories')).toBe(before);
     expect(kit.appData.getCategory(2)!.name).toBe('Comida y Bebida');

@@ -49,6 +49,11 @@ export class CategoryFormPage extends PageElement {
     this.selectType(this.category.type);
   }
 
+  protected override editedState(): string {
+    const { name, icon, type, parent } = this.category;
+    return JSON.stringify([name ?? '', icon ?? '', type, parent?.id ?? null]);
+  }
+
   selectType(type: unknown = 0): void {
     const income = isIncome(type);
     this.income = { icon: income ? 'radio-button-on' : 'radio-button-off' };

@@ -38,6 +38,11 @@ export class BudgetFormPage extends PageElement {
     if (budget) this.draft = { id: budget.id, categoryID: budget.categoryID, walletID: budget.walletID, amount: latestAmount(budget) ?? 0 };
   }
 
+  protected override editedState(): string {
+    const { categoryID, walletID, amount } = this.draft;
+    return JSON.stringify([categoryID ?? null, walletID ?? null, amount]);
+  }
+
   private category(): Category | undefined {
     return this.draft.categoryID === undefined ? undefined : this.appData.getCategory(this.draft.categoryID);
   }

@@ -59,6 +59,11 @@ export class ScheduledFormPage extends PageElement {
     return currencyOfWallet(this.appData.getWallet(this.rule?.template?.walletID));
   }
 
+  protected override editedState(): string {
+    const { amount, category, comments, lastDay } = this.draft;
+    return JSON.stringify([amount, category?.id ?? null, comments, lastDay ?? '']);
+  }
+
   async chooseAmount(): Promise<void> {
     const amount = amountFrom(await this.oneAtATime(() => this.nav.openModal('AmountCalculatorPage', { amount: this.draft.amount || undefined, currency: this.currency() })));
     if (amount !== undefined) this.draft = { ...this.draft, amount };

@@ -77,6 +77,12 @@ export class TransactionFormPage extends PageElement {
     if ((this.transaction.amount ?? 0) > 0 && !this.transaction.category && this.kind === 'movement') await this.openCategorySelect();
   }
 
+  protected override editedState(): string {
+    const record = this.transaction;
+    const repeat = [this.repeat.frequency ?? '', this.repeat.lastDay ?? ''];
+    return JSON.stringify([this.kind, record.amount ?? 0, record.date ?? '', record.category?.id ?? null, record.wallet?.id ?? null, record.comments ?? '', this.destination?.id ?? null, repeat]);
+  }
+
   validateTransaction(): boolean {
     return validateTransaction(this.transaction, this.transactionWrap);
   }
@@ -218,7 +224,7 @@ export class TransactionFormPage extends PageElement {
         ${pageToolbar({
           title: this.kind === 'transfer' ? 'Transferencia' : 'Movimiento',
           color: 'primary',
-          start: html`<ion-buttons slot="start"><ion-back-button text="" aria-label="Volver"></ion-back-button></ion-buttons>`,
+          back: { testId: 'form-back', onTap: () => void this.leavePushed() },
           end: html`<ion-buttons slot="end">
             ${this.previous ? iconButton('trash', { label: 'Eliminar', testId: 'delete', onTap: () => void this.delete() }) : nothing}
             ${iconButton('checkmark', { label: 'Guardar', testId: 'save', onTap: () => void this.save() })}

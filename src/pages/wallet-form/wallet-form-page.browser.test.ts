@@ -112,10 +112,12 @@ describe('WalletFormPage in a modal', () => {
     expect(storedWallets()).toEqual([{ ...kept, name: 'Nuevo', updatedAt: expect.any(Number) }]);
   });
 
-  it('leaves by its back control with nothing handed back and nothing stored', async () => {
+  it('leaves by its back control, once the typed name is discarded, with nothing handed back and nothing stored', async () => {
     const { closed, page } = await openForm({});
     await typeInto(control(page, 'wallet-form-name'), 'Sin guardar');
     control(page, 'wallet-form-back').click();
+    await expect.poll(() => kit.questions.map((question) => question.message)).toEqual(['¿Descartar los cambios?']);
+    kit.questions[0].answer(true);
     expect(await closed).toBeUndefined();
     expect(storedWallets()).toEqual([]);
   });

@@ -48,6 +48,10 @@ export class WalletFormPage extends PageElement {
     if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
   }
 
+  protected override editedState(): string {
+    return JSON.stringify([this.wallet.name ?? '', this.wallet.icon ?? '']);
+  }
+
   async changeIcon(): Promise<void> {
     const choice = await this.oneAtATime(() => this.nav.openModal('IconListPage'));
     if (choice && typeof choice.icon === 'string' && choice.icon !== '') {
