@@ -291,6 +291,8 @@ test('a note of ten thousand characters and names of the longest kind are kept w
   await expectInsideScreen(categoryForm.getByRole('button', { name: 'Quitar categoria padre' }));
   await expectNoSidewaysScroll(page);
   await categoryForm.getByRole('button', { name: 'Volver' }).click();
+  // A parent was chosen: leaving throws that away, so the form asks first.
+  await page.locator('ion-alert').getByRole('button', { name: 'Descartar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await fromMenu(page, 'Inicio');
