@@ -87,6 +87,8 @@ test('a budget for "Comida y Bebida": spent, share, what is left, passed by a ne
   await form.getByTestId('budget-form-save').click();
   await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Ya hay un presupuesto para esta categoría');
   await form.getByTestId('budget-form-back').click();
+  // The refused budget was typed in: leaving asks before it throws it away.
+  await page.locator('ion-alert').getByRole('button', { name: 'Descartar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(budgets(page).getByTestId('budget-row')).toHaveCount(1);
 

@@ -126,6 +126,8 @@ test('categories from the menu: browse both types, search, add a child with a pa
   await expect(parentRow).toContainText('Categoria Padre');
   await expect(form.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
   await form.getByRole('button', { name: 'Volver' }).click();
+  // The parent was taken away in the form: leaving without a save asks before it throws that away.
+  await page.locator('ion-alert').getByRole('button', { name: 'Descartar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await storedCategories(page)).toEqual(stored);
 });
