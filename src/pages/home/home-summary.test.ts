@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exactSum } from '../../store/decimal-sum';
+import { exactSum } from '../../store/figures/decimal-sum';
 import type { Transaction, TransactionList } from '../../store/records';
 import { homeSummary } from './home-summary';
 

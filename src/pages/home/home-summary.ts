@@ -1,9 +1,9 @@
 // What the home screen's "Resumen" says of the selected wallet. Money moved between the user's own
 // wallets is neither income nor spending: it is taken out of both and shown as a line of its own,
 // as the statistics do. The balance is the wallet's stored totals, transfers included.
-import { DecimalSum, exactDifference } from '../../store/decimal-sum';
+import { DecimalSum, exactDifference } from '../../store/figures/decimal-sum';
 import type { TransactionList, Wallet } from '../../store/records';
-import { isTransferHalf } from '../../store/transfer-halves';
+import { isTransferHalf } from '../../store/movements/transfer-halves';
 
 export interface HomeSummary {
   income: number;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BudgetFormPage } from '../pages/presupuesto-form/presupuesto-form-page';
-import type { ScheduledFormPage } from '../pages/programado-form/programado-form-page';
-import { PAGES } from '../pages/registry';
+import type { BudgetFormPage } from './presupuesto-form/presupuesto-form-page';
+import type { ScheduledFormPage } from './programado-form/programado-form-page';
+import { PAGES } from './registry';
 import { todayText } from '../shared/day-text';
 import { type AppKit, freshApp, noModalOpen, pause, topModalPage } from '../testing/page-kit';
 import { addWallet } from '../testing/store-kit';
-import { IonicBackControls, stepBack } from './back-screen';
-import { services } from './services';
+import { IonicBackControls, stepBack } from '../shell/back-screen';
+import { services } from '../shell/services';
 
 let kit: AppKit;
 
