@@ -10,6 +10,7 @@ import { onActivate } from '../ui/activation';
 import { clampDay, daysInMonth, displayDay, formatDay, parseDay, todayParts, yearRange, type DayParts } from '../shared/day-text';
 import type { DayChoice } from '../contracts/page-contracts';
 import { tallWheelRows } from '../ui/wheel-rows';
+import { holdWheelTapsWhileOpening } from '../ui/wheel-taps';
 import '../ui/wheel-sheet.css';
 import './date-field.css';
 
@@ -32,6 +33,7 @@ export class LedgerDatePicker extends PageElement {
 
   protected override firstShown(): void {
     this.chosen = clampDay(this.start);
+    holdWheelTapsWhileOpening(this);
   }
 
   protected override updated(): void {

@@ -9,6 +9,7 @@ import { services } from '../shell/services';
 import { currentMonth, periodLabel, shiftMonth, wheelYears, type MonthParts, type Period } from '../ui/month-period';
 import './month-switcher.css';
 import { tallWheelRows } from '../ui/wheel-rows';
+import { holdWheelTapsWhileOpening } from '../ui/wheel-taps';
 import '../ui/wheel-sheet.css';
 
 export type PeriodChangeEvent = CustomEvent<Period>;
@@ -22,6 +23,7 @@ export class LedgerMonthWheel extends PageElement {
 
   protected override firstShown(): void {
     this.chosen = { ...this.start };
+    holdWheelTapsWhileOpening(this);
   }
 
   protected override updated(): void {
