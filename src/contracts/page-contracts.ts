@@ -12,6 +12,15 @@ import type { CurrencyId } from '../shared/currencies';
 import type { TagCount } from '../store/search/movement-index';
 import type { SearchFilters } from '../store/search/search-filters';
 
+/**
+ * A screen other than home that opens the movement form: after a save or a delete the form goes
+ * back to it and tells it, instead of making a new home screen.
+ */
+export interface FormOpener {
+  saved(): void;
+  deleted(deleted: DeletedTransaction): void;
+}
+
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
 export interface WalletChoice {
   wallet: Wallet;
@@ -72,7 +81,7 @@ export interface PageContracts {
    * otro"); `openKeypad`: the keypad opens at once, and the category selector right after it;
    * `returnTo`: the screen the form goes back to once it saved or deleted, home unless told.
    */
-  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage' }; result: never };
+  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener }; result: never };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
   /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"); `archived`: the retired wallets. */
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string; archived?: boolean }; result: WalletChoice };
@@ -157,7 +166,8 @@ export interface SheetContracts {
       walletName?: (walletId: string) => string;
       currencyOf?: (walletId: string) => CurrencyId;
     };
-    result: never;
+    /** The movement tapped, to be opened in its form. */
+    result: { movement: Transaction };
   };
 }
 

@@ -3,7 +3,7 @@
 // with nothing in it.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './app-test';
-import { home } from './screens';
+import { form, fromMenu, home, saveMovement, shootBothThemes, typeAmount } from './screens';
 import { deviceMonth, seedStatistics, type SeedMonth } from './statistics-ledger';
 
 const GREEN = 'rgb(50, 219, 100)';
@@ -190,4 +190,34 @@ test('from the summary: all wallets, another wallet, another month, the whole hi
   await screen(page).getByTestId('month-next').click();
   await expect(screen(page).getByTestId('month-name')).toHaveText(label(now));
   await expectTotals(page, '$ 50', '$ 27.4', '$ 22.6');
+});
+
+test('a movement of the list opens its form; a save or a delete there comes back to the figures, read again', async ({ page }, testInfo) => {
+  await start(page);
+  await fromMenu(page, 'Estadísticas');
+  await expectTotals(page, '$ 1000', '$ 102.85', '$ 897.15');
+  const movements = page.locator('ion-modal.show-modal:has(statistics-movements)');
+  const openTransporte = async () => {
+    await screen(page).getByTestId('category-row').filter({ hasText: 'Transporte' }).click();
+    await expect(movements.getByTestId('movement')).toHaveCount(1);
+  };
+
+  await openTransporte();
+  await shootBothThemes(page, testInfo.outputPath('statistics-movements'));
+  await movements.getByTestId('movement').click();
+  await expect(form(page).getByTestId('amount')).toHaveText('$ 12.5');
+  await typeAmount(page, '20');
+  await saveMovement(page);
+  await expect(screen(page)).toBeVisible();
+  await expectTotals(page, '$ 1000', '$ 110.35', '$ 889.65');
+  await expect(screen(page).getByTestId('category-row').filter({ hasText: 'Transporte' }).getByTestId('category-amount')).toHaveText('$ 20');
+
+  await openTransporte();
+  await movements.getByTestId('movement').click();
+  await form(page).getByTestId('delete').click();
+  await expect(form(page)).toHaveCount(0);
+  await expectTotals(page, '$ 1000', '$ 90.35', '$ 909.65');
+  await expect(screen(page).getByTestId('category-row').filter({ hasText: 'Transporte' })).toHaveCount(0);
+  await page.locator('ion-toast').getByRole('button', { name: 'Deshacer' }).click();
+  await expectTotals(page, '$ 1000', '$ 110.35', '$ 889.65');
 });

@@ -14,6 +14,8 @@ import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } fro
 import '../month-switcher';
 import { iconPicture } from '../../ui/icon-picture';
 import { menuToggle } from '../../ui/toolbar';
+import { offerUndo } from '../../ui/movement-delete';
+import type { FormOpener } from '../../contracts/page-contracts';
 import { formatShare } from './share';
 import { monthsCard } from './statistics-months';
 import { summaryCard, summaryFigures } from './statistics-summary';
@@ -141,7 +143,7 @@ export class StatisticsPage extends PageElement {
     await this.oneAtATime(async () => {
       const month = this.period.kind === 'month' ? monthKey(this.period) : undefined;
       const several = this.walletId === ALL_WALLETS;
-      await this.nav.openSheet(
+      const tapped = await this.nav.openSheet(
         'statistics-movements',
         {
           heading: node.name,
@@ -155,6 +157,7 @@ export class StatisticsPage extends PageElement {
         },
         { cssClass: 'statistics-movements-sheet', label: node.name },
       );
+      if (tapped?.movement) await this.nav.push('TransactionFormPage', { transaction: { ...tapped.movement }, opener: this.formOpener });
     });
   }
 
@@ -173,6 +176,15 @@ export class StatisticsPage extends PageElement {
       this.compute();
     });
   }
+
+  /** The form opened from the list comes back here, and the figures are read again. */
+  private readonly formOpener: FormOpener = {
+    saved: () => this.compute(),
+    deleted: (deleted) => {
+      this.compute();
+      void offerUndo(this.transactionAPI, this.notices, deleted).then((undone) => undone && this.compute());
+    },
+  };
 
   private async chooseWallet(): Promise<void> {
     await this.oneAtATime(async () => {

@@ -104,9 +104,9 @@ export class StatisticsMovements extends OverlayContent {
                   </ion-label>
                 </ion-item>
                 ${day.items.map((item) => {
-                  // The home screen's row, without its taps: this list only shows where the money went.
+                  // The home screen's row: a tap opens the movement's form, as there.
                   return html`
-                    <ion-item class="movement" data-testid="movement">
+                    <ion-item button detail="false" class="movement" data-testid="movement" @click=${() => this.close({ movement: item })}>
                       ${iconPicture(this.iconOf(item.category?.icon), { loading: 'lazy' })}
                       <ion-label>
                         <div class="movement-name" data-testid="movement-name">${movementName(item.category, this.getCategory)}</div>

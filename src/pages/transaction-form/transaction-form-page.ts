@@ -9,6 +9,8 @@ import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction, TypeFlag } from '../../store/records';
+import type { DeletedTransaction } from '../../store/app-data';
+import type { FormOpener } from '../../contracts/page-contracts';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import '../date-field';
@@ -39,8 +41,10 @@ const TAGS_ICON = '1055060 - flag';
 export class TransactionFormPage extends PageElement {
   /** Arrives as the open parameter; after the load step it is the working record. */
   @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
-  /** Open parameter: the screen to go back to once saved or deleted; home unless given. */
+  /** Open parameter: the root screen made after a save or a delete; home unless given. */
   @property({ attribute: false }) returnTo?: 'SearchPage';
+  /** Open parameter: a screen beneath the form to go back to after a save or a delete instead. */
+  @property({ attribute: false }) opener?: FormOpener;
   readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
   /** Open parameter: a new movement's type, chosen before its category. */
   @property({ attribute: false }) startType?: TypeFlag;
@@ -120,7 +124,7 @@ export class TransactionFormPage extends PageElement {
       if (record.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
       rememberCategory(record);
       if (another) return this.startAnother(record);
-      await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage'));
+      await this.leaveSaved();
     } catch (error) {
       // A refused save leaves the form open as it was, for the user to change or leave.
       debug('movement not saved', error);
@@ -146,7 +150,7 @@ export class TransactionFormPage extends PageElement {
       const frequency = this.repeat.frequency;
       if (frequency) await saveRepeatingTransfer(this.appData, draft, { ...this.repeat, frequency }, opened);
       else if (!(await this.transactionAPI.saveTransfer(draft, opened))?.transfer) return;
-      await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage'));
+      await this.leaveSaved();
     } catch (error) {
       debug('transfer not saved', error);
       noticeRepeatFailure(error, this.notices);
@@ -168,8 +172,21 @@ export class TransactionFormPage extends PageElement {
       const place = this.storedPlace();
       if (!place) return;
       const deleted = await deleteMovement(this.transactionAPI, this.notices, place);
-      if (deleted) await this.closeOnce(() => this.nav.setRoot(this.returnTo ?? 'HomePage', { deleted }));
+      if (deleted) await this.leaveSaved(deleted);
     });
+  }
+
+  /** Back to the screen that opened the form, or a new home screen, which offers to undo a delete. */
+  private async leaveSaved(deleted?: DeletedTransaction): Promise<void> {
+    const opener = this.opener;
+    if (!opener) {
+      const root = this.returnTo ?? 'HomePage';
+      await this.closeOnce(() => (deleted ? this.nav.setRoot(root, { deleted }) : this.nav.setRoot(root)));
+      return;
+    }
+    await this.closeOnce(() => this.nav.pop());
+    if (deleted) opener.deleted(deleted);
+    else opener.saved();
   }
 
   /** Where the opened movement is stored, whatever the form has changed since; none for a new one. */
