@@ -84,7 +84,7 @@ export class TransactionFormPage extends PageElement {
   protected override editedState(): string {
     const record = this.transaction;
     const repeat = [this.repeat.frequency ?? '', this.repeat.lastDay ?? ''];
-    return JSON.stringify([this.kind, record.amount ?? 0, record.date ?? '', record.category?.id ?? null, record.wallet?.id ?? null, record.comments ?? '', this.destination?.id ?? null, repeat]);
+    return JSON.stringify([this.kind, record.amount ?? 0, record.date ?? '', record.category?.id ?? null, record.wallet?.id ?? null, record.comments ?? '', this.transfer.edits(), repeat]);
   }
 
   validateTransaction(): boolean {

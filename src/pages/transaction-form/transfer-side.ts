@@ -37,6 +37,11 @@ export class TransferSide {
   }
 
   /** The two currencies while "Desde" and "Hacia" are not in the same one. */
+  /** What the user chose on this side, for the form's question before changes are thrown away. */
+  edits(): unknown[] {
+    return [this.destination?.id ?? null, this.amounts.received ?? null];
+  }
+
   currencies() {
     return this.host.isTransfer ? crossCurrency(this.host.transaction.wallet, this.destination) : undefined;
   }
