@@ -54,7 +54,7 @@ if (!Capacitor.isNativePlatform()) {
   requestPersistentStorage(undefined, adviseBackupOnce(window.localStorage, () => services.notices.toast(MESSAGES.backupAdvised)));
 }
 // The lock stands before the shell: while it is locked no page exists.
-startAppLock(services.lock, services.biometrics, services.device);
+startAppLock(services.lock, services.biometrics, services.device, services.phoneOwner);
 // Only the tab that owns the ledger gets here, so only it syncs; without sync set nothing is loaded.
 if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
   void import('./shell/sync/app-sync').then(({ appSync }) => appSync().start());

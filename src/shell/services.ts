@@ -23,6 +23,7 @@ import { WorkerCopyJobs } from './copies/worker-copy-jobs';
 import { browserSurroundings, ScheduleClock } from './schedule-clock';
 import { LockStore } from '../store/lock/lock-store';
 import { createBiometrics, type Biometrics } from './lock/biometrics';
+import { createPhoneOwner, type PhoneOwner } from './lock/phone-owner';
 import { LastCategories } from '../store/settings/last-categories';
 import { ReminderStore } from '../store/settings/reminder-settings';
 import { Reminders } from './reminders/reminders';
@@ -47,6 +48,7 @@ export interface ServiceOverrides {
   scheduleClock?: ScheduleClock;
   lock?: LockStore;
   biometrics?: Biometrics;
+  phoneOwner?: PhoneOwner;
   settings?: AppSettings;
   lastCategories?: LastCategories;
   reminders?: Reminders;
@@ -95,6 +97,11 @@ class Services {
 
   get biometrics(): Biometrics {
     return (this.instances.biometrics ??= createBiometrics());
+  }
+
+  /** The phone's own screen lock, for removing a forgotten PIN; none in a browser. */
+  get phoneOwner(): PhoneOwner {
+    return (this.instances.phoneOwner ??= createPhoneOwner());
   }
 
   /** This device's settings, kept beside the ledger under a key of their own. */

@@ -13,6 +13,16 @@ export const LOCK_TEXTS = {
   biometricReason: 'Desbloquear Cuentas',
   biometricFailed: 'No se pudo confirmar la huella o el rostro. Ingrese su PIN.',
   forgotPin: 'Olvidé mi PIN',
+  /** Said by the phone's screen lock when it is asked to remove a forgotten PIN. */
+  forgotReason: 'Quitar el PIN de Cuentas',
+  phoneLockFailed: 'No se pudo confirmar el bloqueo de pantalla del teléfono. El PIN sigue puesto.',
+  guessablePin: 'Elija un PIN más difícil de adivinar',
+  /** Before the first digit of a new PIN: what forgetting it means here. */
+  forgetOnPhone: 'Si olvida el PIN, solo podrá quitarlo con el bloqueo de pantalla del teléfono.',
+  forgetInBrowser: 'Si olvida el PIN, necesitará una copia de seguridad para recuperar sus datos.',
+  exportNow: 'Exportar copia ahora',
+  copySaved: (name: string) => `Copia guardada: ${name}`,
+  exportFailed: 'No se pudo exportar el archivo.',
   back: 'Volver',
   erase: 'Borrar',
   checking: 'Comprobando…',

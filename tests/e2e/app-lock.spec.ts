@@ -30,7 +30,7 @@ async function seedLedger(page: Page): Promise<void> {
 const UNLOCKED_MS = 20_000;
 
 /** The PIN as a value of its own anywhere in a text: not as part of a longer number or code. */
-const PIN_ALONE = /(?<![0-9A-Za-z+/])1234(?![0-9A-Za-z+/=])/;
+const PIN_ALONE = /(?<![0-9A-Za-z+/])3917(?![0-9A-Za-z+/=])/;
 
 /** Seeds the ledger, opens it once, then sets the lock entry behind the app's back. */
 async function lockedLedger(page: Page, lockText: string): Promise<void> {
@@ -41,7 +41,7 @@ async function lockedLedger(page: Page, lockText: string): Promise<void> {
   await page.reload();
 }
 
-const pinEntry = async () => lockEntryText({ pin: await hashPin('1234'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 });
+const pinEntry = async () => lockEntryText({ pin: await hashPin('3917'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 });
 
 /** What a phone's switch to another app does to the page: it goes out of sight, then comes back. */
 async function goAwayAndBack(page: Page): Promise<void> {
@@ -66,19 +66,31 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
   await section.getByTestId('lock-pin-toggle').click();
   await expect(section.getByRole('heading', { name: 'Nuevo PIN' })).toBeVisible();
   const next = section.getByRole('button', { name: 'Continuar' });
+  await expect(section.getByTestId('lock-forget-note')).toHaveText('Si olvida el PIN, necesitará una copia de seguridad para recuperar sus datos.');
+  await expect(section.getByRole('button', { name: 'Exportar copia ahora' })).toBeVisible();
+  // The whole step is on the screen at once, from its note under the title bar to "Cancelar".
+  await page.waitForTimeout(300);
+  const bar = (await page.locator('ajustes-page ion-header').boundingBox())!;
+  const note = (await section.getByTestId('lock-forget-note').boundingBox())!;
+  const cancel = (await section.getByRole('button', { name: 'Cancelar' }).boundingBox())!;
+  expect(note.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  expect(cancel.y + cancel.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   await tapPin(page, '123');
   await expect(next).toBeDisabled();
   await shootBothThemes(page, testInfo.outputPath('pin-entry'));
   await tapPin(page, '4');
+  await next.click();
+  await expect(section.getByRole('alert')).toHaveText('Elija un PIN más difícil de adivinar');
+  await tapPin(page, '3917');
   await next.click();
   await expect(section.getByRole('heading', { name: 'Repita el PIN' })).toBeVisible();
   await tapPin(page, '4321');
   await next.click();
   await expect(section.getByRole('alert')).toHaveText('Los PIN no coinciden');
   await expect(section.getByRole('heading', { name: 'Nuevo PIN' })).toBeVisible();
-  await tapPin(page, '1234');
+  await tapPin(page, '3917');
   await next.click();
-  await page.keyboard.type('1234');
+  await page.keyboard.type('3917');
   await page.keyboard.press('Enter');
   await expect(section.getByTestId('lock-after')).toHaveText(['Inmediatamente', '1 minuto', '5 minutos']);
   await expect(section.getByTestId('lock-pin-toggle')).toHaveJSProperty('checked', true);
@@ -98,7 +110,7 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
   await expect(page.locator('home-page')).toHaveCount(0);
 
   // A physical keyboard works as well.
-  await page.keyboard.type('1234');
+  await page.keyboard.type('3917');
   await page.keyboard.press('Enter');
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await expect(page.locator('lock-screen')).toHaveCount(0);
@@ -108,7 +120,7 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
 test('leaving the app locks it at once; the shell made again after the PIN works as before', async ({ page }) => {
   await lockedLedger(page, await pinEntry());
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
-  await page.keyboard.type('1234');
+  await page.keyboard.type('3917');
   await page.keyboard.press('Enter');
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
 
@@ -117,7 +129,7 @@ test('leaving the app locks it at once; the shell made again after the PIN works
   expect(await page.locator('app-shell').count()).toBe(0);
   expect(await page.content()).not.toContain('Billetera');
 
-  await page.keyboard.type('1234');
+  await page.keyboard.type('3917');
   await page.keyboard.press('Enter');
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await fromMenu(page, 'Cuentas');
@@ -147,7 +159,7 @@ test('a start on which the database will not open is locked too, by the entry\'s
   await section.getByTestId('lock-pin-toggle').click();
   for (const heading of ['Nuevo PIN', 'Repita el PIN']) {
     await expect(section.getByRole('heading', { name: heading })).toBeVisible();
-    await page.keyboard.type('1234');
+    await page.keyboard.type('3917');
     await page.keyboard.press('Enter');
   }
   await expect(section.getByTestId('lock-after')).toHaveCount(3);
@@ -158,7 +170,7 @@ test('a start on which the database will not open is locked too, by the entry\'s
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
   // The ledger from before the move is still in localStorage, and this start would show it.
   expect(await page.content()).not.toContain('Billetera');
-  await page.keyboard.type('1234');
+  await page.keyboard.type('3917');
   await page.keyboard.press('Enter');
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
 });

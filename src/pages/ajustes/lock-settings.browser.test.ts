@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_KEY } from '../../store/lock/lock-entry';
 import { LockStore } from '../../store/lock/lock-store';
+import { localCopyJobs } from '../../store/backup/copy-jobs';
 import { MirrorStorage } from '../../store/durable/mirror-storage';
 import { TestBackend } from '../../store/durable/test-backend';
 import { MemoryStorage } from '../../testing/store-kit';
@@ -85,14 +86,14 @@ describe('"Bloqueo"', () => {
     await open();
     await flip('lock-pin-toggle');
     expect(heading()).toBe('Nuevo PIN');
-    await tapPin('123');
+    await tapPin('391');
     expect(continueButton().disabled).toBe(true);
-    await tapPin('4');
+    await tapPin('7');
     expect(continueButton().disabled).toBe(false);
     continueButton().click();
     await until(() => heading() === 'Repita el PIN');
     expect(continueButton().disabled).toBe(true);
-    await enter('1234');
+    await enter('3917');
     await until(() => lock.isOn());
     expect(app.toasts).toEqual(['Bloqueo activado']);
     expect(toggle('lock-pin-toggle')!.checked).toBe(true);
@@ -102,13 +103,55 @@ describe('"Bloqueo"', () => {
       ['1 minuto', 'false'],
       ['5 minutos', 'false'],
     ]);
-    expect(await lock.tryPin('1234')).toEqual({ kind: 'opened' });
+    expect(await lock.tryPin('3917')).toEqual({ kind: 'opened' });
+  });
+
+  it.each(['1111', '1234', '9876', '012345'])('refuses %j at the first step: it asks for a PIN harder to guess', async (pin) => {
+    const storage = new MemoryStorage();
+    await open(storage);
+    await flip('lock-pin-toggle');
+    await enter(pin);
+    await until(() => message() === 'Elija un PIN más difícil de adivinar');
+    expect(heading()).toBe('Nuevo PIN');
+    await enter('3917');
+    await until(() => heading() === 'Repita el PIN');
+    expect(storage.getItem(LOCK_KEY)).toBeNull();
+  });
+
+  it('says before the first digit, in a browser, that a forgotten PIN needs a copy, and exports one from there', async () => {
+    const saved: string[] = [];
+    lock = new LockStore(new MemoryStorage());
+    app = freshApp({ services: { lock, biometrics: new FakeBiometrics(false), copyJobs: localCopyJobs, fileExport: { save: (name) => (saved.push(name), Promise.resolve()) } } });
+    section = await mount<LockSettings>('lock-settings');
+    await flip('lock-pin-toggle');
+    const note = () => section.querySelector('[data-testid="lock-forget-note"]')?.textContent?.trim();
+    expect(note()).toBe('Si olvida el PIN, necesitará una copia de seguridad para recuperar sus datos.');
+    section.querySelector<HTMLElement>('[data-testid="lock-export"]')!.click();
+    await until(() => saved.length === 1);
+    expect(saved[0]).toMatch(/respaldo-.*\.json$/);
+    await until(() => app.toasts.length === 1);
+    expect(app.toasts).toEqual([`Copia guardada: ${saved[0]}`]);
+    await tapPin('3');
+    await enter('917');
+    await until(() => heading() === 'Repita el PIN');
+    expect(note()).toBeUndefined();
+  });
+
+  it('says before the first digit, on a phone, that only its screen lock can remove a forgotten PIN', async () => {
+    lock = new LockStore(new MemoryStorage());
+    app = freshApp({ services: { lock, biometrics: new FakeBiometrics(false), phoneOwner: { onPhone: true, confirm: () => Promise.resolve(false) } } });
+    section = await mount<LockSettings>('lock-settings');
+    await flip('lock-pin-toggle');
+    expect(section.querySelector('[data-testid="lock-forget-note"]')?.textContent?.trim()).toBe(
+      'Si olvida el PIN, solo podrá quitarlo con el bloqueo de pantalla del teléfono.',
+    );
+    expect(section.querySelector('[data-testid="lock-export"]')).toBeNull();
   });
 
   it('two different PINs set nothing and start again', async () => {
     const storage = new MemoryStorage();
     await open(storage);
-    await setPin('1234', '4321');
+    await setPin('3917', '4321');
     await until(() => message() === 'Los PIN no coinciden');
     expect(heading()).toBe('Nuevo PIN');
     expect(storage.getItem(LOCK_KEY)).toBeNull();
@@ -116,7 +159,7 @@ describe('"Bloqueo"', () => {
 
   it('turning the lock off asks for the PIN', async () => {
     await open();
-    await lock.turnOn('1234');
+    await lock.turnOn('3917');
     await section.requestUpdate();
     await settled();
     await flip('lock-pin-toggle');
@@ -124,7 +167,7 @@ describe('"Bloqueo"', () => {
     await enter('0000');
     await until(() => message() === 'PIN incorrecto');
     expect(lock.isOn()).toBe(true);
-    await enter('1234');
+    await enter('3917');
     await until(() => !lock.isOn());
     expect(toggle('lock-pin-toggle')!.checked).toBe(false);
     expect(app.toasts).toEqual(['Bloqueo desactivado']);
@@ -132,7 +175,7 @@ describe('"Bloqueo"', () => {
 
   it('keeps the chosen time in the background', async () => {
     await open();
-    await lock.turnOn('1234');
+    await lock.turnOn('3917');
     section.requestUpdate();
     await settled();
     [...section.querySelectorAll<HTMLElement>('[data-testid="lock-after"]')][2].click();
@@ -146,7 +189,7 @@ describe('"Bloqueo"', () => {
     ['a failed check leaves it off', true, false, false],
   ])('fingerprint or face: %s', async (_, present, answer, stored) => {
     await open(new MemoryStorage(), new FakeBiometrics(present, answer));
-    await lock.turnOn('1234');
+    await lock.turnOn('3917');
     section.requestUpdate();
     await settled();
     if (stored === undefined) {
@@ -166,7 +209,7 @@ describe('"Bloqueo"', () => {
     const mirror = await MirrorStorage.load(backend);
     await open(mirror);
     backend.refusals.push(new DOMException('full', 'QuotaExceededError'));
-    await setPin('1234', '1234');
+    await setPin('3917', '3917');
     await until(() => message().startsWith('No se pudo guardar'));
     expect(lock.isOn()).toBe(false);
     expect(backend.texts.has(LOCK_KEY)).toBe(false);

@@ -9,6 +9,9 @@ import { services } from '../../shell/services';
 import { LOCK_DELAYS, type LockDelay } from '../../store/lock/lock-entry';
 import type { PinTry } from '../../store/lock/lock-store';
 import { isStorageWriteError } from '../../store/storage-write-error';
+import { exportFileName } from '../../store/backup/copy-file';
+import { snapshotLedger } from '../../store/backup/ledger-snapshot';
+import { isGuessablePin } from '../../store/lock/pin-rule';
 import { LOCK_TEXTS } from '../../ui/lock-texts';
 import type { PinEntry, PinSubmitEvent } from '../../ui/pin-entry';
 import '../../ui/pin-entry';
@@ -35,6 +38,17 @@ export class LockSettings extends LitElement {
     void services.biometrics.available().then((available) => (this.biometricsAvailable = available));
   }
 
+  /**
+   * A PIN step takes the section's place at the foot of "Ajustes": it is brought into view whole,
+   * from its note down to "Cancelar", rather than left running off the bottom of the screen.
+   */
+  protected override updated(changed: Map<string, unknown>): void {
+    if (!changed.has('step') || this.step === 'choices' || changed.get('step') !== 'choices') return;
+    // Once the pad is drawn, so the page is long enough to bring all of it up.
+    const step = this.querySelector('.lock-pin-step');
+    void this.entry?.updateComplete.then(() => requestAnimationFrame(() => step?.scrollIntoView({ block: 'start' })));
+  }
+
   private get lock() {
     return services.lock;
   }
@@ -55,6 +69,10 @@ export class LockSettings extends LitElement {
   private async onPin(pin: string): Promise<void> {
     this.entry?.clear();
     if (this.step === 'new') {
+      if (isGuessablePin(pin)) {
+        this.message = LOCK_TEXTS.guessablePin;
+        return;
+      }
       this.firstPin = pin;
       this.step = 'repeat';
       this.message = '';
@@ -89,6 +107,36 @@ export class LockSettings extends LitElement {
         this.message = LOCK_TEXTS.wait(Math.ceil(tried.waitMs / 1000));
       }
     });
+  }
+
+  /** A copy to keep aside before setting a PIN that, forgotten, would shut a browser's ledger. */
+  private async exportCopy(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const now = new Date();
+      const made = await services.copyJobs.makeCopy(snapshotLedger(services.storage), now);
+      const name = exportFileName('respaldo', now);
+      await services.fileExport.save(name, made.file);
+      services.notices.toast(LOCK_TEXTS.copySaved(name));
+    } catch (error) {
+      debug('copy not exported', error);
+      this.message = LOCK_TEXTS.exportFailed;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Before the first digit of a new PIN: what forgetting it would mean on this device. */
+  private forgetNote() {
+    if (this.step !== 'new') return nothing;
+    if (services.phoneOwner.onPhone) return html`<p class="lock-forget-note" data-testid="lock-forget-note">${LOCK_TEXTS.forgetOnPhone}</p>`;
+    return html`
+      <p class="lock-forget-note" data-testid="lock-forget-note">${LOCK_TEXTS.forgetInBrowser}</p>
+      <ion-button class="lock-export" fill="outline" expand="block" data-testid="lock-export" ?disabled=${this.busy} @click=${() => void this.exportCopy()}
+        >${LOCK_TEXTS.exportNow}</ion-button
+      >
+    `;
   }
 
   private async onBiometricToggle(event: CustomEvent<{ checked: boolean }>): Promise<void> {
@@ -127,6 +175,7 @@ export class LockSettings extends LitElement {
     const heading = { new: LOCK_TEXTS.newPin, repeat: LOCK_TEXTS.repeatPin, remove: LOCK_TEXTS.enterPin, choices: '' }[this.step];
     return html`
       <div class="lock-pin-step" data-testid="lock-pin-step">
+        ${this.forgetNote()}
         <pin-entry
           .heading=${heading}
           .action=${LOCK_TEXTS.continue}

@@ -8,6 +8,7 @@ import { pause } from '../../testing/page-kit';
 import { setupIonic } from '../ionic-setup';
 import { AppLock, type AppView } from './app-lock';
 import type { Biometrics } from './biometrics';
+import type { PhoneOwner } from './phone-owner';
 import { shellView } from './start-app-lock';
 
 setupIonic();
@@ -45,12 +46,18 @@ class FakeBiometrics implements Biometrics {
   }
 }
 
-async function lockedWith(pin: string | null, options: { biometrics?: Biometrics; storage?: MemoryStorage; now?: () => number } = {}) {
+/** A phone whose screen lock answers as told. */
+function phoneOwner(answer: boolean): PhoneOwner & { asked: string[] } {
+  const asked: string[] = [];
+  return { onPhone: true, asked, confirm: (reason) => (asked.push(reason), Promise.resolve(answer)) };
+}
+
+async function lockedWith(pin: string | null, options: { biometrics?: Biometrics; phoneOwner?: PhoneOwner; storage?: MemoryStorage; now?: () => number } = {}) {
   const storage = options.storage ?? new MemoryStorage();
   const store = new LockStore(storage, options.now);
   if (pin) await store.turnOn(pin);
   const view = ledgerView();
-  const lock = new AppLock({ store, view, biometrics: options.biometrics, now: options.now });
+  const lock = new AppLock({ store, view, biometrics: options.biometrics, phoneOwner: options.phoneOwner, now: options.now });
   lock.start();
   await settled();
   return { lock, view, store, storage };
@@ -95,7 +102,7 @@ describe('the app lock', () => {
   });
 
   it('covers the app at start with nothing of the ledger in the page, and opens only for the PIN', async () => {
-    const { view } = await lockedWith('1234');
+    const { view } = await lockedWith('3917');
     expect(view.shown).toBe(0);
     expect(document.body.textContent).toContain('Ingrese su PIN');
     expect(document.body.textContent).not.toMatch(/12\.5|Efectivo|almuerzo/);
@@ -109,7 +116,7 @@ describe('the app lock', () => {
     await until(() => message() === 'PIN incorrecto');
     expect(view.shown).toBe(0);
     // The physical keyboard: digits, then Enter.
-    for (const key of ['1', '2', '3', '4', 'Enter']) await userEvent.keyboard(key === 'Enter' ? '{Enter}' : key);
+    for (const key of ['3', '9', '1', '7', 'Enter']) await userEvent.keyboard(key === 'Enter' ? '{Enter}' : key);
     await until(() => screen() === null);
     expect(view.shown).toBe(1);
     expect(document.body.textContent).toContain('12.5');
@@ -117,7 +124,7 @@ describe('the app lock', () => {
 
   it('waits after the fifth wrong PIN, and a new start still waits', async () => {
     let now = 5_000_000;
-    const { storage } = await lockedWith('1234', { now: () => now });
+    const { storage } = await lockedWith('3917', { now: () => now });
     for (let i = 0; i < 5; i++) {
       await tapPin('0000');
       submit().click();
@@ -143,7 +150,7 @@ describe('the app lock', () => {
   });
 
   it('"Olvidé mi PIN" explains and deletes nothing', async () => {
-    const { storage } = await lockedWith('1234');
+    const { storage } = await lockedWith('3917');
     const before = storage.getItem(LOCK_KEY);
     document.querySelector<HTMLElement>('[data-testid="lock-forgot"]')!.click();
     await settled();
@@ -157,6 +164,27 @@ describe('the app lock', () => {
     expect(document.querySelector('pin-pad')).not.toBeNull();
   });
 
+  it('on a phone, "Olvidé mi PIN" asks the phone\'s screen lock, and once it confirms the PIN is gone and the app opens', async () => {
+    const owner = phoneOwner(true);
+    const { view, store, storage } = await lockedWith('3917', { phoneOwner: owner });
+    document.querySelector<HTMLElement>('[data-testid="lock-forgot"]')!.click();
+    await until(() => view.shown === 1);
+    expect(owner.asked).toEqual(['Quitar el PIN de Cuentas']);
+    expect(store.isOn()).toBe(false);
+    expect(storage.getItem(LOCK_KEY)).toBeNull();
+    expect(screen()).toBeNull();
+  });
+
+  it('on a phone, a screen lock that does not confirm leaves the PIN and the app locked, and says so', async () => {
+    const { view, storage } = await lockedWith('3917', { phoneOwner: phoneOwner(false) });
+    const before = storage.getItem(LOCK_KEY);
+    document.querySelector<HTMLElement>('[data-testid="lock-forgot"]')!.click();
+    await until(() => message() !== '');
+    expect(message()).toBe('No se pudo confirmar el bloqueo de pantalla del teléfono. El PIN sigue puesto.');
+    expect(view.shown).toBe(0);
+    expect(storage.getItem(LOCK_KEY)).toBe(before);
+  });
+
   it.each([
     ['a confirmed check opens the app', true, true, true],
     ['a failed check leaves the PIN to open it', true, false, false],
@@ -164,7 +192,7 @@ describe('the app lock', () => {
   ])('fingerprint or face: %s', async (_, present, answer, opens) => {
     const storage = new MemoryStorage();
     const store = new LockStore(storage);
-    await store.turnOn('1234');
+    await store.turnOn('3917');
     await store.setBiometric(true);
     const biometrics = new FakeBiometrics(present, answer);
     const { view } = await lockedWith(null, { storage, biometrics });
@@ -174,14 +202,14 @@ describe('the app lock', () => {
     expect(biometrics.asked).toBe(present ? 1 : 0);
     if (opens) return;
     expect(document.querySelector('[data-testid="lock-biometrics"]') !== null).toBe(present);
-    await tapPin('1234');
+    await tapPin('3917');
     submit().click();
     await until(() => view.shown === 1);
   });
 
   it('a fingerprint is never asked for when it was not turned on', async () => {
     const biometrics = new FakeBiometrics(true, true);
-    const { view } = await lockedWith('1234', { biometrics });
+    const { view } = await lockedWith('3917', { biometrics });
     await pause(50);
     expect(biometrics.asked).toBe(0);
     expect(view.shown).toBe(0);
@@ -198,7 +226,7 @@ describe('the app lock', () => {
     let now = 1_000_000;
     const storage = new MemoryStorage();
     const store = new LockStore(storage, () => now);
-    await store.turnOn('1234');
+    await store.turnOn('3917');
     await store.setDelay(after);
     const view = ledgerView();
     const lock = new AppLock({ store, view, now: () => now });

@@ -4,6 +4,7 @@
 // background after the chosen time there.
 import type { LockStore } from '../../store/lock/lock-store';
 import { NO_BIOMETRICS, type Biometrics } from './biometrics';
+import { NO_PHONE_OWNER, type PhoneOwner } from './phone-owner';
 import './lock-screen';
 
 /** Puts the app's shell in the document or takes it out. */
@@ -16,6 +17,8 @@ export interface AppLockOptions {
   store: LockStore;
   view: AppView;
   biometrics?: Biometrics;
+  /** The phone's screen lock, through which a forgotten PIN is removed. */
+  phoneOwner?: PhoneOwner;
   now?: () => number;
   /** Where the lock screen goes. */
   host?: HTMLElement;
@@ -46,6 +49,7 @@ export class AppLock {
     const screen = document.createElement('lock-screen');
     screen.lock = this.options.store;
     screen.biometrics = this.options.biometrics ?? NO_BIOMETRICS;
+    screen.phoneOwner = this.options.phoneOwner ?? NO_PHONE_OWNER;
     screen.addEventListener('unlocked', () => this.unlock(), { once: true });
     this.screen = screen;
     (this.options.host ?? document.body).append(screen);

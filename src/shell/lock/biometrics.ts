@@ -29,16 +29,24 @@ class PluginBiometrics implements Biometrics {
     }
   }
 
-  async confirm(reason: string, cancel: string): Promise<boolean> {
-    try {
-      const { BiometricAuth } = await this.plugin;
-      // The phone's own screen lock is not this app's PIN: it must not open the ledger.
-      await BiometricAuth.authenticate({ reason, cancelTitle: cancel, androidTitle: reason, allowDeviceCredential: false });
-      return true;
-    } catch (error) {
-      debug('biometry not confirmed', error);
-      return false;
-    }
+  confirm(reason: string, cancel: string): Promise<boolean> {
+    // The phone's own screen lock is not this app's PIN: it must not open the ledger.
+    return askThePhone(reason, cancel, false);
+  }
+}
+
+/**
+ * The phone's check of its owner; with `deviceCredential`, its screen lock (code, pattern) is taken
+ * too. Resolves true only when the phone confirmed; a refusal, a cancel or no plugin is false.
+ */
+export async function askThePhone(reason: string, cancel: string, deviceCredential: boolean): Promise<boolean> {
+  try {
+    const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
+    await BiometricAuth.authenticate({ reason, cancelTitle: cancel, androidTitle: reason, allowDeviceCredential: deviceCredential });
+    return true;
+  } catch (error) {
+    debug('the phone did not confirm its owner', error);
+    return false;
   }
 }
 

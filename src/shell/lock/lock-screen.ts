@@ -8,12 +8,14 @@ import { LOCK_TEXTS } from '../../ui/lock-texts';
 import type { PinEntry, PinSubmitEvent } from '../../ui/pin-entry';
 import '../../ui/pin-entry';
 import { NO_BIOMETRICS, type Biometrics } from './biometrics';
+import { NO_PHONE_OWNER, type PhoneOwner } from './phone-owner';
 import './lock-screen.css';
 
 @customElement('lock-screen')
 export class LockScreen extends LitElement {
   @property({ attribute: false }) lock!: LockStore;
   @property({ attribute: false }) biometrics: Biometrics = NO_BIOMETRICS;
+  @property({ attribute: false }) phoneOwner: PhoneOwner = NO_PHONE_OWNER;
   @state() private message = '';
   @state() private checking = false;
   @state() private waitingSeconds = 0;
@@ -56,6 +58,33 @@ export class LockScreen extends LitElement {
       return;
     }
     await this.lock.openedOtherwise();
+    this.opened();
+  }
+
+  /**
+   * On a phone, the phone's own screen lock may remove a forgotten PIN; in a browser there is no
+   * such way, and the screen says what is left.
+   */
+  private async forgotPin(): Promise<void> {
+    if (!this.phoneOwner.onPhone) {
+      this.forgot = true;
+      return;
+    }
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      if (!(await this.phoneOwner.confirm(LOCK_TEXTS.forgotReason, LOCK_TEXTS.cancel))) {
+        this.message = LOCK_TEXTS.phoneLockFailed;
+        return;
+      }
+      await this.lock.forget();
+    } catch (error) {
+      debug('forgotten PIN not removed', error);
+      this.message = LOCK_TEXTS.notChanged;
+      return;
+    } finally {
+      this.checking = false;
+    }
     this.opened();
   }
 
@@ -139,7 +168,7 @@ export class LockScreen extends LitElement {
                 ${LOCK_TEXTS.useBiometrics}
               </ion-button>`
             : ''}
-          <ion-button fill="clear" data-testid="lock-forgot" @click=${() => (this.forgot = true)}>${LOCK_TEXTS.forgotPin}</ion-button>
+          <ion-button fill="clear" data-testid="lock-forgot" ?disabled=${this.checking} @click=${() => void this.forgotPin()}>${LOCK_TEXTS.forgotPin}</ion-button>
         </div>
       </main>
     `;

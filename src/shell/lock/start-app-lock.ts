@@ -7,6 +7,7 @@ import type { LockStore } from '../../store/lock/lock-store';
 import type { Device } from '../device';
 import { AppLock, type AppView } from './app-lock';
 import type { Biometrics } from './biometrics';
+import type { PhoneOwner } from './phone-owner';
 
 /** Overlays Ionic puts straight into the body when there is no app element to hold them. */
 const LOOSE_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-toast', 'ion-alert', 'ion-picker', 'ion-loading', 'ion-action-sheet']
@@ -27,10 +28,11 @@ export function shellView(doc: Document = document): AppView {
   };
 }
 
-export function startAppLock(store: LockStore, biometrics: Biometrics, device: Device): AppLock {
+export function startAppLock(store: LockStore, biometrics: Biometrics, device: Device, phoneOwner?: PhoneOwner): AppLock {
   const lock = new AppLock({
     store,
     biometrics,
+    phoneOwner,
     view: shellView(),
     onLockShown: () => {
       device

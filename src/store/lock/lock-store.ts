@@ -7,7 +7,7 @@ import { isCommittingStore, type KeyValueStore } from '../key-value-store';
 import { lockEntryText, readLockEntry, LOCK_KEY, type LockDelay, type LockEntry, type LockState } from './lock-entry';
 import { remainingWait, waitAfter } from './lock-backoff';
 import { hashPin, pinMatches } from './pin-hash';
-import { isCompletePin } from './pin-rule';
+import { isCompletePin, isGuessablePin } from './pin-rule';
 
 export type PinTry =
   | { kind: 'opened' }
@@ -38,7 +38,7 @@ export class LockStore {
 
   /** Sets a new PIN, with the lock locking at once and no other way in yet. */
   async turnOn(pin: string): Promise<void> {
-    if (!isCompletePin(pin)) throw new Error('a PIN is 4 to 6 digits');
+    if (!isCompletePin(pin) || isGuessablePin(pin)) throw new Error('a PIN is 4 to 6 digits, not easy to guess');
     const entry: LockEntry = { pin: await hashPin(pin), biometric: false, after: 0, failures: 0, lastFailureAt: 0 };
     await this.write(lockEntryText(entry));
   }
@@ -75,6 +75,11 @@ export class LockStore {
     const tried = await this.tryPin(pin);
     if (tried.kind === 'opened') await this.write(null);
     return tried;
+  }
+
+  /** Removes the lock without its PIN: only once the phone's own screen lock has confirmed its owner. */
+  async forget(): Promise<void> {
+    await this.write(null);
   }
 
   async setBiometric(on: boolean): Promise<void> {

@@ -1,7 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { erasedPin, isCompletePin, typedPin } from './pin-rule';
+import { erasedPin, isCompletePin, isGuessablePin, typedPin } from './pin-rule';
 
 describe('PIN rule', () => {
+  it.each([
+    ['1111', true],
+    ['000000', true],
+    ['1234', true],
+    ['0123', true],
+    ['456789', true],
+    ['9876', true],
+    ['43210', true],
+    ['3917', false],
+    ['1122', false],
+    ['1235', false],
+    ['7890', false],
+    ['2580', false],
+    ['1212', false],
+  ])('%j easy to guess: %s', (pin, guessable) => {
+    expect(isGuessablePin(pin)).toBe(guessable);
+  });
+
   it.each([
     ['', false],
     ['123', false],

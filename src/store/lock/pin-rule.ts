@@ -11,6 +11,16 @@ export function isCompletePin(pin: string): boolean {
   return DIGITS.test(pin) && pin.length >= PIN_MIN && pin.length <= PIN_MAX;
 }
 
+/**
+ * A PIN anyone would try first: one digit repeated ("1111") or a straight run up or down ("1234",
+ * "9876"). It is refused when a PIN is set; one set before still opens the app.
+ */
+export function isGuessablePin(pin: string): boolean {
+  const digits = [...pin].map(Number);
+  const steps = digits.slice(1).map((digit, i) => digit - digits[i]);
+  return [0, 1, -1].some((step) => steps.every((each) => each === step));
+}
+
 /** The entry after a key: a digit is added while there is room, anything else is ignored. */
 export function typedPin(pin: string, key: string): string {
   if (!/^\d$/.test(key) || pin.length >= PIN_MAX) return pin;
