@@ -85,13 +85,13 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
-/** Sets the PIN 1234 in "Ajustes", typed on the keyboard, and waits for the lock's choices. */
+/** Sets the PIN 3917 in "Ajustes", typed on the keyboard, and waits for the lock's choices. */
 async function lockInSettings(page: Page): Promise<void> {
   await rootPage(page, 'Ajustes', 'ajustes-page');
   await page.getByTestId('lock-pin-toggle').click();
   for (const heading of ['Nuevo PIN', 'Repita el PIN']) {
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    await page.keyboard.type('1234');
+    await page.keyboard.type('3917');
     await page.keyboard.press('Enter');
   }
   await expect(page.getByTestId('lock-after')).toHaveCount(3);

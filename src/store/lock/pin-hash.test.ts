@@ -3,16 +3,16 @@ import { hashPin, isPinHash, pinMatches, PIN_ITERATIONS, sameBytes } from './pin
 
 describe('PIN hash', () => {
   it('matches its own PIN only, and keeps nothing of the PIN', async () => {
-    const stored = await hashPin('1234');
+    const stored = await hashPin('3917');
     expect(stored.iterations).toBeGreaterThanOrEqual(210_000);
     expect(isPinHash(stored)).toBe(true);
-    expect(JSON.stringify(stored)).not.toContain('1234');
-    expect(await pinMatches('1234', stored)).toBe(true);
-    for (const other of ['0000', '12345', '123', '4321']) expect(await pinMatches(other, stored)).toBe(false);
+    expect(JSON.stringify(stored)).not.toContain('3917');
+    expect(await pinMatches('3917', stored)).toBe(true);
+    for (const other of ['0000', '39171', '391', '7193']) expect(await pinMatches(other, stored)).toBe(false);
   });
 
   it('salts every hash afresh', async () => {
-    const [a, b] = await Promise.all([hashPin('1234'), hashPin('1234')]);
+    const [a, b] = await Promise.all([hashPin('3917'), hashPin('3917')]);
     expect(a.salt).not.toBe(b.salt);
     expect(a.hash).not.toBe(b.hash);
   });
