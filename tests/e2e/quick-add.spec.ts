@@ -101,7 +101,7 @@ test('an address with odd parameters opens the plain form or home, and shows non
   await expect(page.locator('body')).not.toContainText('hola');
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   // The form's own back arrow lands on home.
-  await form(page).locator('ion-back-button').click();
+  await form(page).getByTestId('form-back').click();
   await expect(form(page)).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 
