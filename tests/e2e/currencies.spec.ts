@@ -122,7 +122,9 @@ test('pesos and dollars: a salary, dollars bought, each home in its currency, a 
   await shootBothThemes(page, testInfo.outputPath('home-pesos'));
   await switchWallet(page, 'Dólares');
   await shows(page, 'balance', '$100.00');
-  await figure(home(page), 'summary-income', '$100.00');
+  // The dollars arrived by a transfer: no income, a "Transferencias" row of their own.
+  await figure(home(page), 'summary-income', '$0.00');
+  await figure(home(page), 'summary-transfers', '$100.00');
   // A dinner in dollars, typed in dollars.
   await recordMovement(page, ['2', '0', '.', '5'], '$20.5', 'Gasto', 'Comida y Bebida');
   await shows(page, 'balance', '$79.50');
