@@ -30,6 +30,7 @@ import { RateBook } from './currency/rate-book';
 import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
 import { isDayKeyOf } from './days/day-key';
 import { ImportBook } from './imports/import-book';
+import { Removals } from './lists/record-use';
 import type { WriteJournal } from './write-journal';
 import { LedgerChanges, type ChangeListener } from './changes/ledger-changes';
 import type { CommitNote } from './key-value-store';
@@ -54,6 +55,16 @@ export class AppData {
   private readonly days: DayRecords;
   private statisticsCache: LedgerStatistics | undefined;
   private searchCache: LedgerSearch | undefined;
+  /** Removing wallets and categories nothing names. */
+  readonly removals = new Removals(() => ({
+    dayTexts: (walletId) => this.dayTextsOf(walletId === undefined ? this.held.walletIds() : [walletId]),
+    rules: this.scheduleBook.all,
+    budgets: this.budgetBook.all,
+    categories: this.held.categories,
+    atomically: (operation) => this.atomically(operation),
+    removeWallet: (id) => this.held.removeWallet(id),
+    removeCategory: (id) => this.held.removeCategory(id),
+  }));
   private readonly budgetBook: BudgetBook;
   private readonly scheduleBook: ScheduleBook;
   private readonly rateBook: RateBook;
@@ -266,6 +277,11 @@ export class AppData {
   /** Retires a category from the selectors (or brings it back); movements filed under it keep it. */
   archiveCategory(id: Id, archived = true): Category | undefined {
     return this.atomically(() => this.held.archiveCategory(id, archived));
+  }
+
+  private dayTextsOf(walletIds: readonly string[]): (string | null)[] {
+    const keys = this.getStorageKeys().filter((key) => walletIds.some((walletId) => isDayKeyOf(key, walletId)));
+    return keys.map((key) => this.storage.getItem(key));
   }
 
   /** Whether any day record of the wallet holds a movement (one it cannot read counts as one). */

@@ -16,6 +16,11 @@ export class CategoryProvider {
     }, this.appData);
   }
 
+  /** Removes a category nothing names; it stays in the stored list, marked, for merges. */
+  remove(category: Category): Promise<{ category: Category | undefined }> {
+    return answerOf(() => ({ category: category.id ? this.appData.removals.removeCategory(category.id) : undefined }), this.appData);
+  }
+
   /** Retires the category from the selectors (or brings it back); its movements keep it. */
   archive(category: Category, archived: boolean): Promise<{ category: Category | undefined }> {
     return answerOf(() => ({ category: category.id ? this.appData.archiveCategory(category.id, archived) : undefined }), this.appData);

@@ -55,8 +55,8 @@ export function replaceLedger(parts: OutsideTextParts, copy: LedgerTexts): void 
     writeLedgerTexts(journal, parts.storageKeys(), texts);
     if (removed.length > 0) journal.write(TOMBSTONES_KEY, JSON.stringify([...readTombstones(parts.read(TOMBSTONES_KEY)), ...removed]));
     const read = listsFromTexts(texts);
-    lists.categories = read.categories;
-    lists.wallets = read.wallets;
+    lists.loadCategories(read.categories);
+    lists.loadWallets(read.wallets);
     lists.selected = read.selected;
     budgets.load(listIn(texts[STORAGE_NAMES.budgets]));
     schedules.load(listIn(texts[STORAGE_NAMES.scheduled]));
@@ -79,8 +79,9 @@ export function applyMerged(parts: OutsideTextParts, texts: ReadonlyMap<string, 
   parts.atomically(() => {
     for (const [key, text] of texts) journal.write(key, text);
     const merged = mergedLists(texts, lists.all());
-    lists.categories = merged.categories;
-    lists.wallets = merged.wallets;
+    // A list the merge did not touch keeps its removed records as they are.
+    if (texts.has(STORAGE_NAMES.categories)) lists.loadCategories(merged.categories);
+    if (texts.has(STORAGE_NAMES.wallets)) lists.loadWallets(merged.wallets);
     if (merged.selected !== lists.selected) lists.writeSelected(merged.selected);
     const budgetsText = texts.get(STORAGE_NAMES.budgets);
     if (budgetsText !== undefined) budgets.load(listIn(budgetsText));

@@ -24,6 +24,8 @@ export interface Wallet extends EditStamps {
   currency?: string;
   /** When it was retired from the lists people choose from; its movements still count. Older builds ignore it. */
   archivedAt?: number;
+  /** When a wallet that never held a movement was removed; only the stored list keeps it, for merges. */
+  deletedAt?: number;
 }
 
 export interface Category extends EditStamps {
@@ -38,6 +40,8 @@ export interface Category extends EditStamps {
   transfer?: true;
   /** When it was retired from the selectors; movements filed under it keep it. Older builds ignore it. */
   archivedAt?: number;
+  /** When a category nothing named was removed; only the stored list keeps it, for merges. */
+  deletedAt?: number;
 }
 
 export interface Transaction extends EditStamps {

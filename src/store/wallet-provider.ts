@@ -18,6 +18,11 @@ export class WalletProvider {
     return answerOf(() => ({ wallet: this.appData.saveWallet(wallet, opening) }), this.appData);
   }
 
+  /** Removes a wallet nothing names; it stays in the stored list, marked, for merges. */
+  remove(wallet: Wallet): Promise<{ wallet: Wallet | undefined }> {
+    return answerOf(() => ({ wallet: wallet.id ? this.appData.removals.removeWallet(wallet.id) : undefined }), this.appData);
+  }
+
   /** Retires the wallet from the lists (or brings it back); its movements keep counting. */
   archive(wallet: Wallet, archived: boolean): Promise<{ wallet: Wallet | undefined }> {
     return answerOf(() => ({ wallet: wallet.id ? this.appData.archiveWallet(wallet.id, archived) : undefined }), this.appData);

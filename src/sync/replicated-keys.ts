@@ -62,8 +62,8 @@ const STAMPS: FieldChecks = { updatedAt: isStamp, createdAt: isStamp };
 const TOTALS: FieldChecks = { income: isAmount, expense: isAmount, amount: isAmount, type: isFlag };
 /** A currency code of this build or a newer one: kept on the wallet, shown in the main currency if unknown. */
 const isCurrencyCode = (value: unknown): boolean => typeof value === 'string' && /^[A-Za-z]{1,16}$/.test(value);
-const WALLET_FIELDS: FieldChecks = { name: isText, icon: isText, currency: isCurrencyCode, ...TOTALS, archivedAt: isStamp, ...STAMPS };
-const CATEGORY_FIELDS: FieldChecks = { name: isText, icon: isText, type: isFlag, parent_id: isId, parent: isRecordOrNull, archivedAt: isStamp, ...STAMPS };
+const WALLET_FIELDS: FieldChecks = { name: isText, icon: isText, currency: isCurrencyCode, ...TOTALS, archivedAt: isStamp, deletedAt: isStamp, ...STAMPS };
+const CATEGORY_FIELDS: FieldChecks = { name: isText, icon: isText, type: isFlag, parent_id: isId, parent: isRecordOrNull, archivedAt: isStamp, deletedAt: isStamp, ...STAMPS };
 
 /** A movement names no other wallet or day than the record it is filed in. */
 function movementFields(walletId: string, date: string): FieldChecks {

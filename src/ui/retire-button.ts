@@ -4,12 +4,22 @@
 import { html, nothing } from 'lit';
 import { isArchived, type Retirable } from '../store/lists/archived';
 import { noticeSaveFailure } from './save-notice';
+import './retire-button.css';
 
 export function retireButton(record: Retirable & { id?: unknown }, testId: string, onTap: () => void) {
   if (!record.id) return nothing;
   return html`<ion-button expand="block" fill="outline" color="medium" class="retire-button" data-testid=${testId} @click=${onTap}>
     <ion-icon slot="start" name=${isArchived(record) ? 'arrow-undo-outline' : 'archive-outline'} aria-hidden="true"></ion-icon>
     ${isArchived(record) ? 'Restaurar' : 'Archivar'}
+  </ion-button>`;
+}
+
+/** "Eliminar", for a record nothing names; the question comes before anything is stored. */
+export function removeButton(shown: boolean, testId: string, onTap: () => void) {
+  if (!shown) return nothing;
+  return html`<ion-button expand="block" fill="outline" color="danger" class="retire-button" data-testid=${testId} @click=${onTap}>
+    <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
+    Eliminar
   </ion-button>`;
 }
 

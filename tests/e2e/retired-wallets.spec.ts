@@ -34,7 +34,7 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await walletForm.getByRole('textbox', { name: 'Saldo inicial', exact: true }).fill('1000');
   await expect(walletForm.getByTestId('wallet-form-opening-date').locator('input')).toHaveValue('2026-05-14');
   await shootBothThemes(page, testInfo.outputPath('wallet-form-opening'));
-  await walletForm.getByRole('button', { name: 'Guardar' }).click();
+  await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expectBalances(page, [['Efectivo', '$ 0'], ['Banco', '$ 1000']], '$ 1000');
 
@@ -116,4 +116,26 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');
   await expect(walletList(page).getByTestId('wallets-archived')).toHaveCount(0);
   expect((await storedWallets(page)).some((wallet) => 'archivedAt' in wallet)).toBe(false);
+
+  // A wallet with movements can only be archived; one made by mistake, with nothing, can go.
+  await walletList(page).getByTestId('wallet-row').filter({ hasText: 'Banco' }).click();
+  await expect(modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Archivar' })).toBeVisible();
+  await expect(modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  await modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Volver' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await walletList(page).getByRole('button', { name: 'Nueva cuenta' }).click();
+  await modalWith(page, 'wallet-form-page').getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Por error');
+  await modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await walletList(page).getByTestId('wallet-row').filter({ hasText: 'Por error' }).click();
+  await modalWith(page, 'wallet-form-page').getByRole('button', { name: 'Eliminar' }).click();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('¿Eliminar esta cuenta?');
+  await shootBothThemes(page, testInfo.outputPath('wallet-remove-question'));
+  await question.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await dismissToast(page, 'Cuenta eliminada');
+  await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');
+  const removed = (await storedWallets(page)).find((wallet) => wallet.name === 'Por error');
+  expect(removed?.deletedAt).toEqual(expect.any(Number));
 });

@@ -5,7 +5,7 @@ import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { isUsableName, MAX_NAME_LENGTH } from '../../ui/record-name';
 import { noticeSaveFailure } from '../../ui/save-notice';
-import { retireButton, storeRetirement } from '../../ui/retire-button';
+import { removeButton, retireButton, storeRetirement } from '../../ui/retire-button';
 import { isArchived } from '../../store/lists/archived';
 import { onActivate } from '../../ui/activation';
 import { iconPicture, pictureButton } from '../../ui/icon-picture';
@@ -34,6 +34,9 @@ export class CategoryFormPage extends PageElement {
   @state() income: Mark = { icon: 'radio-button-off' };
   @state() expense: Mark = { icon: 'radio-button-off' };
 
+  /** Whether nothing names the category, so "Eliminar" is offered; looked up once, as the form opens. */
+  private removable = false;
+
   protected override firstShown(): void {
     debug('CategoryFormPage');
     const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
@@ -43,6 +46,7 @@ export class CategoryFormPage extends PageElement {
       return;
     }
     this.category = { type: 1, ...(given ?? {}) };
+    this.removable = this.category.id !== undefined && this.appData.removals.canRemoveCategory(this.category.id);
     // Only categories the user made carry showParent; the built-ins never get a parent.
     if (given && given.showParent !== true) this.showParent = false;
     debug(this.category);
@@ -146,6 +150,17 @@ export class CategoryFormPage extends PageElement {
     void this.closeOverlay();
   }
 
+  /** "Eliminar", only for a category nothing names, after the question. */
+  private async removeRecord(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const stored = this.appData.getCategory(this.category.id);
+      if (!stored || !(await this.notices.confirm(MESSAGES.removeCategoryQuestion, MESSAGES.cancel, MESSAGES.remove))) return;
+      if (await storeRetirement(() => this.categoryAPI.remove(stored), this.notices, MESSAGES.categoryRemoved)) {
+        await this.closeOverlay({ category: stored } satisfies CategoryChoice);
+      }
+    });
+  }
+
   /** "Archivar" takes the category out of the selectors at once; "Restaurar" brings it back. */
   private async toggleArchived(): Promise<void> {
     await this.oneAtATime(async () => {
@@ -174,7 +189,7 @@ export class CategoryFormPage extends PageElement {
         <ion-label
           role="button"
           tabindex="0"
-          aria-description="Elegir categoria padre"
+          aria-description="Elegir categoría padre"
           aria-disabled=${this.hasSubcategories ? 'true' : 'false'}
           @keydown=${onActivate(() => void this.openCategorySelect())}
         >${parent?.name ? parent.name : this.hasSubcategories ? MESSAGES.hasSubcategories : 'Categoria Padre'}</ion-label>
@@ -182,7 +197,7 @@ export class CategoryFormPage extends PageElement {
           ? html`<ion-button
               slot="end"
               fill="clear"
-              aria-label="Quitar categoria padre"
+              aria-label="Quitar categoría padre"
               data-testid="category-form-remove-parent"
               @click=${(event: Event) => this.removeParent(event)}
             >
@@ -265,6 +280,7 @@ export class CategoryFormPage extends PageElement {
         <ion-list lines="none">${this.renderParentRow()}</ion-list>
         <ion-grid>${this.renderTypeRow()}</ion-grid>
         ${retireButton(this.appData.getCategory(this.category.id) ?? {}, 'category-form-archive', () => void this.toggleArchived())}
+        ${removeButton(this.removable, 'category-form-remove', () => void this.removeRecord())}
       </ion-content>
     `;
   }

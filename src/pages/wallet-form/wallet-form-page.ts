@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { currencyOf } from '../../shared/currencies';
 import { todayText } from '../../shared/day-text';
 import { isArchived } from '../../store/lists/archived';
-import { retireButton, storeRetirement } from '../../ui/retire-button';
+import { removeButton, retireButton, storeRetirement } from '../../ui/retire-button';
 import { debug } from '../../shared/debug-log';
 import { currencyOfWallet, decimalMark, mainCurrency } from '../../ui/amount-display';
 import { currencyExample } from '../../ui/currency-examples';
@@ -33,6 +33,8 @@ export class WalletFormPage extends PageElement {
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
 
   private firstWallet = false;
+  /** Whether nothing names the wallet, so "Eliminar" is offered; looked up once, as the form opens. */
+  private removable = false;
   /** A wallet with movements keeps its currency: its amounts were typed in it. */
   private currencyLocked = false;
   /** The "Saldo inicial" row of a new wallet: the amount as typed, and its day. */
@@ -44,6 +46,7 @@ export class WalletFormPage extends PageElement {
     this.wallet = startingWallet(this.wallet, mainCurrency());
     this.currencyLocked = this.wallet.id !== undefined && this.appData.walletHasMovements(this.wallet.id);
     this.firstWallet = !this.wallet.id && this.appData.wallets.length === 0;
+    this.removable = typeof this.wallet.id === 'string' && this.appData.removals.canRemoveWallet(this.wallet.id);
     // A new wallet has nothing but its name to give: the field takes the focus, not the back arrow.
     if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
   }
@@ -116,6 +119,17 @@ export class WalletFormPage extends PageElement {
       const retire = !isArchived(stored);
       const done = retire ? MESSAGES.walletArchived : MESSAGES.walletRestored;
       if (await storeRetirement(() => this.walletAPI.archive(stored, retire), this.notices, done)) {
+        await this.closeOverlay({ wallet: stored } satisfies WalletChoice);
+      }
+    });
+  }
+
+  /** "Eliminar", only for a wallet nothing names, after the question. */
+  private async removeRecord(): Promise<void> {
+    await this.oneAtATime(async () => {
+      const stored = this.appData.getWallet(this.wallet.id);
+      if (!stored || !(await this.notices.confirm(MESSAGES.removeWalletQuestion, MESSAGES.cancel, MESSAGES.remove))) return;
+      if (await storeRetirement(() => this.walletAPI.remove(stored), this.notices, MESSAGES.walletRemoved)) {
         await this.closeOverlay({ wallet: stored } satisfies WalletChoice);
       }
     });
@@ -216,6 +230,7 @@ export class WalletFormPage extends PageElement {
         </ion-grid>
         ${this.currencyRow()}
         ${wallet.id ? retireButton(this.appData.getWallet(wallet.id) ?? {}, 'wallet-form-archive', () => void this.toggleArchived()) : this.renderOpeningBalance()}
+        ${removeButton(this.removable, 'wallet-form-remove', () => void this.removeRecord())}
         ${this.firstWallet
           ? html`<ion-button fill="clear" expand="block" class="join-other-device" data-testid="wallet-form-join" @click=${() => this.joinOtherDevice()}
               >¿Ya usa Cuentas en otro dispositivo?</ion-button

@@ -31,5 +31,7 @@ function walletNames(text: string | undefined): string[] {
   if (text === undefined) return [];
   const parsed = parseJson(text);
   if (!parsed.ok || !isRecordList(parsed.value)) return [];
-  return (parsed.value as Wallet[]).map((wallet) => (typeof wallet.name === 'string' ? wallet.name : ''));
+  return (parsed.value as Wallet[])
+    .filter((wallet) => wallet.deletedAt === undefined)
+    .map((wallet) => (typeof wallet.name === 'string' ? wallet.name : ''));
 }

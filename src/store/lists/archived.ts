@@ -8,6 +8,17 @@ export interface Retirable {
   updatedAt?: number;
 }
 
+/** A record removed outright: it stays in its stored list only so that merges learn of the removal. */
+export function isRemoved(record: { deletedAt?: number } | null | undefined): boolean {
+  return typeof record?.deletedAt === 'number';
+}
+
+/** Marks a removal as an edit of its own, later than any before it. */
+export function markRemoved(record: Retirable & { deletedAt?: number }, now: number): void {
+  stampChange(record, now);
+  record.deletedAt = record.updatedAt;
+}
+
 export function isArchived(record: Retirable | null | undefined): boolean {
   return typeof record?.archivedAt === 'number';
 }

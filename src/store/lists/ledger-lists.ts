@@ -1,7 +1,7 @@
 // The lists every screen reads at once: categories, wallets and the selected wallet. They live in
 // memory and every change is mirrored into its key in the same write. The edits run within an
 // operation of the caller's, which takes the lists back when a write is refused.
-import { inUse, markArchived } from './archived';
+import { inUse, isRemoved, markArchived, markRemoved } from './archived';
 import { stampChange, stampNew } from '../edit-stamp';
 import { restoreLists, snapshotLists, type Lists } from '../record-snapshot';
 import { builtInCategories, STORAGE_NAMES, type Category, type Id, type Wallet } from '../records';
@@ -12,6 +12,9 @@ export class LedgerLists implements Lists {
   categories: Category[] = builtInCategories();
   wallets: Wallet[] = [];
   selected: Wallet | undefined;
+  /** Removed records: out of every screen's reach, still written with their list for merges. */
+  private removedWallets: Wallet[] = [];
+  private removedCategories: Category[] = [];
 
   constructor(
     private readonly journal: WriteJournal,
@@ -20,11 +23,45 @@ export class LedgerLists implements Lists {
   ) {}
 
   writeCategories(value: Category[] | null | undefined): void {
-    this.categories = this.writeKey(STORAGE_NAMES.categories, value) ?? [];
+    this.categories = this.writeList(STORAGE_NAMES.categories, value, this.removedCategories);
   }
 
   writeWallets(value: Wallet[] | null | undefined): void {
-    this.wallets = this.writeKey(STORAGE_NAMES.wallets, value) ?? [];
+    this.wallets = this.writeList(STORAGE_NAMES.wallets, value, this.removedWallets);
+  }
+
+  /** Takes a stored list in, its removed records set aside. */
+  loadCategories(stored: Category[]): void {
+    this.categories = stored.filter((record) => !isRemoved(record));
+    this.removedCategories = stored.filter(isRemoved);
+  }
+
+  loadWallets(stored: Wallet[]): void {
+    this.wallets = stored.filter((record) => !isRemoved(record));
+    this.removedWallets = stored.filter(isRemoved);
+  }
+
+  /** Removes a wallet; the home screen moves to another one, or to none. */
+  removeWallet(id: Id): Wallet | undefined {
+    const index = this.wallets.findIndex((wallet) => wallet.id === id);
+    if (index < 0) return undefined;
+    const [wallet] = this.wallets.splice(index, 1);
+    markRemoved(wallet, this.now());
+    this.removedWallets = [...this.removedWallets, wallet];
+    this.writeWallets(this.wallets);
+    if (this.selected?.id === wallet.id) this.writeSelected(inUse(this.wallets)[0] ?? this.wallets[0]);
+    return wallet;
+  }
+
+  removeCategory(id: Id): Category | undefined {
+    const index = this.categories.findIndex((category) => category.id === id);
+    if (index < 0) return undefined;
+    if (isTransferCategory(this.categories[index])) throw new RangeError('The categories of transfers are not changed');
+    const [category] = this.categories.splice(index, 1);
+    markRemoved(category, this.now());
+    this.removedCategories = [...this.removedCategories, category];
+    this.writeCategories(this.categories);
+    return category;
   }
 
   writeSelected(value: Wallet | null | undefined): void {
@@ -110,8 +147,11 @@ export class LedgerLists implements Lists {
   /** Keeps the lists' contents (and these records' fields); the answer puts them back in place. */
   keep(records: readonly object[]): () => void {
     const snapshot = snapshotLists(this.all(), records);
+    const removed = { wallets: this.removedWallets, categories: this.removedCategories };
     return () => {
       this.selected = restoreLists(this.all(), snapshot);
+      this.removedWallets = removed.wallets;
+      this.removedCategories = removed.categories;
     };
   }
 
@@ -136,6 +176,16 @@ export class LedgerLists implements Lists {
   children(id: Id | null | undefined): Category[] {
     if (id === undefined || id === null) return [];
     return this.categories.filter((category) => category.parent_id === id);
+  }
+
+  /** Stores a list with its removed records after it, or takes the key away for none. */
+  private writeList<T extends object>(key: string, value: T[] | null | undefined, removed: readonly T[]): T[] {
+    if (!value) {
+      this.journal.remove(key);
+      return [];
+    }
+    this.journal.write(key, JSON.stringify(removed.length === 0 ? value : [...value, ...removed]));
+    return value;
   }
 
   /** Stores a value under its key, or takes the key away for none; throws when the store refuses. */

@@ -19,16 +19,18 @@ export function readStartLists(start: StartValues, lists: LedgerLists, budgets: 
     start.rebuild(STORAGE_NAMES.categories, (texts) => categoriesFromMovements(texts, builtInCategories()));
   const startCategories = () => (categories && categories.length > 0 ? categories : builtInCategories());
   start.writeBack(STORAGE_NAMES.categories, () => {
-    lists.writeCategories(startCategories());
+    lists.loadCategories(startCategories());
+    lists.writeCategories(lists.categories);
   }, () => {
-    lists.categories = startCategories();
+    lists.loadCategories(startCategories());
   });
   const wallets =
     (start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined) ?? start.rebuild(STORAGE_NAMES.wallets, (texts) => walletsFromMovements(texts, selected));
   start.writeBack(STORAGE_NAMES.wallets, () => {
-    lists.writeWallets(wallets ?? []);
+    lists.loadWallets(wallets ?? []);
+    lists.writeWallets(lists.wallets);
   }, () => {
-    lists.wallets = wallets ?? [];
+    lists.loadWallets(wallets ?? []);
   });
   start.writeBack(STORAGE_NAMES.selectedWallet, () => {
     lists.writeSelected(selected);
