@@ -47,7 +47,7 @@ export class AppSettings {
   private apply(settings: DeviceSettings): void {
     this.current = settings;
     showAmountsIn(settings.currency);
-    this.theme?.use(settings.theme);
+    this.theme?.use(settings.theme, settings.highContrast === true);
     for (const listener of this.listeners) listener();
   }
 }

@@ -156,7 +156,9 @@ export class AppShell extends LitElement {
               ${this.pages.map(
                 (entry) => html`
                   <ion-item button detail="false" data-testid="menu-row" @click=${() => this.onMenuRow(entry)}>
-                    ${iconPicture(appData.getIcon(entry.icon))}
+                    ${entry.symbol
+                      ? html`<ion-avatar slot="start" class="menu-symbol" data-testid="menu-symbol"><ion-icon name=${entry.symbol} aria-hidden="true"></ion-icon></ion-avatar>`
+                      : iconPicture(appData.getIcon(entry.icon))}
                     <ion-label>${entry.title}</ion-label>
                   </ion-item>
                 `,

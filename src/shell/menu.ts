@@ -12,12 +12,14 @@ export interface MenuEntry {
   component: PageName;
   /** Icon name; empty means the default picture. */
   icon: string;
+  /** A drawn symbol shown in place of the picture, where no picture of the catalogue says it. */
+  symbol?: string;
 }
 
 export const USER_DATA: Readonly<UserData> = { profile: '1055000 - profle' };
 
 export const MENU_PAGES: readonly MenuEntry[] = [
-  { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat' },
+  { title: 'Inicio', component: 'HomePage', icon: '532645 - banking currency dollar exchange finance money rat', symbol: 'home' },
   { title: 'Buscar', component: 'SearchPage', icon: '1055031 - magnifyingglass' },
   { title: 'Categorias', component: 'CategoryPage', icon: '' },
   { title: 'Cuentas', component: 'WalletPage', icon: '532652 - cash finance money money in wallet wallet' },

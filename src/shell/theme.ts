@@ -4,6 +4,8 @@
 import type { ThemeChoice } from '../store/settings/device-settings';
 
 export const DARK_CLASS = 'ion-palette-dark';
+/** The ledger's colours of at least 4.5:1 on their backgrounds, light or dark. */
+export const HIGH_CONTRAST_CLASS = 'ledger-high-contrast';
 
 /** What the theme is drawn on: the root element and the phone's own light or dark setting. */
 export interface ThemeSurface {
@@ -21,14 +23,16 @@ export function isDark(choice: ThemeChoice, systemDark: boolean): boolean {
 
 export class Theme {
   private choice: ThemeChoice = 'system';
+  private highContrast = false;
   private readonly onSystemChange = () => this.draw();
 
   constructor(private readonly surface: ThemeSurface) {
     surface.systemDark.addEventListener('change', this.onSystemChange);
   }
 
-  use(choice: ThemeChoice): void {
+  use(choice: ThemeChoice, highContrast = false): void {
     this.choice = choice;
+    this.highContrast = highContrast;
     this.draw();
   }
 
@@ -39,6 +43,7 @@ export class Theme {
   private draw(): void {
     const dark = isDark(this.choice, this.surface.systemDark.matches);
     this.surface.root.classList.toggle(DARK_CLASS, dark);
+    this.surface.root.classList.toggle(HIGH_CONTRAST_CLASS, this.highContrast);
     // Scroll bars and the browser's own controls follow too.
     this.surface.root.style.colorScheme = dark ? 'dark' : 'light';
     this.drawBrowserBar(dark);

@@ -6,6 +6,12 @@ export const MESSAGES = {
   walletRestored: 'Cuenta restaurada',
   categoryArchived: 'Categoría archivada',
   categoryRestored: 'Categoría restaurada',
+  /** A wallet or category nothing named, removed after the question. */
+  walletRemoved: 'Cuenta eliminada',
+  categoryRemoved: 'Categoría eliminada',
+  removeWalletQuestion: '¿Eliminar esta cuenta? No tiene movimientos, nada programado ni presupuestos. No se puede deshacer.',
+  removeCategoryQuestion: '¿Eliminar esta categoría? Ningún movimiento, programado ni presupuesto la usa. No se puede deshacer.',
+  remove: 'Eliminar',
   /** The new wallet's "Saldo inicial" holds no amount the currency can take. */
   invalidOpeningBalance: 'El saldo inicial no es un importe válido.',
   /** A wallet or category form saved without a name. */
@@ -39,16 +45,16 @@ export const MESSAGES = {
   /** The app's database would not open; this start keeps the ledger in localStorage. */
   storeUnavailable: 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.',
   /** The one-time move to the database did not add up; the ledger stays where it was. */
-  moveFailed: 'No se pudieron pasar tus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
+  moveFailed: 'No se pudieron pasar sus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
   /** Saves made while the database would not open are still only in the browser; tried again next start. */
-  savedAsideKept: 'Los cambios guardados mientras la base de datos no abría siguen en el navegador; se pasarán la próxima vez que abras la app.',
+  savedAsideKept: 'Los cambios guardados mientras la base de datos no abría siguen en el navegador; se pasarán la próxima vez que abra la app.',
   /** A second tab or window of the web app: the ledger is in use elsewhere. */
   openElsewhere: 'Cuentas ya está abierta en otra pestaña o ventana. Para no perder datos, se usa en una sola a la vez.',
   useHere: 'Usar aquí',
   /** The tab whose ledger another tab took over. */
-  handedOver: 'Cuentas se abrió en otra pestaña o ventana. Aquí ya no se guarda nada; puedes cerrar esta.',
+  handedOver: 'Cuentas se abrió en otra pestaña o ventana. Aquí ya no se guarda nada; puede cerrar esta.',
   /** The browser may evict the app's data. */
-  backupAdvised: 'El navegador podría borrar los datos de la app si le falta espacio. Te recomendamos hacer una copia de seguridad.',
+  backupAdvised: 'El navegador podría borrar los datos de la app si le falta espacio. Le recomendamos hacer una copia de seguridad.',
   /** After a movement was deleted; its button takes the delete back. */
   movementDeleted: 'Movimiento eliminado',
   undo: 'Deshacer',
@@ -69,7 +75,7 @@ export const MESSAGES = {
   discard: 'Descartar',
   change: 'Cambiar',
   /** The parent row of a category that has sub-categories, which cannot go under another. */
-  hasSubcategories: 'Tiene subcategorias: no puede ir dentro de otra',
+  hasSubcategories: 'Tiene subcategorías: no puede ir dentro de otra',
   /** A budget saved without a limit. */
   budgetAmount: 'Debe ingresar un monto mayor que cero.',
   /** A second budget for the same category and wallet. */

@@ -1,6 +1,7 @@
 // One movement in a list of days (home, the statistics' list, the search): its picture, its name
 // (with the parent's, for a sub-category), its note and tags as a second line and its amount.
-// Swiped to the left it shows "Eliminar", where the list offers that.
+// Swiped to the left it shows "Eliminar", where the list offers that. Its colour is not all that
+// tells income from spending: a screen reader hears "Gasto, $ 12.5".
 import { html, nothing } from 'lit';
 import type { CurrencyId } from '../shared/currencies';
 import type { Category, Id, Transaction, Wallet } from '../store/records';
@@ -43,6 +44,7 @@ export function movementRow(item: Transaction, { picture, currency, getCategory,
             : nothing}</div>
         ${movementDetails(item)}
       </ion-label>
+      <span class="visually-hidden">${amountTone(item.type) === 'income' ? 'Ingreso' : 'Gasto'}, </span>
       ${shownAmount(item.amount ?? 0, amountTone(item.type), currency, 'movement-amount')}
     </ion-item>
   `;

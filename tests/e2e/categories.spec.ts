@@ -53,13 +53,13 @@ test('categories from the menu: browse both types, search, add a child with a pa
   await expect.poll(() => listedRows(page)).toEqual(EXPENSE);
 
   // A new expense category, placed under "Transporte".
-  await listPage(page).getByRole('button', { name: 'Nueva categoria' }).click();
+  await listPage(page).getByRole('button', { name: 'Nueva categoría' }).click();
   const form = modalWith(page, 'category-form-page');
   await expect(form.locator('ion-title')).toHaveText('Categoria');
   await expect(form.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
   const parentRow = form.locator('[data-testid="category-form-parent"]');
   await expect(parentRow).toContainText('Categoria Padre');
-  await expect(form.getByRole('button', { name: 'Quitar categoria padre' })).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Quitar categoría padre' })).toHaveCount(0);
 
   // An empty name is refused and the form stays.
   await form.getByRole('button', { name: 'Guardar', exact: true }).click();
@@ -121,7 +121,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
   // The child made earlier offers its parent row again, filled, and its cross puts the type row back.
   await listPage(page).locator('[data-testid="category-child"]', { hasText: 'Taxi' }).click();
   await expect(parentRow).toContainText('Transporte');
-  await form.getByRole('button', { name: 'Quitar categoria padre' }).click();
+  await form.getByRole('button', { name: 'Quitar categoría padre' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(parentRow).toContainText('Categoria Padre');
   await expect(form.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');

@@ -65,7 +65,7 @@ async function newExpenseCategory(page: Page, name: string): Promise<void> {
   await fromMenu(page, 'Categorias');
   const list = page.locator('ion-nav#main > category-page');
   await list.locator('ion-segment-button', { hasText: 'Gasto' }).click();
-  await list.getByRole('button', { name: 'Nueva categoria' }).click();
+  await list.getByRole('button', { name: 'Nueva categoría' }).click();
   const categoryForm = modalWith(page, 'category-form-page');
   await expect(categoryForm).toBeVisible();
   await expect(categoryForm.locator('[data-testid="category-form-expense-mark"]')).toHaveAttribute('name', 'radio-button-on');
@@ -277,7 +277,7 @@ test('a note of ten thousand characters and names of the longest kind are kept w
   await expectNoSidewaysScroll(page);
 
   // The category form's parent label, with the long one as parent (left without saving).
-  await list.getByRole('button', { name: 'Nueva categoria' }).click();
+  await list.getByRole('button', { name: 'Nueva categoría' }).click();
   const categoryForm = modalWith(page, 'category-form-page');
   await categoryForm.getByTestId('category-form-parent').click();
   const selector = modalWith(page, 'category-select-page');
@@ -288,7 +288,7 @@ test('a note of ten thousand characters and names of the longest kind are kept w
   await longRow.click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expectCutOnOneLine(categoryForm.getByTestId('category-form-parent').locator('ion-label'));
-  await expectInsideScreen(categoryForm.getByRole('button', { name: 'Quitar categoria padre' }));
+  await expectInsideScreen(categoryForm.getByRole('button', { name: 'Quitar categoría padre' }));
   await expectNoSidewaysScroll(page);
   await categoryForm.getByRole('button', { name: 'Volver' }).click();
   // A parent was chosen: leaving throws that away, so the form asks first.

@@ -6,7 +6,7 @@ import { form, home, modalWith, saveMovement } from './screens';
 import { storedLedger } from './stored-ledger';
 
 const UNAVAILABLE = 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.';
-const BACKUP_ADVISED = 'El navegador podría borrar los datos de la app si le falta espacio. Te recomendamos hacer una copia de seguridad.';
+const BACKUP_ADVISED = 'El navegador podría borrar los datos de la app si le falta espacio. Le recomendamos hacer una copia de seguridad.';
 
 /** A wallet with one expense today, put in localStorage as an earlier version of the app left it. */
 async function seedLocalLedger(page: Page): Promise<void> {

@@ -109,7 +109,7 @@ test('a monthly rule from two months ago makes each occurrence up to today once,
   expect(await storedMovements(page)).toHaveLength(3);
 });
 
-test('after a stretch closed, the start makes what fell due with one notice, and "Próximos" shows the coming week', async ({ page }, testInfo) => {
+test('after a stretch closed, the start makes what fell due with one notice, and "Próximos" shows the coming two weeks', async ({ page }, testInfo) => {
   const today = new Date();
   const dayOf = (offset: number) => {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
@@ -129,10 +129,12 @@ test('after a stretch closed, the start makes what fell due with one notice, and
   expect(await cards.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-date')))).toEqual([text(dayOf(0)), text(dayOf(-7))]);
   await expect(home(page).getByTestId('summary-expense')).toContainText('30');
   const coming = home(page).getByTestId('upcoming-row');
-  await expect(coming).toHaveCount(1);
-  const next = dayOf(7);
-  await expect(coming).toContainText(`Comida y Bebida · Gimnasio`);
-  await expect(coming).toContainText(`${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
+  await expect(coming).toHaveCount(2);
+  for (const [i, offset] of [7, 14].entries()) {
+    const next = dayOf(offset);
+    await expect(coming.nth(i)).toContainText(`Comida y Bebida · Gimnasio`);
+    await expect(coming.nth(i)).toContainText(`${pad(next.day)} ${MONTHS[next.month - 1]} ${next.year}`);
+  }
   await shootBothThemes(page, testInfo.outputPath('home-upcoming'));
   expect(await storedMovements(page)).toEqual([`15 gym1${text(dayOf(-7)).replaceAll('-', '')}`, `15 gym1${text(dayOf(0)).replaceAll('-', '')}`].sort());
   await page.reload();

@@ -167,7 +167,7 @@ test('a category saved on a full phone is refused with a notice, then saved once
   await page.goto('./#/category');
   const list = page.locator('ion-nav#main > category-page');
   await expect(list.getByTestId('category-row')).toHaveCount(5);
-  await list.getByRole('button', { name: 'Nueva categoria' }).click();
+  await list.getByRole('button', { name: 'Nueva categoría' }).click();
   const categoryForm = modalWith(page, 'category-form-page');
   await expect(categoryForm).toBeVisible();
   const name = categoryForm.getByRole('textbox', { name: 'Nombre de categoria' });

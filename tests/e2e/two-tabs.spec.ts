@@ -5,7 +5,7 @@ import { home, modalWith, seedWallet } from './screens';
 import { storedLedger } from './stored-ledger';
 
 const ELSEWHERE = 'Cuentas ya está abierta en otra pestaña o ventana. Para no perder datos, se usa en una sola a la vez.';
-const HANDED_OVER = 'Cuentas se abrió en otra pestaña o ventana. Aquí ya no se guarda nada; puedes cerrar esta.';
+const HANDED_OVER = 'Cuentas se abrió en otra pestaña o ventana. Aquí ya no se guarda nada; puede cerrar esta.';
 
 test('a second tab waits, takes the ledger over when asked, and the first stops saving', async ({ page, context }, testInfo) => {
   await seedWallet(page);

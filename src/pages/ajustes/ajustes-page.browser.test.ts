@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../../shell/app-settings';
-import { DARK_CLASS, Theme } from '../../shell/theme';
+import { DARK_CLASS, HIGH_CONTRAST_CLASS, Theme } from '../../shell/theme';
 import { SETTINGS_KEY, SettingsStore } from '../../store/settings/device-settings';
 import { freshApp, mount, noModalOpen, pause, text, topModalPage, type AppKit } from '../../testing/page-kit';
 import { addWallet, MemoryStorage, record } from '../../testing/store-kit';
@@ -40,6 +40,15 @@ async function chooseCurrency(page: SettingsPage, name: string): Promise<void> {
   await noModalOpen();
   await pause(20);
   await page.updateComplete;
+}
+
+/** The contrast of a computed "rgb(r, g, b)" colour on white, as WCAG counts it. */
+function contrastOnWhite(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+    const value = Number(part) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
 }
 
 function tapTheme(page: SettingsPage, value: 'system' | 'light' | 'dark'): void {
@@ -107,6 +116,30 @@ describe('SettingsPage', () => {
     expect(text(home.querySelector('[data-testid="balance"]'))).toBe('$ 12.5');
     // Only what is shown changed: not one stored amount.
     expect(JSON.stringify(Object.entries(localStorage).filter(([key]) => key !== SETTINGS_KEY))).toBe(storedLedger);
+  });
+
+  it('"Colores de alto contraste" draws income and expense at 4.5:1 or more, is kept for the next start, and off gives the usual ones back', async () => {
+    const page = await mount<SettingsPage>('ajustes-page');
+    const sample = document.createElement('div');
+    sample.innerHTML = '<span class="amount income">$ 1</span><span class="amount expense">$ 2</span>';
+    document.body.append(sample);
+    const colours = () => [...sample.querySelectorAll('.amount')].map((amount) => getComputedStyle(amount).color);
+    const usual = colours();
+    const toggle = page.querySelector<HTMLIonToggleElement>('[data-testid="settings-contrast"]')!;
+    expect(toggle.checked).toBe(false);
+    toggle.click();
+    await pause(50);
+    expect(document.documentElement.classList.contains(HIGH_CONTRAST_CLASS)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(SETTINGS_KEY)!)).toEqual({ currency: 'default', theme: 'system', highContrast: true });
+    const strong = colours();
+    for (const colour of strong) expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(4.5);
+    expect(usual.map(contrastOnWhite).some((ratio) => ratio < 4.5)).toBe(true);
+    toggle.click();
+    await pause(50);
+    expect(document.documentElement.classList.contains(HIGH_CONTRAST_CLASS)).toBe(false);
+    expect(colours()).toEqual(usual);
+    expect(JSON.parse(localStorage.getItem(SETTINGS_KEY)!)).toEqual({ currency: 'default', theme: 'system' });
+    sample.remove();
   });
 
   it('draws "Oscuro" and "Claro" whatever the phone says, and "Sistema" follows the phone as it changes', async () => {

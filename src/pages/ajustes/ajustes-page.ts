@@ -107,7 +107,15 @@ export class SettingsPage extends PageElement {
                   html`<ion-segment-button value=${value} data-testid=${`theme-${value}`}><ion-label>${name}</ion-label></ion-segment-button>`,
               )}
             </ion-segment>
-          </div>`,
+          </div>
+          <ion-item lines="none" class="contrast-row">
+            <ion-toggle
+              data-testid="settings-contrast"
+              .checked=${live(this.settings.highContrast === true)}
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => void this.choose({ highContrast: event.detail.checked })}
+              >Colores de alto contraste</ion-toggle
+            >
+          </ion-item>`,
         )}
         ${lockSection(this)}
         <reminder-settings></reminder-settings>

@@ -155,7 +155,7 @@ describe('CategoryFormPage', () => {
     const { bono } = addSampleTree(kit.appData);
     kit.appData.updateCategory({ ...bono, parent: null });
     const { page } = await openForm({ ...kit.appData.getCategory(bono.id)! });
-    expect(parentLabel(page)).toBe('Tiene subcategorias: no puede ir dentro de otra');
+    expect(parentLabel(page)).toBe('Tiene subcategorías: no puede ir dentro de otra');
     await tap(page, 'category-form-parent');
     get(page, 'category-form-parent').querySelector('ion-label')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await pause(50);

@@ -116,7 +116,7 @@ export class CategorySelectPage extends PageElement {
       <ion-content>
         ${searchBar({
           shown: this.showSearchBar,
-          label: 'Buscar categoria',
+          label: 'Buscar categoría',
           testId: 'category-select-search',
           text: this.searchText,
           placeholder: 'Buscar',

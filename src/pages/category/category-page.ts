@@ -90,7 +90,7 @@ export class CategoryPage extends PageElement {
       <ion-content>
         ${searchBar({
           shown: this.showSearchBar,
-          label: 'Buscar categoria',
+          label: 'Buscar categoría',
           testId: 'category-search',
           text: this.searchText,
           keptWhenHidden: true,
@@ -104,7 +104,7 @@ export class CategoryPage extends PageElement {
           showNoResults: listedNothing(this.categories, rows),
           roomForAddButton: true,
         })}
-        ${addButton('Nueva categoria', 'category-add', () => void this.openCategoryForm())}
+        ${addButton('Nueva categoría', 'category-add', () => void this.openCategoryForm())}
       </ion-content>
     `;
   }

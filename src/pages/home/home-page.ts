@@ -49,7 +49,7 @@ export class HomePage extends PageElement {
 
   /** The month's budgets with the largest share used, for their card under the summary. */
   @state() private topBudgets: BudgetFigure[] = [];
-  /** The selected wallet's repeating movements of the next seven days, not made yet. */
+  /** The selected wallet's repeating movements of the next two weeks and each rule's next one, not made yet. */
   @state() private upcoming: Upcoming[] = [];
   /** The wallet whose day records `transactionsObj` holds. */
   private listedWallet?: string;
@@ -108,7 +108,7 @@ export class HomePage extends PageElement {
 
   private readCards(walletId: string): void {
     this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
-    this.upcoming = this.appData.schedules.upcoming(walletId);
+    this.upcoming = this.appData.schedules.comingUp(walletId);
   }
 
   async openWalletSelect(disableBack = false): Promise<void> {

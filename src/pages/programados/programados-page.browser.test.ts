@@ -121,15 +121,19 @@ describe('the home screen\'s "Próximos" card', () => {
     await pause();
   });
 
-  it('shows the next seven days\' occurrences, in no total, and none when there are none', async () => {
+  it('shows two weeks of occurrences and each rule\'s next one, in no total, and none when there are none', async () => {
     const empty = await mount<HomePage>('home-page');
     expect(empty.querySelector('[data-testid="upcoming-card"]')).toBeNull();
     empty.remove();
     const book = kit.appData.schedules;
     book.create(movement(kit.appData, 2, 15, day(2), 'Gimnasio'), { frequency: 'week' }, () => undefined);
-    book.create(movement(kit.appData, 7, 900, day(9)), { frequency: 'month' }, () => undefined);
+    book.create(movement(kit.appData, 7, 900, day(20)), { frequency: 'month' }, () => undefined);
     const page = await mount<HomePage>('home-page');
-    expect(texts(page, '[data-testid="upcoming-row"]')).toEqual([`Comida y Bebida · Gimnasio ${shown(day(2))} ${formatAmount(15)}`]);
+    expect(texts(page, '[data-testid="upcoming-row"]')).toEqual([
+      `Comida y Bebida · Gimnasio ${shown(day(2))} ${formatAmount(15)}`,
+      `Comida y Bebida · Gimnasio ${shown(day(9))} ${formatAmount(15)}`,
+      `Salario ${shown(day(20))} ${formatAmount(900)}`,
+    ]);
     expect(texts(page, '[data-testid="summary-expense"]')).toEqual([`Gastos ${formatAmount(0)}`]);
     page.querySelector<HTMLElement>('[data-testid="upcoming-card"]')!.click();
     await pause();

@@ -181,9 +181,11 @@ describe('Respaldo page', () => {
     ]);
     expect(JSON.parse(saved[0].text).keys).toEqual(snapshotLedger(storage));
     expect(saved[1].text.split('\r\n')[1]).toBe('2026-03-01;Efectivo;Gasto;Transporte;;12,5;;Taxi;');
+    expect(toasts).toEqual([`Copia guardada: ${saved[0].name}`, `CSV guardado: ${saved[1].name}`]);
     services.reset({ ...{ appData: services.appData, storage: services.storage, copies, copyJobs: localCopyJobs, nav, pages: PAGES }, fileExport: { save: () => Promise.reject(new Error('disk')) } });
     await userEvent.click(byTestId(page, 'export-copy')!);
     await until(() => message(page) !== '', 'the message');
     expect(message(page)).toBe(EXPORT_FAILED);
+    expect(toasts).toHaveLength(2);
   });
 });

@@ -15,10 +15,13 @@ import { BEFORE_RESTORE_LABEL, copyDetails, copyTime, daySpan, movementCount } f
 import './respaldo-page.css';
 
 export const RESTORED_NOTICE = 'Copia restaurada.';
-export const NO_ROOM_TO_RESTORE = 'No hay espacio en el dispositivo para restaurar la copia. Tus datos siguen como estaban.';
-export const RESTORE_FAILED = 'No se pudo restaurar la copia. Tus datos siguen como estaban.';
+export const NO_ROOM_TO_RESTORE = 'No hay espacio en el dispositivo para restaurar la copia. Sus datos siguen como estaban.';
+export const RESTORE_FAILED = 'No se pudo restaurar la copia. Sus datos siguen como estaban.';
 export const NO_SAFETY_COPY = 'No se pudo guardar la copia de antes de restaurar, así que no se restauró nada.';
 export const EXPORT_FAILED = 'No se pudo exportar el archivo.';
+/** Said once the file is saved, with its name: the person knows what to look for. */
+export const COPY_SAVED = 'Copia guardada';
+export const CSV_SAVED = 'CSV guardado';
 export const COPY_MISSING = 'Esa copia ya no está en el dispositivo.';
 
 /**
@@ -77,24 +80,26 @@ export class BackupPage extends PageElement {
     return this.step(async () => {
       const now = new Date();
       const made = await services.copyJobs.makeCopy(snapshotLedger(services.storage), now);
-      await this.save(exportFileName('respaldo', now), made.file);
+      await this.save(exportFileName('respaldo', now), made.file, COPY_SAVED);
     });
   }
 
   exportCsv(): Promise<void> {
     return this.step(async () => {
       const csv = await services.copyJobs.csv(snapshotLedger(services.storage), services.settings.settings.currency);
-      await this.save(exportFileName('movimientos', new Date()), csv);
+      await this.save(exportFileName('movimientos', new Date()), csv, CSV_SAVED);
     });
   }
 
-  private async save(name: string, file: Blob): Promise<void> {
+  private async save(name: string, file: Blob, done: string): Promise<void> {
     try {
       await services.fileExport.save(name, file);
     } catch (error) {
       debug('export failed', error);
       this.message = EXPORT_FAILED;
+      return;
     }
+    this.notices.toast(`${done}: ${name}`);
   }
 
   private pickFile(): void {
@@ -179,7 +184,7 @@ export class BackupPage extends PageElement {
           </p>
           <p data-testid="copy-summary-movements">${movementCount(summary.movements)}</p>
           <p data-testid="copy-summary-days">${daySpan(summary)}</p>
-          <p class="respaldo-warning">Restaurar reemplaza todos tus datos por los de la copia. Antes se guarda una copia de los actuales.</p>
+          <p class="respaldo-warning">Restaurar reemplaza todos sus datos por los de la copia. Antes se guarda una copia de los actuales.</p>
           ${syncIsSet()
             ? html`<p class="respaldo-warning" data-testid="restore-sync-warning">La copia reemplazará también los datos de los demás dispositivos sincronizados.</p>`
             : nothing}
@@ -223,7 +228,7 @@ export class BackupPage extends PageElement {
         <ion-list lines="full">
           <ion-item button detail="false" data-testid="export-copy" ?disabled=${this.busy} @click=${() => this.exportCopy()}>
             <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>
-            <ion-label>Exportar copia<p>Un archivo con todos tus datos</p></ion-label>
+            <ion-label>Exportar copia<p>Un archivo con todos sus datos</p></ion-label>
           </ion-item>
           <ion-item button detail="false" data-testid="restore-file" ?disabled=${this.busy} @click=${() => this.pickFile()}>
             <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>

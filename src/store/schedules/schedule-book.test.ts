@@ -107,6 +107,16 @@ describe('a repeating movement', () => {
     expect(book.nextDay(rules(storage)[0])).toBeUndefined();
   });
 
+  it('"Próximos" holds two weeks of occurrences and the next one of a rule further away, never an ended one', () => {
+    const { book, rent } = ledger();
+    book.create(rent('2026-12-28'), { frequency: 'week' }, () => undefined);
+    book.create(rent('2027-03-15'), { frequency: 'month' }, () => undefined);
+    const ended = book.create(rent('2027-02-01'), { frequency: 'month' }, () => undefined);
+    book.end(ended.id as string);
+    expect(book.comingUp(undefined).map((soon) => soon.day)).toEqual(['2026-12-28', '2027-01-04', '2027-03-15']);
+    expect(book.upcoming(undefined).map((soon) => soon.day)).toEqual(['2026-12-28']);
+  });
+
   it('refuses a "Hasta" before the first day and stores nothing', () => {
     const { book, rent, storage } = ledger();
     const before = storage.snapshot();

@@ -246,6 +246,21 @@ export class ScheduleBook {
   }
 
   /**
+   * What "Próximos" lists: every occurrence of the next `days` days, and each rule's next one even
+   * when it lies further away, so no rule that is still going is missing. Soonest first.
+   */
+  comingUp(walletId: string | undefined, days = 14, today = this.today()): Upcoming[] {
+    const soon = this.upcoming(walletId, days, today);
+    const listed = new Set<ScheduledRule>(soon.map((entry) => entry.rule));
+    for (const rule of this.list) {
+      if (listed.has(rule) || !isUsableRule(rule) || (walletId !== undefined && !touches(rule, walletId))) continue;
+      const day = this.nextDay(rule, today);
+      if (day) soon.push({ rule, day });
+    }
+    return soon.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  }
+
+  /**
    * Files the due occurrences of `due` (rules of `list`) and answers `list` with their new "made
    * through" days, for the caller to write in the same operation.
    */

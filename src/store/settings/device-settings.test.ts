@@ -24,6 +24,9 @@ describe('readSettings', () => {
     ['{"currency":"EUR","theme":"azul"}', DEFAULT_SETTINGS, true],
     ['{"currency":12,"theme":"dark"}', DEFAULT_SETTINGS, true],
     ['{"currency":"toString"}', DEFAULT_SETTINGS, true],
+    ['{"theme":"dark","highContrast":true}', { currency: 'default', theme: 'dark', highContrast: true }, false],
+    ['{"highContrast":false}', { currency: 'default', theme: 'system' }, false],
+    ['{"highContrast":"sí"}', DEFAULT_SETTINGS, true],
   ])('%s reads as %j (damaged: %s)', (text, settings, damaged) => {
     expect(readSettings(text)).toEqual({ settings, damaged });
   });

@@ -14,6 +14,8 @@ export type ThemeChoice = (typeof THEMES)[number];
 export interface DeviceSettings {
   currency: CurrencyId;
   theme: ThemeChoice;
+  /** Income and expense drawn in colours of at least 4.5:1 on their backgrounds; absent: off. */
+  highContrast?: boolean;
 }
 
 /** A device that never opened "Ajustes" shows amounts and colours as the app always has. */
@@ -36,9 +38,9 @@ export function readSettings(text: string | null): ReadSettings {
   if (text === null) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
   const parsed = parseJson(text);
   if (!parsed.ok || !isRecord(parsed.value)) return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
-  const { currency = DEFAULT_SETTINGS.currency, theme = DEFAULT_SETTINGS.theme } = parsed.value;
-  if (!isCurrencyId(currency) || !isTheme(theme)) return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
-  return { settings: { currency, theme }, damaged: false };
+  const { currency = DEFAULT_SETTINGS.currency, theme = DEFAULT_SETTINGS.theme, highContrast = false } = parsed.value;
+  if (!isCurrencyId(currency) || !isTheme(theme) || typeof highContrast !== 'boolean') return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
+  return { settings: { currency, theme, ...(highContrast ? { highContrast } : {}) }, damaged: false };
 }
 
 export class SettingsStore {
@@ -53,6 +55,8 @@ export class SettingsStore {
    * the stored text back as it was and rejects with a StorageWriteError.
    */
   save(settings: DeviceSettings): Promise<void> {
-    return storeDeviceText(this.store, SETTINGS_KEY, JSON.stringify({ currency: settings.currency, theme: settings.theme }));
+    // Off is left unwritten: the text stays what older builds wrote and read.
+    const contrast = settings.highContrast ? { highContrast: true } : {};
+    return storeDeviceText(this.store, SETTINGS_KEY, JSON.stringify({ currency: settings.currency, theme: settings.theme, ...contrast }));
   }
 }
