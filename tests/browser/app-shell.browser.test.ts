@@ -150,7 +150,7 @@ afterEach(async () => {
 });
 
 describe('side menu', () => {
-  it('shows the profile picture, "HOLA," and "Bienvenido", then the entries with their pictures', async () => {
+  it('shows the profile picture, "HOLA," and "Bienvenido", then the entries with their pictures, and a house for "Inicio"', async () => {
     startShell();
     await rootShown('home-page');
     const header = document.querySelector<HTMLElement>('ion-menu [data-testid="menu-header"]')!;
@@ -159,8 +159,10 @@ describe('side menu', () => {
     expect(header.querySelector('h2')!.innerText).toBe('HOLA,');
     expect(header.querySelector('p')!.innerText).toBe('Bienvenido');
 
-    expect(menuRows().map((row) => [row.innerText.trim(), row.querySelector('img')!.getAttribute('src')])).toEqual([
-      ['Inicio', 'assets/512/532645 - banking currency dollar exchange finance money rat.png'],
+    // No picture of the catalogue is a house: "Inicio" shows a drawn one.
+    const pictureOf = (row: HTMLElement) => row.querySelector('img')?.getAttribute('src') ?? `symbol ${row.querySelector('ion-icon')?.getAttribute('name')}`;
+    expect(menuRows().map((row) => [row.innerText.trim(), pictureOf(row)])).toEqual([
+      ['Inicio', 'symbol home'],
       ['Buscar', 'assets/512/1055031 - magnifyingglass.png'],
       ['Categorias', 'assets/512/1055022 - money.png'],
       ['Cuentas', 'assets/512/532652 - cash finance money money in wallet wallet.png'],
