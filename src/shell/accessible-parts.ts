@@ -1,6 +1,6 @@
 // What a screen reader hears from Ionic's own parts, set in one place for every page, present and
 // future: Ionic gives an icon the role of a picture with no name, a title no heading role, and the
-// search field's clear button an English name, and none of these can be set through its options.
+// search field and its clear button English names, and none of these can be set through its options.
 
 const RULES: ReadonlyArray<readonly [selector: string, apply: (element: Element) => void]> = [
   // Every icon in the app stands beside its control's own name (or is the control's only content,
@@ -13,6 +13,9 @@ const RULES: ReadonlyArray<readonly [selector: string, apply: (element: Element)
   // Ionic's own default name is the English "menu".
   ['ion-menu-button:not([aria-label])', (button) => button.setAttribute('aria-label', 'Menú')],
   ['.searchbar-clear-button[aria-label="reset"]', (button) => button.setAttribute('aria-label', 'Borrar búsqueda')],
+  // The search field itself is "search text" to Ionic: it takes the name its bar was given.
+  ['input.searchbar-input[aria-label="search text"]', (input) =>
+    input.setAttribute('aria-label', input.closest('ion-searchbar')?.getAttribute('aria-label') || 'Buscar')],
 ];
 
 function applyWithin(root: Element | Document): void {

@@ -405,6 +405,7 @@ test('what a screen reader hears: Spanish names, headings, the form rows, the ty
   await expect(list.getByRole('button', { name: 'Menú' })).toBeVisible();
   await page.getByTestId('category-search-toggle').click();
   await page.getByTestId('category-search').locator('input').fill('co');
+  await expect(list.getByRole('searchbox', { name: 'Buscar categoría' })).toHaveValue('co');
   await expect(list.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
 
   await page.getByTestId('category-add').click();
