@@ -65,6 +65,7 @@ afterFirstScreen(
     void startReminders(services.reminders, {
       onCommitted: (listener) => services.appData.onChange(listener),
       onForeground: (listener) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener()),
+      onLockSwitched: (listener) => services.lock.onSwitched(listener),
       open: (address) => (location.hash = address),
       sayDamaged: () => services.notices.toast(MESSAGES.remindersDamaged),
     }),

@@ -6,6 +6,8 @@ import { REMINDERS_KEY, ReminderStore } from '../../store/settings/reminder-sett
 import type { NotificationPort, PermissionAnswer } from './notification-port';
 import type { PlannedNotification } from './reminder-plan';
 import { Reminders } from './reminders';
+import { startReminders } from './start-reminders';
+import { LockStore } from '../../store/lock/lock-store';
 
 /** A device's notifications as a list, and the permission it would give. */
 class FakeNotifications implements NotificationPort {
@@ -80,6 +82,25 @@ describe('the notifications a device is given', () => {
     await record(appData, wallet, 1, 3, '2027-03-10');
     await reminders.plan();
     expect(local(port.held[0].at)).toBe('2027-03-11 21:00');
+  });
+});
+
+describe('the plan follows the app lock', () => {
+  it('a PIN set or removed rewrites the notices already given, without waiting for another change', async () => {
+    const { storage, appData, wallet } = storeWithWallet(4);
+    storage.setItem('_scheduled', rent(wallet, '2027-03-11'));
+    appData.init();
+    storage.setItem(REMINDERS_KEY, JSON.stringify({ scheduled: true }));
+    const lock = new LockStore(storage);
+    const port = new FakeNotifications();
+    const reminders = new Reminders(new ReminderStore(storage), port, { ledger: () => appData, locked: () => lock.isOn(), amount: (value) => `$ ${value}`, now: () => NOW });
+    await startReminders(reminders, { onCommitted: () => () => {}, onForeground: () => {}, onLockSwitched: (listener) => lock.onSwitched(listener), open: () => {}, sayDamaged: () => {} });
+    const first = () => port.held[0]?.body;
+    expect(first()).toBe('Hoy: Alquiler, $ 1200');
+    await lock.turnOn('3917');
+    await vi.waitFor(() => expect(first()).toBe('Tienes un movimiento programado hoy'), { timeout: 3000 });
+    await lock.turnOff('3917');
+    await vi.waitFor(() => expect(first()).toBe('Hoy: Alquiler, $ 1200'), { timeout: 3000 });
   });
 });
 

@@ -101,6 +101,22 @@ describe('the lock store', () => {
     expect(await new LockStore(await MirrorStorage.load(backend)).tryPin('4812')).toEqual({ kind: 'opened' });
   });
 
+  it('tells of the lock turned on or off only once the change is stored', async () => {
+    const backend = new TestBackend();
+    const lock = new LockStore(await MirrorStorage.load(backend));
+    const heard: boolean[] = [];
+    lock.onSwitched(() => heard.push(lock.isOn()));
+    backend.refusals.push(new DOMException('full', 'QuotaExceededError'));
+    await expect(lock.turnOn('3917')).rejects.toThrow();
+    await lock.turnOn('3917');
+    await lock.setDelay(60_000);
+    expect(await lock.turnOff('0000')).toMatchObject({ kind: 'wrong' });
+    await lock.turnOff('3917');
+    await lock.turnOn('4812');
+    await lock.forget();
+    expect(heard).toEqual([true, false, true, false]);
+  });
+
   it('counts a wrong try even when the disk refuses to store it', async () => {
     const backend = new TestBackend();
     const mirror = await MirrorStorage.load(backend);

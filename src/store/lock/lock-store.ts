@@ -16,6 +16,8 @@ export type PinTry =
   | { kind: 'unreadable' };
 
 export class LockStore {
+  private readonly switchListeners = new Set<() => void>();
+
   constructor(
     private readonly storage: KeyValueStore,
     private readonly now: () => number = Date.now,
@@ -30,6 +32,15 @@ export class LockStore {
     return this.state().kind !== 'off';
   }
 
+  /**
+   * Hears the lock turned on or off once the change is stored. What the lock hides elsewhere (the
+   * lock screen's notices) depends on it; answers the way to stop hearing.
+   */
+  onSwitched(listener: () => void): () => void {
+    this.switchListeners.add(listener);
+    return () => this.switchListeners.delete(listener);
+  }
+
   /** What is left of the wait before the next try, in milliseconds. */
   remainingWait(): number {
     const state = this.state();
@@ -41,6 +52,7 @@ export class LockStore {
     if (!isCompletePin(pin) || isGuessablePin(pin)) throw new Error('a PIN is 4 to 6 digits, not easy to guess');
     const entry: LockEntry = { pin: await hashPin(pin), biometric: false, after: 0, failures: 0, lastFailureAt: 0 };
     await this.write(lockEntryText(entry));
+    this.switched();
   }
 
   /**
@@ -73,13 +85,17 @@ export class LockStore {
   /** Removes the lock, only for its PIN. */
   async turnOff(pin: string): Promise<PinTry> {
     const tried = await this.tryPin(pin);
-    if (tried.kind === 'opened') await this.write(null);
+    if (tried.kind === 'opened') {
+      await this.write(null);
+      this.switched();
+    }
     return tried;
   }
 
   /** Removes the lock without its PIN: only once the phone's own screen lock has confirmed its owner. */
   async forget(): Promise<void> {
     await this.write(null);
+    this.switched();
   }
 
   async setBiometric(on: boolean): Promise<void> {
@@ -94,6 +110,10 @@ export class LockStore {
     const state = this.state();
     if (state.kind !== 'on') throw new Error('the lock is not on');
     await this.write(lockEntryText(edit(state.entry)));
+  }
+
+  private switched(): void {
+    for (const listener of this.switchListeners) listener();
   }
 
   /** Stores the text, or takes it back and throws when the device refuses it. */
