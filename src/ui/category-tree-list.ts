@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { Category } from '../store/records';
 import type { CategoryRow, TypeChoice } from './category-tree';
+import { iconName } from './icon-name';
 import { iconPicture } from './icon-picture';
 import { noResults } from './no-results';
 import './category-tree-list.css';
@@ -50,7 +51,7 @@ export function treeList({ prefix, rows, picture, onTap, showNoResults, roomForA
             data-testid=${row.child ? `${prefix}-child` : `${prefix}-row`}
             @click=${() => onTap(row.category)}
           >
-            ${iconPicture(picture(row.category))}
+            ${iconPicture(picture(row.category), { name: iconName(row.category.icon) })}
             <ion-label>${row.category.name}</ion-label>
           </ion-item>
         `,

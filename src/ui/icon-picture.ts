@@ -9,21 +9,25 @@ export interface PictureOptions {
   slot?: 'start' | 'end';
   /** Lazy for long lists whose lower rows need not be fetched before they are near. */
   loading?: 'lazy' | 'eager';
+  /**
+   * What the picture is called aloud (iconName), where the picture itself tells something: a
+   * category's own icon. Without it the picture is decoration beside a row that says it all.
+   */
+  name?: string;
 }
 
-/** The picture is decoration: the row's text says what it is, so it carries no text of its own. */
-export function iconPicture(src: string, { slot = 'start', loading }: PictureOptions = {}): TemplateResult {
-  return html`<ion-avatar slot=${ifDefined(slot)}><img src=${src} alt="" loading=${ifDefined(loading)} /></ion-avatar>`;
+export function iconPicture(src: string, { slot = 'start', loading, name = '' }: PictureOptions = {}): TemplateResult {
+  return html`<ion-avatar slot=${ifDefined(slot)}><img src=${src} alt=${name} loading=${ifDefined(loading)} /></ion-avatar>`;
 }
 
-/** The forms' picture that a tap, Enter or Space turns into the icon picker. */
-export function pictureButton(src: string, testId: string, onTap: () => void): TemplateResult {
+/** The forms' picture that a tap, Enter or Space turns into the icon picker; `name` is the chosen one's. */
+export function pictureButton(src: string, name: string, testId: string, onTap: () => void): TemplateResult {
   return html`
     <ion-avatar
       class="picture-button"
       role="button"
       tabindex="0"
-      aria-label="Cambiar icono"
+      aria-label=${`Cambiar icono: ${name}`}
       data-testid=${testId}
       @click=${onTap}
       @keydown=${onActivate(onTap)}

@@ -194,6 +194,9 @@ describe('CategoryFormPage', () => {
     nav.answers.push({ icon: '1054959 - taxi' }, { category: kit.appData.getCategory(1) });
     await tap(page, 'category-form-icon');
     await tap(page, 'category-form-parent');
+    // The picture button and the parent row say, in Spanish, which pictures they show.
+    expect(get(page, 'category-form-icon').getAttribute('aria-label')).toBe('Cambiar icono: Taxi');
+    expect(get(page, 'category-form-parent').querySelector('img')!.getAttribute('alt')).toBe('Auto');
     await typeInto(get(page, 'category-form-name'), 'Taxi');
     await tap(page, 'category-form-save');
     const result = await closed;

@@ -8,6 +8,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { removeButton, retireButton, storeRetirement } from '../../ui/retire-button';
 import { isArchived } from '../../store/lists/archived';
 import { onActivate } from '../../ui/activation';
+import { iconName } from '../../ui/icon-name';
 import { iconPicture, pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
@@ -184,7 +185,7 @@ export class CategoryFormPage extends PageElement {
     const parent = this.category.parent;
     return html`
       <ion-item detail="false" style="cursor: pointer" data-testid="category-form-parent" @click=${(event: MouseEvent) => this.onParentRow(event)}>
-        ${iconPicture(this.appData.getIcon(parent?.icon))}
+        ${iconPicture(this.appData.getIcon(parent?.icon), { name: iconName(parent?.icon) })}
         <!-- The row is not one button, since the cross inside it is another; the label is the keyboard's way in. -->
         <ion-label
           role="button"
@@ -262,7 +263,7 @@ export class CategoryFormPage extends PageElement {
         <ion-grid>
           <ion-row class="ion-align-items-center">
             <ion-col size="2">
-              ${pictureButton(this.appData.getIcon(this.category.icon), 'category-form-icon', () => void this.changeIcon())}
+              ${pictureButton(this.appData.getIcon(this.category.icon), iconName(this.category.icon), 'category-form-icon', () => void this.changeIcon())}
             </ion-col>
             <ion-col>
               <ion-input

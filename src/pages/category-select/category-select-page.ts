@@ -10,6 +10,7 @@ import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tre
 import { typeSegment, treeList } from '../../ui/category-tree-list';
 import { searchBar, searchToggle } from '../../ui/search';
 import { pageToolbar } from '../../ui/toolbar';
+import { iconName } from '../../ui/icon-name';
 import { iconPicture } from '../../ui/icon-picture';
 
 /**
@@ -127,7 +128,7 @@ export class CategorySelectPage extends PageElement {
           ? html`<ion-list class="last-used" data-testid="last-used">
               <ion-list-header><ion-label>Usado por última vez</ion-label></ion-list-header>
               <ion-item button detail="false" data-testid="last-used-row" @click=${() => this.selectCategory(last)}>
-                ${iconPicture(this.appData.getIcon(last.icon))}
+                ${iconPicture(this.appData.getIcon(last.icon), { name: iconName(last.icon) })}
                 <ion-label>${last.name}</ion-label>
               </ion-item>
             </ion-list>`

@@ -69,6 +69,15 @@ describe('CategoryPage', () => {
     expect(nav.calls).toEqual([{ how: 'modal', name: 'CategoryFormPage', params: { category: { type, showParent: true } }, options: undefined }]);
   });
 
+  it("reads each category's picture by its icon's Spanish name; one with no icon by the picture it shows", async () => {
+    addSampleTree(kit.appData);
+    kit.appData.addCategory({ name: 'Sin icono', type: 1, icon: '' });
+    const page = await open();
+    const pictureOf = (name: string) => rowNamed(page, 'category', name).querySelector('img')!.getAttribute('alt');
+    expect(pictureOf('Bono')).toBe('Medalla');
+    expect(pictureOf('Sin icono')).toBe('Dinero');
+  });
+
   it('a tap on a built-in or on a child opens the form on a copy of that record', async () => {
     const { bono } = addSampleTree(kit.appData);
     const page = await open();

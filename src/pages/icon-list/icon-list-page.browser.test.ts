@@ -37,6 +37,8 @@ describe('IconListPage', () => {
     expect(loading.slice(EAGER_LINES * 6).every((mode) => mode === 'lazy')).toBe(true);
     // ...and the first lazy one lies below the opened screen.
     expect(cells[EAGER_LINES * 6].getBoundingClientRect().top).toBeGreaterThan(window.innerHeight);
+    // Each cell is read by its picture's Spanish name.
+    expect(cells.slice(0, 3).map((cell) => cell.getAttribute('aria-label'))).toEqual(['Alejar', 'Acercar', 'Ventoso']);
     expect(page.querySelector('ion-title')!.textContent).toBe('Iconos');
     expect(page.querySelector('ion-menu-button')).toBeNull();
   });

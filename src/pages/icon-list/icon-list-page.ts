@@ -5,9 +5,9 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import type { IconChoice } from '../../contracts/page-contracts';
 import { onActivate } from '../../ui/activation';
+import { iconName } from '../../ui/icon-name';
 import { pageToolbar, toolbarButton } from '../../ui/toolbar';
 import './icon-list-page.css';
-import { iconWords } from './icon-words';
 
 /**
  * Lines of the grid whose pictures are fetched at once: a phone screen shows about thirteen lines.
@@ -59,7 +59,7 @@ export class IconListPage extends PageElement {
                   class="icon-cell"
                   role="button"
                   tabindex="0"
-                  aria-label=${iconWords(name)}
+                  aria-label=${iconName(name)}
                   data-icon=${name}
                   @click=${() => this.selectIcon(name)}
                   @keydown=${onActivate(() => void this.selectIcon(name))}

@@ -13,6 +13,7 @@ import { focusOnceShown } from '../../ui/focus-once-shown';
 import { MESSAGES } from '../../ui/messages';
 import { MAX_NAME_LENGTH } from '../../ui/record-name';
 import { noticeSaveFailure } from '../../ui/save-notice';
+import { iconName } from '../../ui/icon-name';
 import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
@@ -212,7 +213,7 @@ export class WalletFormPage extends PageElement {
         <ion-grid>
           <ion-row class="ion-align-items-center">
             <ion-col size="2" class="wallet-form-icon">
-              ${pictureButton(this.appData.getIcon(wallet.icon), 'wallet-form-icon', () => void this.changeIcon())}
+              ${pictureButton(this.appData.getIcon(wallet.icon), iconName(wallet.icon), 'wallet-form-icon', () => void this.changeIcon())}
             </ion-col>
             <ion-col size="10" class="wallet-form-name">
               <ion-input
