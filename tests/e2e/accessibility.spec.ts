@@ -425,5 +425,5 @@ test('what a screen reader hears: Spanish names, headings, the form rows, the ty
 
   await categoryForm.getByTestId('category-form-icon').click();
   await modalOpen(page, 'icon-list-page');
-  await expect(modalWith(page, 'icon-list-page').getByRole('button', { name: 'car', exact: true })).toBeVisible();
+  await expect(modalWith(page, 'icon-list-page').getByRole('button', { name: 'Auto', exact: true })).toBeVisible();
 });

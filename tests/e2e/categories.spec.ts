@@ -68,7 +68,7 @@ test('categories from the menu: browse both types, search, add a child with a pa
 
   await form.getByRole('button', { name: 'Cambiar icono' }).click();
   const picker = modalWith(page, 'icon-list-page');
-  await picker.getByRole('button', { name: 'taxi', exact: true }).click();
+  await picker.getByRole('button', { name: 'Taxi', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(form.locator('[data-testid="category-form-icon"] img')).toHaveAttribute('src', picture('1054959 - taxi'));
 

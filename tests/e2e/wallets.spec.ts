@@ -50,7 +50,7 @@ test('the first wallet is made on the Cuentas page, then renamed and re-iconed, 
   await form.getByRole('button', { name: 'Cambiar icono' }).click();
   const picker = modalWith(page, 'icon-list-page');
   await expect(picker.locator('ion-title')).toHaveText('Iconos');
-  await picker.getByRole('button', { name: 'car', exact: true }).click();
+  await picker.getByRole('button', { name: 'Auto', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(form.locator('[data-testid="wallet-form-icon"] img')).toHaveAttribute('src', picture('1055099 - car'));
   await fillAndSaveForm(page, 'Caja chica');
