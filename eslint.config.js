@@ -2,6 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+/** Selectors for a write made on the store itself, by `appData` or `this.appData`. */
+function ledgerWrites() {
+  const own = /^(save|delete|restore|replace|apply|archive|add|update|set|storageData)/.source;
+  const books = /^(save|remove|set|undo|create|createTransfer|change|end|catchUp|importRows|saveMapping|saveRule|renameTag|takeNotices|removeWallet|removeCategory)$/.source;
+  const lists = /^(selectedWallet|wallets|categories)$/.source;
+  return [
+    "CallExpression[callee.property.name='stored']",
+    ...['.name', '.property.name'].flatMap((store) => [
+      `CallExpression[callee.object${store}='appData'][callee.property.name=/${own}/]`,
+      `CallExpression[callee.object.object${store}='appData'][callee.property.name=/${books}/]`,
+      `AssignmentExpression[left.object${store}='appData'][left.property.name=/${lists}/]`,
+    ]),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'dev-dist/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -43,6 +58,15 @@ export default tseslint.config(
         'error',
         { patterns: [{ regex: '(^|/)(pages|shell|ui)(/|$)|^lit|^@ionic/', message: 'The store is plain TypeScript: no page, shell, view part or DOM toolkit.' }] },
       ],
+    },
+  },
+  // One path for writes: outside the store, the ledger is written only through the providers
+  // (src/store/providers/), which answer once the write is stored and so is announced.
+  {
+    files: ['src/pages/**/*.ts', 'src/ui/**/*.ts', 'src/shell/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...ledgerWrites().map((selector) => ({ selector, message: 'Write the ledger through a provider (src/store/providers/), not through AppData.' }))],
     },
   },
   {

@@ -5,8 +5,14 @@ import type { LeaveGuard } from './leave-guard';
 import { OneAtATime } from './one-at-a-time';
 import { services } from './services';
 
-/** The services every page reads. */
-const PAGE_SERVICES = ['appData', 'nav', 'notices', 'categoryAPI', 'walletAPI', 'transactionAPI'] as const;
+/**
+ * The services every page reads. A page reads the ledger from `appData` and writes it only through
+ * the providers (the `…API` services), each of which answers once the write is stored.
+ */
+const PAGE_SERVICES = [
+  'appData', 'nav', 'notices',
+  'categoryAPI', 'walletAPI', 'transactionAPI', 'budgetAPI', 'scheduleAPI', 'rateAPI', 'importAPI', 'tagAPI', 'ledgerAPI',
+] as const;
 type PageServices = Pick<typeof services, (typeof PAGE_SERVICES)[number]>;
 
 /**
@@ -30,6 +36,12 @@ export class PageElement extends LitElement implements LeaveGuard {
   declare readonly categoryAPI: PageServices['categoryAPI'];
   declare readonly walletAPI: PageServices['walletAPI'];
   declare readonly transactionAPI: PageServices['transactionAPI'];
+  declare readonly budgetAPI: PageServices['budgetAPI'];
+  declare readonly scheduleAPI: PageServices['scheduleAPI'];
+  declare readonly rateAPI: PageServices['rateAPI'];
+  declare readonly importAPI: PageServices['importAPI'];
+  declare readonly tagAPI: PageServices['tagAPI'];
+  declare readonly ledgerAPI: PageServices['ledgerAPI'];
 
   /** True from the moment the page began to close: its controls no longer act. */
   get closing(): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../store/app-data';
 import type { Wallet } from '../store/records';
+import { ScheduleProvider } from '../store/providers/schedule-provider';
 import { MemoryStorage, seededRandom } from '../testing/store-kit';
 import { MESSAGES } from '../ui/messages';
 import { ScheduleClock, untilMidnight, type ClockSurroundings } from './schedule-clock';
@@ -36,7 +37,7 @@ function setting(now = at(2026, 12, 24)) {
     clearTimer: () => undefined,
     onForeground: (run) => foreground.push(run),
   };
-  const clock = new ScheduleClock(appData, around);
+  const clock = new ScheduleClock(new ScheduleProvider(appData), around);
   const made: number[] = [];
   clock.onMade(() => made.push(appData.getTransactions(wallet.id as string).length));
   return { storage, appData, clock, toasts, timers, foreground, made, clockTime, rule, wallet, asked, answers };
@@ -100,7 +101,7 @@ describe('the schedule clock', () => {
     await clock.run();
     expect(asked).toHaveLength(1);
 
-    const again = new ScheduleClock(appData, { toast: (message) => toasts.push(message), confirm: () => Promise.resolve(answers.shift() ?? false), now: () => clockTime.now, setTimer: () => undefined, clearTimer: () => undefined, onForeground: () => undefined });
+    const again = new ScheduleClock(new ScheduleProvider(appData), { toast: (message) => toasts.push(message), confirm: () => Promise.resolve(answers.shift() ?? false), now: () => clockTime.now, setTimer: () => undefined, clearTimer: () => undefined, onForeground: () => undefined });
     answers.push(true);
     await again.start();
     expect(count()).toBe(384);

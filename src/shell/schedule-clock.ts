@@ -2,14 +2,13 @@
 // each local midnight while it stays open. Whatever was made is said in one notice, and the screens
 // that list movements are told to list them again.
 import { debug } from '../shared/debug-log';
+import type { ScheduleProvider } from '../store/providers/schedule-provider';
 import type { CatchUp } from '../store/schedules/schedule-book';
 import { isStorageWriteError } from '../store/storage-write-error';
 import { MESSAGES } from '../ui/messages';
 
-export interface ScheduleStore {
-  stored<T>(call: () => T): Promise<T>;
-  readonly schedules: { catchUp(today?: string, agreed?: ReadonlySet<string>): CatchUp };
-}
+/** What the clock asks of the store: the catch-up, answered once what it made is stored. */
+export type ScheduleStore = Pick<ScheduleProvider, 'catchUp'>;
 
 export interface ClockSurroundings {
   toast(message: string): void;
@@ -85,7 +84,7 @@ export class ScheduleClock {
     if (this.refused) return;
     let result: CatchUp;
     try {
-      result = await this.store.stored(() => this.store.schedules.catchUp(undefined, agreed));
+      result = await this.store.catchUp(agreed);
     } catch (error) {
       this.refused = true;
       debug('scheduled movements not made', error);

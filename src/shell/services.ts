@@ -4,9 +4,15 @@ import { AppData } from '../store/app-data';
 import type { AutomaticCopies } from '../store/backup/automatic-copies';
 import { ChangeWatchingStorage } from '../store/changes/change-watch';
 import type { CopyJobs } from '../store/backup/copy-jobs';
-import { CategoryProvider } from '../store/category-provider';
-import { TransactionProvider } from '../store/transaction-provider';
-import { WalletProvider } from '../store/wallet-provider';
+import { CategoryProvider } from '../store/providers/category-provider';
+import { TransactionProvider } from '../store/providers/transaction-provider';
+import { WalletProvider } from '../store/providers/wallet-provider';
+import { BudgetProvider } from '../store/providers/budget-provider';
+import { ScheduleProvider } from '../store/providers/schedule-provider';
+import { RateProvider } from '../store/providers/rate-provider';
+import { ImportProvider } from '../store/providers/import-provider';
+import { TagProvider } from '../store/providers/tag-provider';
+import { LedgerProvider } from '../store/providers/ledger-provider';
 import { SettingsStore } from '../store/settings/device-settings';
 import { AppSettings } from './app-settings';
 import { documentSurface, Theme } from './theme';
@@ -38,6 +44,12 @@ export interface ServiceOverrides {
   categoryAPI?: CategoryProvider;
   walletAPI?: WalletProvider;
   transactionAPI?: TransactionProvider;
+  budgetAPI?: BudgetProvider;
+  scheduleAPI?: ScheduleProvider;
+  rateAPI?: RateProvider;
+  importAPI?: ImportProvider;
+  tagAPI?: TagProvider;
+  ledgerAPI?: LedgerProvider;
   device?: Device;
   advertising?: Advertising;
   pages?: PageCatalog;
@@ -84,7 +96,7 @@ class Services {
 
   /** Makes the repeating movements' occurrences when their day comes. */
   get scheduleClock(): ScheduleClock {
-    return (this.instances.scheduleClock ??= new ScheduleClock(this.appData, browserSurroundings(
+    return (this.instances.scheduleClock ??= new ScheduleClock(this.scheduleAPI, browserSurroundings(
         (message) => this.notices.toast(message),
         (message, cancelText, confirmText) => this.notices.confirm(message, cancelText, confirmText),
       )));
@@ -144,6 +156,31 @@ class Services {
 
   get transactionAPI(): TransactionProvider {
     return (this.instances.transactionAPI ??= new TransactionProvider(this.appData));
+  }
+
+  get budgetAPI(): BudgetProvider {
+    return (this.instances.budgetAPI ??= new BudgetProvider(this.appData));
+  }
+
+  get scheduleAPI(): ScheduleProvider {
+    return (this.instances.scheduleAPI ??= new ScheduleProvider(this.appData));
+  }
+
+  get rateAPI(): RateProvider {
+    return (this.instances.rateAPI ??= new RateProvider(this.appData));
+  }
+
+  get importAPI(): ImportProvider {
+    return (this.instances.importAPI ??= new ImportProvider(this.appData));
+  }
+
+  get tagAPI(): TagProvider {
+    return (this.instances.tagAPI ??= new TagProvider(this.appData));
+  }
+
+  /** The whole ledger at once: a restored copy, or what the sync merged. */
+  get ledgerAPI(): LedgerProvider {
+    return (this.instances.ledgerAPI ??= new LedgerProvider(this.appData));
   }
 
   get device(): Device {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { MemoryStorage, movement, RefusingStorage, seededRandom, settle } from '../testing/store-kit';
 import { builtInCategories, type Category, type Wallet } from './records';
-import { CategoryProvider } from './category-provider';
-import { TransactionProvider } from './transaction-provider';
-import { WalletProvider } from './wallet-provider';
+import { CategoryProvider } from './providers/category-provider';
+import { TransactionProvider } from './providers/transaction-provider';
+import { WalletProvider } from './providers/wallet-provider';
 import { StorageWriteError } from './storage-write-error';
 
 describe('a full store', () => {

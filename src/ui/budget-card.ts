@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { AppData } from '../store/app-data';
 import type { BudgetFigure } from '../store/budgets/budget-figures';
+import type { BudgetProvider } from '../store/providers/budget-provider';
 import { budgetPicture } from './budget-picture';
 import { budgetRow } from './budget-row';
 import type { CurrencyId } from '../shared/currencies';
@@ -24,17 +25,18 @@ export function budgetCard(figures: readonly BudgetFigure[], appData: Pick<AppDa
   `;
 }
 
-/** The notices a save has earned, said as one toast so none hides another. */
 /** A budget of one wallet is in that wallet's currency; one of every wallet, in the main one. */
 export function budgetCurrency(appData: Pick<AppData, 'getWallet'>, figure: BudgetFigure): CurrencyId {
   return currencyOfWallet(figure.budget.walletID === undefined ? undefined : appData.getWallet(figure.budget.walletID));
 }
 
-export function sayBudgetNotices(
-  appData: Pick<AppData, 'budgets' | 'wallets' | 'getWallet' | 'rates'>,
+/** The notices a save has earned, said as one toast so none hides another. */
+export async function sayBudgetNotices(
+  api: Pick<BudgetProvider, 'takeNotices'>,
+  appData: Pick<AppData, 'wallets' | 'getWallet' | 'rates'>,
   notices: { toast(message: string): void },
   words: (figure: BudgetFigure, mark: 80 | 100) => string,
-): void {
-  const due = appData.budgets.takeNotices(conversionNow(appData));
+): Promise<void> {
+  const due = await api.takeNotices(conversionNow(appData));
   if (due.length > 0) notices.toast(due.map(({ figure, mark }) => words(figure, mark)).join('\n'));
 }

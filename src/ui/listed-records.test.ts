@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryProvider } from '../store/category-provider';
+import { CategoryProvider } from '../store/providers/category-provider';
 import { addWallet, startedStore } from '../testing/store-kit';
-import { WalletProvider } from '../store/wallet-provider';
+import { WalletProvider } from '../store/providers/wallet-provider';
 import { categoriesInUse, listedCategories, walletsInUse } from './listed-records';
 
 describe('the categories the list screens show', () => {

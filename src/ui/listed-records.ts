@@ -2,10 +2,10 @@
 // failed answer or one without the list leaves the screen as it was.
 import { debug } from '../shared/debug-log';
 import { archivedOnly, inUse } from '../store/lists/archived';
-import type { CategoryProvider } from '../store/category-provider';
+import type { CategoryProvider } from '../store/providers/category-provider';
 import type { Category, Wallet } from '../store/records';
 import { isTransferCategory } from '../store/movements/transfer-halves';
-import type { WalletProvider } from '../store/wallet-provider';
+import type { WalletProvider } from '../store/providers/wallet-provider';
 
 /** The list under `field` of the answer, or `undefined` when the answer failed or carried none. */
 async function listIn<F extends string, T>(ask: () => Promise<Partial<Record<F, T[]>> | undefined>, field: F): Promise<T[] | undefined> {

@@ -3,7 +3,7 @@
 import { debug } from '../shared/debug-log';
 import type { DeletedTransaction, StoredPlace } from '../store/app-data';
 import { isStorageWriteError } from '../store/storage-write-error';
-import type { TransactionProvider } from '../store/transaction-provider';
+import type { TransactionProvider } from '../store/providers/transaction-provider';
 import { MESSAGES } from './messages';
 
 /** Long enough to notice a slip and reach the button, short enough not to linger over the list. */

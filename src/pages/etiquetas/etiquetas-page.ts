@@ -42,7 +42,7 @@ export class TagsPage extends PageElement {
       if (name === tag.tag) return;
       if (!(await this.notices.confirm(MESSAGES.tagRenameQuestion(tag.count), MESSAGES.cancel, MESSAGES.change))) return;
       try {
-        await this.appData.stored(() => this.appData.search.renameTag(tag.tag, name));
+        await this.tagAPI.rename(tag.tag, name);
         followRenamedTag(tag.key, tagKey(name));
       } catch (error) {
         debug('tag not renamed', error);

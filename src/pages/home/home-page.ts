@@ -151,7 +151,7 @@ export class HomePage extends PageElement {
 
   /** A choice the device has no room to remember leaves the screen on the wallet it showed. */
   private selectWallet(wallet: Wallet): Promise<void> {
-    return this.appData.stored(() => (this.appData.selectedWallet = wallet)).then(
+    return this.walletAPI.select(wallet).then(
       () => {
         this.cards.reset();
         this.loadTransactions();

@@ -157,9 +157,9 @@ export class ImportPage extends PageElement {
     this.ticked = this.ticked.map((tick, at) => (at === index ? !tick : tick));
   }
 
-  private saveRule(contains: string, categoryID: Id): void {
+  private async saveRule(contains: string, categoryID: Id): Promise<void> {
     try {
-      this.appData.imports.saveRule(contains, categoryID);
+      await this.importAPI.saveRule(contains, categoryID);
     } catch (error) {
       debug('rule not saved', error);
       this.message = isStorageWriteError(error) ? IMPORT_FULL.replace('importar', 'guardar la regla') : 'No se pudo guardar la regla.';
@@ -184,14 +184,12 @@ export class ImportPage extends PageElement {
       const newWallet = this.walletChoice === NEW_WALLET;
       let record: ImportRecord;
       try {
-        record = await this.appData.stored(() =>
-          this.appData.imports.importRows({
-            file: this.fileName,
-            format: this.format as string,
-            ...(newWallet ? { newWalletName: this.section?.account ?? this.fileName.replace(/\.[^.]*$/, '') } : { walletID: this.walletChoice }),
-            rows,
-          }),
-        );
+        record = await this.importAPI.importRows({
+          file: this.fileName,
+          format: this.format as string,
+          ...(newWallet ? { newWalletName: this.section?.account ?? this.fileName.replace(/\.[^.]*$/, '') } : { walletID: this.walletChoice }),
+          rows,
+        });
       } catch (error) {
         debug('import refused', error);
         this.message = isStorageWriteError(error) ? IMPORT_FULL : IMPORT_FAILED;
@@ -208,7 +206,7 @@ export class ImportPage extends PageElement {
 
   /** Kept for the next file with the same header; a refusal here costs only the memory of it. */
   private keepMapping(walletID: string, table: TableState): void {
-    this.appData.stored(() => this.appData.imports.saveMapping(walletID, table.header, table.mapping)).catch((error: unknown) => debug('mapping not kept', error));
+    this.importAPI.saveMapping(walletID, table.header, table.mapping).catch((error: unknown) => debug('mapping not kept', error));
   }
 
   private async offerUndo(record: ImportRecord): Promise<void> {
@@ -218,7 +216,7 @@ export class ImportPage extends PageElement {
   undo(record: ImportRecord): Promise<void> {
     return this.step(async () => {
       try {
-        await this.appData.stored(() => this.appData.imports.undo(record.id));
+        await this.importAPI.undo(record.id);
       } catch (error) {
         debug('import not undone', error);
         this.message = isStorageWriteError(error) ? UNDO_FULL : UNDO_FAILED;
@@ -261,7 +259,7 @@ export class ImportPage extends PageElement {
       </ion-list>
       <p class="importar-summary" data-testid="import-summary">${summaryLine(this.planned, section?.problems.length ?? 0)}</p>
       ${this.table ? mappingCard(this.mappingView(this.table)) : nothing}
-      ${ruleCard(categories, (contains, id) => this.saveRule(contains, id))}
+      ${ruleCard(categories, (contains, id) => void this.saveRule(contains, id))}
       ${rowList(this.planned, this.ticked, this.shownCount, (index) => this.toggle(index), () => (this.shownCount += SHOWN_ROWS))}
       ${problemList(section?.problems ?? [], transfers)}
     `;

@@ -74,7 +74,7 @@ export class BudgetFormPage extends PageElement {
     await this.oneAtATime(async () => {
       try {
         const draft = this.draft;
-        await this.appData.stored(() => this.appData.budgets.save(draft));
+        await this.budgetAPI.save(draft);
       } catch (error) {
         this.refused(error);
         return;
@@ -88,7 +88,7 @@ export class BudgetFormPage extends PageElement {
       if (this.draft.id === undefined) return;
       try {
         const id = this.draft.id;
-        await this.appData.stored(() => this.appData.budgets.remove(id));
+        await this.budgetAPI.remove(id);
       } catch (error) {
         this.refused(error);
         return;

@@ -85,20 +85,20 @@ export class ScheduledFormPage extends PageElement {
       }
       const change: RuleChange = { amount: this.draft.amount, comments: this.draft.comments, lastDay: this.draft.lastDay ?? null };
       if (this.draft.category) change.category = this.draft.category;
-      await this.store(() => this.appData.schedules.change(id, change));
+      await this.store(() => this.scheduleAPI.change(id, change));
     });
   }
 
   async end(): Promise<void> {
     await this.oneAtATime(async () => {
       const id = this.rule?.id;
-      if (id !== undefined) await this.store(() => this.appData.schedules.end(id));
+      if (id !== undefined) await this.store(() => this.scheduleAPI.end(id));
     });
   }
 
-  private async store(call: () => unknown): Promise<void> {
+  private async store(write: () => Promise<unknown>): Promise<void> {
     try {
-      await this.appData.stored(call);
+      await write();
     } catch (error) {
       debug('scheduled movement not stored', error);
       noticeRepeatFailure(error, this.notices);

@@ -155,7 +155,7 @@ export class BackupPage extends PageElement {
       }
       try {
         // Resolves once the new ledger is stored; a refused commit has already put the old one back.
-        await this.appData.stored(() => this.appData.replaceLedger(copy.keys));
+        await this.ledgerAPI.restore(copy.keys);
       } catch (error) {
         debug('restore refused', error);
         this.message = isStorageWriteError(error) ? NO_ROOM_TO_RESTORE : RESTORE_FAILED;

@@ -51,7 +51,7 @@ export class RatesPage extends PageElement {
     const { rate, day } = this.draft(currency);
     const main = mainCurrency();
     try {
-      await this.appData.stored(() => this.appData.rates.set(currency, main, rate, day));
+      await this.rateAPI.set(currency, main, rate, day);
       this.typed = { ...this.typed, [currency]: undefined };
     } catch (error) {
       debug('rate not kept', error);
@@ -62,7 +62,7 @@ export class RatesPage extends PageElement {
 
   async removeRate(rate: UsableRate): Promise<void> {
     try {
-      await this.appData.stored(() => this.appData.rates.remove(rate.id));
+      await this.rateAPI.remove(rate.id);
       this.requestUpdate();
     } catch (error) {
       debug('rate not removed', error);

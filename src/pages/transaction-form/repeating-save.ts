@@ -1,9 +1,9 @@
 // Saving a movement that repeats: the movement becomes the first occurrence of a new rule, and the
 // occurrences already due are made with it, in one store operation.
-import type { AppData } from '../../store/app-data';
 import type { StoredPlace } from '../../store/movements/movement-removal';
 import type { PreviousPlace, Transaction } from '../../store/records';
 import type { TransferDraft } from '../../store/movements/transfer-halves';
+import type { ScheduleProvider } from '../../store/providers/schedule-provider';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
 import type { RepeatDraft } from '../../ui/repeat-rows';
 
@@ -14,15 +14,11 @@ function choiceOf(draft: Repeating) {
 }
 
 /** Answers once the rule and its occurrences are stored; a refusal fails it and stores nothing. */
-export function saveRepeating(appData: AppData, record: Transaction, draft: Repeating, previous?: PreviousPlace): Promise<ScheduledRule> {
-  const choice = choiceOf(draft);
-  return appData.stored(() =>
-    appData.schedules.create({ ...record }, choice, (movement) => appData.saveTransaction({ ...movement }, previous)),
-  );
+export function saveRepeating(api: ScheduleProvider, record: Transaction, draft: Repeating, previous?: PreviousPlace): Promise<ScheduledRule> {
+  return api.create(record, choiceOf(draft), previous);
 }
 
 /** The same for a transfer: a recorded one (`opened`, the place of a half) keeps its halves, changed. */
-export function saveRepeatingTransfer(appData: AppData, transfer: TransferDraft, draft: Repeating, opened?: StoredPlace): Promise<ScheduledRule> {
-  const file = opened ? (changed: TransferDraft) => appData.saveTransfer({ ...changed }, opened) : undefined;
-  return appData.stored(() => appData.schedules.createTransfer({ ...transfer }, choiceOf(draft), file));
+export function saveRepeatingTransfer(api: ScheduleProvider, transfer: TransferDraft, draft: Repeating, opened?: StoredPlace): Promise<ScheduledRule> {
+  return api.createTransfer(transfer, choiceOf(draft), opened);
 }

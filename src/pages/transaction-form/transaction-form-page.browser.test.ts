@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IonicNavigation } from '../../shell/navigation';
 import { services } from '../../shell/services';
-import type { TransactionProvider } from '../../store/transaction-provider';
+import type { TransactionProvider } from '../../store/providers/transaction-provider';
 import { PAGES } from '../registry';
 import type { Category, Transaction, Wallet } from '../../store/records';
 import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text, topModalPage } from '../../testing/page-kit';

@@ -116,12 +116,12 @@ export class TransactionFormPage extends PageElement {
     }
     try {
       const frequency = this.repeat.frequency;
-      if (frequency) await saveRepeating(this.appData, record, { ...this.repeat, frequency }, this.previous);
+      if (frequency) await saveRepeating(this.scheduleAPI, record, { ...this.repeat, frequency }, this.previous);
       else {
         const answer = await this.transactionAPI.save(record, this.previous);
         if (!answer?.transaction) return;
       }
-      if (record.type !== 1) sayBudgetNotices(this.appData, this.notices, budgetNotice);
+      if (record.type !== 1) await sayBudgetNotices(this.budgetAPI, this.appData, this.notices, budgetNotice);
       rememberCategory(record);
       if (another) return this.startAnother(record);
       await this.leaveSaved();
@@ -148,7 +148,7 @@ export class TransactionFormPage extends PageElement {
     try {
       const opened = this.storedPlace();
       const frequency = this.repeat.frequency;
-      if (frequency) await saveRepeatingTransfer(this.appData, draft, { ...this.repeat, frequency }, opened);
+      if (frequency) await saveRepeatingTransfer(this.scheduleAPI, draft, { ...this.repeat, frequency }, opened);
       else if (!(await this.transactionAPI.saveTransfer(draft, opened))?.transfer) return;
       await this.leaveSaved();
     } catch (error) {

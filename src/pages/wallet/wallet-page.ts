@@ -117,7 +117,7 @@ export class WalletPage extends PageElement {
   private async openHistory(wallet: Wallet): Promise<void> {
     await this.oneAtATime(async () => {
       try {
-        await this.appData.stored(() => (this.appData.selectedWallet = wallet));
+        await this.walletAPI.select(wallet);
       } catch (error) {
         noticeSaveFailure(error, this.notices);
         return;

@@ -19,7 +19,7 @@ export function appSync(): SyncController {
       getItem: (key) => storage.getItem(key),
       keys: () => appData.getStorageKeys(),
       // The pages on screen hear of the merge from the store's own announcement.
-      apply: (texts) => appData.stored(() => appData.applyMerged(texts)),
+      apply: (texts) => services.ledgerAPI.merge(texts),
     },
     loadRuntime: async () => (await import('../../sync/pouch-chunk')).runtime,
   });

@@ -3,8 +3,8 @@ import { AppData } from '../app-data';
 import type { Category, TransactionList, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { movement, salario, seededRandom, settle, transporte } from '../../testing/store-kit';
-import { TransactionProvider } from '../transaction-provider';
-import { WalletProvider } from '../wallet-provider';
+import { TransactionProvider } from '../providers/transaction-provider';
+import { WalletProvider } from '../providers/wallet-provider';
 import { MirrorStorage } from './mirror-storage';
 import { TestBackend } from './test-backend';
 

@@ -4,7 +4,7 @@ import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
 import type { Wallet } from '../records';
 import { addWallet, seededRandom, settle, startedStore } from '../../testing/store-kit';
-import { WalletProvider } from '../wallet-provider';
+import { WalletProvider } from '../providers/wallet-provider';
 import { RecordInUse } from './record-use';
 import { mergeIncoming } from '../../sync/ledger-merge';
 import { docIdOf, gatherIncoming } from '../../sync/replicated-keys';

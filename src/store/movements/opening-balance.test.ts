@@ -3,7 +3,7 @@ import { seededRandom, settle, startedStore } from '../../testing/store-kit';
 import { AppData } from '../app-data';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
-import { WalletProvider } from '../wallet-provider';
+import { WalletProvider } from '../providers/wallet-provider';
 import { OPENING_CATEGORY_IDS } from './opening-balance';
 import type { TransactionList } from '../records';
 

@@ -6,7 +6,7 @@ import { TestBackend } from '../durable/test-backend';
 import type { Category, Transaction, TransactionList, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import type { Tombstone } from './tombstones';
-import { TransactionProvider } from '../transaction-provider';
+import { TransactionProvider } from '../providers/transaction-provider';
 import type { TransferDraft, TransferHalves } from './transfer-halves';
 import { addWallet, MemoryStorage, RefusingStorage, record, seededRandom, settle, stored, withoutUndoMarks } from '../../testing/store-kit';
 

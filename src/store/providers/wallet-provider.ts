@@ -1,7 +1,7 @@
-import { debug } from '../shared/debug-log';
-import type { AppData } from './app-data';
-import type { OpeningBalance } from './movements/opening-balance';
-import type { Wallet } from './records';
+import { debug } from '../../shared/debug-log';
+import type { AppData } from '../app-data';
+import type { OpeningBalance } from '../movements/opening-balance';
+import type { Wallet } from '../records';
 import { answerOf } from './provider-answer';
 
 export class WalletProvider {
@@ -21,6 +21,13 @@ export class WalletProvider {
   /** Removes a wallet nothing names; it stays in the stored list, marked, for merges. */
   remove(wallet: Wallet): Promise<{ wallet: Wallet | undefined }> {
     return answerOf(() => ({ wallet: wallet.id ? this.appData.removals.removeWallet(wallet.id) : undefined }), this.appData);
+  }
+
+  /** The wallet the home screen shows, remembered for the next start. */
+  select(wallet: Wallet): Promise<void> {
+    return answerOf(() => {
+      this.appData.selectedWallet = wallet;
+    }, this.appData);
   }
 
   /** Retires the wallet from the lists (or brings it back); its movements keep counting. */

@@ -1,6 +1,6 @@
-import { debug } from '../shared/debug-log';
-import type { AppData } from './app-data';
-import type { Category, Id } from './records';
+import { debug } from '../../shared/debug-log';
+import type { AppData } from '../app-data';
+import type { Category, Id } from '../records';
 import { answerOf } from './provider-answer';
 
 export class CategoryProvider {

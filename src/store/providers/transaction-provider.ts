@@ -1,8 +1,8 @@
-import { debug } from '../shared/debug-log';
-import type { AppData, DeletedTransaction, StoredPlace } from './app-data';
-import type { PreviousPlace, Transaction } from './records';
+import { debug } from '../../shared/debug-log';
+import type { AppData, DeletedTransaction, StoredPlace } from '../app-data';
+import type { PreviousPlace, Transaction } from '../records';
 import { answerOf } from './provider-answer';
-import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
+import type { TransferDraft, TransferHalves } from '../movements/transfer-halves';
 
 export class TransactionProvider {
   constructor(private readonly appData: AppData) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink, type DebugSink } from '../shared/debug-log';
+import { setDebugSink, type DebugSink } from '../../shared/debug-log';
 import { CategoryProvider } from './category-provider';
-import type { Transaction, Wallet } from './records';
-import { settle, startedStore, withoutUndoMarks } from '../testing/store-kit';
+import type { Transaction, Wallet } from '../records';
+import { settle, startedStore, withoutUndoMarks } from '../../testing/store-kit';
 import { TransactionProvider } from './transaction-provider';
 import { WalletProvider } from './wallet-provider';
 
