@@ -47,15 +47,25 @@ export function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+/** The system's codes for a connection that could not be made or was cut. */
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'ERR_STREAM_PREMATURE_CLOSE', 'UND_ERR_SOCKET']);
+/** What each browser's fetch says when no answer came (Chromium, Firefox, Safari). */
+const NETWORK_MESSAGES = /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|network error)$/i;
+
 /**
- * True when the server could not be reached at all (no answer, as opposed to a refusal): fetch
- * rejects with a TypeError in a browser (a FetchError in node) and no status.
+ * True when the server could not be reached at all, or went away in the middle of an answer (as
+ * opposed to a refusal). Fetch rejects with a TypeError in a browser, a FetchError in node; once
+ * PouchDB's replication has copied one into an error of its own, only its code or message is left.
  */
 export function isUnreachable(error: unknown): boolean {
   const status = statusOf(error);
   if (status === 0 || status === 502 || status === 503 || status === 504) return true;
-  if (status !== undefined) return false;
-  return error instanceof TypeError || (error instanceof Error && error.name === 'FetchError');
+  if (status !== undefined || typeof error !== 'object' || error === null) return false;
+  if (error instanceof TypeError || (error instanceof Error && error.name === 'FetchError')) return true;
+  const { code, type, message, cause } = error as { code?: unknown; type?: unknown; message?: unknown; cause?: unknown };
+  if (typeof code === 'string' && NETWORK_CODES.has(code)) return true;
+  if (type === 'system' || (typeof message === 'string' && NETWORK_MESSAGES.test(message))) return true;
+  return cause !== undefined && cause !== error && isUnreachable(cause);
 }
 
 /** The reason the person reads for a failed sync. */
