@@ -44,7 +44,8 @@ afterAll(async () => {
 let databases = 0;
 const freshDatabase = () => `cuentas${++databases}`;
 
-function device(seed: number, database: string, password = 'clave-buena', server = front.url, followChanges = false) {
+/** `refuses`: keys whose merged text the ledger throws on, as a document it cannot apply. */
+function device(seed: number, database: string, password = 'clave-buena', server = front.url, followChanges = false, refuses: (key: string) => boolean = () => false) {
   const storage = new RecordingStorage();
   let now = 1_700_000_000_000 + seed;
   const appData = new AppData(storage, seededRandom(seed), () => (now += 3));
@@ -57,7 +58,14 @@ function device(seed: number, database: string, password = 'clave-buena', server
   const engine = new SyncEngine(
     replica,
     server_,
-    { getItem: (key) => storage.getItem(key), keys: () => appData.getStorageKeys(), apply: async (texts) => appData.applyMerged(texts) },
+    {
+      getItem: (key) => storage.getItem(key),
+      keys: () => appData.getStorageKeys(),
+      apply: async (texts) => {
+        if ([...texts.keys()].some(refuses)) throw new TypeError("Cannot read properties of undefined (reading 'items')");
+        appData.applyMerged(texts);
+      },
+    },
     { status: (status) => statuses.push(status), ignored: (count) => ignored.push(count) },
   );
   engines.push(engine);
@@ -71,6 +79,8 @@ function device(seed: number, database: string, password = 'clave-buena', server
     statuses,
     ignored,
     remote,
+    /** Makes the server's database, for tests that write to it before any sync. */
+    createDatabase: () => server_.create(),
     /** What the app does after a store operation commits: its keys go to the replica. */
     async committed(): Promise<void> {
       await settle();
@@ -92,6 +102,16 @@ function withWallet(d: Device, name: string): Wallet {
   const wallet = d.appData.saveWallet({ name, icon: 'x' }) as Wallet;
   d.appData.selectedWallet = wallet;
   return wallet;
+}
+
+/** A device whose wallet "Casa" has 10 of income on each of 1, 2 and 3 March, synced. */
+async function syncedThreeDays(seed: number, database: string): Promise<{ a: Device; casa: Wallet }> {
+  const a = device(seed, database);
+  const casa = withWallet(a, 'Casa');
+  for (const date of ['2026-03-01', '2026-03-02', '2026-03-03']) a.appData.saveTransaction(movement(casa, salario(), 10, date));
+  await settle();
+  await a.engine.syncOnce();
+  return { a, casa };
 }
 
 const salario = () => builtInCategories()[6];
@@ -255,6 +275,55 @@ describe('syncing two devices through CouchDB', () => {
     await d.engine.syncOnce();
     expect(d.ignored.at(-1)).toBe(1);
     expect(d.storage.getItem('_rates')).toBeNull();
+  });
+});
+
+describe('server documents the ledger cannot take as they are', () => {
+  it('a day whose wallet no list names waits while the lists come, is left out and counted once they have, and is taken in when a list names it', async () => {
+    // Days of one device written to the server before its wallet list, in more than one batch.
+    const source = device(31, freshDatabase());
+    const casa = withWallet(source, 'Casa');
+    for (let day = 0; day < 501; day++) source.appData.saveTransaction(movement(casa, comida(), 1, new Date(Date.UTC(2025, 0, 1 + day)).toISOString().slice(0, 10)));
+    const stray = device(32, freshDatabase());
+    const fantasma = withWallet(stray, 'Fantasma');
+    stray.appData.saveTransaction(movement(fantasma, comida(), 999, '2026-03-01', 'de nadie'));
+    await settle();
+    const dayDocs = (d: Device) => Object.entries(d.replicated()).filter(([key]) => key.includes('-20')).map(([key, text]) => ({ _id: `k:${key}`, text }));
+
+    const database = freshDatabase();
+    const b = device(33, database);
+    await b.createDatabase();
+    await b.remote.bulkDocs([...dayDocs(stray), ...dayDocs(source)]);
+    await b.remote.bulkDocs([{ _id: 'k:_wallets', text: source.storage.getItem('_wallets') as string }]);
+    await b.engine.syncOnce();
+
+    expect(b.movements(casa.id as string)).toHaveLength(501);
+    expect(b.appData.getWallet(casa.id)).toMatchObject({ expense: 501 });
+    expect(b.ignored.at(-1)).toBe(1);
+    expect(b.appData.wallets.map((wallet) => wallet.name)).toEqual(['Casa']);
+    expect(b.appData.getStorageKeys().filter((key) => key.startsWith(fantasma.id as string))).toEqual([]);
+
+    // Its wallet named later by a list (another device's), the day comes in after all.
+    const lists = await b.remote.get('k:_wallets');
+    const wallets = [...JSON.parse(source.storage.getItem('_wallets') as string), ...JSON.parse(stray.storage.getItem('_wallets') as string)];
+    await b.remote.put({ ...lists, text: JSON.stringify(wallets) });
+    await b.engine.syncOnce();
+    expect(b.movements(fantasma.id as string).map((item) => item.comments)).toEqual(['de nadie']);
+    expect(b.appData.getWallet(fantasma.id)).toMatchObject({ expense: 999 });
+  }, 30_000);
+
+  it('a document the ledger throws on is left out and counted, and the rest of the sync goes on', async () => {
+    const database = freshDatabase();
+    const { casa } = await syncedThreeDays(34, database);
+
+    const poisoned = `${casa.id}-2026-03-02`;
+    const b = device(35, database, 'clave-buena', front.url, false, (key) => key === poisoned);
+    await b.engine.syncOnce();
+    expect(b.statuses.at(-1)?.kind).toBe('synced');
+    expect(b.ignored.at(-1)).toBe(1);
+    expect(b.movements(casa.id as string).map((item) => item.date)).toEqual(['2026-03-03', '2026-03-01']);
+    expect(b.storage.getItem(poisoned)).toBeNull();
+    expect(b.appData.getWallet(casa.id)).toMatchObject({ income: 20 });
   });
 });
 
@@ -502,11 +571,7 @@ describe('the changes the store announces', () => {
 
   it('reads each document that came from the server once: what the engine applied does not come back to it', async () => {
     const database = freshDatabase();
-    const a = device(1, database);
-    const casa = withWallet(a, 'Casa');
-    for (const date of ['2026-03-01', '2026-03-02', '2026-03-03']) a.appData.saveTransaction(movement(casa, salario(), 10, date));
-    await settle();
-    await a.engine.syncOnce();
+    const { a, casa } = await syncedThreeDays(1, database);
 
     const b = device(2, database, 'clave-buena', front.url, true);
     const asked = countReads(b.replica);

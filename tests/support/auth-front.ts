@@ -13,6 +13,8 @@ export interface AuthFront {
   down(): Promise<void>;
   /** Answers again on the same port. */
   up(): Promise<void>;
+  /** Goes down as the next request whose "METHOD path" matches arrives, cutting that request too. */
+  downAt(request: RegExp): void;
   /** How many requests reached the server behind, by method and path. */
   readonly forwarded: string[];
   close(): Promise<void>;
@@ -77,7 +79,13 @@ export async function startAuthFront(target: string, users: Record<string, strin
     return match ? sessions.get(match[1]) : undefined;
   };
 
+  let cutAt: RegExp | undefined;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (cutAt?.test(`${req.method} ${(req.url ?? '/').split('?')[0]}`)) {
+      cutAt = undefined;
+      await down();
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req));
       res.end();
@@ -163,5 +171,8 @@ export async function startAuthFront(target: string, users: Record<string, strin
       current.close(() => done());
     });
   await up();
-  return { url: `http://127.0.0.1:${port}`, up, down, forwarded, close };
+  const downAt = (request: RegExp): void => {
+    cutAt = request;
+  };
+  return { url: `http://127.0.0.1:${port}`, up, down, downAt, forwarded, close };
 }

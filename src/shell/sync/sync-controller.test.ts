@@ -144,6 +144,55 @@ describe('the sync controller', () => {
     await b.controller.forget();
   });
 
+  it.each([false, true])(
+    'a server gone in the first moments of a first sync (automatic: %s) reads "Sin conexión", and the sync goes on by itself once it is back',
+    async (auto) => {
+      const database = `control${++databases}`;
+      const a = device(12);
+      const casa = a.appData.saveWallet({ name: 'Casa' }) as Wallet;
+      a.appData.saveTransaction(movement(casa, salario(), 1500, '2026-03-01'));
+      await settle();
+      expect(await a.controller.syncNow(form(database))).toBeUndefined();
+
+      const b = device(13);
+      // The account has answered; the server goes as the first of its changes is asked for.
+      couch.front.downAt(/^GET \/[^/]+\/_changes$/);
+      try {
+        expect(await b.controller.syncNow(form(database, { auto }))).toBe('Sin conexión');
+        expect(b.controller.state.status).toEqual({ kind: 'offline' });
+        expect(b.appData.wallets).toEqual([]);
+      } finally {
+        await couch.front.up();
+      }
+      await until(() => b.controller.state.status.kind === 'synced', 20_000);
+      expect(b.appData.getTransactions(casa.id as string).flatMap((day) => day.items).map((item) => item.amount)).toEqual([1500]);
+      await b.controller.forget();
+    },
+    30_000,
+  );
+
+  it('at a start with the server gone, reads "Sin conexión" and goes on by itself once it is back', async () => {
+    const database = `control${++databases}`;
+    const a = device(14);
+    const casa = a.appData.saveWallet({ name: 'Casa' }) as Wallet;
+    await settle();
+    await a.controller.syncNow(form(database));
+    const passwords = new MemoryPasswordKeeper();
+    await passwords.set('clave-buena');
+    const settingsStore = new MemoryStorage({ [SYNC_SETTINGS_KEY]: JSON.stringify({ server: couch.front.url, database, username: 'ana', auto: true }) });
+    const b = device(15, passwords, settingsStore);
+    await couch.front.down();
+    try {
+      await b.controller.start();
+      expect(b.controller.state.status).toEqual({ kind: 'offline' });
+    } finally {
+      await couch.front.up();
+    }
+    await until(() => b.appData.getWallet(casa.id) !== undefined, 20_000);
+    await until(() => b.controller.state.status.kind === 'synced', 20_000);
+    await b.controller.forget();
+  }, 30_000);
+
   it('"Dejar de sincronizar" forgets the server, the password and the replica; the ledger stays', async () => {
     const database = `control${++databases}`;
     const a = device(9);

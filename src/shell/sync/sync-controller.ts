@@ -35,6 +35,10 @@ export interface SyncPorts {
   loadRuntime(): Promise<SyncRuntime>;
 }
 
+/** A sync the server's going away stopped is tried again after 1 s, then twice as long each time, at most 10 s. */
+const FIRST_RETRY = 1_000;
+const LAST_RETRY = 10_000;
+
 interface Run {
   /** The account the connection is for: another one needs a connection of its own. */
   account: string;
@@ -49,6 +53,8 @@ export class SyncController {
   /** Bumped by every start and stop: what an older run reports afterwards is not shown. */
   private generation = 0;
   private halted = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = FIRST_RETRY;
 
   constructor(private readonly ports: SyncPorts) {
     const settings = loadSyncSettings(ports.settingsStore);
@@ -97,6 +103,8 @@ export class SyncController {
     try {
       await this.begin(settings, password, 'once');
     } catch (error) {
+      // Gone in the middle: the run is tried again by itself (see retryLater).
+      if (this.current.status.kind === 'offline') return SYNC_TEXTS.offline;
       const reason = error instanceof Error ? error.message : String(error);
       // A refused account is not kept: the next start would only be refused again.
       if (reason === SYNC_TEXTS.wrongPassword) {
@@ -200,13 +208,36 @@ export class SyncController {
       },
     });
     run.engine = engine;
-    if (mode === 'once') await engine.syncOnce();
-    else await engine.startLive();
+    try {
+      if (mode === 'once') await engine.syncOnce();
+      else await engine.startLive();
+      this.retryDelay = FIRST_RETRY;
+    } catch (error) {
+      if (current() && this.current.status.kind === 'offline') this.retryLater(settings, password);
+      throw error;
+    }
+  }
+
+  /**
+   * The server could not be reached once it had answered (or at a start): the sync goes on by
+   * itself, live when automatic, until it is back. A newer start or stop cancels the try.
+   */
+  private retryLater(settings: SyncSettings, password: string): void {
+    const generation = this.generation;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(LAST_RETRY, delay * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (generation !== this.generation || this.halted) return;
+      void this.begin(settings, password, settings.auto ? 'live' : 'once').catch(() => undefined);
+    }, delay);
   }
 
   /** Stops the engine at work, if any; what it reports from now on is not shown. */
   private endEngine(): Promise<void> {
     this.generation++;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     const stopped = this.run?.engine?.stop();
     if (this.run) this.run.engine = undefined;
     return stopped ?? Promise.resolve();
