@@ -1,6 +1,6 @@
 // A save the device had no room for is said out loud; the other failed saves stay silent and
 // simply leave the screen as it was.
-import { isScheduleRefusal } from '../store/schedules/schedule-book';
+import { isScheduleRefusal } from '../store/schedules/schedule-refusal';
 import { isStorageWriteError } from '../store/storage-write-error';
 import { MESSAGES } from './messages';
 

@@ -6,7 +6,7 @@ import type { Transaction, TransactionList, Wallet } from '../records';
 import { MemoryStorage, seededRandom, settle } from '../../testing/store-kit';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
-import { ScheduleRefusal } from './schedule-book';
+import { ScheduleRefusal } from './schedule-refusal';
 import type { ScheduledRule } from './scheduled-rule';
 
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12).getTime();

@@ -6,37 +6,16 @@ import { stampChange, stampNew } from '../edit-stamp';
 import type { Category, Transaction } from '../records';
 import { checkTransfer, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { isRecord } from '../lists/stored-data';
-import { shiftDay } from './day-count';
 import { rulesWithTagRenamed } from '../tags/tag-rename';
-import { nextOccurrence, occurrenceDays, type Frequency } from './occurrence-days';
-import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
-import { occurrenceMovements, type OccurrenceLookups } from './occurrence-movements';
-import {
-  isLiveRule,
-  isTransferTemplate,
-  isUsableRule,
-  repeatPattern,
-  templateOf,
-  transferTemplateOf,
-  type ScheduledRule,
-  type ScheduledTemplate,
-  type UsableRule,
-} from './scheduled-rule';
+import { fileDue, type LargeCatchUp } from './due-occurrences';
+import type { Frequency } from './occurrence-days';
+import type { OccurrenceFilingSteps } from './occurrence-filing';
+import type { OccurrenceLookups } from './occurrence-movements';
+import { checkLastDay, ScheduleRefusal } from './schedule-refusal';
+import { comingUpOf, nextDayOf, upcomingOf, type Upcoming } from './upcoming-occurrences';
+import { isLiveRule, isUsableRule, templateOf, transferTemplateOf, type ScheduledRule, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
 
-export type ScheduleRefusalReason = 'lastDay' | 'movement' | 'missing';
-
-/** A rule the book will not store; nothing was written. */
-export class ScheduleRefusal extends Error {
-  override readonly name = 'ScheduleRefusal';
-
-  constructor(readonly reason: ScheduleRefusalReason) {
-    super(`Scheduled movement refused: ${reason}`);
-  }
-}
-
-export function isScheduleRefusal(error: unknown): error is ScheduleRefusal {
-  return error instanceof ScheduleRefusal;
-}
+export type { Upcoming } from './upcoming-occurrences';
 
 /** How a movement repeats, as the form's "Repetir" and "Hasta" rows give it. */
 export interface RepeatChoice {
@@ -64,16 +43,6 @@ export interface ScheduleBookSteps extends OccurrenceFilingSteps, OccurrenceLook
   newId(taken: readonly (string | undefined)[]): string;
 }
 
-/** More occurrences of one rule than this at once are made only once the person agrees. */
-export const MOST_AT_ONCE = 366;
-
-/** A rule whose catch-up waits for the person: it would make `count` movements at once. */
-export interface LargeCatchUp {
-  ruleId: string;
-  name: string;
-  count: number;
-}
-
 /**
  * What a catch-up did: occurrences made, rules that could make none and had not said so yet, and
  * rules that made nothing because they would make too many at once without being agreed.
@@ -82,12 +51,6 @@ export interface CatchUp {
   created: number;
   newlyBroken: number;
   asking: LargeCatchUp[];
-}
-
-/** An occurrence that is due soon and not made yet. */
-export interface Upcoming {
-  rule: UsableRule;
-  day: string;
 }
 
 export class ScheduleBook {
@@ -113,10 +76,7 @@ export class ScheduleBook {
 
   /** The next day the rule makes an occurrence on, if any. */
   nextDay(rule: ScheduledRule, today = this.today()): string | undefined {
-    if (!isUsableRule(rule) || !isLiveRule(rule)) return undefined;
-    const made = rule.createdThrough && rule.createdThrough > today ? rule.createdThrough : today;
-    const before = shiftDay(rule.firstDay, -1) as string;
-    return nextOccurrence(repeatPattern(rule), made < before ? before : made);
+    return nextDayOf(rule, today);
   }
 
   /**
@@ -158,7 +118,7 @@ export class ScheduleBook {
     this.steps.atomically(() => {
       fileFirst?.();
       // A rule typed in now makes what its person asked for, however far back it starts.
-      this.store(this.fileDue(this.today(), [...previous, rule], [rule], new Set([rule.id as string])).next);
+      this.store(fileDue(this.steps, this.today(), [...previous, rule], [rule], new Set([rule.id as string])).next);
     }, () => this.takeBack(previous));
     return rule;
   }
@@ -223,7 +183,7 @@ export class ScheduleBook {
     let newlyBroken = 0;
     let asking: LargeCatchUp[] = [];
     this.steps.atomically(() => {
-      const result = this.fileDue(today, previous, previous, agreed);
+      const result = fileDue(this.steps, today, previous, previous, agreed);
       if (result.created > 0 || result.next.some((rule, i) => rule !== previous[i])) this.store(result.next);
       created = result.created;
       newlyBroken = result.broken.filter((rule) => this.tell(rule)).length;
@@ -234,15 +194,7 @@ export class ScheduleBook {
 
   /** The occurrences of the next `days` days (after today) not made yet, soonest first. */
   upcoming(walletId: string | undefined, days = 7, today = this.today()): Upcoming[] {
-    const from = shiftDay(today, 1) as string;
-    const through = shiftDay(today, days) as string;
-    const soon: Upcoming[] = [];
-    for (const rule of this.list) {
-      if (!isUsableRule(rule) || !isLiveRule(rule) || (walletId !== undefined && !touches(rule, walletId))) continue;
-      const start = rule.createdThrough && rule.createdThrough >= from ? (shiftDay(rule.createdThrough, 1) as string) : from;
-      for (const day of occurrenceDays(repeatPattern(rule), start, through)) soon.push({ rule, day });
-    }
-    return soon.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+    return upcomingOf(this.list, walletId, days, today);
   }
 
   /**
@@ -250,59 +202,7 @@ export class ScheduleBook {
    * when it lies further away, so no rule that is still going is missing. Soonest first.
    */
   comingUp(walletId: string | undefined, days = 14, today = this.today()): Upcoming[] {
-    const soon = this.upcoming(walletId, days, today);
-    const listed = new Set<ScheduledRule>(soon.map((entry) => entry.rule));
-    for (const rule of this.list) {
-      if (listed.has(rule) || !isUsableRule(rule) || (walletId !== undefined && !touches(rule, walletId))) continue;
-      const day = this.nextDay(rule, today);
-      if (day) soon.push({ rule, day });
-    }
-    return soon.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
-  }
-
-  /**
-   * Files the due occurrences of `due` (rules of `list`) and answers `list` with their new "made
-   * through" days, for the caller to write in the same operation.
-   */
-  private fileDue(
-    today: string,
-    list: readonly ScheduledRule[],
-    due: readonly ScheduledRule[],
-    agreed: ReadonlySet<string> = new Set(),
-  ): { created: number; broken: ScheduledRule[]; next: ScheduledRule[]; asking: LargeCatchUp[] } {
-    const occurrences: Transaction[] = [];
-    const advanced = new Map<ScheduledRule, ScheduledRule>();
-    const broken: ScheduledRule[] = [];
-    const asking: LargeCatchUp[] = [];
-    for (const rule of due) {
-      if (!isLiveRule(rule)) continue;
-      if (!isUsableRule(rule)) {
-        broken.push(rule);
-        continue;
-      }
-      const from = rule.createdThrough ? (shiftDay(rule.createdThrough, 1) as string) : rule.firstDay;
-      const days = occurrenceDays(repeatPattern(rule), from, today);
-      if (days.length === 0) continue;
-      if (days.length > MOST_AT_ONCE && !agreed.has(rule.id)) {
-        asking.push({ ruleId: rule.id, name: this.nameOf(rule), count: days.length });
-        continue;
-      }
-      const made = occurrenceMovements(rule, days, this.steps);
-      if (!made) {
-        broken.push(rule);
-        continue;
-      }
-      occurrences.push(...made);
-      advanced.set(rule, { ...rule, createdThrough: today });
-    }
-    const created = occurrences.length > 0 ? fileOccurrences(this.steps, occurrences) : 0;
-    return { created, broken, next: list.map((rule) => advanced.get(rule) ?? rule), asking };
-  }
-
-  /** What the person knows the rule by: its category's name, as the rules' page lists it. */
-  private nameOf(rule: UsableRule): string {
-    if (isTransferTemplate(rule.template)) return 'Transferencia';
-    return this.steps.getCategory(rule.template.categoryID)?.name ?? 'sin categoría';
+    return comingUpOf(this.list, walletId, days, today);
   }
 
   private store(next: ScheduledRule[]): void {
@@ -334,13 +234,4 @@ export class ScheduleBook {
   private today(): string {
     return todayText(new Date(this.steps.now()));
   }
-}
-
-/** Whether the rule files movements in the wallet: as the wallet it leaves, or the one a transfer goes to. */
-function touches(rule: UsableRule, walletId: string): boolean {
-  return rule.template.walletID === walletId || rule.template.transferWalletID === walletId;
-}
-
-function checkLastDay(firstDay: string, lastDay: string | undefined): void {
-  if (lastDay !== undefined && lastDay < firstDay) throw new ScheduleRefusal('lastDay');
 }
