@@ -8,7 +8,7 @@ import type { ColumnMapping } from '../../store/imports/column-mapping';
 import type { PlannedRow } from '../../store/imports/import-plan';
 import type { RowProblem } from '../../store/imports/statement';
 import { storedAmount } from '../../store/imports/decimal-amount';
-import { UNCATEGORIZED } from '../../store/imports/import-book';
+import { UNCATEGORIZED } from '../../store/imports/import-filing';
 import { amountTone, formatAmount } from '../../ui/amount-display';
 import { ALREADY_THERE, columnLabel, FIELD_LABELS, MARK_CHOICES, ORDER_CHOICES, shortDay, type MappingField } from './preview-texts';
 

@@ -4,7 +4,7 @@ import { MemoryStorage, movement, RefusingStorage, seededRandom, settle, stored,
 import type { Category, Transaction, TransactionList, Wallet } from '../records';
 import { isStorageWriteError } from '../storage-write-error';
 import type { Tombstone } from '../movements/tombstones';
-import { UNCATEGORIZED } from './import-book';
+import { UNCATEGORIZED } from './import-filing';
 import type { PlannedRow } from './import-plan';
 import type { StatementRow } from './statement';
 

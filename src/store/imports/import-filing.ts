@@ -1,0 +1,145 @@
+// Filing the ticked rows of a preview, within the store operation under way: each row in the day
+// record of its wallet, under the category the preview chose, the one this app's own export names
+// (made when missing) or "Sin categorizar"; wallets the file names are made too. The import's record
+// notes every place and everything made, so its undo can take exactly that away again.
+import { dayKey } from '../days/day-key';
+import { stampNew } from '../edit-stamp';
+import { computeDayTotals } from '../figures/totals';
+import { DEFAULT_ICON } from '../icons/icon-catalogue';
+import { linkedMovement } from '../movements/linked-movement';
+import { movementFault } from '../movements/outside-movement';
+import { readTombstones, TOMBSTONES_KEY } from '../movements/tombstones';
+import { CURRENCIES, currencyOf } from '../../shared/currencies';
+import { DEFAULT_WALLET_ICON, STORAGE_NAMES, type Category, type Id, type TypeFlag, type Wallet } from '../records';
+import { matchCategory } from './category-match';
+import { storedAmount } from './decimal-amount';
+import type { ImportChoice } from './import-choices';
+import { storedChoices, type ImportBookParts } from './import-parts';
+import type { PlannedRow } from './import-plan';
+import { readImportRecords, type ImportRecord } from './import-record';
+import { foldText } from './text-decoding';
+
+export const UNCATEGORIZED = 'Sin categorizar';
+
+export interface ImportRequest {
+  file: string;
+  format: string;
+  /** The wallet chosen in the preview; none with `newWalletName` makes one. */
+  walletID?: string;
+  newWalletName?: string;
+  rows: readonly PlannedRow[];
+}
+
+/** The wallet a row goes to: the one its own name names (this app's export), else none. */
+export function walletNamed(wallets: readonly Wallet[], name: string | undefined): Wallet | undefined {
+  if (!name) return undefined;
+  return wallets.find((wallet) => foldText(wallet.name ?? '') === foldText(name));
+}
+
+/** Files the rows and the import's record; throws, for the operation to take it all back, on a row the movement rule refuses. */
+export function fileImport(parts: ImportBookParts, request: ImportRequest): ImportRecord {
+  const { lists, journal, storage, now, newId } = parts;
+  const addedWallets: string[] = [];
+  const addedCategories: string[] = [];
+  const chosen = request.walletID ? lists.wallet(request.walletID) : request.newWalletName ? addWallet(parts, request.newWalletName, addedWallets) : undefined;
+  if (!chosen?.id) throw new Error('An import needs a known wallet');
+  const uncategorized = new Map<TypeFlag, Category>();
+  const tombstones = readTombstones(storage.getItem(TOMBSTONES_KEY));
+  const byDay = new Map<string, { wallet: Wallet; date: string; rows: PlannedRow[] }>();
+  for (const row of request.rows) {
+    const wallet = row.walletName !== undefined ? (walletNamed(lists.wallets, row.walletName) ?? addWallet(parts, row.walletName, addedWallets, row.walletCurrency)) : chosen;
+    const key = dayKey(wallet.id as string, row.date);
+    const day = byDay.get(key) ?? { wallet, date: row.date, rows: [] };
+    day.rows.push(row);
+    byDay.set(key, day);
+  }
+  const records = readImportRecords(storage.getItem(STORAGE_NAMES.imports));
+  const record: ImportRecord = {
+    id: newId(records.map((entry) => entry.id)),
+    file: request.file,
+    format: request.format,
+    walletID: chosen.id,
+    importedAt: Math.floor(now()),
+    ids: [],
+    places: [],
+    newDays: [],
+    addedCategories,
+    addedWallets,
+  };
+  for (const [key, { wallet, date, rows }] of byDay) {
+    const walletID = wallet.id as string;
+    if (storage.getItem(key) === null) record.newDays.push([walletID, date]);
+    const list = parts.days.dayToFileInto(walletID, date);
+    const left = tombstones.filter((entry) => entry.walletID === walletID && entry.date === date).map((entry) => entry.id);
+    const taken: (Id | undefined)[] = [...list.items.map((item) => item.id), ...left];
+    for (const row of rows) {
+      const category = liveCategory(parts, row) ?? madeCategory(parts, row, addedCategories) ?? uncategorizedOf(parts, row.type, uncategorized, addedCategories);
+      const movement = linkedMovement(wallet, category, storedAmount(row.amount), date, row.text || undefined);
+      movement.id = newId(taken);
+      movement.importId = row.importId;
+      taken.push(movement.id);
+      // The rule every movement from outside obeys; the 2-decimal limit was the file reader's.
+      const fault = movementFault(movement, (id) => lists.wallet(id) !== undefined);
+      if (fault) throw new RangeError(`An imported row breaks the movement rule (${fault})`);
+      stampNew(movement, now());
+      list.items.push(movement);
+      record.ids.push(row.importId);
+      record.places.push([walletID, date, movement.id]);
+    }
+    computeDayTotals(list);
+    journal.write(key, JSON.stringify(list));
+  }
+  journal.write(STORAGE_NAMES.imports, JSON.stringify([...readImportRecords(storage.getItem(STORAGE_NAMES.imports)), record]));
+  for (const walletID of new Set(record.places.map(([wallet]) => wallet))) parts.days.setWalletTotals(walletID);
+  return record;
+}
+
+/** A category the preview chose, as the list holds it now (the user may have changed it since). */
+function liveCategory(parts: ImportBookParts, row: PlannedRow): Category | undefined {
+  const category = row.category ? parts.lists.category(row.category.id) : undefined;
+  return category && category.type === row.type && !category.transfer ? category : undefined;
+}
+
+/** A category this app's own export names and the ledger lacks, made once under its parent. */
+function madeCategory(parts: ImportBookParts, row: PlannedRow, added: string[]): Category | undefined {
+  if (!row.newCategory) return undefined;
+  const { name, parent } = row.newCategory;
+  const { lists } = parts;
+  const make = (category: Category) => {
+    const made = lists.addCategory({ ...category, type: row.type, icon: DEFAULT_ICON, showParent: true });
+    added.push(made.id as string);
+    return made;
+  };
+  const found = matchCategory(lists.categories, name, row.type, parent);
+  if (found) return found;
+  if (!parent) return make({ name });
+  const top = lists.categories.find((category) => category.parent_id === undefined && !category.transfer && category.type === row.type && foldText(category.name ?? '') === foldText(parent));
+  return make({ name, parent: top ?? make({ name: parent }) });
+}
+
+/** "Sin categorizar" of the type, made the first time one is needed and reused, renamed or not. */
+function uncategorizedOf(parts: ImportBookParts, type: TypeFlag, found: Map<TypeFlag, Category>, added: string[]): Category {
+  const known = found.get(type);
+  if (known) return known;
+  const choices = storedChoices(parts);
+  const kept = choices.find((choice) => choice.kind === 'uncategorized' && choice.type === type);
+  let category = kept?.kind === 'uncategorized' ? parts.lists.category(kept.categoryID) : undefined;
+  if (!category || category.type !== type) {
+    category = parts.lists.addCategory({ name: UNCATEGORIZED, type, icon: DEFAULT_ICON, showParent: true });
+    added.push(category.id as string);
+    const others = choices.filter((choice) => !(choice.kind === 'uncategorized' && choice.type === type));
+    const choice: ImportChoice = { id: parts.newId(choices.map((entry) => entry.id)), kind: 'uncategorized', type, categoryID: category.id as Id };
+    parts.journal.write(STORAGE_NAMES.importChoices, JSON.stringify([...others, choice]));
+  }
+  found.set(type, category);
+  return category;
+}
+
+/** A wallet the file names; in the currency whose code it gives, when this build knows it. */
+function addWallet(parts: ImportBookParts, name: string, added: string[], code?: string): Wallet {
+  const currency = CURRENCIES.find((candidate) => code !== undefined && currencyOf(candidate.id).code === code.toUpperCase());
+  const wallet = parts.lists.saveWallet({ name, icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, ...(currency ? { currency: currency.id } : {}) });
+  if (!wallet?.id) throw new Error('The wallet could not be made');
+  added.push(wallet.id);
+  return wallet;
+}
