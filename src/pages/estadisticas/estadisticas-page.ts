@@ -8,27 +8,21 @@ import type { StatisticsView } from '../../store/figures/ledger-statistics';
 import type { Id, TypeFlag } from '../../store/records';
 import type { ConversionNotes } from '../../store/currency/converted-sums';
 import { acrossWallets, figureWriter } from '../../ui/across-wallets';
-import { amountTone, currencyOfWallet, mainCurrency } from '../../ui/amount-display';
+import { currencyOfWallet, mainCurrency } from '../../ui/amount-display';
 import { conversionNote } from '../../ui/conversion-note';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
-import { iconPicture } from '../../ui/icon-picture';
 import { menuToggle } from '../../ui/toolbar';
 import { offerUndo } from '../../ui/movement-delete';
 import type { FormOpener } from '../../contracts/page-contracts';
-import { formatShare } from './share';
 import { monthsCard } from './statistics-months';
 import { summaryCard, summaryFigures } from './statistics-summary';
-import { barsSlot, doughnutSlot, sliceColor, type BarsData, type DoughnutData } from './statistics-charts';
+import { breakdownCard } from './statistics-breakdown';
+import { barsSlot, doughnutSlot, type BarsData, type DoughnutData } from './statistics-charts';
 import { ALL_WALLETS, ALL_WALLETS_ICON, ALL_WALLETS_LABEL } from './statistics-overlays';
 import { ALL_TAGS, ALL_TAGS_LABEL } from './statistics-tag-list';
 import '../ledger-cards.css';
 import './estadisticas-page.css';
-
-const TYPE_NAMES: Record<TypeFlag, { plural: string; none: string }> = {
-  0: { plural: 'Gastos', none: 'Sin gastos en este período' },
-  1: { plural: 'Ingresos', none: 'Sin ingresos en este período' },
-};
 
 /**
  * Where the money goes: for a month (or the whole history) and a wallet (or all of them), the
@@ -234,63 +228,19 @@ export class StatisticsPage extends PageElement {
     this.bars.sync(this.querySelector<HTMLCanvasElement>('canvas.bars-canvas'), bars);
   }
 
-  private renderRow(node: CategoryNode, index: number, whole: number) {
-    const share = formatShare(node.amount, whole);
-    const opens = !this.drillKey && node.children.length > 0;
-    return html`
-      <ion-item
-        button
-        detail="false"
-        class="category-row"
-        data-testid="category-row"
-        aria-label=${`${node.name}: ${this.money(node.amount)}, ${share}${opens ? ', ver subcategorías' : ', ver movimientos'}`}
-        @click=${() => this.tapNode(node)}
-      >
-        <span slot="start" class="slice-dot" style=${`background: ${sliceColor(index)}`}></span>
-        ${iconPicture(this.appData.getIcon(node.icon))}
-        <ion-label class="category-name" data-testid="category-name">${node.name}</ion-label>
-        <div slot="end" class="figures">
-          <span class="amount" data-testid="category-amount">${this.money(node.amount)}</span>
-          <span class="share" data-testid="category-share">${share}</span>
-        </div>
-        ${opens ? html`<ion-icon slot="end" name="chevron-forward" class="row-chevron" aria-hidden="true"></ion-icon>` : nothing}
-      </ion-item>
-    `;
-  }
-
   private renderBreakdown() {
-    const nodes = this.shownNodes();
-    const whole = this.shownWhole();
-    const drilled = this.drilled();
-    const names = TYPE_NAMES[this.chartType];
-    const description = nodes.map((node) => `${node.name} ${this.money(node.amount)}, ${formatShare(node.amount, whole)}`).join('; ');
-    return html`
-      <ion-card class="breakdown" data-testid="breakdown">
-        <ion-segment .value=${String(this.chartType)} @ionChange=${this.onType} aria-label="Tipo">
-          <ion-segment-button value="0" data-testid="type-expense"><ion-label>Gasto</ion-label></ion-segment-button>
-          <ion-segment-button value="1" data-testid="type-income"><ion-label>Ingreso</ion-label></ion-segment-button>
-        </ion-segment>
-        ${drilled
-          ? html`<button type="button" class="drill-back" data-testid="drill-back" @click=${() => (this.drillKey = undefined)}>
-              ‹ ${names.plural}: <strong>${drilled.name}</strong>
-            </button>`
-          : nothing}
-        ${nodes.length === 0
-          ? html`<p class="type-empty" data-testid="type-empty">${names.none}</p>`
-          : html`
-              <div class="doughnut-box">
-                <canvas class="doughnut-canvas" role="img" aria-label=${`${drilled?.name ?? names.plural} por categoría: ${description}`}></canvas>
-                <div class="doughnut-centre" aria-hidden="true">
-                  <span class="centre-label">${drilled?.name ?? names.plural}</span>
-                  <span class="centre-amount amount ${amountTone(this.chartType)}">${this.money(whole)}</span>
-                </div>
-              </div>
-              <ion-list lines="none" class="category-list" aria-label=${`${names.plural} por categoría`}>
-                ${nodes.map((node, index) => this.renderRow(node, index, whole))}
-              </ion-list>
-            `}
-      </ion-card>
-    `;
+    return breakdownCard({
+      chartType: this.chartType,
+      nodes: this.shownNodes(),
+      whole: this.shownWhole(),
+      drilled: this.drilled(),
+      atTop: !this.drillKey,
+      money: (n) => this.money(n),
+      iconOf: (name) => this.appData.getIcon(name),
+      onType: (event) => this.onType(event),
+      tapNode: (node) => void this.tapNode(node),
+      back: () => (this.drillKey = undefined),
+    });
   }
 
   private renderFigures(breakdown: StatisticsView['breakdown'] | undefined, empty: boolean, anyMonth: boolean) {
