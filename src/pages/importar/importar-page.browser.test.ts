@@ -10,7 +10,8 @@ import { AppData } from '../../store/app-data';
 import { RefusingStorage } from '../../testing/store-kit';
 import type { Wallet } from '../../store/records';
 import { TOO_LARGE } from '../../store/imports/file-limits';
-import { IMPORT_FULL, UNDO_FULL, type ImportPage } from './importar-page';
+import { IMPORT_FULL, UNDO_FULL } from './import-messages';
+import type { ImportPage } from './importar-page';
 import './importar-page';
 
 const CSV = 'Fecha;Concepto;Importe\n01/12/2026;Pan;-1,20\n02/12/2026;Nómina;1.500,00\n';

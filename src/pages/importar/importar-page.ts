@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import type { ColumnMapping } from '../../store/imports/column-mapping';
@@ -13,16 +12,13 @@ import type { FormatName, StatementSection } from '../../store/imports/statement
 import type { Id } from '../../store/records';
 import { isStorageWriteError } from '../../store/storage-write-error';
 import { menuToggle, pageToolbar } from '../../ui/toolbar';
-import { mappingCard, NEW_WALLET, problemList, ruleCard, rowList, SHOWN_ROWS, walletRow, type MappingView } from './preview-view';
-import { importButton, importedNotice, importTime, remapped, summaryLine, type MappingField } from './preview-texts';
+import { historyList } from './import-history';
+import { IMPORT_FAILED, IMPORT_FULL, UNDO_FAILED, UNDO_FULL, UNDONE } from './import-messages';
+import { fileCard, mappingCard, NEW_WALLET, problemList, ruleCard, rowList, SHOWN_ROWS, walletRow, type MappingView } from './preview-view';
+import { importButton, importedNotice, remapped, summaryLine, type MappingField } from './preview-texts';
 import { WorkerStatementJobs } from './statement-jobs';
 import './importar-page.css';
 
-export const IMPORT_FULL = 'No se pudo importar: no queda espacio en el dispositivo. No se guardó nada.';
-export const IMPORT_FAILED = 'No se pudo importar. No se guardó nada.';
-export const UNDO_FULL = 'No se pudo deshacer la importación: no queda espacio en el dispositivo. Todo sigue como estaba.';
-export const UNDO_FAILED = 'No se pudo deshacer la importación. Todo sigue como estaba.';
-export const UNDONE = 'Se deshizo la importación.';
 /** Long enough to reach "Deshacer" after looking at the count. */
 const UNDO_SECONDS = 8;
 
@@ -148,6 +144,11 @@ export class ImportPage extends PageElement {
     this.shownCount = SHOWN_ROWS;
   }
 
+  private chooseSection(index: number): void {
+    this.sectionIndex = index;
+    this.plan();
+  }
+
   private chooseWallet(id: string): void {
     this.walletChoice = id;
     this.plan();
@@ -242,21 +243,11 @@ export class ImportPage extends PageElement {
     const transfers = (section?.rows ?? []).filter((row) => row.transfer).length;
     const categories = this.appData.categories.filter((category) => !category.transfer);
     return html`
-      <ion-list class="importar-card" data-testid="import-preview">
-        <ion-item lines="full">
-          <ion-label>
-            <h2 class="importar-file" data-testid="import-file">${this.fileName}</h2>
-            <p data-testid="import-format">Formato: ${this.format}${section?.account ? ` · ${section.account}` : ''}</p>
-          </ion-label>
-        </ion-item>
-        ${this.sections.length > 1
-          ? html`<ion-segment .value=${String(this.sectionIndex)} @ionChange=${(event: CustomEvent) => {
-              this.sectionIndex = Number(event.detail.value);
-              this.plan();
-            }}>${this.sections.map((part, index) => html`<ion-segment-button value=${String(index)}><ion-label>${part.account ?? `Cuenta ${index + 1}`}</ion-label></ion-segment-button>`)}</ion-segment>`
-          : nothing}
-        ${walletRow(this.appData.wallets, this.walletChoice, section?.account, (id) => this.chooseWallet(id))}
-      </ion-list>
+      ${fileCard(
+        { name: this.fileName, format: this.format, sections: this.sections, sectionIndex: this.sectionIndex },
+        (index) => this.chooseSection(index),
+        walletRow(this.appData.wallets, this.walletChoice, section?.account, (id) => this.chooseWallet(id)),
+      )}
       <p class="importar-summary" data-testid="import-summary">${summaryLine(this.planned, section?.problems.length ?? 0)}</p>
       ${this.table ? mappingCard(this.mappingView(this.table)) : nothing}
       ${ruleCard(categories, (contains, id) => void this.saveRule(contains, id))}
@@ -279,19 +270,6 @@ export class ImportPage extends PageElement {
     `;
   }
 
-  private renderRecord(record: ImportRecord) {
-    const wallet = this.appData.getWallet(record.walletID)?.name ?? '';
-    return html`
-      <ion-item lines="full" data-testid="import-record">
-        <ion-label>
-          <h3>${record.file}</h3>
-          <p>${importTime(record.importedAt)} · ${wallet} · ${record.places.length} movimientos</p>
-        </ion-label>
-        <ion-button slot="end" size="small" fill="outline" data-testid="import-undo" ?disabled=${this.busy} @click=${() => this.undo(record)}>Deshacer importación</ion-button>
-      </ion-item>
-    `;
-  }
-
   override render() {
     return html`
       <ion-header>${pageToolbar({ title: 'Importar', start: menuToggle() })}</ion-header>
@@ -308,12 +286,7 @@ export class ImportPage extends PageElement {
         ${this.message
           ? html`<ion-text color="danger"><p class="importar-message" role="alert" data-testid="import-message">${this.message}</p></ion-text>`
           : nothing}
-        <ion-list data-testid="import-records">
-          <ion-list-header><ion-label>Importaciones anteriores</ion-label></ion-list-header>
-          ${this.records.length === 0
-            ? html`<ion-item lines="none"><ion-label class="importar-empty">Todavía no importaste nada.</ion-label></ion-item>`
-            : repeat(this.records, (record) => record.id, (record) => this.renderRecord(record))}
-        </ion-list>
+        ${historyList({ records: this.records, walletName: (id) => this.appData.getWallet(id)?.name ?? '', busy: this.busy, undo: (record) => void this.undo(record) })}
       </ion-content>
       ${this.format ? this.renderActions() : nothing}
     `;

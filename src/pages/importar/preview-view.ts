@@ -1,4 +1,4 @@
-// The preview's parts, drawn from what the page holds: the file, the wallet, the mapping, the rule,
+// The preview's parts, drawn from what the page holds: the file and its accounts, the wallet, the mapping, the rule,
 // the rows with their ticks and the rows that cannot be stored. Every text from the file is drawn
 // as text.
 import { html, nothing, type TemplateResult } from 'lit';
@@ -6,7 +6,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { Category, Id, Wallet } from '../../store/records';
 import type { ColumnMapping } from '../../store/imports/column-mapping';
 import type { PlannedRow } from '../../store/imports/import-plan';
-import type { RowProblem } from '../../store/imports/statement';
+import type { RowProblem, StatementSection } from '../../store/imports/statement';
 import { storedAmount } from '../../store/imports/decimal-amount';
 import { UNCATEGORIZED } from '../../store/imports/import-filing';
 import { amountTone, formatAmount } from '../../ui/amount-display';
@@ -29,6 +29,31 @@ export interface MappingView {
 }
 
 const selectValue = (event: Event) => (event.target as HTMLSelectElement).value;
+
+/** The file's name and format, and one segment per account when the file holds several. */
+export function fileCard(
+  file: { name: string; format: string | undefined; sections: readonly StatementSection[]; sectionIndex: number },
+  chooseSection: (index: number) => void,
+  walletPart: TemplateResult,
+): TemplateResult {
+  const section = file.sections[file.sectionIndex];
+  return html`
+    <ion-list class="importar-card" data-testid="import-preview">
+      <ion-item lines="full">
+        <ion-label>
+          <h2 class="importar-file" data-testid="import-file">${file.name}</h2>
+          <p data-testid="import-format">Formato: ${file.format}${section?.account ? ` · ${section.account}` : ''}</p>
+        </ion-label>
+      </ion-item>
+      ${file.sections.length > 1
+        ? html`<ion-segment .value=${String(file.sectionIndex)} @ionChange=${(event: CustomEvent) => chooseSection(Number(event.detail.value))}>${file.sections.map(
+            (part, index) => html`<ion-segment-button value=${String(index)}><ion-label>${part.account ?? `Cuenta ${index + 1}`}</ion-label></ion-segment-button>`,
+          )}</ion-segment>`
+        : nothing}
+      ${walletPart}
+    </ion-list>
+  `;
+}
 
 export function walletRow(wallets: readonly Wallet[], chosen: string, account: string | undefined, choose: (id: string) => void): TemplateResult {
   return html`
