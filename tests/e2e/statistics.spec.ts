@@ -89,7 +89,7 @@ async function pickMonth(page: Page, shown: SeedMonth, target: SeedMonth): Promi
   await expect(screen(page).getByTestId('month-name')).toHaveText(label(target));
 }
 
-test('from the menu: the month’s totals, shares, sub-categories, movements and twelve months equal the seeded figures', async ({ page }) => {
+test('from the menu: the month’s totals, shares, sub-categories, movements and twelve months equal the seeded figures', async ({ page }, testInfo) => {
   const now = await start(page);
   await home(page).getByRole('button', { name: 'Menú' }).click();
   await page.locator('[data-testid="menu-row"]', { hasText: 'Estadísticas' }).click();
@@ -104,6 +104,7 @@ test('from the menu: the month’s totals, shares, sub-categories, movements and
     ['Transporte', '$ 12.5', '12.2 %'],
   ]);
   await expectAccessible(page);
+  await shootBothThemes(page, testInfo.outputPath('statistics'));
 
   // A parent opens on its children; its own movements are a row of their own.
   await screen(page).getByTestId('category-row').filter({ hasText: 'Compras' }).click();
@@ -111,6 +112,7 @@ test('from the menu: the month’s totals, shares, sub-categories, movements and
     ['Compras', '$ 40', '66.4 %'],
     ['Veterinario', '$ 20.25', '33.6 %'],
   ]);
+  await shootBothThemes(page, testInfo.outputPath('statistics-subcategories'));
   await screen(page).getByTestId('category-row').filter({ hasText: 'Veterinario' }).click();
   const movements = page.locator('ion-modal.show-modal:has(statistics-movements)');
   await expect(movements.getByTestId('movement')).toHaveCount(1);
