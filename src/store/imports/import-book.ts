@@ -14,6 +14,8 @@ import { undoImport } from './import-undo';
 import type { StatementRow } from './statement';
 import { foldText } from './text-decoding';
 
+export type { ImportRequest } from './import-filing';
+
 /** The preview rows of one wallet; rows naming another wallet (this app's export) go to theirs. */
 export interface WalletPreview {
   walletID?: string;
