@@ -8,7 +8,6 @@ import { services } from './shell/services';
 import { openLedgerStorage } from './shell/ledger-storage';
 import { claimLedger, takeOverLedger } from './shell/ledger-lock';
 import { showHandedOver, waitForUseHere } from './shell/elsewhere-screen';
-import { ChangeWatchingStorage } from './store/changes/change-watch';
 import { adviseBackupOnce, reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
 import { PAGES } from './pages/registry';
 import { MESSAGES } from './ui/messages';
@@ -35,7 +34,7 @@ if (!(await claimLedger(handedOver))) {
 }
 const opened = await openLedgerStorage();
 owned.mirror = opened.mirror;
-services.reset({ storage: new ChangeWatchingStorage(opened.storage) });
+services.reset({ storage: opened.storage });
 services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
 reportRefusedFollowUps(services.appData, () => services.notices, MESSAGES.followUpRefused);
@@ -72,7 +71,7 @@ afterFirstScreen(
 );
 if (Capacitor.isNativePlatform()) startAppShortcuts((address) => (location.hash = address));
 // The day's first copy waits until the first screen is up.
-setTimeout(() => scheduleAutomaticCopies(services.storage, services.copies), 1000);
+setTimeout(() => scheduleAutomaticCopies(services.appData, services.copies), 1000);
 
 // Offline use: the service worker keeps the app and its pictures; a newer build is offered, never
 // forced onto an open form. A phone build carries its files already.

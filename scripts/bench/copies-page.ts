@@ -4,7 +4,6 @@ import { setDebugSink } from '../../src/shared/debug-log';
 import { IndexedDbCopyArchive } from '../../src/shell/copies/indexeddb-archive';
 import { WorkerCopyJobs } from '../../src/shell/copies/worker-copy-jobs';
 import { AutomaticCopies } from '../../src/store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../../src/store/changes/change-watch';
 import { snapshotLedger } from '../../src/store/backup/ledger-snapshot';
 import { MemoryStorage } from '../../src/testing/store-kit';
 import { watched } from './main-thread-ticker';
@@ -18,13 +17,13 @@ export interface CopyTiming {
   bytes: number;
 }
 
-let storage: ChangeWatchingStorage | undefined;
+let storage: MemoryStorage | undefined;
 let file: Blob | undefined;
 const jobs = new WorkerCopyJobs();
 
 function load(texts: Record<string, string>): number {
   // In memory, as the ledger is held once it is loaded: ten years do not fit in localStorage.
-  storage = new ChangeWatchingStorage(new MemoryStorage(texts));
+  storage = new MemoryStorage(texts);
   return Object.values(texts).reduce((total, text) => total + text.length, 0);
 }
 
@@ -34,7 +33,7 @@ async function warm(): Promise<void> {
 }
 
 async function timeAutomaticCopy(): Promise<CopyTiming> {
-  const ledger = storage as ChangeWatchingStorage;
+  const ledger = storage as MemoryStorage;
   const archive = new IndexedDbCopyArchive(`bench-copias-${Math.random()}`);
   const copies = new AutomaticCopies({ archive, jobs, snapshot: () => snapshotLedger(ledger) });
   const { value, ms, longestBlockMs } = await watched(() => copies.beforeRestore());
@@ -44,7 +43,7 @@ async function timeAutomaticCopy(): Promise<CopyTiming> {
 }
 
 async function timeCsv(): Promise<CopyTiming> {
-  const ledger = storage as ChangeWatchingStorage;
+  const ledger = storage as MemoryStorage;
   const { value, ms, longestBlockMs } = await watched(() => jobs.csv(snapshotLedger(ledger), 'default'));
   return { ms, longestBlockMs, bytes: value.size };
 }

@@ -2,7 +2,7 @@
 // can put its own in place (an AppData on a clean store, a recording navigation) before that.
 import { AppData } from '../store/app-data';
 import type { AutomaticCopies } from '../store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../store/changes/change-watch';
+import type { KeyValueStore } from '../store/key-value-store';
 import type { CopyJobs } from '../store/backup/copy-jobs';
 import { CategoryProvider } from '../store/providers/category-provider';
 import { TransactionProvider } from '../store/providers/transaction-provider';
@@ -53,7 +53,7 @@ export interface ServiceOverrides {
   device?: Device;
   advertising?: Advertising;
   pages?: PageCatalog;
-  storage?: ChangeWatchingStorage;
+  storage?: KeyValueStore;
   copies?: AutomaticCopies;
   copyJobs?: CopyJobs;
   fileExport?: FileExport;
@@ -77,9 +77,9 @@ class Services {
     return (this.instances.appData ??= new AppData(this.storage));
   }
 
-  /** The ledger's key-value store, watched so a change can be followed by the day's copy. */
-  get storage(): ChangeWatchingStorage {
-    return (this.instances.storage ??= new ChangeWatchingStorage(window.localStorage));
+  /** The ledger's key-value store (the opened database's mirror; localStorage until it is given). */
+  get storage(): KeyValueStore {
+    return (this.instances.storage ??= window.localStorage);
   }
 
   get copies(): AutomaticCopies {

@@ -7,6 +7,8 @@ import { keepSearch } from '../../ui/kept-search';
 import { NO_FILTERS } from '../../store/search/search-filters';
 import { type AppKit, freshApp, mount, NavRecorder, pause, text, typeInto } from '../../testing/page-kit';
 import { addWallet, category } from '../../testing/store-kit';
+import { services } from '../../shell/services';
+import { dayKey } from '../../store/days/day-key';
 import './buscar-page';
 import type { SearchPage } from './buscar-page';
 import './filter-sheet';
@@ -90,5 +92,35 @@ describe('the search page', () => {
     page.remove();
     const again = await mount<SearchPage>('buscar-page');
     expect(text(again.querySelector('[data-testid="filter-kind"]'))).toContain('Ingresos');
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a movement saved on another page', () => {
+      const viajes = category(ledger.appData, 4);
+      return services.transactionAPI.save({ amount: 80, date: '2026-03-04', comments: 'Hotel Luna', category: viajes, categoryID: viajes.id, type: viajes.type, wallet: casa, walletID: casa.id });
+    }, 2],
+    ['the movement deleted on another page', () => {
+      const [found] = ledger.appData.getTransactions(casa.id as string).flatMap((day) => day.items).filter((item) => item.comments?.startsWith('Hotel'));
+      return services.transactionAPI.delete(found);
+    }, 0],
+    ['an import', () => {
+      const rows = ledger.appData.imports.preview(casa.id as string, [{ line: 1, date: '2026-03-05', amount: '-60', text: 'Hotel Mar' }]);
+      return services.importAPI.importRows({ file: 'extracto.csv', format: 'csv', walletID: casa.id as string, rows });
+    }, 2],
+    ['a day merged from another device', () => {
+      const key = dayKey(casa.id as string, '2026-03-02');
+      const day = JSON.parse(localStorage.getItem(key) as string) as { items: { comments?: string; updatedAt?: number }[] };
+      day.items = day.items.map((item) => ({ ...item, comments: 'Casa rural', updatedAt: Number(item.updatedAt ?? 0) + 1 }));
+      return services.ledgerAPI.merge(new Map([[key, JSON.stringify(day)]]));
+    }, 0],
+  ])('shows what it finds after %s, without being searched again', async (_name, change, count) => {
+    const page = await mount<SearchPage>('buscar-page');
+    await searchFor(page, 'hotel');
+    expect(text(page.querySelector('[data-testid="search-count"]'))).toBe('1 movimiento');
+    await change();
+    await page.updateComplete;
+    expect(Boolean(page.querySelector('[data-testid="no-results"]'))).toBe(count === 0);
+    if (count > 0) expect(text(page.querySelector('[data-testid="search-count"]'))).toBe(`${count} movimientos`);
+    expect(page.querySelectorAll('[data-testid="movement"]')).toHaveLength(count);
   });
 });

@@ -76,16 +76,22 @@ export class SearchPage extends PageElement {
     this.runSearch();
   };
 
-  /** Movements from another device are searched too. */
-  protected override ledgerChanged(change: LedgerChange): void {
-    if (change.merged) this.runSearch();
-    else this.requestUpdate();
+  /**
+   * Any stored change (a save, delete or undo from any page, an import, the sync, a rename) is
+   * searched again, drawn as far down as it was.
+   */
+  protected override ledgerChanged(_change: LedgerChange): void {
+    this.findAgain();
   }
 
   private runSearch(): void {
     keepSearch(this.filters);
-    this.result = filtersProblem(this.filters) ? undefined : this.appData.search.find(this.filters, (walletId) => this.currencyOf(walletId));
+    this.findAgain();
     this.shownCards = CARDS_PER_STEP;
+  }
+
+  private findAgain(): void {
+    this.result = filtersProblem(this.filters) ? undefined : this.appData.search.find(this.filters, (walletId) => this.currencyOf(walletId));
   }
 
   private setFilters(filters: SearchFilters): void {
@@ -124,7 +130,7 @@ export class SearchPage extends PageElement {
 
   private async offerUndo(deleted: DeletedTransaction): Promise<void> {
     await this.updateComplete;
-    if (await offerUndo(this.transactionAPI, this.notices, deleted)) this.runSearch();
+    await offerUndo(this.transactionAPI, this.notices, deleted);
   }
 
   /** Exactly the movements found, in the columns and order of the backup's CSV. */

@@ -25,9 +25,9 @@ export class TagsPage extends PageElement {
     this.tags = this.appData.search.tags();
   }
 
-  protected override ledgerChanged(change: LedgerChange): void {
-    if (change.merged) this.tags = this.appData.search.tags();
-    else this.requestUpdate();
+  /** A tag renamed here, a movement saved or deleted anywhere, or the sync: counted again. */
+  protected override ledgerChanged(_change: LedgerChange): void {
+    this.tags = this.appData.search.tags();
   }
 
   async rename(tag: TagCount): Promise<void> {
@@ -48,7 +48,6 @@ export class TagsPage extends PageElement {
         debug('tag not renamed', error);
         noticeSaveFailure(error, this.notices);
       }
-      this.tags = this.appData.search.tags();
     });
   }
 

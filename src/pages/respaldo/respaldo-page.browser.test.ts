@@ -8,7 +8,6 @@ import type { FileExport } from '../../shell/copies/file-export';
 import { setDebugSink } from '../../shared/debug-log';
 import { AppData } from '../../store/app-data';
 import { AutomaticCopies } from '../../store/backup/automatic-copies';
-import { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { MemoryCopyArchive } from '../../store/backup/copy-archive';
 import { localCopyJobs } from '../../store/backup/copy-jobs';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
@@ -36,17 +35,16 @@ function start(): void {
   setDebugSink(() => {});
   document.body.innerHTML = '<ion-app></ion-app>';
   storage = new MemoryStorage({ ...LEDGER });
-  const watched = new ChangeWatchingStorage(storage);
-  const appData = new AppData(watched);
+  const appData = new AppData(storage);
   appData.init();
   archive = new MemoryCopyArchive();
-  copies = new AutomaticCopies({ archive, jobs: localCopyJobs, snapshot: () => snapshotLedger(watched) });
+  copies = new AutomaticCopies({ archive, jobs: localCopyJobs, snapshot: () => snapshotLedger(storage) });
   nav = new NavRecorder();
   toasts = [];
   saved = [];
   const fileExport: FileExport = { save: async (name, file) => void saved.push({ name, text: await file.text(), type: file.type }) };
   const notices = { toast: (message: string) => void toasts.push(message) } as unknown as NoticeProvider;
-  services.reset({ appData, storage: watched, copies, copyJobs: localCopyJobs, fileExport, nav, notices, pages: PAGES });
+  services.reset({ appData, storage, copies, copyJobs: localCopyJobs, fileExport, nav, notices, pages: PAGES });
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {

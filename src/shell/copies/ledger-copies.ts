@@ -4,13 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import { AutomaticCopies } from '../../store/backup/automatic-copies';
 import type { CopyArchive } from '../../store/backup/copy-archive';
 import type { CopyJobs } from '../../store/backup/copy-jobs';
-import type { ChangeWatchingStorage } from '../../store/changes/change-watch';
+import type { KeyValueStore } from '../../store/key-value-store';
+import type { ChangeListener } from '../../store/changes/ledger-changes';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
 import { debug } from '../../shared/debug-log';
 import { FileCopyArchive, type CopyFiles } from './file-archive';
 import { IndexedDbCopyArchive } from './indexeddb-archive';
 
-/** How long after a change the copy waits, so the change's own follow-up writes are in it. */
+/** How long after a stored change the copy waits, so the change's own follow-up is in it. */
 export const AFTER_CHANGE_DELAY_MS = 1500;
 
 async function phoneFiles(): Promise<CopyFiles> {
@@ -31,7 +32,12 @@ export function createCopyArchive(): CopyArchive {
   };
 }
 
-export function createAutomaticCopies(storage: ChangeWatchingStorage, archive: CopyArchive, jobs: CopyJobs): AutomaticCopies {
+/** What the copies follow: the store's announcement of each stored change. */
+export interface AnnouncedChanges {
+  onChange(listener: ChangeListener): () => void;
+}
+
+export function createAutomaticCopies(storage: KeyValueStore, archive: CopyArchive, jobs: CopyJobs): AutomaticCopies {
   return new AutomaticCopies({ archive, jobs, snapshot: () => snapshotLedger(storage) });
 }
 
@@ -39,11 +45,12 @@ export function createAutomaticCopies(storage: ChangeWatchingStorage, archive: C
  * The day's copies: one now unless today has one, and one a moment after the first change. A copy
  * that fails is logged; it never stands in the way of the ledger.
  */
-export function scheduleAutomaticCopies(storage: ChangeWatchingStorage, copies: AutomaticCopies): void {
+export function scheduleAutomaticCopies(ledger: AnnouncedChanges, copies: Pick<AutomaticCopies, 'atStart' | 'afterChange'>): void {
   const report = (error: unknown) => debug('automatic copy failed', error);
   copies.atStart().catch(report);
   let pending: ReturnType<typeof setTimeout> | undefined;
-  storage.onChange(() => {
+  // Only what a commit stored: a refused save, or a listing that wrote the same texts again, is none.
+  ledger.onChange(() => {
     if (pending !== undefined) return;
     pending = setTimeout(() => {
       pending = undefined;

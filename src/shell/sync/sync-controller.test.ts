@@ -4,7 +4,6 @@ import PouchDB from 'pouchdb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { describe, expect, it } from 'vitest';
 import { until, useTestCouch } from '../../../tests/support/node-couch';
-import { ChangeWatchingStorage } from '../../store/changes/change-watch';
 import { AppData } from '../../store/app-data';
 import type { Wallet } from '../../store/records';
 import { isReplicatedKey } from '../../sync/replicated-keys';
@@ -23,7 +22,7 @@ let databases = 0;
 const replicaOptions = (seed: number) => ({ adapter: 'memory', prefix: `device${seed}-` });
 
 function device(seed: number, passwords: PasswordKeeper = new MemoryPasswordKeeper(), settingsStore = new MemoryStorage()) {
-  const storage = new ChangeWatchingStorage(new MemoryStorage());
+  const storage = new MemoryStorage();
   const appData = new AppData(storage, seededRandom(seed));
   appData.init();
   const runtime = createSyncRuntime(PouchDB, replicaOptions(seed));

@@ -1,7 +1,7 @@
 // How a change travels out of the store: after each commit is on disk (at once over a store that
 // writes straight through), every listener hears one LedgerChange. This is the only way the store
-// tells anyone what changed; pages redraw from it, the sync sends its keys to the server, and
-// nothing else needs to poll or re-list.
+// tells anyone what changed; pages redraw from it, the sync sends its keys to the server, the
+// day's automatic copy is made after it, and nothing else needs to poll, watch the storage or re-list.
 //
 //   const stop = appData.onChange((change) => { ... });   // stop() to leave
 //
