@@ -5,7 +5,7 @@ import { setDebugSink } from '../../src/shared/debug-log';
 import { AppData } from '../../src/store/app-data';
 import { exactSum } from '../../src/store/figures/decimal-sum';
 import { MemoryStorage } from '../../src/testing/store-kit';
-import type { TransactionList } from '../../src/store/records';
+import type { DayRecord } from '../../src/store/records';
 import { heavyLedger } from './ten-year-ledger';
 
 setDebugSink(() => {});
@@ -52,7 +52,7 @@ function timeBudgets(days: number): BudgetTiming {
     const amounts: number[] = [];
     for (const key of appData.getStorageKeys()) {
       if (!/-\d{4}-\d{2}-\d{2}$/.test(key)) continue;
-      const record = JSON.parse(storage.getItem(key) ?? '{}') as TransactionList;
+      const record = JSON.parse(storage.getItem(key) ?? '{}') as DayRecord;
       if (!record.date?.startsWith(NEWEST)) continue;
       for (const item of record.items) if (item.type !== 1) amounts.push(item.amount ?? 0);
     }

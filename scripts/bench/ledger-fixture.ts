@@ -2,7 +2,7 @@
 // a few movements each, and a second wallet with some of them, as the store itself would have
 // written them.
 import type { KeyValueStore } from '../../src/store/key-value-store';
-import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../../src/store/records';
+import { builtInCategories, type Category, type Transaction, type DayRecord, type Wallet } from '../../src/store/records';
 
 const NOTES = [
   'Almuerzo con el equipo', 'Taxi al aeropuerto', 'Pago de la luz', 'Supermercado de la semana',
@@ -40,7 +40,7 @@ function stamp(item: Transaction, made: number): void {
 }
 
 /** Sets a day record's four totals from its movements, as the store would. */
-function setDayTotals(record: TransactionList): void {
+function setDayTotals(record: DayRecord): void {
   let income = 0;
   let expense = 0;
   for (const item of record.items) {
@@ -78,7 +78,7 @@ export function writeLedger(storage: KeyValueStore, days: number, shape: LedgerS
     }
     // Older days were recorded first.
     if (shape.stamped) items.forEach((item, m) => stamp(item, (days - d) * shape.movementsPerDay + m));
-    const record: TransactionList = { date, items };
+    const record: DayRecord = { date, items };
     setDayTotals(record);
     income += record.income as number;
     expense += record.expense as number;

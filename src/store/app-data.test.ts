@@ -75,10 +75,10 @@ describe('categories', () => {
   });
 });
 
-describe('getRandomStr', () => {
+describe('randomIdText', () => {
   it('gives short texts of digits and small letters, mostly five long', () => {
     const appData = new AppData(new MemoryStorage(), seededRandom(42));
-    const ids = Array.from({ length: 5000 }, () => appData.getRandomStr());
+    const ids = Array.from({ length: 5000 }, () => appData.randomIdText());
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]{0,6}$/);
     const fives = ids.filter((id) => id.length === 5).length;
     expect(fives / ids.length).toBeGreaterThan(0.7);
@@ -91,7 +91,7 @@ describe('getRandomStr', () => {
     const draws = [0.5, 0.5, r1, r1, r2];
     const appData = new AppData(new MemoryStorage(), () => draws.shift() ?? Math.random());
     appData.init();
-    expect(appData.getRandomStr()).toBe('');
+    expect(appData.randomIdText()).toBe('');
     const first = appData.saveWallet({ name: 'A' }) as Wallet;
     const second = appData.saveWallet({ name: 'B' }) as Wallet;
     expect(first.id).toBe((1 + r1).toString(36).slice(7));

@@ -18,7 +18,7 @@ import { storedKeys, type KeyValueStore } from './key-value-store';
 import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 import type { Operations, RefusalListener } from './operations';
 import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
-import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from './records';
+import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type DayRecord, type Wallet } from './records';
 import { startLedger } from './lists/start-lists';
 import { LedgerStatistics } from './figures/ledger-statistics';
 import { LedgerSearch } from './search/ledger-search';
@@ -107,8 +107,8 @@ export class AppData {
       stamp: () => this.clock.stamp(),
       getCategory: (id) => this.getCategory(id),
       getWallet: (id) => this.getWallet(id),
-      getTransactionList: (walletId, date) => this.days.dayToFileInto(walletId, date),
-      setTransactionList: (text, key) => this.setTransactionList(text, key),
+      getDayRecord: (walletId, date) => this.days.dayToFileInto(walletId, date),
+      setDayText: (text, key) => this.setDayText(text, key),
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       tombstonesText: () => this.storage.getItem(TOMBSTONES_KEY),
       transferCategories: () => this.days.transferCategories(),
@@ -177,9 +177,9 @@ export class AppData {
       readText: (key) => this.storage.getItem(key),
       categories: () => this.held.categories,
       wallets: () => this.held.wallets,
-      getTransactionListByKey: (key) => this.days.getTransactionListByKey(key),
+      getDayRecordByKey: (key) => this.days.getDayRecordByKey(key),
       readDayRecord: (key, text) => this.days.readDayRecord(key, text),
-      setTransactionList: (text, key) => this.days.setTransactionList(text, key),
+      setDayText: (text, key) => this.days.setDayText(text, key),
       now: () => this.now(),
       atomically: (operation) => this.atomically(operation),
       renameTagInRules: (fromKey, name) => this.scheduleBook.renameTag(fromKey, name),
@@ -305,32 +305,32 @@ export class AppData {
   }
 
   /** `1 + r` in base 36 without its first seven characters: usually five digits and letters. */
-  getRandomStr(): string {
+  randomIdText(): string {
     return (1 + this.random()).toString(36).slice(7);
   }
 
   /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
-  readDay(key: string): TransactionList | undefined {
+  readDay(key: string): DayRecord | undefined {
     return this.days.readDayRecord(key, this.storage.getItem(key));
   }
 
-  getTransactionListByKey(key: string): TransactionList | undefined {
-    return this.days.getTransactionListByKey(key);
+  getDayRecordByKey(key: string): DayRecord | undefined {
+    return this.days.getDayRecordByKey(key);
   }
 
-  getTransactionList(walletId: string, date: string): TransactionList {
-    return this.days.getTransactionList(walletId, date);
+  getDayRecord(walletId: string, date: string): DayRecord {
+    return this.days.getDayRecord(walletId, date);
   }
 
-  setTransactionList(text: string, key: string): void {
-    this.days.setTransactionList(text, key);
+  setDayText(text: string, key: string): void {
+    this.days.setDayText(text, key);
   }
 
-  storageData(key: string, value: string | object): void {
-    this.days.storageData(key, value);
+  writeRecord(key: string, value: string | object): void {
+    this.days.writeRecord(key, value);
   }
 
-  setTotals(list: TransactionList | null | undefined): Promise<TransactionList | undefined> {
+  setTotals(list: DayRecord | null | undefined): Promise<DayRecord | undefined> {
     return this.days.setTotals(list);
   }
 
@@ -370,7 +370,7 @@ export class AppData {
   }
 
   /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
-  getTransactions(walletId: string, refresh = false): TransactionList[] {
+  getTransactions(walletId: string, refresh = false): DayRecord[] {
     return this.days.getTransactions(walletId, refresh);
   }
 
@@ -403,7 +403,7 @@ export class AppData {
   }
 
   private newId(taken: readonly (Id | undefined)[]): string {
-    return drawNewId(() => this.getRandomStr(), taken);
+    return drawNewId(() => this.randomIdText(), taken);
   }
 
   private outsideTexts(): OutsideTextParts {

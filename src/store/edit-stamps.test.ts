@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { nextStamp } from './edit-stamp';
 import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from '../testing/store-kit';
-import type { Category, Transaction, TransactionList, Wallet } from './records';
+import type { Category, Transaction, DayRecord, Wallet } from './records';
 import type { Tombstone } from './movements/tombstones';
 
 /** A store whose clock the test moves, so each stamp is known. */
@@ -56,7 +56,7 @@ describe('edit stamps', () => {
     await settle();
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
     expect(stored<Category[]>(storage, '_categories')[10]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-03-01`).items[0]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
+    expect(stored<DayRecord>(storage, `${wallet.id}-2026-03-01`).items[0]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
 
     clock.now = 2000;
     appData.saveWallet({ id: wallet.id, name: 'Hogar', icon: 'x' });
@@ -65,7 +65,7 @@ describe('edit stamps', () => {
     await settle();
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject({ name: 'Hogar', createdAt: 1000, updatedAt: 2000 });
     expect(stored<Category[]>(storage, '_categories')[10]).toMatchObject({ name: 'Mercado', createdAt: 1000, updatedAt: 2000 });
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-03-01`).items[0]).toMatchObject({ amount: 12, createdAt: 1000, updatedAt: 2000 });
+    expect(stored<DayRecord>(storage, `${wallet.id}-2026-03-01`).items[0]).toMatchObject({ amount: 12, createdAt: 1000, updatedAt: 2000 });
   });
 
   it('leave the records of older builds readable and give them no creation time on an edit', async () => {
@@ -76,7 +76,7 @@ describe('edit stamps', () => {
     expect(listed.items[0]).toMatchObject({ id: 'm1', amount: 5 });
     appData.saveTransaction({ ...listed.items[0], amount: 6 });
     await settle();
-    const item = stored<TransactionList>(storage, 'w1-2026-03-01').items[0];
+    const item = stored<DayRecord>(storage, 'w1-2026-03-01').items[0];
     expect(item).toMatchObject({ amount: 6, updatedAt: 1000 });
     expect(item.createdAt).toBeUndefined();
   });
@@ -89,7 +89,7 @@ describe('tombstones of moved movements', () => {
     const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
     await settle();
     clock.now = 7000;
-    const moved = appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletID: wallet.id as string, date: '2026-03-01' }) as Transaction;
+    const moved = appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' }) as Transaction;
     expect(stored<Tombstone[]>(storage, '_tombstones')).toEqual([
       { id: moving.id, walletID: wallet.id, date: '2026-03-01', at: 7000, to: { walletID: wallet.id, date: '2026-03-05', id: moved.id } },
     ]);
@@ -104,7 +104,7 @@ describe('tombstones of moved movements', () => {
     await settle();
     const before = storage.snapshot();
     storage.refused.add('_tombstones');
-    expect(() => appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletID: wallet.id as string, date: '2026-03-01' })).toThrow();
+    expect(() => appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' })).toThrow();
     expect(storage.snapshot()).toEqual(before);
   });
 
@@ -117,11 +117,11 @@ describe('tombstones of moved movements', () => {
     draws.unshift(same);
     const first = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
     await settle();
-    appData.saveTransaction({ ...first, date: '2026-03-02' }, { walletID: wallet.id as string, date: '2026-03-01' });
+    appData.saveTransaction({ ...first, date: '2026-03-02' }, { walletId: wallet.id as string, date: '2026-03-01' });
     draws.unshift(same);
     const next = appData.saveTransaction(movement(wallet, transporte(), 4, '2026-03-01')) as Transaction;
     expect(next.id).not.toBe(first.id);
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-03-01`).items.map((i) => i.id)).toEqual([next.id]);
+    expect(stored<DayRecord>(storage, `${wallet.id}-2026-03-01`).items.map((i) => i.id)).toEqual([next.id]);
   });
 
   it('keep damaged text found under their key aside instead of writing over it', async () => {
@@ -129,7 +129,7 @@ describe('tombstones of moved movements', () => {
     const wallet = appData.saveWallet({ name: 'Casa' }) as Wallet;
     const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
     await settle();
-    appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletID: wallet.id as string, date: '2026-03-01' });
+    appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' });
     expect(storage.getItem('_unreadable_tombstones')).toBe('{not a list');
     expect(stored<Tombstone[]>(storage, '_tombstones')).toHaveLength(1);
   });

@@ -65,7 +65,7 @@ export interface Transaction extends EditStamps {
 }
 
 /** One wallet's movements of one day. */
-export interface TransactionList {
+export interface DayRecord {
   date: string;
   items: Transaction[];
   income?: number;
@@ -76,7 +76,7 @@ export interface TransactionList {
 
 /** Where a movement lay before an edit changed its wallet or its day. */
 export interface PreviousPlace {
-  walletID: string;
+  walletId: string;
   date: string;
 }
 

@@ -71,7 +71,7 @@ describe('a full store', () => {
     await expect(provider.save(movement(wallet, salario, 99, '2026-01-01'))).rejects.toThrow();
     const [stored] = appData.getTransactions(wallet.id as string);
     // The move writes the new day first; refusing the old day's write must take the new one back.
-    await expect(provider.save({ ...stored.items[0], date: '2026-03-03' }, { walletID: wallet.id as string, date: '2026-01-01' })).rejects.toThrow();
+    await expect(provider.save({ ...stored.items[0], date: '2026-03-03' }, { walletId: wallet.id as string, date: '2026-01-01' })).rejects.toThrow();
     await settle();
     expect(storage.snapshot()).toEqual(before);
   });

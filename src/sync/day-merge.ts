@@ -3,14 +3,14 @@
 // places through its tombstone, and of linked places only one keeps the movement.
 import { dayKey } from '../store/days/day-key';
 import { stampOf } from '../store/edit-stamp';
-import type { Transaction, TransactionList } from '../store/records';
+import type { Transaction, DayRecord } from '../store/records';
 import { computeDayTotals } from '../store/figures/totals';
 import { canonicalTombstone, type Tombstone } from '../store/movements/tombstones';
 import { compareRecords, idKey, recordText, winner } from './record-merge';
 
 export interface DayMergeResult {
   /** The merged record of every place that had one in some version. */
-  days: Map<string, TransactionList>;
+  days: Map<string, DayRecord>;
   /** The tombstones given, one entry per identity, in one order. */
   tombstones: Tombstone[];
 }
@@ -30,7 +30,7 @@ function nodeKey(place: string, id: unknown): string {
  * tombstones link to the places being merged (the caller gathers them), else a moved movement
  * could stay in two places.
  */
-export function mergeDays(versions: ReadonlyMap<string, readonly TransactionList[]>, tombstones: readonly Tombstone[]): DayMergeResult {
+export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, tombstones: readonly Tombstone[]): DayMergeResult {
   const nodes = new Map<string, Node>();
   const withoutId = new Map<string, Map<string, Transaction>>();
   for (const [place, lists] of versions) {
@@ -58,7 +58,7 @@ export function mergeDays(versions: ReadonlyMap<string, readonly TransactionList
 
   resolveMoves(nodes, tombstones);
 
-  const days = new Map<string, TransactionList>();
+  const days = new Map<string, DayRecord>();
   for (const [place, lists] of versions) {
     if (lists.length === 0) continue;
     const items = [...nodes.values()]
@@ -115,9 +115,9 @@ function resolveMoves(nodes: Map<string, Node>, tombstones: readonly Tombstone[]
 }
 
 /** The fields other than items and totals come from the version with the largest text. */
-function mergedRecord(lists: readonly TransactionList[], items: Transaction[]): TransactionList {
+function mergedRecord(lists: readonly DayRecord[], items: Transaction[]): DayRecord {
   const base = lists.reduce((a, b) => (recordText(b) > recordText(a) ? b : a));
-  const record: TransactionList = { date: base.date, items };
+  const record: DayRecord = { date: base.date, items };
   for (const [field, value] of Object.entries(base)) {
     if (!['date', 'items', 'type', 'income', 'expense', 'amount'].includes(field)) (record as unknown as Record<string, unknown>)[field] = value;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction, TransactionList, Wallet } from '../store/records';
+import type { Transaction, DayRecord, Wallet } from '../store/records';
 import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import { docIdOf, gatherIncoming } from './replicated-keys';
@@ -16,7 +16,7 @@ function movement(id: string, amount: number, updatedAt: number, fields: Partial
 }
 
 function day(date: string, items: Transaction[]): string {
-  return JSON.stringify({ date, items } satisfies TransactionList);
+  return JSON.stringify({ date, items } satisfies DayRecord);
 }
 
 const wallet = (fields: Partial<Wallet> = {}): Wallet => ({ id: 'w1', name: 'Casa', icon: 'i', createdAt: 1, updatedAt: 1, ...fields });
@@ -31,7 +31,7 @@ function merged(local: Texts, remote: Texts): Texts {
 }
 
 function itemsOf(texts: Texts, key: string): Transaction[] {
-  return key in texts ? (JSON.parse(texts[key]) as TransactionList).items : [];
+  return key in texts ? (JSON.parse(texts[key]) as DayRecord).items : [];
 }
 
 const movedTombstone = (at: number): Tombstone => ({ id: 'm1', walletID: 'w1', date: '2024-05-03', at, to: { walletID: 'w1', date: '2024-05-04', id: 'm1' } });
@@ -158,7 +158,7 @@ describe('merging what other devices stored', () => {
     const text = day('2024-05-03', [movement('aa', 10, 300, { tags: tags as string[] }), movement('bb', 5, 300, { tags: ['ok'] })]);
     const { incoming, invalid } = gatherIncoming([{ _id: docIdOf(D1), text }]);
     expect(invalid).toBe(1);
-    const items = (JSON.parse(incoming.get(D1)?.[0] ?? '{}') as TransactionList).items;
+    const items = (JSON.parse(incoming.get(D1)?.[0] ?? '{}') as DayRecord).items;
     expect(items.map(({ id, amount, tags: kept }) => ({ id, amount, tags: kept }))).toEqual([
       { id: 'aa', amount: 10, tags: undefined },
       { id: 'bb', amount: 5, tags: ['ok'] },

@@ -2,7 +2,7 @@
 // record, day records merged movement by movement, totals recomputed from the merged days (never
 // merged themselves). Only keys whose text changes are returned.
 import { dayKey } from '../store/days/day-key';
-import type { TransactionList, Wallet } from '../store/records';
+import type { DayRecord, Wallet } from '../store/records';
 import { STORAGE_NAMES } from '../store/records';
 import { isDayRecord, isRecordList, parseJson } from '../store/lists/stored-data';
 import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/movements/tombstones';
@@ -23,7 +23,7 @@ function parsedList<T>(text: string | null): T[] | undefined {
   return parsed.ok && isRecordList(parsed.value) ? (parsed.value as T[]) : undefined;
 }
 
-function parsedDay(text: string | null): TransactionList | undefined {
+function parsedDay(text: string | null): DayRecord | undefined {
   if (text === null) return undefined;
   const parsed = parseJson(text);
   return parsed.ok && isDayRecord(parsed.value) ? parsed.value : undefined;
@@ -50,13 +50,13 @@ export function mergeIncoming(
   const newTombstones = tombstones.filter((entry) => !knownTexts.has(recordText(entry)));
 
   const places = affectedPlaces([...incoming.keys()].filter((key) => dayPlaceOf(key)), newTombstones, tombstones);
-  const versions = new Map<string, TransactionList[]>();
+  const versions = new Map<string, DayRecord[]>();
   for (const place of places) {
     const localText = ledger.getItem(place);
     const local = parsedDay(localText);
     // A day this device cannot read is left where it is, as the store leaves it.
     if (localText !== null && !local) continue;
-    const remote = (incoming.get(place) ?? []).map(parsedDay).filter((day): day is TransactionList => day !== undefined);
+    const remote = (incoming.get(place) ?? []).map(parsedDay).filter((day): day is DayRecord => day !== undefined);
     versions.set(place, local ? [local, ...remote] : remote);
   }
   const merged = mergeDays(versions, tombstones);
@@ -125,7 +125,7 @@ function withoutTotals(record: unknown): string {
 }
 
 /** What every wallet's readable day records count, the merged ones in place of the stored ones. */
-function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, TransactionList>, counts: DayCountsMemo): Map<string, CountedTotals[]> {
+function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, DayRecord>, counts: DayCountsMemo): Map<string, CountedTotals[]> {
   const byWallet = new Map<string, CountedTotals[]>();
   const keys = new Set([...ledger.keys(), ...merged.keys()]);
   for (const key of keys) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../store/app-data';
-import type { Category, Transaction, TransactionList, Wallet } from '../store/records';
+import type { Category, Transaction, DayRecord, Wallet } from '../store/records';
 import { FIXED_NOW, MemoryStorage, movement, seededRandom, settle } from '../testing/store-kit';
 import { mergeSavedAside } from './saved-aside-merge';
 
@@ -46,7 +46,7 @@ function amountsByDay(storage: MemoryStorage, walletId: string): Record<string, 
   const result: Record<string, number[]> = {};
   for (const [key, text] of Object.entries(storage.snapshot())) {
     if (!key.startsWith(`${walletId}-`)) continue;
-    result[key.slice(-10)] = (JSON.parse(text) as TransactionList).items.map((item) => item.amount as number).sort((a, b) => a - b);
+    result[key.slice(-10)] = (JSON.parse(text) as DayRecord).items.map((item) => item.amount as number).sort((a, b) => a - b);
   }
   return result;
 }

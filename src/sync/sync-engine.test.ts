@@ -10,7 +10,7 @@ import { AppData } from '../store/app-data';
 import { MirrorStorage } from '../store/durable/mirror-storage';
 import { TestBackend } from '../store/durable/test-backend';
 import { DecimalSum } from '../store/figures/decimal-sum';
-import type { Transaction, TransactionList, Wallet } from '../store/records';
+import type { Transaction, DayRecord, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
 import { snapshotLedger } from '../store/backup/ledger-snapshot';
 import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
@@ -549,7 +549,7 @@ describe('a conflict storm', () => {
     expect(items).toHaveLength(1 + 2 * 90);
     expect(new Set(items.map((m) => m.id)).size).toBe(items.length);
     expect(items.find((m) => m.id === shared.id)?.comments).toBe(later.comments);
-    const [day] = a.appData.getTransactions(casa.id as string) as TransactionList[];
+    const [day] = a.appData.getTransactions(casa.id as string) as DayRecord[];
     expect(day.expense).toBe(expected.value);
     expect(a.appData.getWallet(casa.id)?.expense).toBe(expected.value);
     const docs = await a.remote.allDocs({ include_docs: true, conflicts: true });

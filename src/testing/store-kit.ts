@@ -4,7 +4,7 @@ import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
 import { KeyedTexts } from '../store/keyed-texts';
 import { linkedMovement } from '../store/movements/linked-movement';
-import { builtInCategories, type Category, type Transaction, type TransactionList, type Wallet } from '../store/records';
+import { builtInCategories, type Category, type Transaction, type DayRecord, type Wallet } from '../store/records';
 
 export interface MemoryStorageOptions {
   /** Total UTF-16 units of keys and values the store accepts, like a browser's per-origin limit. */
@@ -146,7 +146,7 @@ export function withoutUndoMarks(snapshot: Record<string, string>, id: string | 
       result[key] = text;
       continue;
     }
-    const day = JSON.parse(text) as TransactionList;
+    const day = JSON.parse(text) as DayRecord;
     for (const item of day.items) if (item.id === id) delete item.updatedAt;
     result[key] = JSON.stringify(day);
   }

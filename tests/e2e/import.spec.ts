@@ -5,7 +5,7 @@ import { expect, test, type Page } from './app-test';
 import { fromMenu, home, shootBothThemes, storedTexts } from './screens';
 import { AppData } from '../../src/store/app-data';
 import { MemoryStorage, seededRandom } from '../../src/testing/store-kit';
-import { builtInCategories, type TransactionList, type Wallet } from '../../src/store/records';
+import { builtInCategories, type DayRecord, type Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 
 setDebugSink(() => {});
@@ -106,7 +106,7 @@ test('a statement is previewed, imported once, offered 0 new again, and undone b
   await expect(screen.getByTestId('import-record')).toContainText('extracto-diciembre.csv');
 
   const stored = await storedTexts(page);
-  const day = (date: string) => JSON.parse(stored[`${walletId}-${date}`]) as TransactionList;
+  const day = (date: string) => JSON.parse(stored[`${walletId}-${date}`]) as DayRecord;
   expect(day('2026-12-01').items.map((item) => [item.amount, item.type, item.comments])).toEqual([[1234.56, 1, 'Nómina diciembre']]);
   expect(day('2026-12-02').items.map((item) => item.comments)).toEqual(['gasolina']);
   expect(day('2026-12-03')).toMatchObject({ expense: 2.3, amount: 2.3, type: 0 });

@@ -1,7 +1,7 @@
 // Moving money between two wallets: one transfer, shown in both wallets, stored as two linked
 // halves, and deleted and brought back as one.
 import { expect, test, type Page } from './app-test';
-import { builtInCategories, type TransactionList, type Wallet } from '../../src/store/records';
+import { builtInCategories, type DayRecord, type Wallet } from '../../src/store/records';
 import { TRANSFER_ICON } from '../../src/store/movements/transfer-halves';
 import { fillWalletForm, firstStart, form, home, modalWith, picture, saveMovement, shootBothThemes, storedTexts, storedWallets, typeAmount } from './screens';
 
@@ -47,7 +47,7 @@ async function storedHalves(page: Page) {
   const texts = await storedTexts(page);
   const day = (wallet: Wallet) => {
     const text = texts[`${wallet.id}-${today()}`];
-    return text === undefined ? undefined : (JSON.parse(text) as TransactionList);
+    return text === undefined ? undefined : (JSON.parse(text) as DayRecord);
   };
   return { banco: day(BANCO), efectivo: day(EFECTIVO) };
 }

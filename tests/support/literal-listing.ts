@@ -2,17 +2,17 @@
 // measured against: every day record queues its own follow-up, and each follow-up recomputes the
 // wallet's totals by listing (reading, re-linking and writing back) every day record again.
 import { isDayKeyOf, type AppData } from '../../src/store/app-data';
-import type { TransactionList } from '../../src/store/records';
+import type { DayRecord } from '../../src/store/records';
 
-export function literalListing(appData: AppData, walletId: string, refresh: boolean): TransactionList[] {
-  const result: TransactionList[] = [];
+export function literalListing(appData: AppData, walletId: string, refresh: boolean): DayRecord[] {
+  const result: DayRecord[] = [];
   for (const key of appData.getStorageKeys()) {
     if (!isDayKeyOf(key, walletId)) continue;
-    const list = appData.getTransactionListByKey(key);
+    const list = appData.getDayRecordByKey(key);
     if (!list) continue;
     if (refresh) {
       void appData.setTotals(list).then(() => {
-        appData.storageData(key, list);
+        appData.writeRecord(key, list);
         appData.setWalletTotals(walletId);
       });
     }

@@ -2,17 +2,17 @@
 // against: every day record of the wallet is listed (read, re-linked and written back, one after
 // the other) and the totals are summed from all of them, every time.
 import { isDayKeyOf, type AppData } from '../../src/store/app-data';
-import type { TransactionList } from '../../src/store/records';
+import type { DayRecord } from '../../src/store/records';
 import { computeWalletTotals, resetTotals } from '../../src/store/figures/totals';
 
 export function literalWalletTotals(appData: AppData, walletId: string): void {
   const wallet = appData.getWallet(walletId);
   if (!wallet) return;
   resetTotals(wallet);
-  const days: TransactionList[] = [];
+  const days: DayRecord[] = [];
   for (const key of appData.getStorageKeys()) {
     if (!isDayKeyOf(key, walletId)) continue;
-    const day = appData.getTransactionListByKey(key);
+    const day = appData.getDayRecordByKey(key);
     if (day) days.push(day);
   }
   computeWalletTotals(wallet, days);

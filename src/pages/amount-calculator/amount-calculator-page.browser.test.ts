@@ -163,7 +163,7 @@ describe('AmountCalculatorPage', () => {
   ])('hands back exactly the amount shown: %s', async (_case, keys, shownText, amount) => {
     const result = services.nav.openModal('AmountCalculatorPage', {});
     const page = await keypadShown();
-    for (const key of keys) page.changeQty(key as KeypadKey);
+    for (const key of keys) page.pressKey(key as KeypadKey);
     await page.updateComplete;
     expect(display(page)).toBe(`$ ${shownText}`);
     (page.querySelector('[data-testid="keypad-done"]') as HTMLElement).click();

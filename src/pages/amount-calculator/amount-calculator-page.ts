@@ -6,7 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import { decimalMark, formatTypedAmount, typedDecimals } from '../../ui/amount-display';
 import { pageToolbar } from '../../ui/toolbar';
 import type { AmountResult } from '../../contracts/page-contracts';
-import { changeQty, initialText, readNumber, type KeypadKey } from './keypad-rule';
+import { textAfterKey, initialText, readNumber, type KeypadKey } from './keypad-rule';
 import './amount-calculator-page.css';
 
 const KEY_ROWS: readonly (readonly KeypadKey[])[] = [
@@ -70,7 +70,7 @@ export class AmountCalculatorPage extends PageElement {
     event.preventDefault();
     if (key === 'done') void this.done();
     else if (key === 'back') void this.dismiss();
-    else this.changeQty(key);
+    else this.pressKey(key);
   };
 
   override connectedCallback(): void {
@@ -83,9 +83,9 @@ export class AmountCalculatorPage extends PageElement {
     super.disconnectedCallback();
   }
 
-  changeQty(key: KeypadKey): void {
+  pressKey(key: KeypadKey): void {
     // The wallet's currency, or the main one: its smallest unit is the last decimal taken.
-    this.amount = changeQty(this.amount, key, typedDecimals(this.currency));
+    this.amount = textAfterKey(this.amount, key, typedDecimals(this.currency));
   }
 
   done(): Promise<boolean> {
@@ -119,7 +119,7 @@ export class AmountCalculatorPage extends PageElement {
                     class="keypad-key"
                     fill="outline"
                     data-key=${key}
-                    @click=${() => this.changeQty(key)}
+                    @click=${() => this.pressKey(key)}
                     >${key === '.' ? mark : key}</ion-button
                   >`,
             )}
@@ -131,7 +131,7 @@ export class AmountCalculatorPage extends PageElement {
               shape="round"
               aria-label="Borrar"
               data-key="backspace"
-              @click=${() => this.changeQty('backspace')}
+              @click=${() => this.pressKey('backspace')}
             >
               <ion-icon slot="icon-only" name="backspace"></ion-icon>
             </ion-button>

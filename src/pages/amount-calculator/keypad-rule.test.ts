@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CURRENCIES, currencyOf, typedDecimals, type CurrencyId } from '../../shared/currencies';
 import { plainNumber } from '../../ui/amount-display';
-import { changeQty, initialText, readNumber } from './keypad-rule';
+import { textAfterKey, initialText, readNumber } from './keypad-rule';
 
 describe('readNumber', () => {
   it.each([
@@ -42,10 +42,10 @@ function press(start: string, ...keys: string[]): string {
 }
 
 function pressIn(decimals: number, start: string, ...keys: string[]): string {
-  return keys.reduce((text, key) => changeQty(text, key, decimals), start);
+  return keys.reduce((text, key) => textAfterKey(text, key, decimals), start);
 }
 
-describe('changeQty', () => {
+describe('textAfterKey', () => {
   it.each([
     ['0', ['7'], '7'],
     ['0', ['0'], '0'],
@@ -124,7 +124,7 @@ describe('changeQty', () => {
   });
 });
 
-describe('changeQty in each currency', () => {
+describe('textAfterKey in each currency', () => {
   it.each<[CurrencyId, string[], string]>([
     ['default', ['0', '.', '0', '5', '5', '5'], '.05'],
     ['USD', ['1', '.', '2', '3', '9'], '1.23'],

@@ -48,7 +48,7 @@ function decimalsOf(text: string): number {
  * smallest unit and a 16th significant digit are not taken; an amount recorded with more decimals
  * than that keeps them, and only backspace changes it.
  */
-export function changeQty(text: string, key: KeypadKey | string, decimals: number): string {
+export function textAfterKey(text: string, key: KeypadKey | string, decimals: number): string {
   let next = ZEROS_ONLY.test(text) ? '' : text;
   if (key === 'backspace') next = next.slice(0, -1);
   else if (key === '.' && (next.includes('.') || decimals <= 0)) return text;

@@ -146,7 +146,7 @@ describe('HomePage with a wallet', () => {
   it('gives no card to a day whose movements were all moved away', async () => {
     const [moved] = ledger.appData.getTransactions(ledger.appData.selectedWallet!.id!)[0].items;
     for (const item of ledger.appData.getTransactions(ledger.appData.selectedWallet!.id!)[0].items) {
-      ledger.appData.saveTransaction({ ...item, date: '2018-03-05' }, { walletID: item.walletID!, date: '2018-03-06' });
+      ledger.appData.saveTransaction({ ...item, date: '2018-03-05' }, { walletId: item.walletID!, date: '2018-03-06' });
     }
     await pause();
     expect(moved.date).toBe('2018-03-06');
@@ -158,7 +158,7 @@ describe('HomePage with a wallet', () => {
 
   it('opens a tapped movement with a copy of it that still shares its category and wallet', async () => {
     const page = await mount<HomePage>('home-page');
-    const shown = page.transactionsObj![1].items[1];
+    const shown = page.dayRecords![1].items[1];
     cards(page)[1].querySelectorAll<HTMLElement>('[data-testid="movement"]')[1].click();
     const call = ledger.nav.calls.at(-1)!;
     expect([call.how, call.name]).toEqual(['push', 'TransactionFormPage']);
@@ -195,7 +195,7 @@ describe('HomePage with a wallet', () => {
   it('keeps everything when the popover or the selector closes without a wallet', async () => {
     const page = await mount<HomePage>('home-page');
     const before = ledger.appData.selectedWallet;
-    const shown = page.transactionsObj;
+    const shown = page.dayRecords;
     ledger.nav.answers.push(undefined, { other: 1 });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
     await pause();
@@ -203,7 +203,7 @@ describe('HomePage with a wallet', () => {
     await pause();
     expect(ledger.nav.calls.map((call) => call.how)).toEqual(['popover', 'modal']);
     expect(ledger.appData.selectedWallet).toBe(before);
-    expect(page.transactionsObj).toBe(shown);
+    expect(page.dayRecords).toBe(shown);
   });
 
   it('opens one page for a double tap, and another once that one is done', async () => {
@@ -235,12 +235,12 @@ describe('HomePage with a wallet', () => {
 
   it('lists again when the wallet already selected is chosen', async () => {
     const page = await mount<HomePage>('home-page');
-    const shown = page.transactionsObj;
+    const shown = page.dayRecords;
     ledger.nav.answers.push({ wallet: ledger.appData.selectedWallet });
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
     await pause();
-    expect(page.transactionsObj).not.toBe(shown);
-    expect(page.transactionsObj).toEqual(shown);
+    expect(page.dayRecords).not.toBe(shown);
+    expect(page.dayRecords).toEqual(shown);
   });
 });
 

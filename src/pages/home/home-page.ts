@@ -7,7 +7,7 @@ import { services } from '../../shell/services';
 import { exactDifference } from '../../store/figures/decimal-sum';
 import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
 import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
-import { STORAGE_NAMES, type Transaction, type TransactionList, type Wallet } from '../../store/records';
+import { STORAGE_NAMES, type Transaction, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
 import { amountSize, amountTone, currencyOfWallet, formatAmount, type AmountTone } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
@@ -43,7 +43,7 @@ const CARD_KEYS: ReadonlySet<string> = new Set([STORAGE_NAMES.budgets, STORAGE_N
 @customElement('home-page')
 export class HomePage extends PageElement {
   /** The selected wallet's day records, newest first; not set until the first listing. */
-  @property({ attribute: false }) transactionsObj?: TransactionList[];
+  @property({ attribute: false }) dayRecords?: DayRecord[];
   /** Open parameter: a movement the form has just deleted, for which "Deshacer" is offered. */
   @property({ attribute: false }) deleted?: DeletedTransaction;
 
@@ -51,7 +51,7 @@ export class HomePage extends PageElement {
   @state() private topBudgets: BudgetFigure[] = [];
   /** The selected wallet's repeating movements of the next two weeks and each rule's next one, not made yet. */
   @state() private upcoming: Upcoming[] = [];
-  /** The wallet whose day records `transactionsObj` holds. */
+  /** The wallet whose day records `dayRecords` holds. */
   private listedWallet?: string;
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
@@ -86,7 +86,7 @@ export class HomePage extends PageElement {
       const days = change.keys.filter((key) => isDayKeyOf(key, walletId));
       if (days.length > 0) {
         const read = new Map(days.map((key) => [key, this.appData.readDay(key)]));
-        this.transactionsObj = withDaysRead(this.transactionsObj ?? [], walletId, read);
+        this.dayRecords = withDaysRead(this.dayRecords ?? [], walletId, read);
       }
       if (change.keys.some((key) => isDayKey(key) || CARD_KEYS.has(key))) this.readCards(walletId);
     }
@@ -97,12 +97,12 @@ export class HomePage extends PageElement {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
     this.listedWallet = wallet.id;
-    this.transactionsObj = this.appData.getTransactions(wallet.id, true);
+    this.dayRecords = this.appData.getTransactions(wallet.id, true);
     this.readCards(wallet.id);
   }
 
   /** The day total as the store summed it: the size of the day's net result, without its sign. */
-  getTotal(record: TransactionList): number {
+  getTotal(record: DayRecord): number {
     return record.amount ?? 0;
   }
 
@@ -206,7 +206,7 @@ export class HomePage extends PageElement {
   }
 
   /** The whole history from the wallet's stored totals, transfers apart; one month from that month's days. */
-  private summaryFor(wallet: Wallet, days: readonly TransactionList[]): PeriodSummary & { tone: AmountTone } {
+  private summaryFor(wallet: Wallet, days: readonly DayRecord[]): PeriodSummary & { tone: AmountTone } {
     if (this.period.kind === 'month') {
       const summary = summaryOfDays(days);
       return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0) };
@@ -215,7 +215,7 @@ export class HomePage extends PageElement {
     return { ...homeSummary(wallet, days), tone: amountTone(wallet.type) };
   }
 
-  private renderSummary(wallet: Wallet, days: readonly TransactionList[]) {
+  private renderSummary(wallet: Wallet, days: readonly DayRecord[]) {
     const { income, expense, transfers, total, tone } = this.summaryFor(wallet, days);
     const currency = currencyOfWallet(wallet);
     const covered = this.period.kind === 'all' ? 'Todo el historial' : periodLabel(this.period, services.config.get('monthNames'));
@@ -257,7 +257,7 @@ export class HomePage extends PageElement {
     this.cards.reset();
   }
 
-  private renderDay(record: TransactionList, currency: CurrencyId) {
+  private renderDay(record: DayRecord, currency: CurrencyId) {
     const rows = repeat(
       record.items ?? [],
       // Keyed by movement, so a row swiped open stays with its movement when another goes.
@@ -280,7 +280,7 @@ export class HomePage extends PageElement {
   override render() {
     const wallet = this.appData.selectedWallet;
     // A day whose movements were all moved elsewhere keeps its (empty) record; it gets no card.
-    const listed = wallet ? (this.transactionsObj ?? []).filter((record) => (record.items ?? []).length > 0) : [];
+    const listed = wallet ? (this.dayRecords ?? []).filter((record) => (record.items ?? []).length > 0) : [];
     const days = daysOfPeriod(listed, this.period);
     const shown = this.cards.take(days);
     return html`

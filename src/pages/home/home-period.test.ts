@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction, TransactionList } from '../../store/records';
+import type { Transaction, DayRecord } from '../../store/records';
 import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
 
 const of = (type: 0 | 1, amount: number, transferId?: string): Transaction => ({ amount, type, category: { type }, ...(transferId ? { transferId } : {}) });
@@ -9,7 +9,7 @@ const received = (amount: number) => of(1, amount, 't1');
 const sent = (amount: number) => of(0, amount, 't2');
 
 describe('daysOfPeriod', () => {
-  const days: TransactionList[] = ['2026-06-01', '2026-05-31', '2026-05-01', '2025-05-20', '2026-04-30'].map((date) => ({ date, items: [] }));
+  const days: DayRecord[] = ['2026-06-01', '2026-05-31', '2026-05-01', '2025-05-20', '2026-04-30'].map((date) => ({ date, items: [] }));
   it.each([
     [{ kind: 'all' } as const, ['2026-06-01', '2026-05-31', '2026-05-01', '2025-05-20', '2026-04-30']],
     [{ kind: 'month', year: 2026, month: 5 } as const, ['2026-05-31', '2026-05-01']],

@@ -2,7 +2,7 @@
 // day cards, and a "Resumen" of what the month's movements add up to. Money moved between the
 // person's own wallets is kept apart from income and spending, as everywhere else.
 import { DecimalSum } from '../../store/figures/decimal-sum';
-import type { TransactionList } from '../../store/records';
+import type { DayRecord } from '../../store/records';
 import { isTransferHalf } from '../../store/movements/transfer-halves';
 import { monthKey, type Period } from '../../ui/month-period';
 
@@ -16,14 +16,14 @@ export interface PeriodSummary {
 }
 
 /** The day records of the period, in the order given. */
-export function daysOfPeriod(days: readonly TransactionList[], period: Period): TransactionList[] {
+export function daysOfPeriod(days: readonly DayRecord[], period: Period): DayRecord[] {
   if (period.kind === 'all') return [...days];
   const prefix = `${monthKey(period)}-`;
   return days.filter((day) => typeof day.date === 'string' && day.date.startsWith(prefix));
 }
 
 /** What the given days' movements add up to, each counted by its own type. */
-export function summaryOfDays(days: readonly TransactionList[]): PeriodSummary {
+export function summaryOfDays(days: readonly DayRecord[]): PeriodSummary {
   const income = new DecimalSum();
   const expense = new DecimalSum();
   const transfers = new DecimalSum();

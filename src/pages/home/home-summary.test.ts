@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exactSum } from '../../store/figures/decimal-sum';
-import type { Transaction, TransactionList } from '../../store/records';
+import type { Transaction, DayRecord } from '../../store/records';
 import { homeSummary } from './home-summary';
 
 const income = (amount: number): Transaction => ({ amount, type: 1 });
@@ -9,7 +9,7 @@ const received = (amount: number): Transaction => ({ amount, type: 1, transferId
 const sent = (amount: number): Transaction => ({ amount, type: 0, transferId: 't-out' });
 
 /** A wallet as the store totals it: every movement of its days, transfer halves included. */
-function walletOf(days: TransactionList[]) {
+function walletOf(days: DayRecord[]) {
   const items = days.flatMap((day) => day.items);
   const sum = (type: number) => exactSum(items.filter((item) => item.type === type).map((item) => item.amount ?? 0));
   return { income: sum(1), expense: sum(0) };

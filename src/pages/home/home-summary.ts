@@ -2,7 +2,7 @@
 // wallets is neither income nor spending: it is taken out of both and shown as a line of its own,
 // as the statistics do. The balance is the wallet's stored totals, transfers included.
 import { DecimalSum, exactDifference } from '../../store/figures/decimal-sum';
-import type { TransactionList, Wallet } from '../../store/records';
+import type { DayRecord, Wallet } from '../../store/records';
 import { isTransferHalf } from '../../store/movements/transfer-halves';
 
 export interface HomeSummary {
@@ -14,7 +14,7 @@ export interface HomeSummary {
   total: number;
 }
 
-export function homeSummary(wallet: Pick<Wallet, 'income' | 'expense'>, days: readonly TransactionList[]): HomeSummary {
+export function homeSummary(wallet: Pick<Wallet, 'income' | 'expense'>, days: readonly DayRecord[]): HomeSummary {
   const income = wallet.income ?? 0;
   const expense = wallet.expense ?? 0;
   const total = exactDifference(income, expense);

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { TransactionList } from '../../store/records';
+import type { DayRecord } from '../../store/records';
 import { withDaysRead } from './listed-days';
 
-const day = (date: string, amount = 1): TransactionList => ({ date, items: [{ id: date, amount }], amount, type: 1 });
+const day = (date: string, amount = 1): DayRecord => ({ date, items: [{ id: date, amount }], amount, type: 1 });
 const key = (date: string) => `w1-${date}`;
 
 describe('withDaysRead', () => {
   const listed = [day('2026-03-05'), day('2026-03-02'), day('2025-12-31')];
 
-  it.each<[string, [string, TransactionList | undefined][], [string, number][]]>([
+  it.each<[string, [string, DayRecord | undefined][], [string, number][]]>([
     ['a day read again takes the place of the listed one', [[key('2026-03-02'), day('2026-03-02', 9)]], [['2026-03-05', 1], ['2026-03-02', 9], ['2025-12-31', 1]]],
     ['a new day joins in date order, newest first', [[key('2026-03-03'), day('2026-03-03', 4)]], [['2026-03-05', 1], ['2026-03-03', 4], ['2026-03-02', 1], ['2025-12-31', 1]]],
     ['a newest day goes first', [[key('2026-04-01'), day('2026-04-01')]], [['2026-04-01', 1], ['2026-03-05', 1], ['2026-03-02', 1], ['2025-12-31', 1]]],

@@ -162,7 +162,7 @@ describe('TransactionFormPage: "Eliminar"', () => {
     const call = ledger.nav.calls.at(-1)!;
     expect([call.how, call.name]).toEqual(['setRoot', 'HomePage']);
     const deleted = call.params!.deleted as DeletedTransaction;
-    expect(deleted).toMatchObject({ walletID: wallet.id, date: '2018-03-05', index: 1 });
+    expect(deleted).toMatchObject({ walletId: wallet.id, date: '2018-03-05', index: 1 });
     expect(deleted.transaction.id).toBe(movements[1].id);
     expect(localStorage.getItem(`${wallet.id}-2019-01-01`)).toBeNull();
 

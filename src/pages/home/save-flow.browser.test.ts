@@ -62,7 +62,7 @@ describe('a save reaching the home screen', () => {
   it('a delete on the home screen itself: nothing listed again, the day and the title redrawn from the announcement', async () => {
     const page = await mount<HomePage>('home-page');
     const counts = countWork(ledger.appData);
-    const [latest] = page.transactionsObj ?? [];
+    const [latest] = page.dayRecords ?? [];
     await page.deleteMovement(latest.items[0]);
     await settle();
     await pause();
@@ -85,7 +85,7 @@ describe('a save reaching the home screen', () => {
 describe("the day card's total", () => {
   it("is the store's figure for the day: its size, in green when the day gained or broke even, in red otherwise", async () => {
     const page = await mount<HomePage>('home-page');
-    const [second, first] = page.transactionsObj ?? [];
+    const [second, first] = page.dayRecords ?? [];
     expect([first.amount, first.type, second.amount, second.type]).toEqual([100, 1, 30, 0]);
     const cells = [...page.querySelectorAll('[data-testid="day-total"]')];
     expect(cells.map((cell) => [text(cell), cell.classList.contains('income') ? 'income' : 'expense'])).toEqual([

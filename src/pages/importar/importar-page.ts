@@ -138,8 +138,8 @@ export class ImportPage extends PageElement {
   /** The rows as they would be stored in the chosen wallet, ticked unless already there. */
   private plan(): void {
     const rows = (this.section?.rows ?? []).filter((row) => !row.transfer);
-    const walletID = this.walletChoice === NEW_WALLET ? undefined : this.walletChoice;
-    this.planned = this.appData.imports.preview(walletID, rows);
+    const walletId = this.walletChoice === NEW_WALLET ? undefined : this.walletChoice;
+    this.planned = this.appData.imports.preview(walletId, rows);
     this.ticked = this.planned.map((row) => row.status === 'new');
     this.shownCount = SHOWN_ROWS;
   }
@@ -206,8 +206,8 @@ export class ImportPage extends PageElement {
   }
 
   /** Kept for the next file with the same header; a refusal here costs only the memory of it. */
-  private keepMapping(walletID: string, table: TableState): void {
-    this.importAPI.saveMapping(walletID, table.header, table.mapping).catch((error: unknown) => debug('mapping not kept', error));
+  private keepMapping(walletId: string, table: TableState): void {
+    this.importAPI.saveMapping(walletId, table.header, table.mapping).catch((error: unknown) => debug('mapping not kept', error));
   }
 
   private async offerUndo(record: ImportRecord): Promise<void> {

@@ -39,8 +39,8 @@ export class BudgetFormPage extends PageElement {
   }
 
   protected override editedState(): string {
-    const { categoryID, walletID, amount } = this.draft;
-    return JSON.stringify([categoryID ?? null, walletID ?? null, amount]);
+    const { categoryID, walletID: walletId, amount } = this.draft;
+    return JSON.stringify([categoryID ?? null, walletId ?? null, amount]);
   }
 
   private category(): Category | undefined {

@@ -164,10 +164,10 @@ describe('the home screen\'s "Próximos" card', () => {
     appData.init();
     kit = freshApp({ nav: new NavRecorder(), services: { appData } });
     const page = await mount<HomePage>('home-page');
-    expect(page.transactionsObj).toEqual([]);
+    expect(page.dayRecords).toEqual([]);
     await services.scheduleClock.run();
     await page.updateComplete;
-    expect(page.transactionsObj?.map((record) => record.date)).toEqual([day(0), day(-1), day(-2)]);
+    expect(page.dayRecords?.map((record) => record.date)).toEqual([day(0), day(-1), day(-2)]);
     expect(kit.toasts).toEqual(['Se registraron 3 movimientos programados']);
     expect(texts(page, '[data-testid="summary-expense"]')).toEqual([`Gastos ${formatAmount(45)}`]);
   });

@@ -9,7 +9,7 @@ import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction, TypeFlag } from '../../store/records';
-import type { DeletedTransaction } from '../../store/app-data';
+import type { DeletedTransaction, StoredPlace } from '../../store/app-data';
 import type { FormOpener } from '../../contracts/page-contracts';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
@@ -25,7 +25,7 @@ import { kindSegment, walletField } from './transfer-rows';
 import type { FormKind } from './transfer-rules';
 import { TransferSide } from './transfer-side';
 import './transaction-form-page.css';
-import { linkForSave, previousPlace, TRANSACTION_WRAP, validateTransaction, workingRecord } from './transaction-rules';
+import { linkForSave, previousPlace, REQUIRED_FIELDS, validateTransaction, workingRecord } from './transaction-rules';
 import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
 import { categorySelectParams, nextMovement, rememberCategory, saveAndAnotherButton } from './quick-entry';
 
@@ -45,7 +45,7 @@ export class TransactionFormPage extends PageElement {
   @property({ attribute: false }) returnTo?: 'SearchPage';
   /** Open parameter: a screen beneath the form to go back to after a save or a delete instead. */
   @property({ attribute: false }) opener?: FormOpener;
-  readonly transactionWrap: readonly string[] = TRANSACTION_WRAP;
+  readonly requiredFields: readonly string[] = REQUIRED_FIELDS;
   /** Open parameter: a new movement's type, chosen before its category. */
   @property({ attribute: false }) startType?: TypeFlag;
   /** Open parameter: the keypad opens at once, then the category selector. */
@@ -88,7 +88,7 @@ export class TransactionFormPage extends PageElement {
   }
 
   validateTransaction(): boolean {
-    return validateTransaction(this.transaction, this.transactionWrap);
+    return validateTransaction(this.transaction, this.requiredFields);
   }
 
   /**
@@ -190,8 +190,8 @@ export class TransactionFormPage extends PageElement {
   }
 
   /** Where the opened movement is stored, whatever the form has changed since; none for a new one. */
-  private storedPlace() {
-    return this.previous && { ...this.previous, id: this.transaction.id };
+  private storedPlace(): StoredPlace | undefined {
+    return this.previous && { walletID: this.previous.walletId, date: this.previous.date, id: this.transaction.id };
   }
 
   async openCalculator(): Promise<void> {

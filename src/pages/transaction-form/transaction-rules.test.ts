@@ -84,8 +84,8 @@ describe('linkForSave', () => {
 describe('previousPlace', () => {
   it.each([
     ['a new movement', { wallet: cash }, undefined],
-    ['a recorded one', { id: 'q1', walletID: 'ab12c', date: '2018-03-05', wallet: cash }, { walletID: 'ab12c', date: '2018-03-05' }],
-    ['a recorded one without walletID', { id: 'q1', date: '2018-03-05', wallet: cash }, { walletID: 'ab12c', date: '2018-03-05' }],
+    ['a recorded one', { id: 'q1', walletID: 'ab12c', date: '2018-03-05', wallet: cash }, { walletId: 'ab12c', date: '2018-03-05' }],
+    ['a recorded one without walletID', { id: 'q1', date: '2018-03-05', wallet: cash }, { walletId: 'ab12c', date: '2018-03-05' }],
     ['a recorded one without day', { id: 'q1', walletID: 'ab12c' }, undefined],
   ])('of %s', (_case, opened: Transaction, place) => {
     expect(previousPlace(opened)).toEqual(place);

@@ -3,7 +3,7 @@ import type { Category, PreviousPlace, Transaction } from '../../store/records';
 import { isSet } from '../../ui/picker-answers';
 
 /** The fields a movement needs before it can be saved, in the order they are checked. */
-export const TRANSACTION_WRAP = ['amount', 'date', 'category'] as const;
+export const REQUIRED_FIELDS = ['amount', 'date', 'category'] as const;
 
 /**
  * The record the form edits: the open parameter's fields over the initial values (a shallow copy,
@@ -18,7 +18,7 @@ export function workingRecord(opened: Transaction | null | undefined, today: str
   return record;
 }
 
-export function validateTransaction(record: Transaction, fields: readonly string[] = TRANSACTION_WRAP): boolean {
+export function validateTransaction(record: Transaction, fields: readonly string[] = REQUIRED_FIELDS): boolean {
   return fields.every((field) => isSet((record as Record<string, unknown>)[field]));
 }
 
@@ -28,9 +28,9 @@ export function validateTransaction(record: Transaction, fields: readonly string
  */
 export function previousPlace(opened: Transaction | null | undefined): PreviousPlace | undefined {
   if (!opened || !isSet(opened.id)) return undefined;
-  const walletID = opened.walletID ?? opened.wallet?.id;
-  if (!isSet(walletID) || !isSet(opened.date)) return undefined;
-  return { walletID: walletID as string, date: opened.date as string };
+  const walletId = opened.walletID ?? opened.wallet?.id;
+  if (!isSet(walletId) || !isSet(opened.date)) return undefined;
+  return { walletId: walletId as string, date: opened.date as string };
 }
 
 /**

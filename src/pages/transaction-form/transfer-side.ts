@@ -30,7 +30,7 @@ export class TransferSide {
     const transfer = openedTransfer(opened, (id) => appData.getWallet(id));
     if (!transfer) return false;
     this.destination = transfer.to;
-    const { sent, received } = openedAmounts(opened, (walletId, date) => appData.getTransactionList(walletId, date));
+    const { sent, received } = openedAmounts(opened, (walletId, date) => appData.getDayRecord(walletId, date));
     this.host.transaction = { ...this.host.transaction, wallet: transfer.from, amount: sent };
     this.amounts.open(received);
     return true;

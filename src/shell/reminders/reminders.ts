@@ -12,7 +12,7 @@ import type { NotificationPort } from './notification-port';
 import { planReminders, REMINDER_OPENS, SCHEDULED_DAYS, type DueOccurrence } from './reminder-plan';
 
 /** What the plan reads of the ledger. */
-export type ReminderLedger = Pick<AppData, 'wallets' | 'schedules' | 'getTransactionListByKey' | 'getCategory'>;
+export type ReminderLedger = Pick<AppData, 'wallets' | 'schedules' | 'getDayRecordByKey' | 'getCategory'>;
 
 export interface ReminderSurroundings {
   ledger(): ReminderLedger;
@@ -39,7 +39,7 @@ export function dueOccurrences(ledger: ReminderLedger, now: Date, amount: Remind
 
 export function recordedToday(ledger: ReminderLedger, now: Date): boolean {
   const today = todayText(now);
-  return ledger.wallets.some((wallet) => (ledger.getTransactionListByKey(`${wallet.id}-${today}`)?.items.length ?? 0) > 0);
+  return ledger.wallets.some((wallet) => (ledger.getDayRecordByKey(`${wallet.id}-${today}`)?.items.length ?? 0) > 0);
 }
 
 export class Reminders {

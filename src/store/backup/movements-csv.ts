@@ -3,7 +3,7 @@
 import Papa from 'papaparse';
 import { currencyOf, DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
 import { walletCurrency } from '../currency/wallet-currency';
-import { STORAGE_NAMES, type Category, type Id, type TransactionList, type Wallet } from '../records';
+import { STORAGE_NAMES, type Category, type Id, type DayRecord, type Wallet } from '../records';
 import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
@@ -36,7 +36,7 @@ function readList<T>(text: string | undefined): T[] {
 interface Day {
   date: string;
   walletId: string;
-  record: TransactionList;
+  record: DayRecord;
 }
 
 /**

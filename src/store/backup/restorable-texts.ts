@@ -3,7 +3,7 @@
 // every wallet's totals are summed again from the movements, and the selected wallet is one of the
 // copy's wallets, the first one when it names none of them. Texts that come out the same are kept
 // byte for byte, so a sound copy restores exactly as it was made.
-import type { TransactionList, Wallet } from '../records';
+import type { DayRecord, Wallet } from '../records';
 import { STORAGE_NAMES } from '../records';
 import { isDayRecord, isRecord, isRecordList, parseJson } from '../lists/stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
@@ -39,7 +39,7 @@ function settle<T extends Totals>(target: T, sum: (copy: T) => void): boolean {
 
 export function restorableTexts(texts: LedgerTexts): LedgerTexts {
   const result: LedgerTexts = { ...texts };
-  const daysOf = new Map<string, TransactionList[]>();
+  const daysOf = new Map<string, DayRecord[]>();
   for (const [key, text] of Object.entries(texts)) {
     const place = dayKeyParts(key);
     const day = place ? parsed(text) : undefined;

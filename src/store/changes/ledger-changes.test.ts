@@ -66,7 +66,7 @@ describe('what the store announces after each commit', () => {
     appData.categories = [...appData.categories];
     await settle();
     told.length = 0;
-    appData.getTransactionListByKey(day('2026-01-01'));
+    appData.getDayRecordByKey(day('2026-01-01'));
     backend.refusals.push(new DOMException('full', 'QuotaExceededError'));
     expect(() => appData.saveWallet({ ...wallet, name: 'Banco' })).not.toThrow();
     await settle();

@@ -1,6 +1,6 @@
 // Day records live under `<wallet id>-YYYY-MM-DD`.
 import { DAY_PATTERN } from '../../shared/day-text';
-import type { TransactionList } from '../records';
+import type { DayRecord } from '../records';
 
 export function dayKey(walletId: string, date: string): string {
   return `${walletId}-${date}`;
@@ -20,7 +20,7 @@ export function isDayKey(key: string): boolean {
   return !key.startsWith('_') && key.length > 11 && key[key.length - 11] === '-' && DAY_PATTERN.test(key.slice(-10));
 }
 
-export function newestFirst(a: TransactionList, b: TransactionList): number {
+export function newestFirst(a: DayRecord, b: DayRecord): number {
   if (a.date === b.date) return 0;
   return a.date < b.date ? 1 : -1;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TransactionList, type Wallet } from '../records';
+import { type DayRecord, type Wallet } from '../records';
 import { movement, salario, settle, startedStore, stored, storeWithWallet, transporte } from '../../testing/store-kit';
 
 describe('listing a wallet', () => {
@@ -47,12 +47,12 @@ describe('listing a wallet', () => {
     // Stale totals, as left by a category change that nothing has listed since.
     for (const date of ['2026-01-01', '2026-01-02']) {
       const key = `${wallet.id}-${date}`;
-      storage.setItem(key, JSON.stringify({ ...stored<TransactionList>(storage, key), income: 0, expense: 0, amount: 0, type: 1 }));
+      storage.setItem(key, JSON.stringify({ ...stored<DayRecord>(storage, key), income: 0, expense: 0, amount: 0, type: 1 }));
     }
     appData.getTransactions(wallet.id as string, true);
     await settle();
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-01-01`)).toMatchObject({ income: 100, expense: 30, amount: 70, type: 1 });
-    expect(stored<TransactionList>(storage, `${wallet.id}-2026-01-02`)).toMatchObject({ income: 0, expense: 0.3, amount: 0.3, type: 0 });
+    expect(stored<DayRecord>(storage, `${wallet.id}-2026-01-01`)).toMatchObject({ income: 100, expense: 30, amount: 70, type: 1 });
+    expect(stored<DayRecord>(storage, `${wallet.id}-2026-01-02`)).toMatchObject({ income: 0, expense: 0.3, amount: 0.3, type: 0 });
     const totals = { income: 100, expense: 30.3, amount: 69.7, type: 1 };
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject(totals);
     expect(stored<Wallet>(storage, '_selected_wallet')).toMatchObject(totals);

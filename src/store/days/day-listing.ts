@@ -3,20 +3,20 @@
 import { debug } from '../../shared/debug-log';
 import { isDayKeyOf, newestFirst } from './day-key';
 import type { DayPass } from './day-totals-index';
-import type { TransactionList, Wallet } from '../records';
+import type { DayRecord, Wallet } from '../records';
 import { restoreFields } from '../record-snapshot';
 import { computeDayTotals, hasUnusableTotals, resetTotals, countedTotals, type CountedTotals } from '../figures/totals';
 
 export interface ListingSteps {
   storageKeys(): string[];
   readText(key: string): string | null;
-  readDayRecord(key: string, text: string | null): TransactionList | undefined;
-  getTransactionListByKey(key: string): TransactionList | undefined;
+  readDayRecord(key: string, text: string | null): DayRecord | undefined;
+  getDayRecordByKey(key: string): DayRecord | undefined;
   getWallet(id: string): Wallet | undefined;
   /** True when the text was stored. */
   writeBestEffort(key: string, text: string, previousText: string | null): boolean;
   /** Stores the wallet's totals from the days as one operation; a refused write throws. */
-  storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void;
+  storeWalletTotals(wallet: Wallet, days: readonly DayRecord[]): void;
   /**
    * True while the wallet's stored totals are the sum of its days as the store last looked at
    * them, and nothing of the wallet (its days, the wallet list) was written since.
@@ -35,12 +35,12 @@ export interface ListingSteps {
  * Each record is read and written once, and the wallet once, so the work grows with the number of
  * days and not with its square.
  */
-export function listDayRecords(steps: ListingSteps, walletId: string, refresh: boolean): TransactionList[] {
+export function listDayRecords(steps: ListingSteps, walletId: string, refresh: boolean): DayRecord[] {
   const keys = steps.storageKeys().filter((key) => isDayKeyOf(key, walletId));
-  const lists: TransactionList[] = [];
+  const lists: DayRecord[] = [];
   if (!refresh) {
     for (const key of keys) {
-      const list = steps.getTransactionListByKey(key);
+      const list = steps.getDayRecordByKey(key);
       if (list) lists.push(list);
     }
     return lists.sort(newestFirst);
@@ -119,7 +119,7 @@ export function countedDays(steps: ListingSteps, walletId: string): CountedTotal
 }
 
 /** False for a day whose totals are past what can be stored: it is listed as it was stored. */
-function withFreshTotals(list: TransactionList): boolean {
+function withFreshTotals(list: DayRecord): boolean {
   try {
     computeDayTotals(list);
     return true;

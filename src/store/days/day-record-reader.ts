@@ -1,6 +1,6 @@
 // Reading a day record: its text is parsed, checked and its movements brought in line with the
 // current category and wallet records.
-import type { Category, Id, Transaction, TransactionList, Wallet } from '../records';
+import type { Category, Id, Transaction, DayRecord, Wallet } from '../records';
 import { isDayRecord, parseJson, recoveryKey } from '../lists/stored-data';
 
 export interface RecordLookups {
@@ -14,7 +14,7 @@ export function readDayRecord(
   report: (key: string) => void,
   key: string,
   text: string | null,
-): TransactionList | undefined {
+): DayRecord | undefined {
   if (text === null) return undefined;
   const parsed = parseJson(text);
   if (!parsed.ok || !isDayRecord(parsed.value)) {
@@ -51,7 +51,7 @@ export interface FreshDaySteps {
  * read is never written over: it is first copied under a recovery key (`_unreadable<key>`, with a
  * number when that is taken), and the app is told, so that nothing of it is lost.
  */
-export function freshDay(steps: FreshDaySteps, key: string, date: string): TransactionList {
+export function freshDay(steps: FreshDaySteps, key: string, date: string): DayRecord {
   const text = steps.readText(key);
   if (text !== null) {
     steps.write(recoveryKey(key, (candidate) => steps.readText(candidate) !== null), text);

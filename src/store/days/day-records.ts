@@ -14,7 +14,7 @@ import { fileTransfer, withTransferCategories, type TransferSteps } from '../mov
 import { isTransferHalf, type TransferCategories, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { deleteWithPartner, restoreWithPartner } from '../movements/transfer-removal';
 import type { Operations } from '../operations';
-import { STORAGE_NAMES, type Id, type PreviousPlace, type Transaction, type TransactionList, type Wallet } from '../records';
+import { STORAGE_NAMES, type Id, type PreviousPlace, type Transaction, type DayRecord, type Wallet } from '../records';
 import { applySignRule, computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from '../movements/tombstones';
 import type { UnreadableReports } from '../lists/unreadable-reports';
@@ -66,10 +66,10 @@ export class DayRecords {
       storageKeys: () => storedKeys(storage),
       readText: (key) => storage.getItem(key),
       readDayRecord: (key, text) => this.readDayRecord(key, text),
-      getTransactionListByKey: (key) => this.getTransactionListByKey(key),
-      getTransactionList: (walletId, date) => {
+      getDayRecordByKey: (key) => this.getDayRecordByKey(key),
+      getDayRecord: (walletId, date) => {
         const key = dayKey(walletId, date);
-        return this.getTransactionListByKey(key) ?? freshDay(freshDaySteps, key, date);
+        return this.getDayRecordByKey(key) ?? freshDay(freshDaySteps, key, date);
       },
       getWallet: (id) => lists.wallet(id),
       writeBestEffort: (key, text, previousText) => journal.writeBestEffort(key, text, previousText),
@@ -86,8 +86,8 @@ export class DayRecords {
       removedAt: (walletId, date, id) => latestRemoval(storage.getItem(TOMBSTONES_KEY), walletId, date, id),
       now: () => parts.now(),
       setTotals: (list) => this.setTotals(list),
-      setTransactionList: (text, key) => this.setTransactionList(text, key),
-      storageData: (key, value) => this.storageData(key, value),
+      setDayText: (text, key) => this.setDayText(text, key),
+      writeRecord: (key, value) => this.writeRecord(key, value),
       setWalletTotals: (walletId) => this.setWalletTotals(walletId),
       followUp: (after, step) => operations.followUp(after, step),
       dayPass: (walletId, scan) =>
@@ -106,11 +106,11 @@ export class DayRecords {
     };
   }
 
-  readDayRecord(key: string, text: string | null): TransactionList | undefined {
+  readDayRecord(key: string, text: string | null): DayRecord | undefined {
     return readDayRecord(this.lookups, (unreadable) => this.parts.reports.report(unreadable), key, text);
   }
 
-  getTransactionListByKey(key: string): TransactionList | undefined {
+  getDayRecordByKey(key: string): DayRecord | undefined {
     const text = this.storage.getItem(key);
     const record = this.readDayRecord(key, text);
     if (!record) return undefined;
@@ -125,28 +125,28 @@ export class DayRecords {
   }
 
   /** The day record a movement is filed into: a fresh one where none is, unreadable text kept aside. */
-  dayToFileInto(walletId: string, date: string): TransactionList {
-    return this.steps.getTransactionList(walletId, date);
+  dayToFileInto(walletId: string, date: string): DayRecord {
+    return this.steps.getDayRecord(walletId, date);
   }
 
-  getTransactionList(walletId: string, date: string): TransactionList {
+  getDayRecord(walletId: string, date: string): DayRecord {
     const key = dayKey(walletId, date);
-    const record = this.getTransactionListByKey(key);
+    const record = this.getDayRecordByKey(key);
     if (record) return record;
     // A day that holds text the store cannot read must not be overwritten by a fresh record.
     if (this.storage.getItem(key) !== null) throw new Error(`${key} holds unreadable data`);
     return { date, items: [] };
   }
 
-  setTransactionList(text: string, key: string): void {
+  setDayText(text: string, key: string): void {
     this.journal.write(key, text);
   }
 
-  storageData(key: string, value: string | object): void {
+  writeRecord(key: string, value: string | object): void {
     this.journal.write(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
 
-  setTotals(list: TransactionList | null | undefined): Promise<TransactionList | undefined> {
+  setTotals(list: DayRecord | null | undefined): Promise<DayRecord | undefined> {
     if (!list) return Promise.resolve(undefined);
     computeDayTotals(list);
     return Promise.resolve(list);
@@ -183,7 +183,7 @@ export class DayRecords {
     return restoreWithPartner(this.steps, deleted);
   }
 
-  getTransactions(walletId: string, refresh = false): TransactionList[] {
+  getTransactions(walletId: string, refresh = false): DayRecord[] {
     const lists = listDayRecords(this.steps, walletId, refresh);
     this.operations.commitAside();
     return lists;
@@ -207,7 +207,7 @@ export class DayRecords {
   }
 
   /** Runs within an operation: the wallet's totals, mirrored into the lists that hold it. */
-  private storeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+  private storeWalletTotals(wallet: Wallet, days: readonly DayRecord[]): void {
     computeWalletTotals(wallet, days);
     this.storeWallet(wallet);
   }

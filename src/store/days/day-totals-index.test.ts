@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { literalListing } from '../../../tests/support/literal-listing';
 import { literalWalletTotals } from '../../../tests/support/literal-wallet-totals';
 import { AppData, type DeletedTransaction } from '../app-data';
-import type { Category, Transaction, TransactionList, Wallet } from '../records';
+import type { Category, Transaction, DayRecord, Wallet } from '../records';
 import { isDayRecord, parseJson } from '../lists/stored-data';
 import { isOwnKey } from '../backup/own-keys';
 import { fixedClock, MemoryStorage, movement, RefusingStorage, seededRandom, settle, storeWithWallet, transporte } from '../../testing/store-kit';
@@ -115,7 +115,7 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
   const category = (n: number) => pick(appData.categories, n) as Category;
   const place = (n: number) => {
     const found = pick(places, n);
-    const list = found && appData.getTransactionListByKey(`${found.walletID}-${found.date}`);
+    const list = found && appData.getDayRecordByKey(`${found.walletID}-${found.date}`);
     return list?.items.some((item) => item.id === found?.id) ? found : undefined;
   };
   const tryIt = (step: () => void) => {
@@ -160,9 +160,9 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         const at = place(step.movement);
         const to = wallet(step.wallet);
         if (!at) break;
-        const stored = appData.getTransactionListByKey(`${at.walletID}-${at.date}`)?.items.find((item) => item.id === at.id) as Transaction;
+        const stored = appData.getDayRecordByKey(`${at.walletID}-${at.date}`)?.items.find((item) => item.id === at.id) as Transaction;
         tryIt(() => {
-          const moved = appData.saveTransaction({ ...stored, wallet: to, walletID: to.id, date: dateOf(step.day) }, { walletID: at.walletID, date: at.date }) as Transaction;
+          const moved = appData.saveTransaction({ ...stored, wallet: to, walletID: to.id, date: dateOf(step.day) }, { walletId: at.walletID, date: at.date }) as Transaction;
           places.push({ walletID: to.id as string, date: dateOf(step.day), id: moved.id as string });
         });
         break;
@@ -336,7 +336,7 @@ describe('faults between a save and the next', () => {
     await settle();
     await appData.stored(() => appData.saveTransaction(movement(wallet, transporte(), 1, '2026-03-03')));
     await settle();
-    const days = [...backend.texts].filter(([key]) => key.startsWith(`${wallet.id}-`)).map(([, text]) => JSON.parse(text) as TransactionList);
+    const days = [...backend.texts].filter(([key]) => key.startsWith(`${wallet.id}-`)).map(([, text]) => JSON.parse(text) as DayRecord);
     const onDisk = days.flatMap((list) => list.items).reduce((sum, item) => sum + (item.amount as number), 0);
     const stored = (JSON.parse(backend.texts.get('_wallets') as string) as Wallet[])[0];
     expect(stored.expense).toBe(onDisk);
@@ -356,7 +356,7 @@ describe('faults between a save and the next', () => {
     const steps: (() => unknown)[] = [
       () => appData.saveTransaction(movement(wallet, transporte(), 0.2, DAYS[1])),
       () => appData.saveTransaction({ ...saved[2], amount: 3.3 }),
-      () => appData.saveTransaction({ ...saved[3], wallet: other, walletID: other.id }, { walletID: wallet.id as string, date: DAYS[3] }),
+      () => appData.saveTransaction({ ...saved[3], wallet: other, walletID: other.id }, { walletId: wallet.id as string, date: DAYS[3] }),
       () => appData.saveWallet({ ...wallet, name: 'Efectivo y monedas' }),
       () => appData.saveTransaction(movement(wallet, transporte(), 1, DAYS[4])),
       () => appData.saveTransaction(movement(other, transporte(), 2, DAYS[0])),

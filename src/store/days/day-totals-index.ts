@@ -11,7 +11,7 @@
 // merge, a restore or an edit of a wallet or a category leave no entry that disagrees with what is
 // stored: those days are read afresh.
 import { DecimalSum } from '../figures/decimal-sum';
-import type { Category, Id, TransactionList, Wallet } from '../records';
+import type { Category, Id, DayRecord, Wallet } from '../records';
 import { countedTotals, type CountedTotals } from '../figures/totals';
 
 export interface LinkLookups {
@@ -178,7 +178,7 @@ export class DayPass {
   }
 
   /** Notes a day whose stored text is `text`, the JSON of `record` as linked (and refreshed) now. */
-  remember(key: string, text: string, record: TransactionList, refreshed: boolean): void {
+  remember(key: string, text: string, record: DayRecord, refreshed: boolean): void {
     this.looked(key);
     const before = this.days.entries.get(key);
     if (before) this.drop(key, before);

@@ -1,7 +1,7 @@
 // A movement filed into a day whose stored text the store cannot read: the text is kept aside,
 // the day starts afresh with the movement, and the app is told.
 import { describe, expect, it } from 'vitest';
-import { type Category, type TransactionList, type Wallet } from '../records';
+import { type Category, type DayRecord, type Wallet } from '../records';
 import { AppData } from '../app-data';
 import { movement, RefusingStorage, seededRandom, settle, startNoting, stored } from '../../testing/store-kit';
 
@@ -26,7 +26,7 @@ describe('a movement filed into an unreadable day', () => {
     await settle();
     expect(saved?.id).toBeTruthy();
     expect(storage.getItem('_unreadablew-2026-02-01')).toBe(text);
-    const day = stored<TransactionList>(storage, 'w-2026-02-01');
+    const day = stored<DayRecord>(storage, 'w-2026-02-01');
     expect(day.items.map((item) => item.amount)).toEqual([2.5]);
     expect(day).toMatchObject({ income: 2.5, expense: 0 });
     expect(appData.getTransactions('w', true).map((d) => d.date)).toEqual(['2026-02-01']);

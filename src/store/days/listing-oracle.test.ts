@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { literalListing } from '../../../tests/support/literal-listing';
 import { AppData, isDayKeyOf } from '../app-data';
-import type { Category, TransactionList, Wallet } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 import { fixedClock, RecordingStorage, seededRandom, settle } from '../../testing/store-kit';
 
 type Op =
@@ -47,7 +47,7 @@ const ledgers = fc
 /** The store's follow-ups are promise callbacks: all of them have run once the next macrotask comes. */
 const followUps = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-type Listing = (appData: AppData, walletId: string, refresh: boolean) => TransactionList[];
+type Listing = (appData: AppData, walletId: string, refresh: boolean) => DayRecord[];
 
 /** Lists its keys in an order of its own, unrelated to dates or writes, as Chromium's store may. */
 class ScrambledStorage extends RecordingStorage {

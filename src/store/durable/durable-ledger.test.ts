@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
-import type { Category, TransactionList, Wallet } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { movement, salario, seededRandom, settle, transporte } from '../../testing/store-kit';
 import { TransactionProvider } from '../providers/transaction-provider';
@@ -60,8 +60,8 @@ describe('the store over a durable backend', () => {
     ['a new movement', (l: Awaited<ReturnType<typeof ledgerWithMovement>>) => l.transactions.save(movement(l.wallet, transporte(), 30, '2026-01-02'))],
     ['a move to another day', (l: Awaited<ReturnType<typeof ledgerWithMovement>>) => {
       // Read from the mirror as it is: reading through the store would refresh the record first.
-      const stored = (JSON.parse(l.mirror.getItem(`${l.wallet.id}-2026-01-01`) as string) as TransactionList).items[0];
-      return l.transactions.save({ ...stored, date: '2026-02-01' }, { walletID: l.wallet.id as string, date: '2026-01-01' });
+      const stored = (JSON.parse(l.mirror.getItem(`${l.wallet.id}-2026-01-01`) as string) as DayRecord).items[0];
+      return l.transactions.save({ ...stored, date: '2026-02-01' }, { walletId: l.wallet.id as string, date: '2026-01-01' });
     }],
     ['a renamed wallet', (l: Awaited<ReturnType<typeof ledgerWithMovement>>) => l.wallets.save({ ...l.wallet, name: 'Otra' })],
   ])('undoes %s in memory and on disk when its commit is refused, and fails the answer', async (_name, save) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mergeSavedAside } from '../../sync/saved-aside-merge';
 import { AppData } from '../app-data';
-import type { Category, TransactionList, Wallet } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 import { FIXED_NOW, MemoryStorage, movement, RefusingStorage, seededRandom, settle } from '../../testing/store-kit';
 import { MOVE_MARKER } from './durable-backend';
 import { openLedger, type OpeningOptions } from './ledger-opening';
@@ -36,7 +36,7 @@ const withAside = (local: MemoryStorage, merge: LedgerMerge = mergeSavedAside): 
 function amountsOn(texts: Record<string, string>): number[] {
   return Object.entries(texts)
     .filter(([key]) => /-\d{4}-\d{2}-\d{2}$/.test(key) && !key.startsWith('_'))
-    .flatMap(([, text]) => (JSON.parse(text) as TransactionList).items.map((item) => item.amount as number))
+    .flatMap(([, text]) => (JSON.parse(text) as DayRecord).items.map((item) => item.amount as number))
     .sort((a, b) => a - b);
 }
 

@@ -2,7 +2,7 @@
 // their parent. Work is split in two so that a day is summed once and the category tree applied
 // afterwards: a renamed, re-parented or re-typed category changes the answer without re-reading days.
 import { exactDifference, exactSum } from './decimal-sum';
-import type { Category, Id, TransactionList, TypeFlag } from '../records';
+import type { Category, Id, DayRecord, TypeFlag } from '../records';
 
 export const NO_CATEGORY_NAME = 'Sin categoría';
 
@@ -80,7 +80,7 @@ class SumGroups<T> {
 }
 
 /** A day record's movements, per stored category and type. Nothing but the stored text is used. */
-export function sumDay(record: Pick<TransactionList, 'items'>): CategorySum[] {
+export function sumDay(record: Pick<DayRecord, 'items'>): CategorySum[] {
   const groups = new SumGroups<SumHead>();
   for (const item of record.items) {
     const id = typeof item.categoryID === 'number' || typeof item.categoryID === 'string' ? item.categoryID : undefined;
@@ -193,7 +193,7 @@ export function breakdown(sums: readonly CategorySum[], categories: readonly Cat
 }
 
 /** The period's totals by category, straight from its day records. */
-export function totalsByCategory(days: readonly Pick<TransactionList, 'items'>[], categories: readonly Category[]): PeriodBreakdown {
+export function totalsByCategory(days: readonly Pick<DayRecord, 'items'>[], categories: readonly Category[]): PeriodBreakdown {
   return breakdown(mergeSums(days.map(sumDay)), categories);
 }
 

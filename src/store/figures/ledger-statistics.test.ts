@@ -51,7 +51,7 @@ describe('ledger statistics', () => {
     await settle();
     expect(appData.statistics.view([cash.id as string], '2026-11', '2026-11').breakdown.expense).toBe(40);
 
-    appData.saveTransaction({ ...saved, wallet: bank, walletID: bank.id, date: '2026-12-09' }, { walletID: cash.id as string, date: '2026-11-02' });
+    appData.saveTransaction({ ...saved, wallet: bank, walletID: bank.id, date: '2026-12-09' }, { walletId: cash.id as string, date: '2026-11-02' });
     await settle();
     const stats = appData.statistics;
     expect(stats.view([cash.id as string], '2026-11', '2026-11').breakdown.expense).toBe(0);

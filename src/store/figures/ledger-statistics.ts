@@ -3,7 +3,7 @@
 import { breakdown, CategoryIndex, mergeSums, typeTotals, type CategorySum, type PeriodBreakdown } from './category-totals';
 import { convertedSums, type Conversion, type ConversionNotes } from '../currency/converted-sums';
 import { DaySumsCache, type DayTextSource } from './day-sums-cache';
-import type { Category, Transaction, TransactionList } from '../records';
+import type { Category, Transaction, DayRecord } from '../records';
 
 export interface MonthTotals {
   /** "YYYY-MM". */
@@ -32,7 +32,7 @@ export interface Across {
 
 export interface StatisticsSource extends DayTextSource {
   /** The day record under `key` with its movements linked to the current records; nothing is written. */
-  readDayRecord(key: string, text: string | null): TransactionList | undefined;
+  readDayRecord(key: string, text: string | null): DayRecord | undefined;
   categories(): readonly Category[];
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { MemoryStorage, movement, salario, seededRandom, settle, startedStore, stored, storeWithWallet, transporte } from '../../testing/store-kit';
-import { type TransactionList, type Wallet } from '../records';
+import { type DayRecord, type Wallet } from '../records';
 
 describe('totals', () => {
   it('applies the sign rule to the day totals', async () => {
@@ -18,7 +18,7 @@ describe('totals', () => {
     ];
     for (const [incomes, expenses, expected] of cases) {
       const items = [...incomes.map((amount) => ({ amount, type: 1 as const })), ...expenses.map((amount) => ({ amount, type: 0 as const }))];
-      const list: TransactionList = { date: '2026-01-01', items };
+      const list: DayRecord = { date: '2026-01-01', items };
       const result = await appData.setTotals(list);
       expect(result).toBe(list);
       expect(list).toMatchObject(expected);
@@ -62,7 +62,7 @@ describe('totals', () => {
     appData.saveTransaction(movement(wallet, salario(), 10.1, '2026-03-01'));
     appData.saveTransaction(movement(wallet, transporte(), 0.2, '2026-03-01'));
     await settle();
-    const day = stored<TransactionList>(storage, `${wallet.id}-2026-03-01`);
+    const day = stored<DayRecord>(storage, `${wallet.id}-2026-03-01`);
     storage.setItem(`${wallet.id}-2026-03-01`, JSON.stringify({ ...day, income: bad, expense: bad, amount: bad }));
     const empty = appData.saveWallet({ name: 'Vacía', income: 0, expense: 0, type: 1 }) as Wallet;
     appData.wallets = appData.wallets.map((w) => ({ ...w, income: bad, expense: bad, amount: bad }) as unknown as Wallet);

@@ -2,7 +2,7 @@
 // is kept as a size with a sign flag (1 for zero or more). Sums are exact decimals, so the order in
 // which movements or days are added never changes a digit.
 import { DecimalSum, exactDifference } from './decimal-sum';
-import type { Transaction, TransactionList, Wallet } from '../records';
+import type { Transaction, DayRecord, Wallet } from '../records';
 
 type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
 
@@ -13,7 +13,7 @@ function dayTotals(items: readonly Transaction[]): { income: number; expense: nu
   return { income: income.value, expense: expense.value };
 }
 
-export function computeDayTotals(list: TransactionList): void {
+export function computeDayTotals(list: DayRecord): void {
   const { income, expense } = dayTotals(list.items);
   applySignRule(list, income, expense);
 }
@@ -32,12 +32,12 @@ export interface CountedTotals {
  * What a day record adds to its wallet's totals: its stored totals, or, for a day whose stored
  * total is not a number (damaged, or written by something else), the totals of its movements.
  */
-export function countedTotals(day: TransactionList): CountedTotals {
+export function countedTotals(day: DayRecord): CountedTotals {
   return isTotal(day.income) && isTotal(day.expense) ? { income: day.income, expense: day.expense } : dayTotals(day.items);
 }
 
 /** A wallet's totals from the totals of its day records (see countedTotals). */
-export function computeWalletTotals(wallet: Wallet, days: readonly TransactionList[]): void {
+export function computeWalletTotals(wallet: Wallet, days: readonly DayRecord[]): void {
   walletTotalsFrom(wallet, days.map(countedTotals));
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { MemoryStorage, movement, RefusingStorage, seededRandom, settle, stored, transporte } from '../../testing/store-kit';
-import type { Category, Transaction, TransactionList, Wallet } from '../records';
+import type { Category, Transaction, DayRecord, Wallet } from '../records';
 import { isStorageWriteError } from '../storage-write-error';
 import type { Tombstone } from '../movements/tombstones';
 import { UNCATEGORIZED } from './import-filing';
@@ -30,7 +30,7 @@ async function ledger(storage: MemoryStorage = new MemoryStorage()) {
 }
 
 const ticked = (planned: PlannedRow[]) => planned.filter((row) => row.status === 'new');
-const day = (storage: MemoryStorage, walletId: string, date: string) => stored<TransactionList>(storage, `${walletId}-${date}`);
+const day = (storage: MemoryStorage, walletId: string, date: string) => stored<DayRecord>(storage, `${walletId}-${date}`);
 
 describe('importing a statement', () => {
   it('marks the hand-typed twin, files the rest with exact totals, categories by name and "Sin categorizar" once per type', async () => {
@@ -74,7 +74,7 @@ describe('importing a statement', () => {
     const { appData, walletId } = await ledger();
     appData.imports.importRows({ file: 'a.csv', format: 'CSV', walletID: walletId, rows: ticked(appData.imports.preview(walletId, rows)) });
     await settle();
-    const deleted = appData.getTransactionList(walletId, '2026-12-02').items[0];
+    const deleted = appData.getDayRecord(walletId, '2026-12-02').items[0];
     appData.deleteTransaction({ walletID: walletId, date: '2026-12-02', id: deleted.id as string });
     await settle();
     const overlapping: StatementRow[] = [...rows.slice(2), { line: 6, date: '2026-12-04', amount: '-9', text: 'Nuevo' }];

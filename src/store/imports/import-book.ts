@@ -38,17 +38,17 @@ export class ImportBook {
     return this.choices().filter((choice): choice is TextRule => choice.kind === 'rule');
   }
 
-  mappingFor(walletID: string, header: readonly string[] | undefined): ColumnMapping | undefined {
+  mappingFor(walletId: string, header: readonly string[] | undefined): ColumnMapping | undefined {
     const key = headerKey(header);
-    for (const choice of this.choices()) if (choice.kind === 'mapping' && choice.walletID === walletID && choice.header === key) return choice.mapping;
+    for (const choice of this.choices()) if (choice.kind === 'mapping' && choice.walletID === walletId && choice.header === key) return choice.mapping;
     return undefined;
   }
 
-  saveMapping(walletID: string, header: readonly string[] | undefined, mapping: ColumnMapping): void {
+  saveMapping(walletId: string, header: readonly string[] | undefined, mapping: ColumnMapping): void {
     const key = headerKey(header);
     this.writeChoices((choices) => [
-      ...choices.filter((choice) => !(choice.kind === 'mapping' && choice.walletID === walletID && choice.header === key)),
-      { id: this.parts.newId(choices.map((choice) => choice.id)), kind: 'mapping', walletID, header: key, mapping },
+      ...choices.filter((choice) => !(choice.kind === 'mapping' && choice.walletID === walletId && choice.header === key)),
+      { id: this.parts.newId(choices.map((choice) => choice.id)), kind: 'mapping', walletID: walletId, header: key, mapping },
     ]);
   }
 
@@ -63,10 +63,10 @@ export class ImportBook {
   }
 
   /** The file's rows as they would be stored, checked against what the wallets hold. */
-  preview(walletID: string | undefined, rows: readonly StatementRow[]): PlannedRow[] {
+  preview(walletId: string | undefined, rows: readonly StatementRow[]): PlannedRow[] {
     const groups = new Map<string | undefined, number[]>();
     rows.forEach((row, index) => {
-      const target = row.wallet !== undefined ? (walletNamed(this.parts.lists.wallets, row.wallet)?.id ?? `new:${foldText(row.wallet)}`) : walletID;
+      const target = row.wallet !== undefined ? (walletNamed(this.parts.lists.wallets, row.wallet)?.id ?? `new:${foldText(row.wallet)}`) : walletId;
       const group = groups.get(target);
       if (group) group.push(index);
       else groups.set(target, [index]);
@@ -90,10 +90,10 @@ export class ImportBook {
     return planned;
   }
 
-  private movementsOn(walletID: string, rows: readonly StatementRow[]): Transaction[] {
+  private movementsOn(walletId: string, rows: readonly StatementRow[]): Transaction[] {
     const movements: Transaction[] = [];
     for (const date of new Set(rows.map((row) => row.date))) {
-      const key = dayKey(walletID, date);
+      const key = dayKey(walletId, date);
       const text = this.parts.storage.getItem(key);
       if (text === null) continue;
       const list = this.parts.days.readDayRecord(key, text);

@@ -67,10 +67,10 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
     addedWallets,
   };
   for (const [key, { wallet, date, rows }] of byDay) {
-    const walletID = wallet.id as string;
-    if (storage.getItem(key) === null) record.newDays.push([walletID, date]);
-    const list = parts.days.dayToFileInto(walletID, date);
-    const left = tombstones.filter((entry) => entry.walletID === walletID && entry.date === date).map((entry) => entry.id);
+    const walletId = wallet.id as string;
+    if (storage.getItem(key) === null) record.newDays.push([walletId, date]);
+    const list = parts.days.dayToFileInto(walletId, date);
+    const left = tombstones.filter((entry) => entry.walletID === walletId && entry.date === date).map((entry) => entry.id);
     const taken: (Id | undefined)[] = [...list.items.map((item) => item.id), ...left];
     for (const row of rows) {
       const category = liveCategory(parts, row) ?? madeCategory(parts, row, addedCategories) ?? uncategorizedOf(parts, row.type, uncategorized, addedCategories);
@@ -84,13 +84,13 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
       stampNew(movement, now());
       list.items.push(movement);
       record.ids.push(row.importId);
-      record.places.push([walletID, date, movement.id]);
+      record.places.push([walletId, date, movement.id]);
     }
     computeDayTotals(list);
     journal.write(key, JSON.stringify(list));
   }
   journal.write(STORAGE_NAMES.imports, JSON.stringify([...readImportRecords(storage.getItem(STORAGE_NAMES.imports)), record]));
-  for (const walletID of new Set(record.places.map(([wallet]) => wallet))) parts.days.setWalletTotals(walletID);
+  for (const walletId of new Set(record.places.map(([wallet]) => wallet))) parts.days.setWalletTotals(walletId);
   return record;
 }
 

@@ -17,16 +17,16 @@ export function undoImport(parts: ImportBookParts, importId: string): number {
   const record = records.find((entry) => entry.id === importId);
   if (!record) throw new Error(`No import ${importId}`);
   const byDay = new Map<string, Set<string>>();
-  for (const [walletID, date, id] of record.places) {
-    const key = dayKey(walletID, date);
+  for (const [walletId, date, id] of record.places) {
+    const key = dayKey(walletId, date);
     byDay.set(key, (byDay.get(key) ?? new Set()).add(id));
   }
-  const newDays = new Set(record.newDays.map(([walletID, date]) => dayKey(walletID, date)));
+  const newDays = new Set(record.newDays.map(([walletId, date]) => dayKey(walletId, date)));
   const removed: Tombstone[] = [];
   const kept: string[] = [];
   const at = Math.floor(now());
   for (const [key, ids] of byDay) {
-    const list = parts.days.getTransactionListByKey(key);
+    const list = parts.days.getDayRecordByKey(key);
     if (!list) continue;
     const before = list.items.length;
     const gone = list.items.filter((item) => item.id !== undefined && ids.has(item.id));
@@ -44,10 +44,10 @@ export function undoImport(parts: ImportBookParts, importId: string): number {
   const rest = records.filter((entry) => entry.id !== importId);
   if (rest.length === 0) journal.remove(STORAGE_NAMES.imports);
   else journal.write(STORAGE_NAMES.imports, JSON.stringify(rest));
-  const wallets = new Set(record.places.map(([walletID]) => walletID));
-  for (const walletID of wallets) if (lists.wallet(walletID)) parts.days.setWalletTotals(walletID);
+  const wallets = new Set(record.places.map(([walletId]) => walletId));
+  for (const walletId of wallets) if (lists.wallet(walletId)) parts.days.setWalletTotals(walletId);
   // Read once more, so the days that stay carry their wallet as its totals are now.
-  for (const key of kept) parts.days.getTransactionListByKey(key);
+  for (const key of kept) parts.days.getDayRecordByKey(key);
   return removed.length;
 }
 

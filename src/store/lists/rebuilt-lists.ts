@@ -5,7 +5,7 @@
 import { dayKeyParts } from '../backup/own-keys';
 import { stampOf } from '../edit-stamp';
 import { computeWalletTotals, resetTotals } from '../figures/totals';
-import type { Category, TransactionList, Wallet } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 import { isDayRecord, isRecord, parseJson } from './stored-data';
 
 type Copy = Record<string, unknown>;
@@ -44,7 +44,7 @@ function walletOf(copy: Copy, id: string): Wallet {
 /** Every wallet the day records are filed under, as their movements' copies (and the selection) name them. */
 export function walletsFromMovements(texts: Iterable<[string, string | null]>, selected: unknown): Wallet[] {
   const found = new Map<string, Copy>();
-  const days = new Map<string, TransactionList[]>();
+  const days = new Map<string, DayRecord[]>();
   if (isRecord(selected) && typeof selected.id === 'string') found.set(selected.id, selected);
   for (const { walletId, day } of dayRecords(texts)) {
     if (!found.has(walletId)) found.set(walletId, { id: walletId });

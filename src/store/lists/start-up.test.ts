@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StorageWriteError } from '../storage-write-error';
 import { AppData } from '../app-data';
 import { MemoryStorage, seededRandom, settle, startNoting, stored } from '../../testing/store-kit';
-import { builtInCategories, type Category, type TransactionList, type Wallet } from '../records';
+import { builtInCategories, type Category, type DayRecord, type Wallet } from '../records';
 
 describe('start-up', () => {
   it('writes the ten built-in categories and an empty wallet list on an empty store', () => {
@@ -140,7 +140,7 @@ describe('unreadable stored data', () => {
           if (key === '_categories' && Array.isArray(before) && before.length === 0) continue;
           const ids = (value: unknown) => (Array.isArray(value) ? value : [value]).map((r: { id?: unknown }) => r.id);
           if (key.startsWith('_')) expect(ids(after)).toEqual(ids(before));
-          else expect((after as TransactionList).items.length).toBe((before as TransactionList).items.length);
+          else expect((after as DayRecord).items.length).toBe((before as DayRecord).items.length);
         }
       }),
       { numRuns: 300 },

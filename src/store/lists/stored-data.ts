@@ -1,6 +1,6 @@
 // What the store accepts as its own stored data. Anything else under its keys was written by
 // something else (or damaged) and is kept aside rather than parsed into the ledger.
-import type { TransactionList } from '../records';
+import type { DayRecord } from '../records';
 
 export const RECOVERY_PREFIX = '_unreadable';
 
@@ -13,7 +13,7 @@ export function isRecordList(value: unknown): value is Record<string, unknown>[]
 }
 
 /** A day record: a list of movement records, each with a finite amount. */
-export function isDayRecord(value: unknown): value is TransactionList {
+export function isDayRecord(value: unknown): value is DayRecord {
   return (
     isRecord(value) &&
     Array.isArray(value.items) &&

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { MemoryStorage, movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from '../../testing/store-kit';
-import { type Category, type Transaction, type TransactionList, type Wallet } from '../records';
+import { type Category, type Transaction, type DayRecord, type Wallet } from '../records';
 
 describe('filing a movement', () => {
   it('files the first movement of a day at once and updates the wallet in the follow-up', async () => {
@@ -9,8 +9,8 @@ describe('filing a movement', () => {
     appData.selectedWallet = wallet;
     const saved = appData.saveTransaction(movement(wallet, salario(), 50, '2026-03-01')) as Transaction;
     const key = `${wallet.id}-2026-03-01`;
-    expect(stored<TransactionList>(storage, key)).toMatchObject({ date: '2026-03-01', income: 50, expense: 0, amount: 50, type: 1 });
-    expect(stored<TransactionList>(storage, key).items.map((i) => i.id)).toEqual([saved.id]);
+    expect(stored<DayRecord>(storage, key)).toMatchObject({ date: '2026-03-01', income: 50, expense: 0, amount: 50, type: 1 });
+    expect(stored<DayRecord>(storage, key).items.map((i) => i.id)).toEqual([saved.id]);
     expect(stored<Wallet[]>(storage, '_wallets')[0].income).toBe(0);
     await settle();
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject({ income: 50, expense: 0, amount: 50, type: 1 });
@@ -56,7 +56,7 @@ describe('filing a movement', () => {
     await settle();
     appData.saveTransaction({ ...movement(wallet, transporte(), 7, '2026-03-01', 'taxi'), id: first.id });
     await settle();
-    const day = stored<TransactionList>(storage, `${wallet.id}-2026-03-01`);
+    const day = stored<DayRecord>(storage, `${wallet.id}-2026-03-01`);
     expect(day.items.map((i) => [i.id, i.amount, i.type, i.comments])).toEqual([
       [first.id, 7, 0, 'taxi'],
       [second.id, 4, 0, undefined],
@@ -77,10 +77,10 @@ describe('moving a movement', () => {
     const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
     appData.saveTransaction(movement(wallet, salario(), 1500, '2026-03-05'));
     await settle();
-    appData.saveTransaction({ ...moving, amount: 4, date: '2026-03-05', comments: 'moved' }, { walletID: wallet.id as string, date: '2026-03-01' });
+    appData.saveTransaction({ ...moving, amount: 4, date: '2026-03-05', comments: 'moved' }, { walletId: wallet.id as string, date: '2026-03-01' });
     await settle();
-    const oldDay = stored<TransactionList>(storage, `${wallet.id}-2026-03-01`);
-    const newDay = stored<TransactionList>(storage, `${wallet.id}-2026-03-05`);
+    const oldDay = stored<DayRecord>(storage, `${wallet.id}-2026-03-01`);
+    const newDay = stored<DayRecord>(storage, `${wallet.id}-2026-03-05`);
     expect(oldDay.items.map((i) => i.id)).toEqual([kept.id]);
     expect(oldDay).toMatchObject({ expense: 12.5, amount: 12.5, type: 0 });
     expect(newDay.items.map((i) => [i.id, i.date, i.amount, i.comments])).toEqual([
@@ -97,11 +97,11 @@ describe('moving a movement', () => {
     appData.selectedWallet = wallet;
     const moving = appData.saveTransaction(movement(wallet, salario(), 70, '2026-03-01')) as Transaction;
     await settle();
-    appData.saveTransaction({ ...moving, wallet: other, walletID: other.id }, { walletID: wallet.id as string, date: '2026-03-01' });
+    appData.saveTransaction({ ...moving, wallet: other, walletID: other.id }, { walletId: wallet.id as string, date: '2026-03-01' });
     await settle();
-    const emptied = stored<TransactionList>(storage, `${wallet.id}-2026-03-01`);
+    const emptied = stored<DayRecord>(storage, `${wallet.id}-2026-03-01`);
     expect(emptied).toMatchObject({ items: [], income: 0, expense: 0, amount: 0, type: 1 });
-    const filed = stored<TransactionList>(storage, `${other.id}-2026-03-01`);
+    const filed = stored<DayRecord>(storage, `${other.id}-2026-03-01`);
     expect(filed.items).toHaveLength(1);
     expect(filed.items[0]).toMatchObject({ id: moving.id, walletID: other.id, wallet: { name: 'Banco' } });
     const wallets = stored<Wallet[]>(storage, '_wallets');
@@ -113,7 +113,7 @@ describe('moving a movement', () => {
     const { storage, appData, wallet } = storeWithWallet();
     const before = storage.snapshot();
     expect(() =>
-      appData.saveTransaction({ ...movement(wallet, salario(), 1, '2026-03-02'), id: 'ghost' }, { walletID: wallet.id as string, date: '2026-03-01' }),
+      appData.saveTransaction({ ...movement(wallet, salario(), 1, '2026-03-02'), id: 'ghost' }, { walletId: wallet.id as string, date: '2026-03-01' }),
     ).toThrow();
     expect(storage.snapshot()).toEqual(before);
   });

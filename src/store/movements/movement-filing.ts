@@ -3,7 +3,7 @@ import { isTagList, tagsField } from '../tags/tag-rule';
 import { parseDay } from '../../shared/day-text';
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
-import type { Id, PreviousPlace, Transaction, TransactionList } from '../records';
+import type { Id, PreviousPlace, Transaction, DayRecord } from '../records';
 import { movedAway, type Tombstone } from './tombstones';
 
 export interface FilingSteps {
@@ -13,11 +13,11 @@ export interface FilingSteps {
   leftIds(walletId: string, date: string): string[];
   addTombstone(entry: Tombstone): void;
   now(): number;
-  getTransactionList(walletId: string, date: string): TransactionList;
-  getTransactionListByKey(key: string): TransactionList | undefined;
-  setTotals(list: TransactionList): Promise<TransactionList | undefined>;
-  setTransactionList(text: string, key: string): void;
-  storageData(key: string, value: string | object): void;
+  getDayRecord(walletId: string, date: string): DayRecord;
+  getDayRecordByKey(key: string): DayRecord | undefined;
+  setTotals(list: DayRecord): Promise<DayRecord | undefined>;
+  setDayText(text: string, key: string): void;
+  writeRecord(key: string, value: string | object): void;
   setWalletTotals(walletId: string): void;
   /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
   followUp(after: Promise<unknown>, step: () => void): void;
@@ -40,11 +40,11 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
   const walletId = transaction.walletID as string;
   const date = transaction.date as string;
   return steps.atomically(() => {
-    if (transaction.id && previous && (previous.walletID !== walletId || previous.date !== date)) {
+    if (transaction.id && previous && (previous.walletId !== walletId || previous.date !== date)) {
       return moveMovement(steps, transaction, previous);
     }
     const key = dayKey(walletId, date);
-    const list = steps.getTransactionList(walletId, date);
+    const list = steps.getDayRecord(walletId, date);
     let result: Transaction;
     if (transaction.id) {
       const stored = list.items.find((item) => item.id === transaction.id);
@@ -60,10 +60,10 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
       result = transaction;
     }
     const totals = steps.setTotals(list);
-    steps.setTransactionList(JSON.stringify(list), key);
+    steps.setDayText(JSON.stringify(list), key);
     // Queued only once the record is stored, so an undone save leaves no follow-up behind.
     steps.followUp(totals, () => {
-      steps.storageData(key, list);
+      steps.writeRecord(key, list);
       steps.setWalletTotals(walletId);
     });
     return result;
@@ -73,12 +73,12 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
 function moveMovement(steps: FilingSteps, transaction: Transaction, previous: PreviousPlace): Transaction {
   const walletId = transaction.walletID as string;
   const date = transaction.date as string;
-  const oldKey = dayKey(previous.walletID, previous.date);
-  const oldList = steps.getTransactionListByKey(oldKey);
+  const oldKey = dayKey(previous.walletId, previous.date);
+  const oldList = steps.getDayRecordByKey(oldKey);
   const index = oldList?.items.findIndex((item) => item.id === transaction.id) ?? -1;
   if (!oldList || index < 0) throw new Error(`Movement ${transaction.id} is not in ${oldKey}`);
   const newKey = dayKey(walletId, date);
-  const newList = steps.getTransactionList(walletId, date);
+  const newList = steps.getDayRecord(walletId, date);
   const [moved] = oldList.items.splice(index, 1);
   const oldId = moved.id as string;
   copyEditableFields(moved, transaction);
@@ -93,13 +93,13 @@ function moveMovement(steps: FilingSteps, transaction: Transaction, previous: Pr
   steps.addTombstone(movedAway(oldId, previous, moved));
   const totals = Promise.all([steps.setTotals(oldList), steps.setTotals(newList)]);
   // The new place first: if the second write is refused, the journal takes the first back.
-  steps.setTransactionList(JSON.stringify(newList), newKey);
-  steps.setTransactionList(JSON.stringify(oldList), oldKey);
+  steps.setDayText(JSON.stringify(newList), newKey);
+  steps.setDayText(JSON.stringify(oldList), oldKey);
   steps.followUp(totals, () => {
-    steps.storageData(newKey, newList);
-    steps.storageData(oldKey, oldList);
+    steps.writeRecord(newKey, newList);
+    steps.writeRecord(oldKey, oldList);
     steps.setWalletTotals(walletId);
-    if (previous.walletID !== walletId) steps.setWalletTotals(previous.walletID);
+    if (previous.walletId !== walletId) steps.setWalletTotals(previous.walletId);
   });
   return moved;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../app-data';
 import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte, withoutUndoMarks } from '../../testing/store-kit';
-import { builtInCategories, type Transaction, type TransactionList, type Wallet } from '../records';
+import { builtInCategories, type Transaction, type DayRecord, type Wallet } from '../records';
 import { isStorageWriteError } from '../storage-write-error';
 import type { Tombstone } from './tombstones';
 
@@ -36,7 +36,7 @@ async function ledger(storage: MemoryStorage = new MemoryStorage()) {
 
 type Ledger = Awaited<ReturnType<typeof ledger>>;
 
-const day = (storage: MemoryStorage, wallet: Wallet, date: string) => stored<TransactionList>(storage, `${wallet.id}-${date}`);
+const day = (storage: MemoryStorage, wallet: Wallet, date: string) => stored<DayRecord>(storage, `${wallet.id}-${date}`);
 
 describe('deleting a movement and undoing it', () => {
   it.each<[string, (l: Ledger) => Transaction, string, number]>([
@@ -51,7 +51,7 @@ describe('deleting a movement and undoing it', () => {
     const before = l.storage.snapshot();
 
     const deleted = l.appData.deleteTransaction(target) as DeletedTransaction;
-    expect(deleted).toMatchObject({ walletID: l.efectivo.id, date, index });
+    expect(deleted).toMatchObject({ walletId: l.efectivo.id, date, index });
     expect(deleted.transaction.id).toBe(target.id);
     const afterDelete = day(l.storage, l.efectivo, date);
     expect(afterDelete.items.map((item) => item.id)).not.toContain(target.id);

@@ -3,7 +3,7 @@
 // write is refused, not at all. The day record keeps its key even when it is left empty.
 import { dayKey } from '../days/day-key';
 import { nextStamp, stampOf } from '../edit-stamp';
-import type { Transaction, TransactionList } from '../records';
+import type { Transaction, DayRecord } from '../records';
 import type { Tombstone } from './tombstones';
 import { computeDayTotals } from '../figures/totals';
 
@@ -13,14 +13,14 @@ export interface RemovalSteps {
   addTombstone(entry: Tombstone): void;
   /** The latest removal of that movement from that day, 0 when there was none. */
   removedAt(walletId: string, date: string, id: string): number;
-  getTransactionListByKey(key: string): TransactionList | undefined;
-  setTransactionList(text: string, key: string): void;
+  getDayRecordByKey(key: string): DayRecord | undefined;
+  setDayText(text: string, key: string): void;
   setWalletTotals(walletId: string): void;
 }
 
 /** What a delete hands back: enough to put the movement back exactly where it was. */
 export interface DeletedTransaction {
-  walletID: string;
+  walletId: string;
   date: string;
   /** Its position in the day record's `items` when it was taken out. */
   index: number;
@@ -38,42 +38,42 @@ export interface StoredPlace {
 }
 
 export function deleteMovement(steps: RemovalSteps, place: StoredPlace): DeletedTransaction {
-  const { walletID, date, id } = place;
-  if (!walletID || !date || !id) throw new Error('A movement needs its wallet, its day and its id to be deleted');
+  const { walletID: walletId, date, id } = place;
+  if (!walletId || !date || !id) throw new Error('A movement needs its wallet, its day and its id to be deleted');
   return steps.atomically(() => {
-    const key = dayKey(walletID, date);
-    const list = steps.getTransactionListByKey(key);
+    const key = dayKey(walletId, date);
+    const list = steps.getDayRecordByKey(key);
     const index = list ? list.items.findIndex((item) => item.id === id) : -1;
     if (!list || index < 0) throw new Error(`Movement ${id} is not in ${key}`);
     const [transaction] = list.items.splice(index, 1);
     // So that no merge with another device's older copy of the day brings it back.
-    steps.addTombstone({ id, walletID, date, at: nextStamp(stampOf(transaction), steps.now()) });
-    storeDay(steps, list, key, walletID);
-    return { walletID, date, index, transaction };
+    steps.addTombstone({ id, walletID: walletId, date, at: nextStamp(stampOf(transaction), steps.now()) });
+    storeDay(steps, list, key, walletId);
+    return { walletId, date, index, transaction };
   });
 }
 
 export function restoreMovement(steps: RemovalSteps, deleted: DeletedTransaction): Transaction {
-  const { walletID, date, index, transaction } = deleted;
+  const { walletId, date, index, transaction } = deleted;
   return steps.atomically(() => {
-    const key = dayKey(walletID, date);
-    const list = steps.getTransactionListByKey(key);
+    const key = dayKey(walletId, date);
+    const list = steps.getDayRecordByKey(key);
     if (!list) throw new Error(`${key} holds no day record to put the movement back in`);
     // A second undo of the same delete must not file the movement twice.
     if (list.items.some((item) => item.id === transaction.id)) {
       throw new Error(`Movement ${transaction.id} is already in ${key}`);
     }
     // Putting it back is an edit later than its removal, so it stays back on every device too.
-    const removedAt = steps.removedAt(walletID, date, transaction.id as string);
+    const removedAt = steps.removedAt(walletId, date, transaction.id as string);
     const back = { ...transaction, updatedAt: nextStamp(Math.max(stampOf(transaction), removedAt), steps.now()) };
     list.items.splice(Math.min(index, list.items.length), 0, back);
-    storeDay(steps, list, key, walletID);
+    storeDay(steps, list, key, walletId);
     return back;
   });
 }
 
-function storeDay(steps: RemovalSteps, list: TransactionList, key: string, walletId: string): void {
+function storeDay(steps: RemovalSteps, list: DayRecord, key: string, walletId: string): void {
   computeDayTotals(list);
-  steps.setTransactionList(JSON.stringify(list), key);
+  steps.setDayText(JSON.stringify(list), key);
   steps.setWalletTotals(walletId);
 }

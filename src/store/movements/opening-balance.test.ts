@@ -5,7 +5,7 @@ import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
 import { WalletProvider } from '../providers/wallet-provider';
 import { OPENING_CATEGORY_IDS } from './opening-balance';
-import type { TransactionList } from '../records';
+import type { DayRecord } from '../records';
 
 describe('a new wallet with an opening balance', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('a new wallet with an opening balance', () => {
     const { appData, storage } = startedStore();
     const wallet = appData.saveWallet({ name: 'Banco' }, { amount, type, date: '2026-02-10' })!;
     await settle();
-    const day = JSON.parse(storage.getItem(`${wallet.id}-2026-02-10`)!) as TransactionList;
+    const day = JSON.parse(storage.getItem(`${wallet.id}-2026-02-10`)!) as DayRecord;
     expect(day.items).toHaveLength(1);
     expect(day.items[0]).toMatchObject({ amount, type, categoryID: OPENING_CATEGORY_IDS[type], walletID: wallet.id, date: '2026-02-10' });
     expect(appData.getWallet(wallet.id)).toMatchObject(totals);

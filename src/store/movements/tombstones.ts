@@ -56,10 +56,10 @@ export function isTombstone(value: unknown): value is Tombstone {
  * The entry for a movement moved away from `from`, where it had the id `id`, to where it lies now
  * (its wallet, day and id), stamped with its edit.
  */
-export function movedAway(id: string, from: { walletID: string; date: string }, moved: { id?: string; walletID?: string; date?: string; updatedAt?: number }): Tombstone {
+export function movedAway(id: string, from: { walletId: string; date: string }, moved: { id?: string; walletID?: string; date?: string; updatedAt?: number }): Tombstone {
   return {
     id,
-    walletID: from.walletID,
+    walletID: from.walletId,
     date: from.date,
     at: moved.updatedAt as number,
     to: { walletID: moved.walletID as string, date: moved.date as string, id: moved.id as string },
@@ -113,17 +113,17 @@ export function addTombstones(steps: TombstoneSteps, added: readonly Tombstone[]
 }
 
 /** The latest removal of a movement from a day, or 0. */
-export function latestRemoval(text: string | null, walletID: string, date: string, id: string): number {
+export function latestRemoval(text: string | null, walletId: string, date: string, id: string): number {
   let latest = 0;
   for (const entry of readTombstones(text)) {
-    if (entry.walletID === walletID && entry.date === date && entry.id === id) latest = Math.max(latest, entry.at);
+    if (entry.walletID === walletId && entry.date === date && entry.id === id) latest = Math.max(latest, entry.at);
   }
   return latest;
 }
 
 /** Identifiers that left a day: a new movement there must not take one, or a merge would mistake it for the old one. */
-export function tombstonedIds(text: string | null, walletID: string, date: string): string[] {
+export function tombstonedIds(text: string | null, walletId: string, date: string): string[] {
   return readTombstones(text)
-    .filter((entry) => entry.walletID === walletID && entry.date === date)
+    .filter((entry) => entry.walletID === walletId && entry.date === date)
     .map((entry) => entry.id);
 }

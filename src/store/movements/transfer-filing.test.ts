@@ -3,7 +3,7 @@ import { AppData, type DeletedTransaction } from '../app-data';
 import { isDayKeyOf } from '../days/day-key';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
-import type { Category, Transaction, TransactionList, Wallet } from '../records';
+import type { Category, Transaction, DayRecord, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import type { Tombstone } from './tombstones';
 import { TransactionProvider } from '../providers/transaction-provider';
@@ -25,7 +25,7 @@ async function ledger(storage: MemoryStorage = new MemoryStorage()) {
 
 type Ledger = Awaited<ReturnType<typeof ledger>>;
 
-const day = (l: Ledger, wallet: Wallet, date: string) => stored<TransactionList>(l.storage, `${wallet.id}-${date}`);
+const day = (l: Ledger, wallet: Wallet, date: string) => stored<DayRecord>(l.storage, `${wallet.id}-${date}`);
 const halvesIn = (l: Ledger, wallet: Wallet, date: string) => day(l, wallet, date).items.filter((item) => item.transferId);
 const storedWallet = (l: Ledger, wallet: Wallet) => stored<Wallet[]>(l.storage, '_wallets').find((w) => w.id === wallet.id);
 const totals = (l: Ledger, wallet: Wallet) => {
@@ -106,7 +106,7 @@ describe('a transfer between two wallets', () => {
 
       const linked = Object.keys(l.storage.snapshot())
         .filter((key) => [l.banco, l.efectivo, l.ahorros].some((wallet) => isDayKeyOf(key, wallet.id as string)))
-        .flatMap((key) => stored<TransactionList>(l.storage, key).items.filter((item) => item.transferId));
+        .flatMap((key) => stored<DayRecord>(l.storage, key).items.filter((item) => item.transferId));
       expect(linked).toHaveLength(2);
       const out = linked.find((item) => item.type === 0) as Transaction;
       const into = linked.find((item) => item.type === 1) as Transaction;
@@ -133,7 +133,7 @@ describe('a transfer between two wallets', () => {
     const l = await ledger();
     const { sent } = transfer(l);
     const before = l.storage.snapshot();
-    expect(() => l.appData.saveTransaction({ ...sent, amount: 1 }, { walletID: l.banco.id!, date: '2026-03-02' })).toThrow(/saveTransfer/);
+    expect(() => l.appData.saveTransaction({ ...sent, amount: 1 }, { walletId: l.banco.id!, date: '2026-03-02' })).toThrow(/saveTransfer/);
     const [salary] = day(l, l.banco, '2026-03-01').items;
     expect(() => transfer(l, {}, salary)).toThrow(/No transfer half/);
     expect(l.storage.snapshot()).toEqual(before);

@@ -3,7 +3,7 @@
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { StoredPlace } from './movement-removal';
-import type { Category, Id, Transaction, TransactionList } from '../records';
+import type { Category, Id, Transaction, DayRecord } from '../records';
 import { movedAway, type Tombstone } from './tombstones';
 import { computeDayTotals } from '../figures/totals';
 import {
@@ -26,10 +26,10 @@ export interface TransferSteps {
   addTombstone(entry: Tombstone): void;
   now(): number;
   /** The stored day record, or none when the key holds none. */
-  getTransactionListByKey(key: string): TransactionList | undefined;
+  getDayRecordByKey(key: string): DayRecord | undefined;
   /** The stored day record, or a fresh one (unreadable text is copied aside first). */
-  getTransactionList(walletId: string, date: string): TransactionList;
-  setTransactionList(text: string, key: string): void;
+  getDayRecord(walletId: string, date: string): DayRecord;
+  setDayText(text: string, key: string): void;
   setWalletTotals(walletId: string): void;
   /** The hidden transfer categories, created in the operation under way when they are missing. */
   transferCategories(): TransferCategories;
@@ -38,7 +38,7 @@ export interface TransferSteps {
 /** Where a half lies in the operation's day records. */
 interface Located {
   key: string;
-  walletID: string;
+  walletId: string;
   date: string;
   item: Transaction;
 }
@@ -67,24 +67,24 @@ export function withTransferCategories(
 
 /** The day records one operation reads and changes, each read once and written once at the end. */
 class TouchedDays {
-  private readonly lists = new Map<string, TransactionList>();
+  private readonly lists = new Map<string, DayRecord>();
   readonly wallets = new Set<string>();
 
   constructor(private readonly steps: TransferSteps) {}
 
-  stored(walletId: string, date: string): TransactionList | undefined {
+  stored(walletId: string, date: string): DayRecord | undefined {
     const key = dayKey(walletId, date);
     const known = this.lists.get(key);
     if (known) return known;
-    const list = this.steps.getTransactionListByKey(key);
+    const list = this.steps.getDayRecordByKey(key);
     if (list) this.lists.set(key, list);
     return list;
   }
 
-  forFiling(walletId: string, date: string): TransactionList {
+  forFiling(walletId: string, date: string): DayRecord {
     const key = dayKey(walletId, date);
     let list = this.stored(walletId, date);
-    if (!list) this.lists.set(key, (list = this.steps.getTransactionList(walletId, date)));
+    if (!list) this.lists.set(key, (list = this.steps.getDayRecord(walletId, date)));
     this.wallets.add(walletId);
     return list;
   }
@@ -96,7 +96,7 @@ class TouchedDays {
   write(): void {
     for (const [key, list] of this.lists) {
       computeDayTotals(list);
-      this.steps.setTransactionList(JSON.stringify(list), key);
+      this.steps.setDayText(JSON.stringify(list), key);
     }
     for (const walletId of this.wallets) this.steps.setWalletTotals(walletId);
   }
@@ -104,29 +104,29 @@ class TouchedDays {
 
 /** The stored half at `place` and its other half, when the movement there is a half of a transfer. */
 function findPair(days: TouchedDays, place: StoredPlace): { sent?: Located; received?: Located; transferId: string } | undefined {
-  const { walletID, date, id } = place;
-  if (!walletID || !date || !id) return undefined;
-  const opened = days.stored(walletID, date)?.items.find((item) => item.id === id);
+  const { walletID: walletId, date, id } = place;
+  if (!walletId || !date || !id) return undefined;
+  const opened = days.stored(walletId, date)?.items.find((item) => item.id === id);
   if (!isTransferHalf(opened)) return undefined;
-  const here: Located = { key: dayKey(walletID, date), walletID, date, item: opened };
+  const here: Located = { key: dayKey(walletId, date), walletId, date, item: opened };
   const otherWallet = opened.transferWalletID;
   const partner = otherWallet
     ? days.stored(otherWallet, date)?.items.find((item) => item.transferId === opened.transferId)
     : undefined;
-  const there = partner && otherWallet ? { key: dayKey(otherWallet, date), walletID: otherWallet, date, item: partner } : undefined;
+  const there = partner && otherWallet ? { key: dayKey(otherWallet, date), walletId: otherWallet, date, item: partner } : undefined;
   return opened.type === 1
     ? { received: here, sent: there, transferId: opened.transferId }
     : { sent: here, received: there, transferId: opened.transferId };
 }
 
 /** Where the other half of a stored transfer half lies; none for an ordinary movement or a lost half. */
-export function partnerPlace(steps: Pick<TransferSteps, 'getTransactionListByKey'>, place: StoredPlace): StoredPlace | undefined {
-  const { walletID, date, id } = place;
-  if (!walletID || !date || !id) return undefined;
-  const opened = steps.getTransactionListByKey(dayKey(walletID, date))?.items.find((item) => item.id === id);
+export function partnerPlace(steps: Pick<TransferSteps, 'getDayRecordByKey'>, place: StoredPlace): StoredPlace | undefined {
+  const { walletID: walletId, date, id } = place;
+  if (!walletId || !date || !id) return undefined;
+  const opened = steps.getDayRecordByKey(dayKey(walletId, date))?.items.find((item) => item.id === id);
   if (!isTransferHalf(opened) || !opened.transferWalletID) return undefined;
   const partner = steps
-    .getTransactionListByKey(dayKey(opened.transferWalletID, date))
+    .getDayRecordByKey(dayKey(opened.transferWalletID, date))
     ?.items.find((item) => item.transferId === opened.transferId);
   return partner?.id ? { walletID: opened.transferWalletID, date, id: partner.id } : undefined;
 }
@@ -176,9 +176,9 @@ function placeHalf(steps: TransferSteps, days: TouchedDays, half: Transaction, o
     list.items.push(half);
     return half;
   }
-  const from = days.stored(old.walletID, old.date) as TransactionList;
+  const from = days.stored(old.walletId, old.date) as DayRecord;
   from.items.splice(from.items.indexOf(old.item), 1);
-  days.changed(old.walletID);
+  days.changed(old.walletId);
   const moved = old.item;
   const oldId = moved.id as string;
   overwrite(moved, half);

@@ -124,7 +124,7 @@ describe('providers', () => {
     const wallet = appData.saveWallet({ name: 'Efectivo' }) as Wallet;
     const provider = new TransactionProvider(appData);
     await expect(
-      provider.save({ id: 'ghost', amount: 1, date: '2026-01-02', categoryID: 7, walletID: wallet.id }, { walletID: wallet.id as string, date: '2026-01-01' }),
+      provider.save({ id: 'ghost', amount: 1, date: '2026-01-02', categoryID: 7, walletID: wallet.id }, { walletId: wallet.id as string, date: '2026-01-01' }),
     ).rejects.toThrow();
   });
 });

@@ -2,14 +2,14 @@
 // with that day's totals, then each wallet's totals once, however many days it got.
 import { dayKey } from '../days/day-key';
 import { stampNew } from '../edit-stamp';
-import type { Transaction, TransactionList } from '../records';
+import type { Transaction, DayRecord } from '../records';
 import { computeDayTotals } from '../figures/totals';
 import { readTombstones } from '../movements/tombstones';
 
 export interface OccurrenceFilingSteps {
   /** The day record to file into: a fresh one when none is stored (unreadable text copied aside). */
-  getTransactionList(walletId: string, date: string): TransactionList;
-  setTransactionList(text: string, key: string): void;
+  getDayRecord(walletId: string, date: string): DayRecord;
+  setDayText(text: string, key: string): void;
   setWalletTotals(walletId: string): void;
   tombstonesText(): string | null;
   now(): number;
@@ -31,13 +31,13 @@ export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: reado
     const date = occurrence.date as string;
     const key = dayKey(walletId, date);
     if (left.has(`${key}|${occurrence.id}`)) continue;
-    const list = steps.getTransactionList(walletId, date);
+    const list = steps.getDayRecord(walletId, date);
     if (list.items.some((item) => item.id === occurrence.id)) continue;
     const item = { ...occurrence };
     stampNew(item, now);
     list.items.push(item);
     computeDayTotals(list);
-    steps.setTransactionList(JSON.stringify(list), key);
+    steps.setDayText(JSON.stringify(list), key);
     wallets.add(walletId);
     filed++;
   }

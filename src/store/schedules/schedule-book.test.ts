@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { holdsOwnText, isOwnKey } from '../backup/own-keys';
 import { isStorageWriteError } from '../storage-write-error';
-import type { Transaction, TransactionList, Wallet } from '../records';
+import type { Transaction, DayRecord, Wallet } from '../records';
 import { MemoryStorage, seededRandom, settle } from '../../testing/store-kit';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
@@ -77,7 +77,7 @@ describe('a repeating movement', () => {
     const id = rule.id as string;
     appData.deleteTransaction({ walletID: rent('').walletID as string, date: '2026-12-23', id: `${id}20261223` });
     const edited = { ...rent('2026-12-24', 99), id: `${id}20261224` };
-    appData.saveTransaction(edited, { walletID: edited.walletID as string, date: '2026-12-24' });
+    appData.saveTransaction(edited, { walletId: edited.walletID as string, date: '2026-12-24' });
     storage.setItem('_scheduled', JSON.stringify(rules(storage).map((entry) => ({ ...entry, createdThrough: '2026-12-22' }))));
     const later = ledger(storage, at(2026, 12, 25));
     expect(later.book.catchUp().created).toBe(1);
@@ -89,7 +89,7 @@ describe('a repeating movement', () => {
     const { appData, book, rent, days, wallet } = ledger();
     const saved = appData.saveTransaction(rent('2026-12-10', 70)) as Transaction;
     const opened = { ...saved, amount: 75 };
-    book.create(opened, { frequency: 'week' }, (movement) => appData.saveTransaction(movement, { walletID: wallet.id as string, date: '2026-12-10' }));
+    book.create(opened, { frequency: 'week' }, (movement) => appData.saveTransaction(movement, { walletId: wallet.id as string, date: '2026-12-10' }));
     await settle();
     expect(days().map((line) => line.split(' ').filter((_, i) => i !== 1).join(' '))).toEqual(['2026-12-10 75', '2026-12-17 75', '2026-12-24 75']);
     expect(days()[0]).toContain(saved.id);
@@ -137,7 +137,7 @@ describe('a repeating movement', () => {
     setNow(at(2026, 12, 30));
     expect(book.catchUp().created).toBe(0);
     expect(days().map((line) => line.replace(/ \S+ /, ' '))).toEqual(['2026-12-23 10', '2026-12-24 10', '2026-12-25 12']);
-    const day = JSON.parse(storage.getItem(`${wallet.id}-2026-12-25`) ?? '{}') as TransactionList;
+    const day = JSON.parse(storage.getItem(`${wallet.id}-2026-12-25`) ?? '{}') as DayRecord;
     expect(day.items[0]).toMatchObject({ categoryID: 2 });
     expect(day.items[0].comments).toBeUndefined();
     expect(book.nextDay(book.all[0])).toBeUndefined();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
-import type { Transaction, TransactionList } from '../records';
+import type { Transaction, DayRecord } from '../records';
 import { addWallet, category, fixedClock, movement, RefusingStorage, seededRandom, settle, stored } from '../../testing/store-kit';
 import { NO_FILTERS } from './search-filters';
 
@@ -57,8 +57,8 @@ describe('the search over every wallet', () => {
     expect(parsed).toBeGreaterThanOrEqual(9);
     expect(appData.search.find({ ...NO_FILTERS, text: 'colectivo' }).count).toBe(0);
     expect(appData.search.parsedDays).toBe(parsed);
-    const opened = appData.getTransactionList(casa.id!, '2026-03-04').items[0];
-    appData.saveTransaction({ ...opened, comments: 'colectivo' }, { walletID: casa.id!, date: '2026-03-04' });
+    const opened = appData.getDayRecord(casa.id!, '2026-03-04').items[0];
+    appData.saveTransaction({ ...opened, comments: 'colectivo' }, { walletId: casa.id!, date: '2026-03-04' });
     await settle();
     expect(appData.search.find({ ...NO_FILTERS, text: 'colectivo' }).count).toBe(1);
     expect(appData.search.parsedDays).toBe(parsed + 1);
@@ -84,7 +84,7 @@ describe('the ledger\'s tags', () => {
     save(banco, 4, 10, '2026-03-03', 'b', ['Vacaciones']);
     save(banco, 4, 10, '2026-03-03', 'c', ['trabajo']);
     expect(appData.search.renameTag('vacaciones', 'Viaje 2026')).toBe(2);
-    const tags = (walletId: string | undefined, date: string) => stored<TransactionList>(storage, `${walletId}-${date}`).items.map((item) => item.tags);
+    const tags = (walletId: string | undefined, date: string) => stored<DayRecord>(storage, `${walletId}-${date}`).items.map((item) => item.tags);
     expect(tags(casa.id, '2026-03-02')).toEqual([['Viaje 2026', 'playa']]);
     expect(tags(banco.id, '2026-03-03')).toEqual([['Viaje 2026'], ['trabajo']]);
     expect(appData.search.renameTag('playa', 'viaje 2026')).toBe(1);

@@ -1,6 +1,6 @@
 // The search and the ledger's tags, as the screens ask for them: the movements found, the tags in
 // use with their counts, and a tag renamed on every movement at once.
-import type { Category, TransactionList, Wallet } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 import { renameTag } from '../tags/tag-rename';
 import { LedgerStatistics } from '../figures/ledger-statistics';
 import { cleanTag, tagKey, tagsOf } from '../tags/tag-rule';
@@ -12,10 +12,10 @@ export interface LedgerSearchParts {
   readText(key: string): string | null;
   categories(): readonly Category[];
   wallets(): readonly Wallet[];
-  getTransactionListByKey(key: string): TransactionList | undefined;
+  getDayRecordByKey(key: string): DayRecord | undefined;
   /** The day record linked to the current lists; nothing is written. */
-  readDayRecord(key: string, text: string | null): TransactionList | undefined;
-  setTransactionList(text: string, key: string): void;
+  readDayRecord(key: string, text: string | null): DayRecord | undefined;
+  setDayText(text: string, key: string): void;
   now(): number;
   /** Runs the writes as one store operation. */
   atomically<T>(operation: () => T): T;
@@ -83,8 +83,8 @@ export class LedgerSearch {
         {
           dayKeys: () => this.parts.storageKeys().filter((key) => !key.startsWith('_') && /-\d{4}-\d{2}-\d{2}$/.test(key)),
           readText: (key) => this.parts.readText(key),
-          getTransactionListByKey: (key) => this.parts.getTransactionListByKey(key),
-          setTransactionList: (text, key) => this.parts.setTransactionList(text, key),
+          getDayRecordByKey: (key) => this.parts.getDayRecordByKey(key),
+          setDayText: (text, key) => this.parts.setDayText(text, key),
           now: () => this.parts.now(),
         },
         fromKey,

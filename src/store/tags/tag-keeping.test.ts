@@ -1,13 +1,13 @@
 // Tags travel with a movement through every way the store changes it.
 import { describe, expect, it } from 'vitest';
-import type { Transaction, TransactionList } from '../records';
+import type { Transaction, DayRecord } from '../records';
 import { addWallet, category, movement, settle, startedStore, stored } from '../../testing/store-kit';
 
 function ledger() {
   const { storage, appData } = startedStore();
   const casa = addWallet(appData, 'Casa');
   const banco = addWallet(appData, 'Banco');
-  const items = (walletId: string | undefined, date: string) => stored<TransactionList>(storage, `${walletId}-${date}`).items;
+  const items = (walletId: string | undefined, date: string) => stored<DayRecord>(storage, `${walletId}-${date}`).items;
   return { storage, appData, casa, banco, items };
 }
 
@@ -18,11 +18,11 @@ describe('tags kept by the store', () => {
     await settle();
     expect(items(casa.id, '2026-03-02')[0].tags).toEqual(['Vacaciones', 'playa']);
     const opened = items(casa.id, '2026-03-02')[0];
-    appData.saveTransaction({ ...opened, amount: 130 }, { walletID: casa.id!, date: '2026-03-02' });
+    appData.saveTransaction({ ...opened, amount: 130 }, { walletId: casa.id!, date: '2026-03-02' });
     expect(items(casa.id, '2026-03-02')[0]).toMatchObject({ amount: 130, tags: ['Vacaciones', 'playa'] });
-    appData.saveTransaction({ ...opened, date: '2026-03-05', tags: ['trabajo'] }, { walletID: casa.id!, date: '2026-03-02' });
+    appData.saveTransaction({ ...opened, date: '2026-03-05', tags: ['trabajo'] }, { walletId: casa.id!, date: '2026-03-02' });
     expect(items(casa.id, '2026-03-05')[0]).toMatchObject({ id: saved?.id, tags: ['trabajo'] });
-    appData.saveTransaction({ ...items(casa.id, '2026-03-05')[0], tags: [] }, { walletID: casa.id!, date: '2026-03-05' });
+    appData.saveTransaction({ ...items(casa.id, '2026-03-05')[0], tags: [] }, { walletId: casa.id!, date: '2026-03-05' });
     expect('tags' in items(casa.id, '2026-03-05')[0]).toBe(false);
   });
 
@@ -59,7 +59,7 @@ describe('tags kept by the store', () => {
     appData.schedules.createTransfer({ amount: 3, date: '2025-12-20', from: banco, to: casa, tags: ['ahorro'] }, { frequency: 'day' });
     const made = Object.keys(storage.snapshot())
       .filter((key) => /-\d{4}-\d{2}-\d{2}$/.test(key) && !key.startsWith('_'))
-      .flatMap((key) => stored<TransactionList>(storage, key).items);
+      .flatMap((key) => stored<DayRecord>(storage, key).items);
     expect(made.length).toBeGreaterThan(6);
     for (const item of made) expect(item.tags).toEqual(item.transferId ? ['ahorro'] : ['oficina']);
   });

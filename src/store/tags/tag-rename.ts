@@ -1,7 +1,7 @@
 // Renaming a tag, or merging it into another by giving it that one's name: every movement that
 // carries it changes in one store operation, so a refused write leaves every one as it was.
 import { stampChange } from '../edit-stamp';
-import type { TransactionList } from '../records';
+import type { DayRecord } from '../records';
 import type { ScheduledRule } from '../schedules/scheduled-rule';
 import { isRecord } from '../lists/stored-data';
 import { cleanTag, tagKey, tagsField, tagsOf } from './tag-rule';
@@ -10,8 +10,8 @@ export interface TagRenameSteps {
   dayKeys(): string[];
   readText(key: string): string | null;
   /** The day record, linked to the current lists. */
-  getTransactionListByKey(key: string): TransactionList | undefined;
-  setTransactionList(text: string, key: string): void;
+  getDayRecordByKey(key: string): DayRecord | undefined;
+  setDayText(text: string, key: string): void;
   now(): number;
 }
 
@@ -23,7 +23,7 @@ export function renameTag(steps: TagRenameSteps, fromKey: string, to: string): n
   for (const key of steps.dayKeys()) {
     // Only a text that holds tags at all is worth reading.
     if (!steps.readText(key)?.includes('"tags"')) continue;
-    const list = steps.getTransactionListByKey(key);
+    const list = steps.getDayRecordByKey(key);
     if (!list) continue;
     let touched = false;
     for (const item of list.items) {
@@ -35,7 +35,7 @@ export function renameTag(steps: TagRenameSteps, fromKey: string, to: string): n
       touched = true;
       changed++;
     }
-    if (touched) steps.setTransactionList(JSON.stringify(list), key);
+    if (touched) steps.setDayText(JSON.stringify(list), key);
   }
   return changed;
 }
