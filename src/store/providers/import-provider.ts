@@ -19,8 +19,8 @@ export class ImportProvider {
   }
 
   /** The columns chosen for a file with this header, offered again for the next one. */
-  saveMapping(walletID: string, header: readonly string[] | undefined, mapping: ColumnMapping): Promise<void> {
-    return answerOf(() => this.appData.imports.saveMapping(walletID, header, mapping), this.appData);
+  saveMapping(walletId: string, header: readonly string[] | undefined, mapping: ColumnMapping): Promise<void> {
+    return answerOf(() => this.appData.imports.saveMapping(walletId, header, mapping), this.appData);
   }
 
   /** Rows whose text holds `contains` get this category in the next previews. */
