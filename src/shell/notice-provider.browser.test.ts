@@ -86,17 +86,6 @@ describe('a notice with an action', () => {
     await expect(tapped).resolves.toBe(true);
   });
 
-  it('floats above the control it is anchored to', async () => {
-    const fab = document.createElement('button');
-    fab.style.cssText = 'position: absolute; bottom: 16px; left: 40%; width: 40px; height: 40px';
-    document.body.append(fab);
-    void new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 5, 'bottom', fab);
-    const [toast] = await toastsShown(1);
-    expect(toast.positionAnchor).toBe(fab);
-    await expect.poll(() => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(fab.getBoundingClientRect().top);
-    fab.remove();
-  });
-
   it('answers false when it goes by itself', async () => {
     const tapped = new NoticeProvider().offer('Movimiento eliminado', 'Deshacer', 2);
     await toastsShown(1);
@@ -115,5 +104,57 @@ describe('a notice with an action', () => {
     await expect.poll(() => actionButton(shown, 'Deshacer').checkVisibility()).toBe(true);
     actionButton(shown, 'Deshacer').click();
     await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('a notice at the bottom and the add button', () => {
+  let holder: HTMLElement;
+
+  /** A screen with its add button where the pages put it: bottom middle, fixed over the list. */
+  async function screenWithAddButton(classes = '', attributes = ''): Promise<HTMLElement> {
+    holder = document.createElement('div');
+    holder.innerHTML = `<div class="ion-page ${classes}" ${attributes} style="position: fixed; inset: 0">
+      <ion-fab vertical="bottom" horizontal="center" style="position: fixed"><ion-fab-button size="small">+</ion-fab-button></ion-fab>
+    </div>`;
+    document.body.append(holder);
+    const fab = holder.querySelector('ion-fab')!;
+    // Ionic keeps an element hidden until it has been drawn once.
+    await expect.poll(() => fab.classList.contains('hydrated')).toBe(true);
+    return fab;
+  }
+
+  afterEach(() => holder?.remove());
+
+  const shows: [string, (notices: NoticeProvider) => void][] = [
+    ['a passing notice', (notices) => notices.toast('CSV guardado')],
+    ['an offer to undo', (notices) => void notices.offer('Movimiento eliminado', 'Deshacer', 5)],
+  ];
+
+  it.each(shows)('%s stands above the add button on show, not over it', async (_, show) => {
+    const fab = await screenWithAddButton();
+    show(new NoticeProvider());
+    const [toast] = await toastsShown(1);
+    expect(toast.positionAnchor).toBe(fab);
+    const box = () => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    await expect.poll(() => box().bottom).toBeLessThanOrEqual(fab.getBoundingClientRect().top);
+    expect(box().height).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a screen left behind in the stack', 'ion-page-hidden', ''],
+    ['a screen under an open sheet', '', 'aria-hidden="true"'],
+  ])('the add button of %s is not in the way: the notice takes the bottom', async (_, classes, attributes) => {
+    await screenWithAddButton(classes, attributes);
+    new NoticeProvider().toast('CSV guardado');
+    const [toast] = await toastsShown(1);
+    expect(toast.positionAnchor).toBeUndefined();
+    expect(toast.position).toBe('bottom');
+  });
+
+  it('a notice at the top takes no anchor', async () => {
+    await screenWithAddButton();
+    new NoticeProvider().toast('Listo', 'top');
+    const [toast] = await toastsShown(1);
+    expect(toast.positionAnchor).toBeUndefined();
   });
 });

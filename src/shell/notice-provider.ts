@@ -1,5 +1,6 @@
 import { alertController, toastController, type ToastButton } from '@ionic/core/components';
 import { debug } from '../shared/debug-log';
+import { shownAddButton } from './notice-anchor';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -22,7 +23,7 @@ export class NoticeProvider {
       ? { buttons: [closeButton(closeText)] }
       : { duration: Math.max(Number.isFinite(seconds) ? seconds : MIN_SECONDS, MIN_SECONDS) * 1000 };
     void toastController
-      .create({ message, position, ...timing })
+      .create({ message, position, positionAnchor: anchorFor(position), ...timing })
       .then((toast) => toast.present())
       .catch((error: unknown) => debug('toast failed', error));
   }
@@ -30,15 +31,13 @@ export class NoticeProvider {
   /**
    * A notice with one action button, such as "Deshacer", for `seconds`; with no `seconds` it stays
    * until answered, with a close cross beside the action. Resolves true when the action was tapped
-   * before the notice went, false when it went by itself, was closed or could not be shown. Given
-   * an `anchor` (a floating button), the notice floats just beside it instead of covering it.
+   * before the notice went, false when it went by itself, was closed or could not be shown.
    */
   async offer(
     message: string,
     actionText: string,
     seconds?: number,
     position: ToastPosition = 'bottom',
-    anchor?: HTMLElement,
   ): Promise<boolean> {
     // A newer offer replaces the one still showing, so its button is never hidden under another.
     void this.offered?.dismiss();
@@ -46,7 +45,7 @@ export class NoticeProvider {
       const toast = await toastController.create({
         message,
         position,
-        positionAnchor: anchor,
+        positionAnchor: anchorFor(position),
         ...(seconds === undefined
           ? { buttons: [{ text: actionText, role: ACTION_ROLE }, closeButton('')] }
           : { duration: Math.max(seconds, MIN_SECONDS) * 1000, buttons: [{ text: actionText, role: ACTION_ROLE }] }),
@@ -87,6 +86,11 @@ export class NoticeProvider {
 }
 
 const ACTION_ROLE = 'action';
+
+/** A notice at the bottom stands just above the screen's add button rather than over it. */
+function anchorFor(position: ToastPosition): HTMLElement | undefined {
+  return position === 'bottom' ? shownAddButton() : undefined;
+}
 const CONFIRM_ROLE = 'confirm';
 
 /**

@@ -64,8 +64,6 @@ export interface Offer {
   message: string;
   action: string;
   seconds: number;
-  /** What the notice floats beside instead of covering it. */
-  anchor?: HTMLElement;
   answer: (tapped: boolean) => void;
 }
 
@@ -112,8 +110,7 @@ export function freshApp<N extends Navigation = Navigation>(options: FreshAppOpt
   const questions: Question[] = [];
   const notices = {
     toast: (message: string) => void toasts.push(message),
-    offer: (message: string, action: string, seconds: number, _position?: string, anchor?: HTMLElement) =>
-      new Promise<boolean>((answer) => offers.push({ message, action, seconds, anchor, answer })),
+    offer: (message: string, action: string, seconds: number) => new Promise<boolean>((answer) => offers.push({ message, action, seconds, answer })),
     confirm: (message: string, cancel: string, confirm: string) =>
       new Promise<boolean>((answer) => questions.push({ message, buttons: [cancel, confirm], answer })),
   } as unknown as NoticeProvider;

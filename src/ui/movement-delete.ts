@@ -11,7 +11,7 @@ export const UNDO_SECONDS = 5;
 
 interface Notices {
   toast(message: string): void;
-  offer(message: string, actionText: string, seconds?: number, position?: 'bottom', anchor?: HTMLElement): Promise<boolean>;
+  offer(message: string, actionText: string, seconds?: number, position?: 'bottom'): Promise<boolean>;
 }
 
 /** Deletes the movement stored at `place`; undefined (after a notice) when the store refused. */
@@ -35,9 +35,8 @@ export async function offerUndo(
   api: TransactionProvider,
   notices: Notices,
   deleted: DeletedTransaction,
-  anchor?: HTMLElement,
 ): Promise<boolean> {
-  if (!(await notices.offer(MESSAGES.movementDeleted, MESSAGES.undo, UNDO_SECONDS, 'bottom', anchor))) return false;
+  if (!(await notices.offer(MESSAGES.movementDeleted, MESSAGES.undo, UNDO_SECONDS, 'bottom'))) return false;
   try {
     return Boolean((await api.restore(deleted)).transaction);
   } catch (error) {

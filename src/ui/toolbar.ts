@@ -2,6 +2,7 @@
 // title in the middle, and at most one control at the right (the check-mark, a search toggle).
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import './toolbar.css';
 
 export interface ToolbarControl {
   /** What a screen reader says for the icon. */
@@ -30,7 +31,8 @@ export function menuToggle(): TemplateResult {
 }
 
 export interface ToolbarOptions {
-  title: string;
+  /** The words, or (the home screen's balance) a control of its own that stands in the middle. */
+  title: string | TemplateResult;
   color?: 'primary';
   /** The arrow that leaves the screen without a result. */
   back?: Omit<ToolbarControl, 'label'>;
@@ -42,14 +44,23 @@ export interface ToolbarOptions {
   end?: TemplateResult | typeof nothing;
 }
 
+/** The bar of a screen; its title stands in the middle of the bar, whatever controls are at its sides. */
 export function pageToolbar({ title, color, back, check, start, end }: ToolbarOptions): TemplateResult {
   const left = start ?? (back ? toolbarButton('start', 'arrow-back', { label: 'Volver', ...back }) : nothing);
   const right = end ?? (check ? toolbarButton('end', 'checkmark', check) : nothing);
   return html`
-    <ion-toolbar color=${ifDefined(color)}>
+    <ion-toolbar class="page-bar" color=${ifDefined(color)}>
       ${left}
-      <ion-title class="ion-text-center">${title}</ion-title>
+      <ion-title>${title}</ion-title>
       ${right}
     </ion-toolbar>
   `;
+}
+
+/**
+ * The bar of a screen the side menu opens: every one of them looks alike, in the app's primary
+ * colour with the menu toggle at the start.
+ */
+export function rootToolbar({ title, end }: Pick<ToolbarOptions, 'title' | 'end'>): TemplateResult {
+  return pageToolbar({ title, color: 'primary', start: menuToggle(), end });
 }

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from './app-test';
 import { builtInCategories, type Category } from '../../src/store/records';
 import { withoutUndoMarks } from '../../src/testing/store-kit';
-import { fromMenu, home, modalWith, storedTexts } from './screens';
+import { expectNoticeClearOfAddButton, fromMenu, home, modalWith, storedTexts } from './screens';
 import { storedLedger } from './stored-ledger';
 
 const EFECTIVO = { id: 'w1a2b', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', income: 0, expense: 0, type: 1 };
@@ -173,6 +173,7 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   await expect(home(page).getByTestId('balance')).toHaveText('$ 185');
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveJSProperty('message', 'Movimiento eliminado');
+  await expectNoticeClearOfAddButton(page, home(page));
   const stored = await storedTexts(page);
   expect(JSON.parse(stored[`${BANCO.id}-2026-03-05`]).items.map((i: { id: string }) => i.id)).toEqual(['m1', 'm3']);
 
@@ -194,6 +195,8 @@ test('a movement deleted by swiping its row or from its form comes back with "De
   await expect(rowNames(page)).toHaveText(['Salario › Bono', 'Transporte', 'Comida y Bebida']);
   await expect(home(page).getByTestId('day-card')).toHaveCount(1);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Movimiento eliminado');
+  // Shown on the home screen the form returned to, it stands above that screen's add button too.
+  await expectNoticeClearOfAddButton(page, home(page));
   // Left alone, the notice goes after about five seconds and the delete stays.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   expect(JSON.parse((await storedTexts(page))[`${BANCO.id}-2026-03-02`])).toEqual({ date: '2026-03-02', items: [], income: 0, expense: 0, amount: 0, type: 1 });

@@ -114,3 +114,16 @@ export async function shootBothThemes(page: Page, path: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** The notice on show stands clear of the screen's add button: their boxes do not meet. */
+export async function expectNoticeClearOfAddButton(page: Page, screen: Locator): Promise<void> {
+  const notice = page.locator('ion-toast').last().locator('.toast-wrapper');
+  const addButton = screen.locator('ion-fab-button');
+  await expect(notice).toBeVisible();
+  await expect(addButton).toBeVisible();
+  // Once the notice has finished sliding in, its box lies wholly above the button's.
+  await expect.poll(async () => (await notice.boundingBox())!.y + (await notice.boundingBox())!.height).toBeLessThanOrEqual((await addButton.boundingBox())!.y);
+  const [a, b] = [(await notice.boundingBox())!, (await addButton.boundingBox())!];
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap).toBe(false);
+}

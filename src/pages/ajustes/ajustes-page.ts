@@ -7,7 +7,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { DeviceSettings, ThemeChoice } from '../../store/settings/device-settings';
 import { MESSAGES } from '../../ui/messages';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import { currencyExample } from '../../ui/currency-examples';
 import '../../ui/currency-list';
 import { lockSection } from './lock-section';
@@ -64,7 +64,7 @@ export class SettingsPage extends PageElement {
     const { currency, theme } = this.settings;
     const example = currencyExample(currency);
     return html`
-      <ion-header>${pageToolbar({ title: 'Ajustes', color: 'primary', start: menuToggle() })}</ion-header>
+      <ion-header>${rootToolbar({ title: 'Ajustes' })}</ion-header>
       <ion-content class="settings-content">
         ${settingsSection(
           'Moneda',

@@ -23,7 +23,7 @@ import { offerUndo } from '../../ui/movement-delete';
 import { movementRow } from '../../ui/movement-row';
 import { noResults } from '../../ui/no-results';
 import { shownAmount } from '../../ui/shown-amount';
-import { menuToggle } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import type { FilterName } from '../../contracts/page-contracts';
 import { amountLabel, categoriesLabel, datesLabel, kindLabel, tagsLabel, transfersLabel, walletsLabel } from './filter-labels';
 import { FILTER_TITLES } from './filter-sheet';
@@ -260,10 +260,7 @@ export class SearchPage extends PageElement {
     const result = this.result;
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          ${menuToggle()}
-          <ion-title>Buscar</ion-title>
-        </ion-toolbar>
+        ${rootToolbar({ title: 'Buscar' })}
         <ion-toolbar class="search-toolbar">
           <ion-searchbar
             placeholder="Nota, categoría, cuenta o etiqueta"

@@ -10,7 +10,7 @@ import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tre
 import { addButton } from '../../ui/add-button';
 import { typeSegment, treeList } from '../../ui/category-tree-list';
 import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 
 /**
  * The category tree behind the menu entry "Categorias", one type at a time. It stores nothing
@@ -80,9 +80,8 @@ export class CategoryPage extends PageElement {
     const rows = treeRows(this.shownCategories, (id) => this.getChildren(id), { withChildren: true });
     return html`
       <ion-header>
-        ${pageToolbar({
+        ${rootToolbar({
           title: 'Categorias',
-          start: menuToggle(),
           end: searchToggle(this.showSearchBar, 'category-search-toggle', () => this.toggleSearch()),
         })}
         ${typeSegment(this.categoryType, 'category-type', (type) => this.onTypeChange(type))}

@@ -12,7 +12,7 @@ import { currencyOfWallet, mainCurrency } from '../../ui/amount-display';
 import { conversionNote } from '../../ui/conversion-note';
 import { currentMonth, monthKey, periodLabel, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
-import { menuToggle } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import { offerUndo } from '../../ui/movement-delete';
 import type { FormOpener } from '../../contracts/page-contracts';
 import { monthsCard } from './statistics-months';
@@ -263,10 +263,7 @@ export class StatisticsPage extends PageElement {
     const wallet = this.walletId === ALL_WALLETS ? undefined : this.appData.getWallet(this.walletId);
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          ${menuToggle()}
-          <ion-title>Estadísticas</ion-title>
-        </ion-toolbar>
+        ${rootToolbar({ title: 'Estadísticas' })}
         <ion-toolbar color="primary" class="period-bar">
           <ledger-month-switcher .period=${this.period} .monthNames=${this.monthNames} @period-change=${(event: CustomEvent<Period>) => this.onPeriod(event.detail)}></ledger-month-switcher>
         </ion-toolbar>

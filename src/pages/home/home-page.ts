@@ -15,7 +15,7 @@ import { conversionNow } from '../../ui/across-wallets';
 import { periodLabel, type Period } from '../../ui/month-period';
 import '../month-switcher';
 import { addButton } from '../../ui/add-button';
-import { menuToggle } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import { budgetCard } from '../../ui/budget-card';
 import { upcomingCard } from '../../ui/upcoming-card';
 import type { Upcoming } from '../../store/schedules/schedule-book';
@@ -176,32 +176,29 @@ export class HomePage extends PageElement {
   }
 
   private async offerUndo(deleted: DeletedTransaction): Promise<void> {
-    // Above the add button, which stays at hand; drawn first, so the button is there to float above.
+    // Drawn first, so the add button is on screen for the notice to stand above.
     await this.updateComplete;
-    const addButton = this.querySelector<HTMLElement>('ion-fab') ?? undefined;
-    await offerUndo(this.transactionAPI, this.notices, deleted, addButton);
+    await offerUndo(this.transactionAPI, this.notices, deleted);
   }
 
   private renderTitle(wallet: Wallet) {
     const balance = exactDifference(wallet.income ?? 0, wallet.expense ?? 0);
     const shown = formatAmount(balance, currencyOfWallet(wallet));
     return html`
-      <ion-title>
-        <button
-          type="button"
-          class="wallet-title"
-          data-testid="wallet-title"
-          aria-label=${`Saldo ${shown} ${wallet.name ?? ''}, cambiar de cuenta`}
-          @click=${() => this.openWalletSelect()}
-        >
-          <ion-icon name="card" aria-hidden="true"></ion-icon>
-          <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
-          <span class="title-lines">
-            <span class="balance ${amountSize(shown)}" data-testid="balance">${shown}</span>
-            <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
-          </span>
-        </button>
-      </ion-title>
+      <button
+        type="button"
+        class="wallet-title"
+        data-testid="wallet-title"
+        aria-label=${`Saldo ${shown} ${wallet.name ?? ''}, cambiar de cuenta`}
+        @click=${() => this.openWalletSelect()}
+      >
+        <ion-icon name="card" aria-hidden="true"></ion-icon>
+        <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+        <span class="title-lines">
+          <span class="balance ${amountSize(shown)}" data-testid="balance">${shown}</span>
+          <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
+        </span>
+      </button>
     `;
   }
 
@@ -285,18 +282,17 @@ export class HomePage extends PageElement {
     const shown = this.cards.take(days);
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          ${menuToggle()}
-          ${wallet ? this.renderTitle(wallet) : nothing}
-          <ion-buttons slot="end">
+        ${rootToolbar({
+          title: wallet ? this.renderTitle(wallet) : '',
+          end: html`<ion-buttons slot="end">
             <ion-button aria-label="Buscar" data-testid="home-search" @click=${() => this.openSearch()}>
               <ion-icon slot="icon-only" name="search"></ion-icon>
             </ion-button>
             <ion-button aria-label="Cambiar de cuenta" data-testid="wallet-popover" @click=${(event: Event) => this.presentPopover(event)}>
               <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
             </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+          </ion-buttons>`,
+        })}
         <ion-toolbar color="primary" class="period-bar">
           <ledger-month-switcher
             .period=${this.period}

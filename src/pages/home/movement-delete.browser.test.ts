@@ -64,8 +64,6 @@ describe('HomePage: deleting a movement from its row', () => {
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -25');
     const [offer] = ledger.offers;
     expect([offer.message, offer.action, offer.seconds]).toEqual(['Movimiento eliminado', 'Deshacer', 5]);
-    // It floats above the add button instead of covering it.
-    expect(offer.anchor).toBe(page.querySelector('ion-fab'));
     expect(JSON.parse(localStorage.getItem(`${wallet.id}-2018-03-05`)!).items.map((item: Transaction) => item.id)).toEqual([movements[0].id, movements[2].id]);
 
     offer.answer(true);
@@ -169,7 +167,6 @@ describe('TransactionFormPage: "Eliminar"', () => {
     const home = await mount<HomePage>('home-page', call.params);
     expect(names(home)).toEqual([['Premio'], ['Transporte', 'Comida y Bebida']]);
     expect(ledger.offers.map((offer) => offer.message)).toEqual(['Movimiento eliminado']);
-    expect(ledger.offers[0].anchor).toBe(home.querySelector('ion-fab'));
     ledger.offers[0].answer(true);
     await pause(50);
     await home.updateComplete;

@@ -11,7 +11,7 @@ import type { ImportRecord } from '../../store/imports/import-record';
 import type { FormatName, StatementSection } from '../../store/imports/statement';
 import type { Id } from '../../store/records';
 import { isStorageWriteError } from '../../store/storage-write-error';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import { historyList } from './import-history';
 import { IMPORT_FAILED, IMPORT_FULL, UNDO_FAILED, UNDO_FULL, UNDONE } from './import-messages';
 import { fileCard, mappingCard, NEW_WALLET, problemList, ruleCard, rowList, SHOWN_ROWS, walletRow, type MappingView } from './preview-view';
@@ -272,7 +272,7 @@ export class ImportPage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>${pageToolbar({ title: 'Importar', start: menuToggle() })}</ion-header>
+      <ion-header>${rootToolbar({ title: 'Importar' })}</ion-header>
       <ion-content>
         ${this.format
           ? this.renderPreview()

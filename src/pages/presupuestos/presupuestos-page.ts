@@ -15,7 +15,7 @@ import { mainCurrency } from '../../ui/amount-display';
 import { conversionNote } from '../../ui/conversion-note';
 import { currentMonth, monthKey, type MonthParts, type Period } from '../../ui/month-period';
 import '../month-switcher';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import '../../ui/empty-state.css';
 import '../ledger-cards.css';
 import './presupuestos-page.css';
@@ -70,7 +70,7 @@ export class BudgetPage extends PageElement {
     const monthNames = services.config.get('monthNames');
     return html`
       <ion-header>
-        ${pageToolbar({ title: 'Presupuestos', color: 'primary', start: menuToggle() })}
+        ${rootToolbar({ title: 'Presupuestos' })}
         <ion-toolbar color="primary" class="period-bar">
           <ledger-month-switcher
             .period=${{ kind: 'month', ...this.month }}

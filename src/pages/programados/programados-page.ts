@@ -6,7 +6,7 @@ import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { ruleDetail, ruleLook, scheduledRow } from '../../ui/scheduled-row';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import '../../ui/empty-state.css';
 import './programados-page.css';
 
@@ -58,7 +58,7 @@ export class ScheduledPage extends PageElement {
     // Rules still going first, each group in the order they were made.
     const rules = [...this.rules.filter((rule) => rule.endedAt === undefined), ...this.rules.filter((rule) => rule.endedAt !== undefined)];
     return html`
-      <ion-header>${pageToolbar({ title: 'Programados', color: 'primary', start: menuToggle() })}</ion-header>
+      <ion-header>${rootToolbar({ title: 'Programados' })}</ion-header>
       <ion-content class="scheduled-content">
         ${rules.length === 0
           ? this.renderEmpty()

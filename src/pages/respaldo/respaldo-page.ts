@@ -10,7 +10,7 @@ import type { CheckedCopy } from '../../store/backup/copy-check';
 import { exportFileName } from '../../store/backup/copy-file';
 import { snapshotLedger } from '../../store/backup/ledger-snapshot';
 import { isStorageWriteError } from '../../store/storage-write-error';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import { BEFORE_RESTORE_LABEL, copyDetails, copyTime, daySpan, movementCount } from './copy-labels';
 import './respaldo-page.css';
 
@@ -222,7 +222,7 @@ export class BackupPage extends PageElement {
   override render() {
     return html`
       <ion-header>
-        ${pageToolbar({ title: 'Respaldo', start: menuToggle() })}
+        ${rootToolbar({ title: 'Respaldo' })}
       </ion-header>
       <ion-content>
         <ion-list lines="full">

@@ -7,7 +7,7 @@ import { appSync } from '../../shell/sync/app-sync';
 import type { SyncForm, SyncState } from '../../shell/sync/sync-controller';
 import { ignoredMessage } from '../../sync/replicated-keys';
 import { progressOf, statusLine } from '../../sync/sync-status';
-import { menuToggle, pageToolbar } from '../../ui/toolbar';
+import { rootToolbar } from '../../ui/toolbar';
 import './sincronizar-page.css';
 
 // Only this page uses a switch: defined here, so the first load of the app does not carry it.
@@ -126,7 +126,7 @@ export class SyncPage extends PageElement {
     const sync = this.sync;
     const syncing = this.busy || sync?.status.kind === 'syncing';
     return html`
-      <ion-header>${pageToolbar({ title: 'Sincronizar', start: menuToggle() })}</ion-header>
+      <ion-header>${rootToolbar({ title: 'Sincronizar' })}</ion-header>
       <ion-content>
         <p class="sync-intro">
           Use las mismas cuentas en varios dispositivos a través de su propio servidor CouchDB. Sus datos se guardan en este

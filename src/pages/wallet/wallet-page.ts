@@ -18,7 +18,7 @@ import { noticeSaveFailure } from '../../ui/save-notice';
 import { storeRetirement } from '../../ui/retire-button';
 import { shownBalance, shownTotal } from '../../ui/wallet-balances';
 import { searchBar, searchToggle, toggleClearingSearch } from '../../ui/search';
-import { menuToggle, pageToolbar, toolbarButton } from '../../ui/toolbar';
+import { pageToolbar, rootToolbar, toolbarButton } from '../../ui/toolbar';
 import './wallet-page.css';
 
 /**
@@ -154,14 +154,19 @@ export class WalletPage extends PageElement {
 
   private renderStart() {
     if (this.archivedMode) return toolbarButton('start', 'arrow-back', { label: 'Volver', testId: 'wallet-back', onTap: () => this.back() });
-    if (!this.selectorMode) return menuToggle();
     if (this.withoutBack) return nothing;
     return toolbarButton('start', 'arrow-back', { label: 'Volver', testId: 'wallet-back', onTap: () => this.back() });
   }
 
+  private renderToolbar() {
+    const end = searchToggle(this.showSearchBar, 'wallet-search-toggle', () => this.toggleSearch());
+    // From the side menu the list is a root screen; as a selector or the retired ones, a step of another.
+    if (!this.selectorMode && !this.archivedMode) return rootToolbar({ title: 'Cuentas', end });
+    return pageToolbar({ title: this.pageTitle(), start: this.renderStart(), end });
+  }
+
   private pageTitle(): string {
-    if (this.archivedMode) return 'Archivadas';
-    return this.selectorMode ? 'Seleccione Cuenta' : 'Cuentas';
+    return this.archivedMode ? 'Archivadas' : 'Seleccione Cuenta';
   }
 
   /** The list's head: what all the wallets hold together, the retired ones too. */
@@ -208,11 +213,7 @@ export class WalletPage extends PageElement {
     const selected = this.selectorMode ? appData.selectedWallet : undefined;
     return html`
       <ion-header>
-        ${pageToolbar({
-          title: this.pageTitle(),
-          start: this.renderStart(),
-          end: searchToggle(this.showSearchBar, 'wallet-search-toggle', () => this.toggleSearch()),
-        })}
+        ${this.renderToolbar()}
       </ion-header>
       <ion-content>
         ${searchBar({
