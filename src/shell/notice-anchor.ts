@@ -6,8 +6,10 @@
  * sheet or dialog (Ionic hides those from the accessibility tree), does not count: over a sheet the
  * notice takes the bottom of the screen as usual.
  */
-export function shownAddButton(root: ParentNode = document): HTMLElement | undefined {
-  const buttons = [...root.querySelectorAll<HTMLElement>('ion-fab')];
+export function shownAddButton(): HTMLElement | undefined {
+  // Without a document (the notices' own checks in node) there is no screen to stand on.
+  if (typeof document === 'undefined') return undefined;
+  const buttons = [...document.querySelectorAll<HTMLElement>('ion-fab')];
   return buttons.reverse().find(isOnScreen);
 }
 
