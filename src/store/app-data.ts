@@ -1,60 +1,30 @@
 // The ledger store: the category list, the wallet list and the selected wallet live in memory and
 // are mirrored into the key-value store on every change; day records are read from and written to
-// the key-value store whenever they are needed and never kept. The jobs live in modules of their
-// own beside this one; this class holds them and joins them up.
+// the key-value store whenever they are needed and never kept. Built in three layers, one concept
+// each: the opening and joining up of its parts (ledger-opening.ts), the day records and their
+// movements (movement-operations.ts), and here the lists of wallets and categories and the texts
+// that come from outside (a restored copy, a merge). Outside the store it is written only through
+// the providers (providers/).
 import { debug } from '../shared/debug-log';
 import { checkParent } from './lists/category-parent';
 import type { LedgerTexts } from './backup/ledger-snapshot';
-import type { DayRecords } from './days/day-records';
-import { DEFAULT_ICON, ICON_LIST, iconPath } from './icons/icon-catalogue';
-import { HybridClock } from './hybrid-clock';
-import { drawNewId } from './id-draw';
 import { linkedMovement } from './movements/linked-movement';
 import { openingCategory, type OpeningBalance } from './movements/opening-balance';
-import type { LedgerLists } from './lists/ledger-lists';
-import { openLedgerParts, type LedgerParts } from './ledger-parts';
 import { applyMerged, replaceLedger, type OutsideTextParts } from './outside-texts';
-import { storedKeys, type KeyValueStore } from './key-value-store';
-import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
-import type { Operations, RefusalListener } from './operations';
-import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
-import { STORAGE_NAMES, type Category, type Id, type PreviousPlace, type Transaction, type DayRecord, type Wallet } from './records';
-import { startLedger } from './lists/start-lists';
-import { LedgerStatistics } from './figures/ledger-statistics';
-import { LedgerSearch } from './search/ledger-search';
-import { BudgetBook } from './budgets/budget-book';
-import { ScheduleBook } from './schedules/schedule-book';
-import { TOMBSTONES_KEY } from './movements/tombstones';
-import type { UnreadableListener } from './lists/unreadable-reports';
-import { RateBook } from './currency/rate-book';
+import type { Category, Id, Transaction, Wallet } from './records';
 import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
 import { isDayKeyOf } from './days/day-key';
-import { ImportBook } from './imports/import-book';
 import { Removals } from './lists/record-use';
-import type { WriteJournal } from './write-journal';
-import { LedgerChanges, type ChangeListener } from './changes/ledger-changes';
-import type { CommitNote } from './key-value-store';
+import { MovementOperations } from './movement-operations';
 
 export { dayKey, isDayKeyOf } from './days/day-key';
 export type { UnreadableListener } from './lists/unreadable-reports';
 export type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 export type { RefusalListener } from './operations';
 export type { ChangeListener, LedgerChange } from './changes/ledger-changes';
+export type { Random } from './ledger-opening';
 
-export type Random = () => number;
-
-export class AppData {
-  readonly _storageNames = STORAGE_NAMES;
-  readonly iconList: readonly string[] = ICON_LIST;
-  readonly defaultIcon = DEFAULT_ICON;
-
-  private readonly parts: LedgerParts;
-  private readonly journal: WriteJournal;
-  private readonly held: LedgerLists;
-  private readonly operations: Operations;
-  private readonly days: DayRecords;
-  private statisticsCache: LedgerStatistics | undefined;
-  private searchCache: LedgerSearch | undefined;
+export class AppData extends MovementOperations {
   /** Removing wallets and categories nothing names. */
   readonly removals = new Removals(() => ({
     dayTexts: (walletId) => this.dayTextsOf(walletId === undefined ? this.held.walletIds() : [walletId]),
@@ -65,76 +35,6 @@ export class AppData {
     removeWallet: (id) => this.held.removeWallet(id),
     removeCategory: (id) => this.held.removeCategory(id),
   }));
-  private readonly budgetBook: BudgetBook;
-  private readonly scheduleBook: ScheduleBook;
-  private readonly rateBook: RateBook;
-  private readonly clock: HybridClock;
-  private importBook: ImportBook | undefined;
-  private readonly changes: LedgerChanges;
-
-  constructor(
-    private readonly storage: KeyValueStore,
-    private readonly random: Random = Math.random,
-    /** The wall clock: today's day, and what the edit stamps never fall below. */
-    private readonly now: () => number = Date.now,
-  ) {
-    // Every stamp the ledger holds is seen before the first edit is stamped, once.
-    this.clock = new HybridClock(() => this.now(), () => storedKeys(storage).map((key) => storage.getItem(key)));
-    this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.clock.stamp());
-    ({ journal: this.journal, lists: this.held, operations: this.operations, days: this.days } = this.parts);
-    this.changes = new LedgerChanges(() => this.held.wallets);
-    this.operations.committed = (keys, note) => this.changes.announce(keys, note);
-    this.budgetBook = new BudgetBook({
-      write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
-      now: () => this.now(),
-      stamp: () => this.clock.stamp(),
-      newId: (taken) => this.newId(taken),
-      categories: () => this.held.categories,
-      walletIds: () => this.held.walletIds(),
-      monthSums: (walletIds, month, across) => this.statistics.monthSums(walletIds, month, across),
-    });
-    this.rateBook = new RateBook({
-      read: () => this.storage.getItem(STORAGE_NAMES.rates),
-      write: (text) => this.atomically(() => this.journal.write(STORAGE_NAMES.rates, text)),
-      now: () => this.clock.stamp(),
-      newId: (taken) => this.newId(taken),
-    });
-    this.scheduleBook = new ScheduleBook({
-      atomically: (operation, refused) => this.atomically(operation, [], refused),
-      write: (text) => this.journal.write(STORAGE_NAMES.scheduled, text),
-      newId: (taken) => this.newId(taken),
-      now: () => this.now(),
-      stamp: () => this.clock.stamp(),
-      getCategory: (id) => this.getCategory(id),
-      getWallet: (id) => this.getWallet(id),
-      getDayRecord: (walletId, date) => this.days.dayToFileInto(walletId, date),
-      setDayText: (text, key) => this.setDayText(text, key),
-      setWalletTotals: (walletId) => this.setWalletTotals(walletId),
-      tombstonesText: () => this.storage.getItem(TOMBSTONES_KEY),
-      transferCategories: () => this.days.transferCategories(),
-    });
-  }
-
-  /** The repeating movements and the making of their occurrences. */
-  get schedules(): ScheduleBook {
-    return this.scheduleBook;
-  }
-
-  /** The exchange rates the person set, under `_rates`. */
-  get rates(): RateBook {
-    return this.rateBook;
-  }
-
-  /** Statements brought in from files: their previews, the imports and their undoing. */
-  get imports(): ImportBook {
-    const { journal, lists, days, operations } = this.parts;
-    return (this.importBook ??= new ImportBook({ storage: this.storage, journal, lists, days, operations, newId: (taken) => this.newId(taken), now: () => this.clock.stamp() }));
-  }
-
-  /** The monthly budgets and their figures. */
-  get budgets(): BudgetBook {
-    return this.budgetBook;
-  }
 
   get categories(): Category[] {
     return this.held.categories;
@@ -158,78 +58,6 @@ export class AppData {
 
   set selectedWallet(value: Wallet | null | undefined) {
     this.atomically(() => this.held.writeSelected(value));
-  }
-
-  /** The statistics of the day records, summed once per stored text and kept for the run. */
-  get statistics(): LedgerStatistics {
-    return (this.statisticsCache ??= new LedgerStatistics({
-      storageKeys: () => this.getStorageKeys(),
-      readText: (key) => this.storage.getItem(key),
-      readDayRecord: (key, text) => this.days.readDayRecord(key, text),
-      categories: () => this.held.categories,
-    }));
-  }
-
-  /** The search over every wallet's movements, and the ledger's tags. */
-  get search(): LedgerSearch {
-    return (this.searchCache ??= new LedgerSearch({
-      storageKeys: () => this.getStorageKeys(),
-      readText: (key) => this.storage.getItem(key),
-      categories: () => this.held.categories,
-      wallets: () => this.held.wallets,
-      getDayRecordByKey: (key) => this.days.getDayRecordByKey(key),
-      readDayRecord: (key, text) => this.days.readDayRecord(key, text),
-      setDayText: (text, key) => this.days.setDayText(text, key),
-      now: () => this.now(),
-      atomically: (operation) => this.atomically(operation),
-      renameTagInRules: (fromKey, name) => this.scheduleBook.renameTag(fromKey, name),
-    }));
-  }
-
-  get icons(): readonly string[] {
-    return this.iconList;
-  }
-
-  /**
-   * `listener` hears what each commit changed, once it is stored (see LedgerChange); the answer
-   * stops it.
-   */
-  onChange(listener: ChangeListener): () => void {
-    return this.changes.listen(listener);
-  }
-
-  /** Tells the app about stored text the store had to leave aside (shown to the user once). */
-  onUnreadable(listener: UnreadableListener): void {
-    this.parts.reports.listen(listener);
-  }
-
-  /** Tells the app about a follow-up that could not be stored (the save before it was). */
-  /** The lists this start rebuilt from the movements, their unreadable text kept aside. */
-  get rebuiltLists(): readonly string[] {
-    return this.parts.startValues.rebuilt;
-  }
-
-  onFollowUpRefused(listener: RefusalListener): void {
-    this.operations.onFollowUpRefused(listener);
-  }
-
-  /**
-   * Runs a store call and answers once everything it changed is stored: with a durable backend,
-   * after its commit. A refused commit has undone the call's operations and fails the answer.
-   */
-  stored<T>(call: () => T): Promise<T> {
-    return this.operations.stored(call);
-  }
-
-  /** Loads the lists and writes them back, all as one operation (see startLedger). */
-  init(): void {
-    startLedger(this.parts, this.budgetBook, this.scheduleBook);
-    this.changes.settle();
-    debug(this.getStorageKeys());
-  }
-
-  getIcon(name?: string | null): string {
-    return iconPath(name);
   }
 
   getWallet(id: Id | null | undefined): Wallet | undefined {
@@ -304,76 +132,6 @@ export class AppData {
     return this.atomically(() => this.held.updateCategory(category));
   }
 
-  /** `1 + r` in base 36 without its first seven characters: usually five digits and letters. */
-  randomIdText(): string {
-    return (1 + this.random()).toString(36).slice(7);
-  }
-
-  /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
-  readDay(key: string): DayRecord | undefined {
-    return this.days.readDayRecord(key, this.storage.getItem(key));
-  }
-
-  getDayRecordByKey(key: string): DayRecord | undefined {
-    return this.days.getDayRecordByKey(key);
-  }
-
-  getDayRecord(walletId: string, date: string): DayRecord {
-    return this.days.getDayRecord(walletId, date);
-  }
-
-  setDayText(text: string, key: string): void {
-    this.days.setDayText(text, key);
-  }
-
-  writeRecord(key: string, value: string | object): void {
-    this.days.writeRecord(key, value);
-  }
-
-  setTotals(list: DayRecord | null | undefined): Promise<DayRecord | undefined> {
-    return this.days.setTotals(list);
-  }
-
-  setWalletTotals(walletId: string): void {
-    this.days.setWalletTotals(walletId);
-  }
-
-  /**
-   * Files a movement in the day record of its wallet and day. A movement whose wallet or day was
-   * changed is moved there from `previous`, the place it was stored at.
-   */
-  saveTransaction(transaction: Transaction | null | undefined, previous?: PreviousPlace): Transaction | undefined {
-    if (!transaction) return undefined;
-    return this.days.saveTransaction(transaction, previous);
-  }
-
-  /** Files a transfer's two halves, or changes the transfer whose half is at `opened`, in one operation. */
-  saveTransfer(draft: TransferDraft | null | undefined, opened?: StoredPlace): TransferHalves | undefined {
-    if (!draft) return undefined;
-    return this.days.saveTransfer(draft, opened);
-  }
-
-  /**
-   * Takes a movement out of the day record it is stored in (its `walletID`, `date` and `id`) and
-   * recomputes that day's and the wallet's totals; a half of a transfer goes with its other half.
-   * The answer lets `restoreTransaction` undo it.
-   */
-  deleteTransaction(place: StoredPlace | null | undefined): DeletedTransaction | undefined {
-    if (!place) return undefined;
-    return this.days.deleteTransaction(place);
-  }
-
-  /** Puts a deleted movement back: same id, same fields, same place in `items`; totals recomputed. */
-  restoreTransaction(deleted: DeletedTransaction | null | undefined): Transaction | undefined {
-    if (!deleted) return undefined;
-    return this.days.restoreTransaction(deleted);
-  }
-
-  /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
-  getTransactions(walletId: string, refresh = false): DayRecord[] {
-    return this.days.getTransactions(walletId, refresh);
-  }
-
   /**
    * Puts a checked copy's keys and texts in place of the whole ledger as one store operation: a
    * refused write takes every key and list back to what it was, and the error is thrown on.
@@ -383,27 +141,11 @@ export class AppData {
   }
 
   /**
-   * How many movements of every wallet carry this category (by `categoryID`, of the same kind):
-   * the ones a change of its type turns over at their next listing.
-   */
-  countMovementsOf(categoryId: Id): number {
-    return this.days.countMovementsOf(categoryId);
-  }
-
-  /**
    * Writes texts merged from other devices as one store operation, and takes the lists from them:
    * the selected wallet stays the same wallet, with its merged record. A refused write undoes it all.
    */
   applyMerged(texts: ReadonlyMap<string, string>): void {
     applyMerged(this.outsideTexts(), texts);
-  }
-
-  getStorageKeys(): string[] {
-    return storedKeys(this.storage);
-  }
-
-  private newId(taken: readonly (Id | undefined)[]): string {
-    return drawNewId(() => this.randomIdText(), taken);
   }
 
   private outsideTexts(): OutsideTextParts {
@@ -418,9 +160,5 @@ export class AppData {
       stamp: () => this.clock.stamp(),
       read: (key) => this.storage.getItem(key),
     };
-  }
-
-  private atomically<T>(operation: () => T, records: readonly object[] = [], refused?: RefusalListener, note?: CommitNote): T {
-    return this.operations.atomically(operation, records, refused, note);
   }
 }

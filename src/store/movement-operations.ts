@@ -1,0 +1,82 @@
+// The day records and the movements in them, as the store's callers ask for them: reading and
+// listing a wallet's days, filing, moving, deleting and putting back movements and transfers. The
+// work itself is done by the day records (days/day-records.ts); each write is a store operation.
+import { LedgerOpening } from './ledger-opening';
+import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
+import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
+import type { Id, PreviousPlace, Transaction, DayRecord } from './records';
+
+export abstract class MovementOperations extends LedgerOpening {
+  /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
+  readDay(key: string): DayRecord | undefined {
+    return this.days.readDayRecord(key, this.storage.getItem(key));
+  }
+
+  getDayRecordByKey(key: string): DayRecord | undefined {
+    return this.days.getDayRecordByKey(key);
+  }
+
+  getDayRecord(walletId: string, date: string): DayRecord {
+    return this.days.getDayRecord(walletId, date);
+  }
+
+  setDayText(text: string, key: string): void {
+    this.days.setDayText(text, key);
+  }
+
+  writeRecord(key: string, value: string | object): void {
+    this.days.writeRecord(key, value);
+  }
+
+  setTotals(list: DayRecord | null | undefined): Promise<DayRecord | undefined> {
+    return this.days.setTotals(list);
+  }
+
+  setWalletTotals(walletId: string): void {
+    this.days.setWalletTotals(walletId);
+  }
+
+  /**
+   * Files a movement in the day record of its wallet and day. A movement whose wallet or day was
+   * changed is moved there from `previous`, the place it was stored at.
+   */
+  saveTransaction(transaction: Transaction | null | undefined, previous?: PreviousPlace): Transaction | undefined {
+    if (!transaction) return undefined;
+    return this.days.saveTransaction(transaction, previous);
+  }
+
+  /** Files a transfer's two halves, or changes the transfer whose half is at `opened`, in one operation. */
+  saveTransfer(draft: TransferDraft | null | undefined, opened?: StoredPlace): TransferHalves | undefined {
+    if (!draft) return undefined;
+    return this.days.saveTransfer(draft, opened);
+  }
+
+  /**
+   * Takes a movement out of the day record it is stored in (its `walletID`, `date` and `id`) and
+   * recomputes that day's and the wallet's totals; a half of a transfer goes with its other half.
+   * The answer lets `restoreTransaction` undo it.
+   */
+  deleteTransaction(place: StoredPlace | null | undefined): DeletedTransaction | undefined {
+    if (!place) return undefined;
+    return this.days.deleteTransaction(place);
+  }
+
+  /** Puts a deleted movement back: same id, same fields, same place in `items`; totals recomputed. */
+  restoreTransaction(deleted: DeletedTransaction | null | undefined): Transaction | undefined {
+    if (!deleted) return undefined;
+    return this.days.restoreTransaction(deleted);
+  }
+
+  /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
+  getTransactions(walletId: string, refresh = false): DayRecord[] {
+    return this.days.getTransactions(walletId, refresh);
+  }
+
+  /**
+   * How many movements of every wallet carry this category (by `categoryID`, of the same kind):
+   * the ones a change of its type turns over at their next listing.
+   */
+  countMovementsOf(categoryId: Id): number {
+    return this.days.countMovementsOf(categoryId);
+  }
+}
