@@ -19,6 +19,8 @@ import { budgetsTable } from './bench/budgets-bench';
 import { schedulesTable } from './bench/schedules-bench';
 import { searchTable } from './bench/search-bench';
 import { importTable } from './bench/import-bench';
+import { openBenchPage, printTable } from './bench/bench-harness';
+import { median } from './bench/median';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 
 setDebugSink(() => {});
@@ -46,11 +48,6 @@ declare global {
     };
     __firstCard?: number;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The stored texts of a ledger, made in node so the app's own origin can be filled with them. */
@@ -88,7 +85,8 @@ async function main(): Promise<void> {
   // No live reload: edits elsewhere in the tree must not reload the page mid-measurement.
   const benchServer = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } } });
   await benchServer.listen();
-  const benchUrl = `${benchServer.resolvedUrls?.local[0] ?? ''}scripts/bench/index.html`;
+  const benchRoot = benchServer.resolvedUrls?.local[0] ?? '';
+  const benchUrl = `${benchRoot}scripts/bench/index.html`;
 
   const outDir = mkdtempSync(join(tmpdir(), 'ledger-bench-'));
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -98,9 +96,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', bypassCSP: true });
-    const bench = await context.newPage();
-    await bench.goto(benchUrl);
-    await bench.waitForFunction(() => 'bench' in window);
+    const bench = await openBenchPage(context, benchUrl, 'bench');
 
     const app = await context.newPage();
     // Notes the moment the first day card is in the document, counted from the start of navigation.
@@ -115,7 +111,7 @@ async function main(): Promise<void> {
       observer.observe(document, { childList: true, subtree: true });
     `);
 
-    const rows: string[] = [];
+    const rows: string[][] = [];
     for (const days of PARTS.includes('listing') ? SIZES : []) {
       const size = await bench.evaluate((d) => window.bench.prepare(d), days);
       const listings: ListingTiming[] = [];
@@ -127,51 +123,60 @@ async function main(): Promise<void> {
       if (days <= LITERAL_UP_TO) literal = await bench.evaluate((d) => window.bench.timeListing(d, true), days);
       const cardMs = await firstCardMs(app, appUrl, days);
       const { reads, writes } = listings[0];
-      rows.push(
-        `| ${days} | ${(size / 1e6).toFixed(2)} MB | ${listingMs.toFixed(1)} | ${reads} / ${writes} | ${cardMs.toFixed(0)} | ${median(saves).toFixed(1)} | ` +
-          (literal ? `${literal.ms.toFixed(0)} | ${literal.reads} / ${literal.writes} | ${(literal.ms / listingMs).toFixed(0)}× |` : '— | — | — |'),
-      );
+      rows.push([
+        String(days), `${(size / 1e6).toFixed(2)} MB`, listingMs.toFixed(1), `${reads} / ${writes}`, cardMs.toFixed(0), median(saves).toFixed(1),
+        ...(literal ? [literal.ms.toFixed(0), `${literal.reads} / ${literal.writes}`, `${(literal.ms / listingMs).toFixed(0)}×`] : ['—', '—', '—']),
+      ]);
       console.error(`done: ${days} day records`);
     }
     console.log(`Chromium ${browser.version()}`);
-    if (rows.length > 0) console.log(`\n${RUNS} runs (median), three movements a day.\n`);
-    if (rows.length > 0) console.log('| day records | stored JSON | listing with refresh, all follow-ups (ms) | day-record reads / writes | first day card on screen, from navigation start (ms) | one save (ms) | step-by-step listing (ms) | its reads / writes | speed-up |');
-    if (rows.length > 0) console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
-    for (const row of rows) console.log(row);
+    if (rows.length > 0) {
+      printTable({
+        caption: `${RUNS} runs (median), three movements a day.`,
+        columns: [
+          'day records', 'stored JSON', 'listing with refresh, all follow-ups (ms)', 'day-record reads / writes', 'first day card on screen, from navigation start (ms)',
+          'one save (ms)', 'step-by-step listing (ms)', 'its reads / writes', 'speed-up',
+        ],
+        align: 'rrrrrrrrr',
+        rows,
+      });
+    }
 
-    if (PARTS.includes('durable')) await benchDurable(context, appUrl, benchUrl.replace(/index\.html$/, 'durable.html'));
+    if (PARTS.includes('durable')) await benchDurable(context, appUrl, `${benchRoot}scripts/bench/durable.html`);
     if (PARTS.includes('screen')) await benchScreen(context, appUrl);
 
     // The question before a category's type change counts its movements over every wallet.
-    const countRows: string[] = [];
+    const countRows: string[][] = [];
     for (const { label, days } of PARTS.includes('counting') ? HEAVY_SIZES : []) {
       const timings = [];
       for (let run = 0; run < RUNS; run++) timings.push(await bench.evaluate(([d, id]) => window.bench.timeCategoryCount(d, id), [days, 2] as const));
       const { count, bytes } = timings[0];
-      countRows.push(
-        `| ${label} (${days} days) | ${(bytes / 1e6).toFixed(1)} MB | ${count} | ${median(timings.map((t) => t.ms)).toFixed(1)} | ${median(timings.map((t) => t.parseMs)).toFixed(1)} |`,
-      );
+      countRows.push([`${label} (${days} days)`, `${(bytes / 1e6).toFixed(1)} MB`, String(count), median(timings.map((t) => t.ms)).toFixed(1), median(timings.map((t) => t.parseMs)).toFixed(1)]);
       console.error(`done: counting on ${days} days`);
     }
-    if (countRows.length > 0) console.log('\nCategory type change: counting the movements of "Comida y Bebida" on the heavy ledger (ten movements a day, two wallets).\n');
-    if (countRows.length > 0) console.log('| ledger | stored JSON | movements counted | count (ms) | parsing every day record instead (ms) |');
-    if (countRows.length > 0) console.log('|---|---:|---:|---:|---:|');
-    for (const row of countRows) console.log(row);
+    if (countRows.length > 0) {
+      printTable({
+        caption: 'Category type change: counting the movements of "Comida y Bebida" on the heavy ledger (ten movements a day, two wallets).',
+        columns: ['ledger', 'stored JSON', 'movements counted', 'count (ms)', 'parsing every day record instead (ms)'],
+        align: 'lrrrr',
+        rows: countRows,
+      });
+    }
 
-    if (PARTS.includes('copies')) await benchCopies(context, benchUrl.replace(/index\.html$/, 'copies.html'));
-    if (PARTS.includes('statistics')) console.log(`\n${await statisticsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
+    if (PARTS.includes('copies')) await benchCopies(context, `${benchRoot}scripts/bench/copies.html`);
+    if (PARTS.includes('statistics')) console.log(`\n${await statisticsTable(context, benchRoot)}`);
     if (PARTS.includes('sync')) {
       const small = await chromium.launch({ executablePath, args: [...chromiumArgs(), `--js-flags=--max-old-space-size=${SMALL_HEAP_MB}`] });
       try {
-        await benchSync(context, benchUrl.replace(/index\.html$/, 'sync.html'), await small.newContext());
+        await benchSync(context, `${benchRoot}scripts/bench/sync.html`, await small.newContext());
       } finally {
         await small.close();
       }
     }
-    if (PARTS.includes('budgets')) console.log(`\n${await budgetsTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
-    if (PARTS.includes('schedules')) console.log(`\n${await schedulesTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
-    if (PARTS.includes('search')) console.log(`\n${await searchTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
-    if (PARTS.includes('import')) console.log(`\n${await importTable(context, benchUrl.replace(/scripts\/bench\/index\.html$/, ''))}`);
+    if (PARTS.includes('budgets')) console.log(`\n${await budgetsTable(context, benchRoot)}`);
+    if (PARTS.includes('schedules')) console.log(`\n${await schedulesTable(context, benchRoot)}`);
+    if (PARTS.includes('search')) console.log(`\n${await searchTable(context, benchRoot)}`);
+    if (PARTS.includes('import')) console.log(`\n${await importTable(context, benchRoot)}`);
   } finally {
     await browser.close();
     await benchServer.close();

@@ -1,14 +1,10 @@
 // Runs inside Chromium: every budget of a month computed on the heavy ledger held in memory as the
 // app holds its durable ledger, first from a cold start and then again, and the same month summed
 // by parsing every day record instead, for comparison. The bench script drives it.
-import { setDebugSink } from '../../src/shared/debug-log';
-import { AppData } from '../../src/store/app-data';
 import { exactSum } from '../../src/store/figures/decimal-sum';
-import { MemoryStorage } from '../../src/testing/store-kit';
 import type { DayRecord } from '../../src/store/records';
+import { startedLedger } from './in-page-ledger';
 import { heavyLedger } from './ten-year-ledger';
-
-setDebugSink(() => {});
 
 export interface BudgetTiming {
   days: number;
@@ -40,10 +36,7 @@ function timedMs(step: () => unknown): number {
 }
 
 function timeBudgets(days: number): BudgetTiming {
-  const { texts } = heavyLedger(days);
-  const storage = new MemoryStorage({ ...texts, _budgets: budgetsText() });
-  const appData = new AppData(storage, Math.random, () => LAST_DAY);
-  appData.init();
+  const { appData, storage } = startedLedger({ ...heavyLedger(days).texts, _budgets: budgetsText() }, () => LAST_DAY);
   let budgets = 0;
   const firstMs = timedMs(() => (budgets = appData.budgets.figures(NEWEST).length));
   const againMs = timedMs(() => appData.budgets.topOfMonth());

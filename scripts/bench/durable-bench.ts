@@ -2,6 +2,8 @@
 // IndexedDB in real Chromium, at one month, one year and ten years. The first card and the heap are
 // taken on the production build; loading the mirror, the listing and a save on the bench page.
 import type { BrowserContext, Page } from 'playwright';
+import { printTable } from './bench-harness';
+import { median } from './median';
 import { heavyLedger, HEAVY_SIZES, storeInIndexedDb } from './ten-year-ledger';
 
 declare global {
@@ -16,11 +18,6 @@ declare global {
 }
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Notes the moment the first day card is in the document, counted from the start of navigation.
 const FIRST_CARD = `
@@ -63,7 +60,7 @@ async function onOrigin(context: BrowserContext, url: string): Promise<Page> {
 }
 
 export async function benchDurable(context: BrowserContext, appUrl: string, benchUrl: string): Promise<void> {
-  const rows: string[] = [];
+  const rows: string[][] = [];
   for (const { label, days } of HEAVY_SIZES) {
     const ledger = heavyLedger(days, { listed: true });
     const bytes = Object.entries(ledger.texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0) * 2;
@@ -92,13 +89,16 @@ export async function benchDurable(context: BrowserContext, appUrl: string, benc
       await bench.waitForFunction(() => 'durableBench' in window);
     }
     await bench.close();
-    rows.push(
-      `| ${label} | ${days} | ${(bytes / 1e6).toFixed(1)} MB | ${cardMs.toFixed(0)} | ${median(loads).toFixed(1)} | ${median(listings).toFixed(1)} | ${median(saves).toFixed(1)} | ${heapMb.toFixed(1)} MB |`,
-    );
+    rows.push([label, String(days), `${(bytes / 1e6).toFixed(1)} MB`, cardMs.toFixed(0), median(loads).toFixed(1), median(listings).toFixed(1), median(saves).toFixed(1), `${heapMb.toFixed(1)} MB`]);
     console.error(`done: durable store, ${days} days`);
   }
-  console.log(`\nDurable store (IndexedDB), heavy ledger: ten movements a day and a second small wallet; ${RUNS} runs (median), first card over 3 loads.\n`);
-  console.log('| ledger | day records | stored texts (UTF-16) | first day card on screen, from navigation start (ms) | loading the mirror (ms) | listing with refresh, committed (ms) | one save with its follow-up, committed (ms) | JS heap after start |');
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
-  for (const row of rows) console.log(row);
+  printTable({
+    caption: `Durable store (IndexedDB), heavy ledger: ten movements a day and a second small wallet; ${RUNS} runs (median), first card over 3 loads.`,
+    columns: [
+      'ledger', 'day records', 'stored texts (UTF-16)', 'first day card on screen, from navigation start (ms)', 'loading the mirror (ms)', 'listing with refresh, committed (ms)',
+      'one save with its follow-up, committed (ms)', 'JS heap after start',
+    ],
+    align: 'lrrrrrrr',
+    rows,
+  });
 }

@@ -1,7 +1,9 @@
 // The import rows of `npm run bench`: a bank's CSV of many rows read, previewed and imported on the
 // "Importar" page itself, each timed whole and for its longest hold on the main thread.
 import type { BrowserContext } from 'playwright';
+import { markdownTable, onFreshPages } from './bench-harness';
 import type { ImportTiming } from './import-timing';
+import { medianOf } from './median';
 
 declare global {
   interface Window {
@@ -12,37 +14,28 @@ declare global {
 const RUNS = 5;
 export const IMPORT_SIZES = [1000, 10_000];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** A Markdown table; `benchServerUrl` is the root of the bench's dev server. */
 export async function importTable(context: BrowserContext, benchServerUrl: string): Promise<string> {
-  const rows: string[] = [];
+  const rows: string[][] = [];
   for (const size of IMPORT_SIZES) {
-    const runs: ImportTiming[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh page each run: a cold Worker and an empty ledger, as a first import meets them.
-      const page = await context.newPage();
-      await page.goto(`${benchServerUrl}scripts/bench/import.html`);
-      await page.waitForFunction(() => 'importBench' in window);
+    // A fresh page each run: a cold Worker and an empty ledger, as a first import meets them.
+    const runs = await onFreshPages(context, `${benchServerUrl}scripts/bench/import.html`, 'importBench', RUNS, async (page) => {
       const timing = await page.evaluate((n) => window.importBench.timeImport(n), size);
       if (timing.stored !== size || timing.againNew !== 0) throw new Error(`import of ${size} rows stored ${timing.stored}, offered ${timing.againNew} again`);
-      runs.push(timing);
-      await page.close();
-    }
-    const m = (pick: (t: ImportTiming) => number) => median(runs.map(pick)).toFixed(0);
+      return timing;
+    });
+    const m = (pick: (t: ImportTiming) => number) => medianOf(runs, pick).toFixed(0);
     const worst = (pick: (t: ImportTiming) => number) => Math.max(...runs.map(pick)).toFixed(0);
-    rows.push(
-      `| ${size} | ${(runs[0].bytes / 1e6).toFixed(2)} MB | ${m((t) => t.previewMs)} | ${m((t) => t.previewHoldMs)} / ${worst((t) => t.previewHoldMs)} | ${m((t) => t.importMs)} | ${m((t) => t.importHoldMs)} / ${worst((t) => t.importHoldMs)} |`,
-    );
+    rows.push([
+      String(size), `${(runs[0].bytes / 1e6).toFixed(2)} MB`, m((t) => t.previewMs), `${m((t) => t.previewHoldMs)} / ${worst((t) => t.previewHoldMs)}`,
+      m((t) => t.importMs), `${m((t) => t.importHoldMs)} / ${worst((t) => t.importHoldMs)}`,
+    ]);
     console.error(`done: import of ${size} rows`);
   }
-  return [
-    `Import of a bank's CSV on the "Importar" page, ${RUNS} runs (median time; longest main-thread hold, median / worst run):\n`,
-    '| rows | file | file chosen to preview shown (ms) | longest hold (ms) | "Importar" to stored and listed (ms) | longest hold (ms) |',
-    '|---:|---:|---:|---:|---:|---:|',
-    ...rows,
-  ].join('\n');
+  return markdownTable({
+    caption: `Import of a bank's CSV on the "Importar" page, ${RUNS} runs (median time; longest main-thread hold, median / worst run):`,
+    columns: ['rows', 'file', 'file chosen to preview shown (ms)', 'longest hold (ms)', '"Importar" to stored and listed (ms)', 'longest hold (ms)'],
+    align: 'rrrrrr',
+    rows,
+  });
 }

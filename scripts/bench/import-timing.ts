@@ -1,19 +1,13 @@
 // Runs inside Chromium: the "Importar" page itself with a statement of many rows, on a ledger held
 // in memory the way the app holds its durable ledger. The file is read in the page's Worker; a
 // ticker on the main thread notes the longest time a tap would have waited.
-import '../../src/shell/global.css';
-import { setupIonic } from '../../src/shell/ionic-setup';
-import { services } from '../../src/shell/services';
-import { setDebugSink } from '../../src/shared/debug-log';
-import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/testing/store-kit';
+// First, so the app's styles come before the page's own, as in the app.
+import { pageOver } from './in-page-screen';
 import type { Wallet } from '../../src/store/records';
 import '../../src/pages/importar/importar-page';
 import type { ImportPage } from '../../src/pages/importar/importar-page';
+import { startedLedger } from './in-page-ledger';
 import { watched } from './main-thread-ticker';
-
-setDebugSink(() => {});
-setupIonic();
 
 export interface ImportTiming {
   rows: number;
@@ -53,15 +47,11 @@ async function shown(page: ImportPage, ready: (summary: string) => boolean): Pro
 }
 
 async function timeImport(rows: number): Promise<ImportTiming> {
-  const storage = new MemoryStorage();
-  const appData = new AppData(storage);
-  appData.init();
+  const { appData } = startedLedger({});
   const wallet = appData.saveWallet({ name: 'Banco', income: 0, expense: 0, type: 1 }) as Wallet;
   appData.selectedWallet = wallet;
-  services.reset({ appData });
-  document.body.innerHTML = '<ion-app><div class="ion-page" id="holder"></div></ion-app>';
-  const page = document.createElement('importar-page');
-  document.getElementById('holder')?.append(page);
+  const { holder, page } = pageOver('importar-page', appData);
+  holder.append(page);
   await page.updateComplete;
   const file = statement(rows);
   const preview = await watched(async () => {

@@ -4,6 +4,8 @@
 // first day card by Element Timing, a save from the tap on ✓ until the frame after its card is
 // drawn and hydrated; long tasks are counted by a PerformanceObserver.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
+import { printTable } from './bench-harness';
+import { median } from './median';
 import { heavyLedger, HEAVY_SIZES, storeInIndexedDb } from './ten-year-ledger';
 
 interface Task {
@@ -56,11 +58,6 @@ const WATCH_SAVE = `((args) => {
 
 const THROTTLING = [1, 4] as const;
 const LOADS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function today(): string {
   const d = new Date();
@@ -188,14 +185,19 @@ export async function benchScreen(context: BrowserContext, appUrl: string): Prom
     }
   }
   const month = (rate: number) => rows.find((row) => row.days === HEAVY_SIZES[0].days && row.rate === rate) as Row;
-  console.log(`\nFirst screen of the production build, heavy ledger in IndexedDB (ten movements a day); first card median of ${LOADS} loads, one save:\n`);
-  console.log('| ledger | CPU | first day card painted (ms) | vs one month | tasks over 50 ms, first card to history refreshed | longest of them (ms) | JS heap after the refresh | save, ✓ to card painted (ms) | vs one month | longest task in the save (ms) |');
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
-  for (const row of rows) {
-    const base = month(row.rate);
-    console.log(
-      `| ${row.label} | ${row.rate}× | ${row.firstCardMs.toFixed(0)} | ${(row.firstCardMs / base.firstCardMs).toFixed(2)}× | ${row.longTasks} | ` +
-        `${row.longestTask.toFixed(0)} | ${row.heapMb.toFixed(1)} MB | ${row.saveMs.toFixed(0)} | ${(row.saveMs / base.saveMs).toFixed(2)}× | ${row.saveLongest.toFixed(0)} |`,
-    );
-  }
+  printTable({
+    caption: `First screen of the production build, heavy ledger in IndexedDB (ten movements a day); first card median of ${LOADS} loads, one save:`,
+    columns: [
+      'ledger', 'CPU', 'first day card painted (ms)', 'vs one month', 'tasks over 50 ms, first card to history refreshed', 'longest of them (ms)', 'JS heap after the refresh',
+      'save, ✓ to card painted (ms)', 'vs one month', 'longest task in the save (ms)',
+    ],
+    align: 'lrrrrrrrrr',
+    rows: rows.map((row) => {
+      const base = month(row.rate);
+      return [
+        row.label, `${row.rate}×`, row.firstCardMs.toFixed(0), `${(row.firstCardMs / base.firstCardMs).toFixed(2)}×`, row.longTasks, row.longestTask.toFixed(0),
+        `${row.heapMb.toFixed(1)} MB`, row.saveMs.toFixed(0), `${(row.saveMs / base.saveMs).toFixed(2)}×`, row.saveLongest.toFixed(0),
+      ];
+    }),
+  });
 }

@@ -1,16 +1,11 @@
 // Runs inside Chromium: the "Buscar" page itself on the heavy ledger held in memory the way the app
 // holds its durable ledger, timed from a typed letter to the results drawn. The bench script drives it.
-import '../../src/shell/global.css';
-import { setupIonic } from '../../src/shell/ionic-setup';
-import { services } from '../../src/shell/services';
-import { setDebugSink } from '../../src/shared/debug-log';
-import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/testing/store-kit';
+// First, so the app's styles come before the page's own, as in the app.
+import { pageOver } from './in-page-screen';
 import '../../src/pages/buscar/buscar-page';
+import { startedLedger } from './in-page-ledger';
+import { median } from './median';
 import { heavyLedger } from './ten-year-ledger';
-
-setDebugSink(() => {});
-setupIonic();
 
 export interface SearchTiming {
   days: number;
@@ -25,11 +20,6 @@ export interface SearchTiming {
   found: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** Until the page has rendered what the last change asked for and the browser has painted it. */
 async function drawn(page: HTMLElement & { updateComplete: Promise<unknown> }): Promise<void> {
   await page.updateComplete;
@@ -37,13 +27,8 @@ async function drawn(page: HTMLElement & { updateComplete: Promise<unknown> }): 
 }
 
 async function timeSearch(days: number, word: string): Promise<SearchTiming> {
-  const { texts } = heavyLedger(days);
-  const appData = new AppData(new MemoryStorage(texts));
-  appData.init();
-  services.reset({ appData });
-  document.body.innerHTML = '<ion-app><div class="ion-page" id="holder"></div></ion-app>';
-  const holder = document.getElementById('holder') as HTMLElement;
-  const page = document.createElement('buscar-page') as HTMLElement & { updateComplete: Promise<unknown> };
+  const { appData } = startedLedger(heavyLedger(days).texts);
+  const { holder, page } = pageOver('buscar-page', appData);
   const t0 = performance.now();
   holder.append(page);
   await new Promise((resolve) => setTimeout(resolve));

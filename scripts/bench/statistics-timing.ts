@@ -1,16 +1,11 @@
 // Runs inside Chromium: the statistics screen itself, on a heavy ledger held in memory the way the
 // app holds its durable ledger, timed from a tap to both charts drawn. The bench script drives it.
-import '../../src/shell/global.css';
-import { setupIonic } from '../../src/shell/ionic-setup';
-import { services } from '../../src/shell/services';
-import { setDebugSink } from '../../src/shared/debug-log';
-import { AppData } from '../../src/store/app-data';
-import { MemoryStorage } from '../../src/testing/store-kit';
+// First, so the app's styles come before the page's own, as in the app.
+import { pageOver } from './in-page-screen';
 import '../../src/pages/estadisticas/estadisticas-page';
+import { startedLedger } from './in-page-ledger';
+import { median } from './median';
 import { heavyLedger } from './ten-year-ledger';
-
-setDebugSink(() => {});
-setupIonic();
 
 export interface StatisticsTiming {
   days: number;
@@ -25,11 +20,6 @@ export interface StatisticsTiming {
   allFirstMs: number;
   allAgainMs: number;
   parsedTotal: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**
@@ -51,13 +41,8 @@ async function timed(page: HTMLElement & { updateComplete?: Promise<unknown> }, 
 }
 
 async function timeStatistics(days: number): Promise<StatisticsTiming> {
-  const { texts } = heavyLedger(days);
-  const appData = new AppData(new MemoryStorage(texts));
-  appData.init();
-  services.reset({ appData });
-  document.body.innerHTML = '<ion-app><div class="ion-page" id="holder"></div></ion-app>';
-  const holder = document.getElementById('holder') as HTMLElement;
-  const page = document.createElement('estadisticas-page');
+  const { appData } = startedLedger(heavyLedger(days).texts);
+  const { holder, page } = pageOver('estadisticas-page', appData);
   const openMs = await timed(page, () => holder.append(page));
   const openParsed = appData.statistics.parsedDays;
   const tap = (id: string) => () => page.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();

@@ -3,23 +3,18 @@
 import type { BrowserContext } from 'playwright';
 import { startAuthFront } from '../../tests/support/auth-front';
 import { startCouchServer } from '../../tests/support/couch-server';
+import { openBenchPage, printTable } from './bench-harness';
+import { median } from './median';
 import { heavyLedger } from './ten-year-ledger';
 
 const RUNS = 5;
 /** The V8 old generation of the small-heap browser, in MB (`--max-old-space-size`). */
 export const SMALL_HEAP_MB = 64;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** The heavy ledger's first sync on a fresh page of `context`. */
 async function firstSyncOn(context: BrowserContext, pageUrl: string, server: string, database: string, texts: Record<string, string>) {
-  const page = await context.newPage();
+  const page = await openBenchPage(context, pageUrl, 'syncBench');
   try {
-    await page.goto(pageUrl);
-    await page.waitForFunction(() => 'syncBench' in window);
     return await page.evaluate(([s, d, t]) => window.syncBench.firstSync(s, d, t), [server, database, texts] as const);
   } finally {
     await page.close();
@@ -35,10 +30,8 @@ async function firstSyncOn(context: BrowserContext, pageUrl: string, server: str
 export async function benchSync(context: BrowserContext, pageUrl: string, smallHeap: BrowserContext): Promise<void> {
   const couch = await startCouchServer();
   const front = await startAuthFront(couch.url, { ana: 'clave-buena' });
-  const page = await context.newPage();
+  const page = await openBenchPage(context, pageUrl, 'syncBench');
   try {
-    await page.goto(pageUrl);
-    await page.waitForFunction(() => 'syncBench' in window);
     const { texts } = heavyLedger(3650, { stamped: true });
     const first = await firstSyncOn(context, pageUrl, front.url, 'bench-first', texts);
     console.error('done: first sync', JSON.stringify(first));
@@ -53,22 +46,26 @@ export async function benchSync(context: BrowserContext, pageUrl: string, smallH
     const storms: number[] = [];
     for (let run = 0; run < RUNS; run++) storms.push(await page.evaluate(() => window.syncBench.stormMerge()));
     const s = (ms: number) => (ms / 1000).toFixed(1);
-    console.log('\nSync on loopback against pouchdb-server (in memory), replicas in IndexedDB:\n');
-    console.log('| measure | result | limit |');
-    console.log('|---|---:|---:|');
-    console.log(`| first sync of the ten-year ledger (${first.docs} keys, movements with edit stamps): sent by one device (s) | ${s(first.sendMs)} | |`);
-    console.log(`| … then received and merged by a new device (s) | ${s(first.receiveMs)} | |`);
-    console.log(`| … both together (s) | ${s(first.sendMs + first.receiveMs)} | 4 |`);
-    console.log(`| … progress updates on the way | ${first.progressSteps} | |`);
-    console.log(`| … JS heap at its highest (MB) | ${first.peakHeapMb.toFixed(0)} | |`);
-    console.log(`| … both together with the old generation held to ${SMALL_HEAP_MB} MB (s) | ${s(small.sendMs + small.receiveMs)} | 4 |`);
-    console.log(`| … JS heap at its highest then (MB) | ${small.peakHeapMb.toFixed(0)} | 100 |`);
-    console.log(`| first sync of the same ledger from before edit stamps, both together (s): every day is put in merge order and sent back once | ${s(legacy.sendMs + legacy.receiveMs)} | |`);
-    console.log(`| a month offline, 300 days changed: the device back online (s) | ${s(offline.sendMs)} | |`);
-    console.log(`| … then the other device (s) | ${s(offline.receiveMs)} | |`);
-    console.log(`| … both together (s) | ${s(offline.sendMs + offline.receiveMs)} | 1 |`);
-    console.log(`| one movement saved until listed on the other device, live (ms, median of ${RUNS}) | ${median(live).toFixed(0)} | 3000 |`);
-    console.log(`| merging the 100-edit conflict storm (ms, median of ${RUNS}) | ${median(storms).toFixed(1)} | 1000 |`);
+    printTable({
+      caption: 'Sync on loopback against pouchdb-server (in memory), replicas in IndexedDB:',
+      columns: ['measure', 'result', 'limit'],
+      align: 'lrr',
+      rows: [
+        [`first sync of the ten-year ledger (${first.docs} keys, movements with edit stamps): sent by one device (s)`, s(first.sendMs), ''],
+        ['… then received and merged by a new device (s)', s(first.receiveMs), ''],
+        ['… both together (s)', s(first.sendMs + first.receiveMs), 4],
+        ['… progress updates on the way', first.progressSteps, ''],
+        ['… JS heap at its highest (MB)', first.peakHeapMb.toFixed(0), ''],
+        [`… both together with the old generation held to ${SMALL_HEAP_MB} MB (s)`, s(small.sendMs + small.receiveMs), 4],
+        ['… JS heap at its highest then (MB)', small.peakHeapMb.toFixed(0), 100],
+        ['first sync of the same ledger from before edit stamps, both together (s): every day is put in merge order and sent back once', s(legacy.sendMs + legacy.receiveMs), ''],
+        ['a month offline, 300 days changed: the device back online (s)', s(offline.sendMs), ''],
+        ['… then the other device (s)', s(offline.receiveMs), ''],
+        ['… both together (s)', s(offline.sendMs + offline.receiveMs), 1],
+        [`one movement saved until listed on the other device, live (ms, median of ${RUNS})`, median(live).toFixed(0), 3000],
+        [`merging the 100-edit conflict storm (ms, median of ${RUNS})`, median(storms).toFixed(1), 1000],
+      ],
+    });
   } finally {
     await page.close();
     await front.close();
