@@ -8,31 +8,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium-path.mjs';
 import { ICON_LIST } from '../src/store/icons/icon-catalogue';
+import { FIXED_ICONS } from '../src/testing/fixed-icons';
 import { glyphFor } from './make-icons';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURES = join(ROOT, 'public/assets/512');
 
 // Names other screens show as fixed pictures: framed on the sheet so they get a closer look.
-const FIXED = new Set([
-  '1055099 - car',
-  '379338 - dome food',
-  '1055098 - cart',
-  '1054961 - takeoff',
-  '1055107 - bookshelf',
-  '532626 - arrow arrow up interest percentage sign',
-  '532629 - clothing dress fabric man neck neck shirt tie',
-  '379440 - 2 medal',
-  '379544 - bag present',
-  '1054952 - trends',
-  '1055000 - profle',
-  '532645 - banking currency dollar exchange finance money rat',
-  '532652 - cash finance money money in wallet wallet',
-  '1055022 - money',
-  '1055079 - creditcard',
-  '1055101 - calendar',
-  '1055085 - compose',
-]);
+const FIXED = new Set(FIXED_ICONS);
 
 const COLUMNS = 8;
 const ROWS_PER_SLICE = 6;

@@ -1,6 +1,7 @@
 // A known ledger for the statistics journeys: two wallets, a parent category with a child, and
 // movements in the current month, the month before and three months back.
 import type { Page } from '@playwright/test';
+import { builtInCategories, type Category } from '../../src/store/records';
 import { replaceStoredLedger } from './stored-ledger';
 
 export interface SeedMonth {
@@ -9,20 +10,9 @@ export interface SeedMonth {
   month: number;
 }
 
-const compras = { id: 3, name: 'Compras', type: 0, icon: '1055098 - cart' };
-const CATEGORIES = [
-  { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
-  { id: 2, name: 'Comida y Bebida', type: 0, icon: '379338 - dome food' },
-  compras,
-  { id: 4, name: 'Viajes', type: 0, icon: '1054961 - takeoff' },
-  { id: 5, name: 'Educacion', type: 0, icon: '1055107 - bookshelf' },
-  { id: 6, name: 'Interes Monetario', type: 1, icon: '532626 - arrow arrow up interest percentage sign' },
-  { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' },
-  { id: 8, name: 'Premio', type: 1, icon: '379440 - 2 medal' },
-  { id: 9, name: 'Regalos', type: 1, icon: '379544 - bag present' },
-  { id: 10, name: 'Ventas', type: 1, icon: '1054952 - trends' },
-  { id: 'vet01', name: 'Veterinario', type: 0, icon: '379345 - 1 nurse', parent: compras, parent_id: 3, showParent: true },
-];
+const BUILT_IN = builtInCategories();
+const compras = BUILT_IN.find((category) => category.id === 3) as Category;
+const CATEGORIES: Category[] = [...BUILT_IN, { id: 'vet01', name: 'Veterinario', type: 0, icon: '379345 - 1 nurse', parent: compras, parent_id: 3, showParent: true }];
 
 export const CASH = { id: 'wcash', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet' };
 export const BANK = { id: 'wbank', name: 'Banco Nación', icon: '1055079 - creditcard' };

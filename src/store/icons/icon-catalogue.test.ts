@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIXED_ICONS } from '../../testing/fixed-icons';
 import { DEFAULT_ICON, ICON_LIST, iconPath } from './icon-catalogue';
 
 const TRAILING_SPACE_NAME = '532644 - acquisitions auction finance gavel hammer justice ';
@@ -43,26 +44,7 @@ describe('ICON_LIST', () => {
   });
 
   it('contains every name used as a fixed value elsewhere in the app', () => {
-    const fixed = [
-      DEFAULT_ICON,
-      '1055099 - car',
-      '379338 - dome food',
-      '1055098 - cart',
-      '1054961 - takeoff',
-      '1055107 - bookshelf',
-      '532626 - arrow arrow up interest percentage sign',
-      '532629 - clothing dress fabric man neck neck shirt tie',
-      '379440 - 2 medal',
-      '379544 - bag present',
-      '1054952 - trends',
-      '532652 - cash finance money money in wallet wallet',
-      '532645 - banking currency dollar exchange finance money rat',
-      '1055000 - profle',
-      '1055079 - creditcard',
-      '1055101 - calendar',
-      '1055085 - compose',
-    ];
-    expect(fixed.filter((name) => !ICON_LIST.includes(name))).toEqual([]);
+    expect(FIXED_ICONS.filter((name) => !ICON_LIST.includes(name))).toEqual([]);
   });
 
   it('cannot be changed at run time', () => {
