@@ -14,13 +14,18 @@ declare global {
 const RUNS = 5;
 /** What a start after ten years closed may take, all of it, until it is on disk. */
 const LIMIT_MS = 2000;
+/** Every day from 2017-01-01 through 2026-12-31. */
+const OCCURRENCES = 3652;
 
 export async function schedulesTable(context: BrowserContext, benchServerUrl: string): Promise<string> {
   const rows: string[][] = [];
   for (const [label, heavy] of [['an empty wallet', false], ['the ten-year ledger (ten movements a day)', true]] as const) {
-    const runs = await onFreshPages(context, `${benchServerUrl}scripts/bench/schedules.html`, 'schedulesBench', RUNS, (page) =>
-      page.evaluate((onHeavy) => window.schedulesBench.timeCatchUp(onHeavy), heavy),
-    );
+    const runs = await onFreshPages(context, `${benchServerUrl}scripts/bench/schedules.html`, 'schedulesBench', RUNS, async (page) => {
+      const timing = await page.evaluate((onHeavy) => window.schedulesBench.timeCatchUp(onHeavy), heavy);
+      // A catch-up that made nothing would time nothing.
+      if (timing.created !== OCCURRENCES) throw new Error(`the catch-up made ${timing.created} of ${OCCURRENCES} occurrences`);
+      return timing;
+    });
     const m = (pick: (t: CatchUpTiming) => number) => medianOf(runs, pick);
     const committed = m((t) => t.committedMs);
     rows.push([

@@ -12,6 +12,7 @@ setDebugSink(() => {});
 const DATABASE = 'cuentas-bench-schedules';
 const TODAY = new Date(2026, 11, 31, 12).getTime();
 const FIRST_DAY = '2017-01-01';
+const RULE_ID = 'rbench';
 
 export interface CatchUpTiming {
   created: number;
@@ -44,7 +45,7 @@ function startTexts(onHeavyLedger: boolean): { texts: Record<string, string>; wa
 async function timeCatchUp(onHeavyLedger: boolean): Promise<CatchUpTiming> {
   await deleteDatabase();
   const { texts, walletId } = startTexts(onHeavyLedger);
-  const rule = { id: 'rbench', template: { amount: 4.5, categoryID: 2, walletID: walletId, type: 0, comments: 'Café' }, frequency: 'day', firstDay: FIRST_DAY, createdAt: 1, updatedAt: 1 };
+  const rule = { id: RULE_ID, template: { amount: 4.5, categoryID: 2, walletID: walletId, type: 0, comments: 'Café' }, frequency: 'day', firstDay: FIRST_DAY, createdAt: 1, updatedAt: 1 };
   const backend = await openIndexedDbBackend(DATABASE);
   await backend.commit(Object.entries({ ...texts, _scheduled: JSON.stringify([rule]) }).map(([key, text]) => ({ key, text })));
   const mirror = await MirrorStorage.load(backend);
@@ -64,7 +65,8 @@ async function timeCatchUp(onHeavyLedger: boolean): Promise<CatchUpTiming> {
   const t0 = performance.now();
   let operationMs = 0;
   const result = await appData.stored(() => {
-    const made = appData.schedules.catchUp();
+    // The person said "Crear" to the ten years at once, as the start asks before making them.
+    const made = appData.schedules.catchUp(undefined, new Set([RULE_ID]));
     operationMs = performance.now() - t0;
     return made;
   });

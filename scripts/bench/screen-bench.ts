@@ -124,7 +124,7 @@ async function timeSave(page: Page): Promise<{ ms: number; longest: number }> {
   await selector.locator('ion-item', { hasText: 'Comida y Bebida' }).first().click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await page.evaluate(([source, args]) => (0, eval)(source as string)(args), [WATCH_SAVE, { day, items: before + 1 }] as const);
-  await form.getByRole('button', { name: 'Guardar' }).click();
+  await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await page.waitForFunction(() => window.__screen.savePainted !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const { saveTap, savePainted, tasks } = window.__screen;
