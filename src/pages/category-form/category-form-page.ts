@@ -5,8 +5,7 @@ import { debug } from '../../shared/debug-log';
 import { MESSAGES } from '../../ui/messages';
 import { isUsableName, MAX_NAME_LENGTH } from '../../ui/record-name';
 import { noticeSaveFailure } from '../../ui/save-notice';
-import { removeButton, retireButton, storeRetirement } from '../../ui/retire-button';
-import { isArchived } from '../../store/lists/archived';
+import { retireRows } from '../../ui/retire-button';
 import { onActivate } from '../../ui/activation';
 import { iconName } from '../../ui/icon-name';
 import { iconPicture, pictureButton } from '../../ui/icon-picture';
@@ -152,29 +151,6 @@ export class CategoryFormPage extends PageElement {
   }
 
   /** "Eliminar", only for a category nothing names, after the question. */
-  private async removeRecord(): Promise<void> {
-    await this.oneAtATime(async () => {
-      const stored = this.appData.getCategory(this.category.id);
-      if (!stored || !(await this.notices.confirm(MESSAGES.removeCategoryQuestion, MESSAGES.cancel, MESSAGES.remove))) return;
-      if (await storeRetirement(() => this.categoryAPI.remove(stored), this.notices, MESSAGES.categoryRemoved)) {
-        await this.closeOverlay({ category: stored } satisfies CategoryChoice);
-      }
-    });
-  }
-
-  /** "Archivar" takes the category out of the selectors at once; "Restaurar" brings it back. */
-  private async toggleArchived(): Promise<void> {
-    await this.oneAtATime(async () => {
-      const stored = this.appData.getCategory(this.category.id);
-      if (!stored) return;
-      const retire = !isArchived(stored);
-      const done = retire ? MESSAGES.categoryArchived : MESSAGES.categoryRestored;
-      if (await storeRetirement(() => this.categoryAPI.archive(stored, retire), this.notices, done)) {
-        await this.closeOverlay({ category: stored } satisfies CategoryChoice);
-      }
-    });
-  }
-
   private onNameInput(event: Event): void {
     const value = (event.target as HTMLIonInputElement).value;
     this.category = { ...this.category, name: value === null || value === undefined ? '' : String(value) };
@@ -280,8 +256,16 @@ export class CategoryFormPage extends PageElement {
         </ion-grid>
         <ion-list lines="none">${this.renderParentRow()}</ion-list>
         <ion-grid>${this.renderTypeRow()}</ion-grid>
-        ${retireButton(this.appData.getCategory(this.category.id) ?? {}, 'category-form-archive', () => void this.toggleArchived())}
-        ${removeButton(this.removable, 'category-form-remove', () => void this.removeRecord())}
+        ${retireRows({
+          kind: 'category',
+          stored: () => this.appData.getCategory(this.category.id),
+          removable: this.removable,
+          archive: (stored, retire) => this.categoryAPI.archive(stored, retire),
+          remove: (stored) => this.categoryAPI.remove(stored),
+          notices: this.notices,
+          oneAtATime: (step) => this.oneAtATime(step),
+          close: (stored) => this.closeOverlay({ category: stored } satisfies CategoryChoice),
+        })}
       </ion-content>
     `;
   }

@@ -2,8 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { currencyOf } from '../../shared/currencies';
 import { todayText } from '../../shared/day-text';
-import { isArchived } from '../../store/lists/archived';
-import { removeButton, retireButton, storeRetirement } from '../../ui/retire-button';
+import { retireRows } from '../../ui/retire-button';
 import { debug } from '../../shared/debug-log';
 import { currencyOfWallet, decimalMark, mainCurrency } from '../../ui/amount-display';
 import { currencyExample } from '../../ui/currency-examples';
@@ -112,30 +111,6 @@ export class WalletFormPage extends PageElement {
     void this.closeOverlay();
   }
 
-  /** "Archivar" takes the wallet out of the lists at once; "Restaurar" brings it back. */
-  private async toggleArchived(): Promise<void> {
-    await this.oneAtATime(async () => {
-      const stored = this.appData.getWallet(this.wallet.id);
-      if (!stored) return;
-      const retire = !isArchived(stored);
-      const done = retire ? MESSAGES.walletArchived : MESSAGES.walletRestored;
-      if (await storeRetirement(() => this.walletAPI.archive(stored, retire), this.notices, done)) {
-        await this.closeOverlay({ wallet: stored } satisfies WalletChoice);
-      }
-    });
-  }
-
-  /** "Eliminar", only for a wallet nothing names, after the question. */
-  private async removeRecord(): Promise<void> {
-    await this.oneAtATime(async () => {
-      const stored = this.appData.getWallet(this.wallet.id);
-      if (!stored || !(await this.notices.confirm(MESSAGES.removeWalletQuestion, MESSAGES.cancel, MESSAGES.remove))) return;
-      if (await storeRetirement(() => this.walletAPI.remove(stored), this.notices, MESSAGES.walletRemoved)) {
-        await this.closeOverlay({ wallet: stored } satisfies WalletChoice);
-      }
-    });
-  }
-
   private renderOpeningBalance() {
     return html`<ion-list lines="full" class="opening-balance" data-testid="wallet-form-opening-row">
       <ion-item>
@@ -230,8 +205,18 @@ export class WalletFormPage extends PageElement {
           </ion-row>
         </ion-grid>
         ${this.currencyRow()}
-        ${wallet.id ? retireButton(this.appData.getWallet(wallet.id) ?? {}, 'wallet-form-archive', () => void this.toggleArchived()) : this.renderOpeningBalance()}
-        ${removeButton(this.removable, 'wallet-form-remove', () => void this.removeRecord())}
+        ${wallet.id
+          ? retireRows({
+              kind: 'wallet',
+              stored: () => this.appData.getWallet(this.wallet.id),
+              removable: this.removable,
+              archive: (stored, retire) => this.walletAPI.archive(stored, retire),
+              remove: (stored) => this.walletAPI.remove(stored),
+              notices: this.notices,
+              oneAtATime: (step) => this.oneAtATime(step),
+              close: (stored) => this.closeOverlay({ wallet: stored } satisfies WalletChoice),
+            })
+          : this.renderOpeningBalance()}
         ${this.firstWallet
           ? html`<ion-button fill="clear" expand="block" class="join-other-device" data-testid="wallet-form-join" @click=${() => this.joinOtherDevice()}
               >¿Ya usa Cuentas en otro dispositivo?</ion-button
