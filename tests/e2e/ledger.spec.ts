@@ -2,7 +2,7 @@
 // a second wallet, and the data still there after a reload.
 import { expect, test, type Locator, type Page } from './app-test';
 import type { Wallet } from '../../src/store/records';
-import { chooseCategory, fillWalletForm, firstStart, form, home, modalWith, saveMovement, storedWallets, typeAmount } from './screens';
+import { chooseCategory, fillWalletForm, firstStart, form, home, modalWith, pickDayOfMonth, saveMovement, storedWallets, typeAmount } from './screens';
 import { storedLedger, storedValue } from './stored-ledger';
 
 const GREEN = 'rgb(50, 219, 100)';
@@ -45,16 +45,9 @@ async function expectSummary(page: Page, income: string, expense: string, total:
   await expect(screen.locator('[data-testid="summary-total"] .amount')).toHaveCSS('color', totalColor);
 }
 
-/** Picks the day of the month on the date picker's day wheel, keeping month and year. */
+/** Picks the day of the month on the movement form's date wheels, keeping month and year. */
 async function pickDay(page: Page, day: number): Promise<void> {
-  await form(page).locator('ledger-date-field').click();
-  const picker = page.locator('ion-modal.show-modal:has(ion-picker)').last();
-  await expect(picker).toBeVisible();
-  const wheel = picker.locator('ion-picker-column').first();
-  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${pad(day)}\\s*$`) }).click();
-  await expect(wheel).toHaveJSProperty('value', day);
-  await picker.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await pickDayOfMonth(page, form(page).locator('ledger-date-field'), day);
 }
 
 interface Movement {

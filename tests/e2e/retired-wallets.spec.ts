@@ -1,7 +1,7 @@
 // A wallet that starts with money in it, moves some of it away, and is retired and brought back:
 // its balance and the total across wallets stay right all along.
 import { expect, test, type Page } from './app-test';
-import { firstStart, form, fromMenu, home, modalWith, saveMovement, shootBothThemes, storedWallets, typeAmount } from './screens';
+import { firstStart, form, fromMenu, home, modalWith, pickDayOfMonth, saveMovement, shootBothThemes, storedWallets, typeAmount } from './screens';
 
 const TODAY = new Date('2026-05-14T10:00:00');
 
@@ -32,7 +32,11 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   const walletForm = modalWith(page, 'wallet-form-page');
   await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Banco');
   await walletForm.getByRole('textbox', { name: 'Saldo inicial', exact: true }).fill('1000');
-  await expect(walletForm.getByTestId('wallet-form-opening-date').locator('input')).toHaveValue('2026-05-14');
+  // The day is today, written as every day of the app is, and taken on the same wheels.
+  const openingDay = walletForm.getByTestId('wallet-form-opening-date').getByTestId('date-field');
+  await expect(openingDay).toHaveText('14 Mayo 2026');
+  await pickDayOfMonth(page, openingDay, 10);
+  await expect(openingDay).toHaveText('10 Mayo 2026');
   await shootBothThemes(page, testInfo.outputPath('wallet-form-opening'));
   await walletForm.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -44,7 +48,7 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await page.locator('ion-popover').getByText('Banco', { exact: true }).click();
   await expect(home(page).getByTestId('balance')).toHaveText('$ 1000');
   await expect(home(page).getByTestId('movement-name')).toHaveText(['Saldo inicial']);
-  await expect(home(page).getByTestId('day-card')).toHaveAttribute('data-date', '2026-05-14');
+  await expect(home(page).getByTestId('day-card')).toHaveAttribute('data-date', '2026-05-10');
 
   await home(page).getByRole('button', { name: 'Nuevo movimiento' }).click();
   await form(page).getByTestId('kind-transfer').click();
@@ -57,6 +61,7 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await expect(home(page).getByTestId('summary-income').locator('.amount')).toHaveText('$ 1000');
   await expect(home(page).getByTestId('summary-total').locator('.amount')).toHaveText('$ 800');
   await expect(home(page).getByTestId('summary-period')).toHaveText('Todo el historial');
+  await expect(home(page).getByTestId('summary-transfers').locator('.amount')).toHaveText('$ -200');
   await shootBothThemes(page, testInfo.outputPath('home-after-transfer'));
 
   // One month at a time: its cards and what its movements add up to, the transfer on a row of its own.
@@ -64,7 +69,7 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await expect(home(page).getByTestId('summary-period')).toHaveText('Mayo 2026');
   const figures = ['income', 'expense', 'transfers', 'total'].map((row) => home(page).getByTestId(`summary-${row}`).locator('.amount'));
   for (const [figure, text] of figures.map((figure, i) => [figure, ['$ 1000', '$ 0', '$ -200', '$ 800'][i]] as const)) await expect(figure).toHaveText(text);
-  await expect(home(page).getByTestId('day-card')).toHaveCount(1);
+  await expect(home(page).getByTestId('day-card')).toHaveCount(2);
   await shootBothThemes(page, testInfo.outputPath('home-month'));
   await home(page).getByTestId('month-previous').click();
   await expect(home(page).getByTestId('summary-period')).toHaveText('Abril 2026');
@@ -73,7 +78,8 @@ test('a wallet opened with a "Saldo inicial", a transfer out, its balance and th
   await expect(home(page).getByTestId('summary-transfers')).toHaveCount(0);
   await home(page).getByTestId('month-all').click();
   await expect(home(page).getByTestId('summary-period')).toHaveText('Todo el historial');
-  await expect(home(page).getByTestId('day-card')).toHaveCount(1);
+  await expect(home(page).getByTestId('summary-transfers').locator('.amount')).toHaveText('$ -200');
+  await expect(home(page).getByTestId('day-card')).toHaveCount(2);
 
   await fromMenu(page, 'Cuentas');
   await expectBalances(page, [['Efectivo', '$ 200'], ['Banco', '$ 800']], '$ 1000');

@@ -127,3 +127,16 @@ export async function expectNoticeClearOfAddButton(page: Page, screen: Locator):
   const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   expect(overlap).toBe(false);
 }
+
+/** Opens a date field's wheels, turns the day wheel to `day` (month and year kept) and accepts. */
+export async function pickDayOfMonth(page: Page, field: Locator, day: number): Promise<void> {
+  const sheets = await page.locator('ion-modal').count();
+  await field.click();
+  const picker = page.locator('ion-modal.ledger-date-sheet.show-modal');
+  await expect(picker).toBeVisible();
+  const wheel = picker.locator('ion-picker-column').first();
+  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${String(day).padStart(2, '0')}\\s*$`) }).click();
+  await expect(wheel).toHaveJSProperty('value', day);
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(sheets);
+}

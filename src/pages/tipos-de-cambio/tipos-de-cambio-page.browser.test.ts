@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { RefusingStorage } from '../../testing/store-kit';
-import { freshApp, mount, pause, text, type AppKit } from '../../testing/page-kit';
+import { freshApp, mount, NavRecorder, pause, text, type AppKit } from '../../testing/page-kit';
+import { displayDay, todayParts } from '../../shared/day-text';
 import { showAmountsIn } from '../../ui/amount-display';
 import { MESSAGES } from '../../ui/messages';
 import { AppData } from '../../store/app-data';
@@ -48,6 +49,24 @@ describe('RatesPage', () => {
     expect(text(card(page, 'USD').querySelector('[data-testid="rate-text"]')).replace(/\u00a0/g, ' ')).toBe('1 USD = 1.180,50 ARS');
     expect(storedRates()).toEqual([expect.objectContaining({ base: 'USD', quote: 'ARS', rate: '1180.50', day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })]);
     expect(card(page, 'EUR').querySelector('[data-testid="rate-missing"]')).not.toBeNull();
+  });
+
+  it('takes its day on the app\'s own date field, in Spanish, and keeps the rate from the day chosen there', async () => {
+    const nav = new NavRecorder();
+    freshApp({ wallets: WALLETS, nav });
+    showAmountsIn('ARS');
+    const page = await mount<RatesPage>('tipos-de-cambio-page');
+    const day = card(page, 'USD').querySelector<HTMLElement>('[data-testid="rate-day"] [data-testid="date-field"]')!;
+    expect(text(day)).toBe(displayDay(todayParts(), services.config.get('monthNames')));
+    expect(card(page, 'USD').querySelector('input[type="date"]')).toBeNull();
+    nav.answers.push({ date: '2026-12-01' });
+    day.click();
+    await pause(30);
+    await page.updateComplete;
+    expect(nav.calls.at(-1)).toMatchObject({ how: 'sheet', name: 'ledger-date-picker' });
+    expect(text(day)).toBe('01 Diciembre 2026');
+    await typeRate(page, 'USD', '1000');
+    expect(storedRates()).toEqual([expect.objectContaining({ base: 'USD', quote: 'ARS', rate: '1000', day: '2026-12-01' })]);
   });
 
   it.each([

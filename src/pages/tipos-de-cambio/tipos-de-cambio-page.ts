@@ -15,6 +15,7 @@ import { currencyCode, rateLine } from '../../ui/rate-texts';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { pageToolbar } from '../../ui/toolbar';
 import { refusalMessage } from './rate-refusals';
+import '../date-field';
 import './tipos-de-cambio-page.css';
 
 /** Newest first: the day it is in force from, then the later setting. */
@@ -109,15 +110,9 @@ export class RatesPage extends PageElement {
           ></ion-input>
           <span slot="end" class="rate-suffix">${currencyCode(main)}</span>
         </ion-item>
-        <ion-item class="rate-entry" lines="none">
-          <ion-input
-            type="date"
-            label="Desde el día"
-            label-placement="stacked"
-            data-testid="rate-day"
-            .value=${draft.day}
-            @ionInput=${(event: CustomEvent<{ value?: string | null }>) => this.edit(currency, { day: event.detail.value ?? '' })}
-          ></ion-input>
+        <ion-item class="rate-entry" lines="none" data-testid="rate-day">
+          <ion-label position="stacked">Desde el día</ion-label>
+          <ledger-date-field label="Desde el día" .value=${draft.day} @date-change=${(event: CustomEvent<string>) => this.edit(currency, { day: event.detail })}></ledger-date-field>
         </ion-item>
         ${draft.problem ? html`<ion-item lines="none"><ion-label color="danger" class="ion-text-wrap" data-testid="rate-problem" role="alert">${draft.problem}</ion-label></ion-item>` : nothing}
         <ion-item lines="none">

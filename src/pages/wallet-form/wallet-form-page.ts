@@ -7,6 +7,7 @@ import { debug } from '../../shared/debug-log';
 import { currencyOfWallet, decimalMark, mainCurrency } from '../../ui/amount-display';
 import { currencyExample } from '../../ui/currency-examples';
 import '../../ui/currency-list';
+import '../date-field';
 import { isCurrencyLocked } from '../../store/currency/wallet-currency';
 import { focusOnceShown } from '../../ui/focus-once-shown';
 import { MESSAGES } from '../../ui/messages';
@@ -125,15 +126,14 @@ export class WalletFormPage extends PageElement {
           @ionInput=${(event: Event) => (this.openingText = String((event.target as HTMLIonInputElement).value ?? ''))}
         ></ion-input>
       </ion-item>
-      <ion-item>
-        <ion-input
-          type="date"
+      <ion-item class="opening-date" data-testid="wallet-form-opening-date">
+        <ion-label position="stacked">Fecha del saldo inicial</ion-label>
+        <!-- The app's own date field: "14 Mayo 2026" and its wheels, as the movements take their day. -->
+        <ledger-date-field
           label="Fecha del saldo inicial"
-          label-placement="stacked"
-          data-testid="wallet-form-opening-date"
           .value=${this.openingDate}
-          @ionInput=${(event: Event) => (this.openingDate = String((event.target as HTMLIonInputElement).value ?? ''))}
-        ></ion-input>
+          @date-change=${(event: CustomEvent<string>) => (this.openingDate = event.detail)}
+        ></ledger-date-field>
       </ion-item>
     </ion-list>`;
   }
