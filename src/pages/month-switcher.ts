@@ -1,6 +1,7 @@
 // "‹ Diciembre 2026 ›" with "Todo" beside it: the period bar of the screens that look at a month.
 // The arrows step a month, a tap on the name opens a month-and-year wheel, "Todo" takes the whole
-// history (and a second tap goes back to the month it left).
+// history (and a second tap goes back to the month it left). While the whole history is shown the
+// pressed "Todo" says so, and the middle offers the way back to a month instead of saying it twice.
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { OneAtATime } from '../shell/one-at-a-time';
@@ -13,6 +14,9 @@ import { holdWheelTapsWhileOpening } from '../ui/wheel-taps';
 import '../ui/wheel-sheet.css';
 
 export type PeriodChangeEvent = CustomEvent<Period>;
+
+/** The middle of the bar while "Todo" is pressed: what a tap there does. */
+export const CHOOSE_MONTH = 'Elegir mes';
 
 /** The two wheels, month name and year, shown in the switcher's sheet. */
 @customElement('ledger-month-wheel')
@@ -104,13 +108,19 @@ export class LedgerMonthSwitcher extends LitElement {
 
   override render() {
     const all = this.period.kind === 'all';
-    const label = periodLabel(this.period, this.monthNames);
+    const label = all ? CHOOSE_MONTH : periodLabel(this.period, this.monthNames);
     const before = periodLabel({ kind: 'month', ...shiftMonth(this.lastMonth, -1) }, this.monthNames);
     const after = periodLabel({ kind: 'month', ...shiftMonth(this.lastMonth, 1) }, this.monthNames);
     return html`
       <div class="month-switcher" role="group" aria-label="Período">
         <button type="button" class="month-step" data-testid="month-previous" aria-label=${`Mes anterior, ${before}`} ?disabled=${all} @click=${() => this.step(-1)}>‹</button>
-        <button type="button" class="month-name" data-testid="month-name" aria-label=${`${label}, elegir mes y año`} @click=${() => this.pickMonth()}>
+        <button
+          type="button"
+          class="month-name ${all ? 'month-prompt' : ''}"
+          data-testid="month-name"
+          aria-label=${all ? 'Elegir mes y año' : `${label}, elegir mes y año`}
+          @click=${() => this.pickMonth()}
+        >
           ${label}
         </button>
         <button type="button" class="month-step" data-testid="month-next" aria-label=${`Mes siguiente, ${after}`} ?disabled=${all} @click=${() => this.step(1)}>›</button>

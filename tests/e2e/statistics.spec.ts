@@ -176,7 +176,9 @@ test('from the summary: all wallets, another wallet, another month, the whole hi
   await expectRows(page, [['Viajes', '$ 300', '100.0 %']]);
 
   await screen(page).getByTestId('month-all').click();
-  await expect(screen(page).getByTestId('month-name')).toHaveText('Todo');
+  // The pressed "Todo" says what is shown; the middle offers a month instead of saying it again.
+  await expect(screen(page).getByTestId('month-all')).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen(page).getByTestId('month-name')).toHaveText('Elegir mes');
   await expectTotals(page, '$ 50', '$ 327.4', '$ -277.4');
   await expectRows(page, [
     ['Viajes', '$ 300', '91.6 %'],
