@@ -39,7 +39,11 @@ function setting(now = at(2026, 12, 24)) {
   };
   const clock = new ScheduleClock(new ScheduleProvider(appData), around);
   const made: number[] = [];
-  clock.onMade(() => made.push(appData.getTransactions(wallet.id as string).length));
+  // What the screens hear: each catch-up that made movements is one stored change of the rules
+  // (the sync's merges aside).
+  appData.onChange((change) => {
+    if (!change.merged && change.keys.includes('_scheduled')) made.push(appData.getTransactions(wallet.id as string).length);
+  });
   return { storage, appData, clock, toasts, timers, foreground, made, clockTime, rule, wallet, asked, answers };
 }
 

@@ -1,6 +1,6 @@
 // When repeating movements are made: at start, when the app comes back to the foreground, and at
-// each local midnight while it stays open. Whatever was made is said in one notice, and the screens
-// that list movements are told to list them again.
+// each local midnight while it stays open. Whatever was made is said in one notice; the screens
+// hear of it from the store's announcement, as of any other stored change.
 import { debug } from '../shared/debug-log';
 import type { ScheduleProvider } from '../store/providers/schedule-provider';
 import type { CatchUp } from '../store/schedules/schedule-book';
@@ -46,7 +46,6 @@ export function browserSurroundings(
 }
 
 export class ScheduleClock {
-  private readonly listeners = new Set<() => void>();
   private timer: unknown;
   private running: Promise<void> | undefined;
   /** After a refused catch-up nothing more is tried in this run: the next start tries again. */
@@ -63,12 +62,6 @@ export class ScheduleClock {
   start(): Promise<void> {
     this.around.onForeground(() => void this.run());
     return this.run();
-  }
-
-  /** Called after occurrences were made; answers a function that stops the calls. */
-  onMade(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** One catch-up at a time; a call while one is under way waits for it. */
@@ -92,10 +85,7 @@ export class ScheduleClock {
       return;
     }
     if (result.newlyBroken > 0) this.around.toast(MESSAGES.scheduledUnusable);
-    if (result.created > 0) {
-      this.around.toast(MESSAGES.scheduledMade(result.created));
-      for (const listener of this.listeners) listener();
-    }
+    if (result.created > 0) this.around.toast(MESSAGES.scheduledMade(result.created));
     if (!agreed) await this.askForLarge(result);
   }
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { currentMonth, monthKey, shiftMonth } from '../../ui/month-period';
 import { freshApp, mount, NavRecorder, pause, text, type AppKit } from '../../testing/page-kit';
 import { addWallet, record } from '../../testing/store-kit';
+import { services } from '../../shell/services';
 import type { StatisticsPage } from './estadisticas-page';
 import './estadisticas-page';
 
@@ -35,6 +36,18 @@ describe('StatisticsPage charts', () => {
     await record(ledger.appData, cash, 1, 12.5, `${thisMonth}-03`);
     await record(ledger.appData, cash, 7, 900, `${lastMonth}-28`);
     await record(ledger.appData, cash, 2, 30, `${lastMonth}-27`);
+  });
+
+  it('follows a movement saved and deleted elsewhere, without being opened again', async () => {
+    const page = await mount<StatisticsPage>('estadisticas-page');
+    const cash = ledger.appData.selectedWallet!;
+    const compras = ledger.appData.getCategory(3);
+    const { transaction } = await services.transactionAPI.save({ amount: 20, date: `${thisMonth}-04`, category: compras, categoryID: 3, type: 0, wallet: cash, walletID: cash.id });
+    await page.updateComplete;
+    expect([...page.querySelectorAll('[data-testid="category-amount"]')].map(text)).toEqual(['$ 60', '$ 12.5']);
+    await services.transactionAPI.delete(transaction!);
+    await page.updateComplete;
+    expect([...page.querySelectorAll('[data-testid="category-amount"]')].map(text)).toEqual(['$ 40', '$ 12.5']);
   });
 
   it('draws both charts on the attached canvases with the figures of the list and the twelve months', async () => {

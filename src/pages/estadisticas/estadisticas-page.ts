@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import type { LedgerChange } from '../../store/app-data';
 import type { CategoryNode } from '../../store/figures/category-totals';
 import type { StatisticsView } from '../../store/figures/ledger-statistics';
 import type { Id, TypeFlag } from '../../store/records';
@@ -82,6 +83,11 @@ export class StatisticsPage extends PageElement {
   private walletIds(): string[] {
     if (this.walletId !== ALL_WALLETS) return [this.walletId];
     return this.appData.wallets.map((wallet) => wallet.id).filter((id): id is string => typeof id === 'string');
+  }
+
+  /** A movement saved, deleted or put back anywhere, a rate, a sync: the figures are read again. */
+  protected override ledgerChanged(_change: LedgerChange): void {
+    this.compute();
   }
 
   compute(): void {
@@ -171,13 +177,10 @@ export class StatisticsPage extends PageElement {
     });
   }
 
-  /** The form opened from the list comes back here, and the figures are read again. */
+  /** The form opened from the list comes back here; the figures follow the store's announcement. */
   private readonly formOpener: FormOpener = {
-    saved: () => this.compute(),
-    deleted: (deleted) => {
-      this.compute();
-      void offerUndo(this.transactionAPI, this.notices, deleted).then((undone) => undone && this.compute());
-    },
+    saved: () => undefined,
+    deleted: (deleted) => void offerUndo(this.transactionAPI, this.notices, deleted),
   };
 
   private async chooseWallet(): Promise<void> {

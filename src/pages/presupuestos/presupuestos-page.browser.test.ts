@@ -33,6 +33,20 @@ describe('the budgets page and form', () => {
     kit = freshApp({ wallets: [CASH] });
   });
 
+  it('follows budgets and movements saved elsewhere, without being opened again', async () => {
+    const page = await mount<BudgetPage>('presupuestos-page');
+    expect(texts(page, 'budget-row')).toEqual([]);
+    await services.budgetAPI.save({ amount: 100 });
+    await page.updateComplete;
+    const before = texts(page, 'budget-row');
+    expect(before).toHaveLength(1);
+    const comida = kit.appData.getCategory(2);
+    await services.transactionAPI.save({ amount: 40, date: thisMonth(1), category: comida, categoryID: 2, type: 0, wallet: kit.appData.getWallet(CASH.id), walletID: CASH.id });
+    await page.updateComplete;
+    expect(texts(page, 'budget-row')).toHaveLength(1);
+    expect(texts(page, 'budget-row')).not.toEqual(before);
+  });
+
   it('says "Sin presupuestos" and offers to create one, which opens the form', async () => {
     const nav = new NavRecorder();
     freshApp({ wallets: [CASH], nav });

@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import type { LedgerChange } from '../../store/app-data';
 import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import type { Budget } from '../../store/budgets/budget-record';
 import { addButton } from '../../ui/add-button';
@@ -36,6 +37,11 @@ export class BudgetPage extends PageElement {
     this.addEventListener('ionViewWillEnter', () => this.compute());
   }
 
+  /** A budget saved or removed, a movement, a rate or a sync: the month's figures are read again. */
+  protected override ledgerChanged(_change: LedgerChange): void {
+    this.compute();
+  }
+
   compute(): void {
     this.figures = this.appData.budgets.figures(monthKey(this.month), undefined, conversionNow(this.appData));
   }
@@ -47,8 +53,7 @@ export class BudgetPage extends PageElement {
   }
 
   async openForm(budget?: Budget): Promise<void> {
-    const result = await this.oneAtATime(() => this.nav.openModal('BudgetFormPage', { budget: budget ? { ...budget } : undefined }));
-    if (result?.changed) this.compute();
+    await this.oneAtATime(() => this.nav.openModal('BudgetFormPage', { budget: budget ? { ...budget } : undefined }));
   }
 
   /** Budgets made in a later month than the one shown are not in it; an empty month says so. */

@@ -52,6 +52,19 @@ describe('the "Programados" page', () => {
     expect(textOf(page.querySelector('[data-testid="scheduled-empty"] h2')!)).toBe('Sin movimientos programados');
   });
 
+  it('follows rules made, changed and ended elsewhere, without being opened again', async () => {
+    const page = await mount<ScheduledPage>('programados-page');
+    const rule = await services.scheduleAPI.create(movement(kit.appData, 3, 450, day(-3), 'Alquiler'), { frequency: 'week' });
+    await page.updateComplete;
+    expect(texts(page, '[data-testid="scheduled-rule"]')).toEqual([`Compras · Alquiler Cada semana · Próximo: ${shown(day(4))} ${formatAmount(450)}`]);
+    await services.scheduleAPI.change(rule.id as string, { amount: 500 });
+    await page.updateComplete;
+    expect(texts(page, '[data-testid="scheduled-rule"]')).toEqual([`Compras · Alquiler Cada semana · Próximo: ${shown(day(4))} ${formatAmount(500)}`]);
+    await services.scheduleAPI.end(rule.id as string);
+    await page.updateComplete;
+    expect(texts(page, '[data-testid="scheduled-rule"]')).toEqual([`Compras · Alquiler Cada semana · Terminado ${formatAmount(500)}`]);
+  });
+
   it('lists every rule with its name, note, amount, frequency and next day; an ended one as ended', async () => {
     const book = kit.appData.schedules;
     book.create(movement(kit.appData, 3, 450, day(-3), 'Alquiler'), { frequency: 'week' }, () => undefined);

@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
+import type { LedgerChange } from '../../store/app-data';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { ruleDetail, ruleLook, scheduledRow } from '../../ui/scheduled-row';
 import { rootToolbar } from '../../ui/toolbar';
@@ -23,23 +24,16 @@ export class ScheduledPage extends PageElement {
     this.rules = this.appData.schedules.all;
   }
 
-  private stopListening?: () => void;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // A midnight or a return to the app made occurrences: the next days move on.
-    this.stopListening ??= services.scheduleClock.onMade(() => (this.rules = [...this.appData.schedules.all]));
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.stopListening?.();
-    this.stopListening = undefined;
+  /**
+   * A rule changed or ended in its form, occurrences made at midnight or on the app's return (the
+   * next days move on), rules from another device: read again.
+   */
+  protected override ledgerChanged(_change: LedgerChange): void {
+    this.rules = [...this.appData.schedules.all];
   }
 
   async openRule(rule: ScheduledRule): Promise<void> {
-    const result = await this.oneAtATime(() => this.nav.openModal('ScheduledFormPage', { rule: { ...rule } }));
-    if (result?.changed) this.rules = this.appData.schedules.all;
+    await this.oneAtATime(() => this.nav.openModal('ScheduledFormPage', { rule: { ...rule } }));
   }
 
   private renderEmpty() {

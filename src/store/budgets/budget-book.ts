@@ -157,12 +157,19 @@ export class BudgetBook {
     return due;
   }
 
+  /** The list is in place before the write, so whoever hears of the stored change reads it. */
   private store(next: Budget[]): void {
     const previous = this.list;
-    this.steps.write(JSON.stringify(next), () => {
+    const takeBack = () => {
       if (this.list === next) this.list = previous;
-    });
+    };
     this.list = next;
+    try {
+      this.steps.write(JSON.stringify(next), takeBack);
+    } catch (error) {
+      takeBack();
+      throw error;
+    }
   }
 }
 

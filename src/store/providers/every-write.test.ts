@@ -9,7 +9,7 @@ import { TestBackend } from '../durable/test-backend';
 import type { Transaction, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { calendarDay } from '../budgets/budget-book';
-import { category, FIXED_NOW, fixedClock, movement, salario, seededRandom, settle, transporte } from '../../testing/store-kit';
+import { category, FIXED_NOW, fixedClock, movement, salario, seededRandom, settle, startedStore, transporte } from '../../testing/store-kit';
 import { BudgetProvider } from './budget-provider';
 import { ImportProvider } from './import-provider';
 import { LedgerProvider } from './ledger-provider';
@@ -121,5 +121,18 @@ describe('every write through its provider', () => {
     const told = await l.api.budgets.takeNotices();
     expect(told.map(({ mark }) => mark)).toEqual([100]);
     expect(await l.api.budgets.takeNotices()).toEqual([]);
+  });
+
+  it('lets whoever hears of a budget saved or removed read the budgets as stored, over a store that writes straight through', async () => {
+    const { appData } = startedStore();
+    const budgets = new BudgetProvider(appData);
+    const heardBudgets: number[] = [];
+    appData.onChange((change) => {
+      if (change.keys.includes('_budgets')) heardBudgets.push(appData.budgets.live.length);
+    });
+    const saved = await budgets.save({ amount: 300, categoryID: 3 });
+    await budgets.save({ amount: 80, categoryID: 2 });
+    await budgets.remove(String(saved.id));
+    expect(heardBudgets).toEqual([1, 2, 1]);
   });
 });
