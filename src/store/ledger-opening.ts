@@ -58,6 +58,7 @@ export abstract class LedgerOpening {
     ({ journal: this.journal, lists: this.held, operations: this.operations, days: this.days } = this.parts);
     this.changes = new LedgerChanges(() => this.held.wallets);
     this.operations.committed = (keys, note) => this.changes.announce(keys, note);
+    this.days.totalsKept = () => this.changes.announceTotals();
     this.budgetBook = new BudgetBook({
       write: (text, refused) => this.atomically(() => this.journal.write(STORAGE_NAMES.budgets, text), [], refused),
       now: () => this.now(),

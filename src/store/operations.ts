@@ -137,11 +137,13 @@ export class Operations {
 
   /**
    * Chains a follow-up to the operation under way, started only once that operation is stored. Its
-   * failure is contained: it is undone, logged and told about, never thrown.
+   * failure is contained: it is undone, logged and told about, never thrown. `whenRefused` runs
+   * once the undoing is done, before anyone is told.
    */
-  followUp(after: Promise<unknown>, step: () => void): void {
+  followUp(after: Promise<unknown>, step: () => void, whenRefused?: () => void): void {
     const refused = (error: unknown) => {
       debug('follow-up not stored', error);
+      whenRefused?.();
       this.followUpRefused?.(error);
     };
     const start = () =>

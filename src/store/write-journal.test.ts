@@ -83,7 +83,8 @@ describe('a full store', () => {
     expect(saved?.id).toBeTruthy();
     await settle();
     expect(storage.getItem(`${wallet.id}-2026-01-02`)).toContain(saved?.id);
-    expect(wallet.income).toBe(10);
+    // Shown as the stored days add up; stored as it was.
+    expect(wallet.income).toBe(15);
     expect(JSON.parse(storage.getItem('_wallets') as string)[0].income).toBe(10);
     storage.refused.clear();
     appData.getTransactions(wallet.id as string, true);

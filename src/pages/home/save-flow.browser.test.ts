@@ -2,7 +2,11 @@
 // wallet and one sum of its totals per save, never a second pass of its own.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
-import type { AppData } from '../../store/app-data';
+import { reportRefusedFollowUps } from '../../shell/storage-care';
+import { AppData } from '../../store/app-data';
+import { MirrorStorage } from '../../store/durable/mirror-storage';
+import { TestBackend } from '../../store/durable/test-backend';
+import { MESSAGES } from '../../ui/messages';
 import type { Transaction, Wallet } from '../../store/records';
 import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
 import { addWallet, category, record, settle } from '../../testing/store-kit';
@@ -92,5 +96,30 @@ describe("the day card's total", () => {
       ['$ 30', 'expense'],
       ['$ 100', 'income'],
     ]);
+  });
+});
+
+describe('a save whose wallet totals could not be stored after it', () => {
+  it('shows the balance the saved days add up to, with the notice, not the totals from before', async () => {
+    const backend = new TestBackend();
+    const appData = new AppData(await MirrorStorage.load(backend));
+    appData.init();
+    const durable = freshApp({ nav: new NavRecorder(), services: { appData } });
+    reportRefusedFollowUps(appData, () => services.notices, MESSAGES.followUpRefused);
+    const nueva = addWallet(appData, 'Nueva');
+    appData.selectedWallet = nueva;
+    await settle();
+    const page = await mount<HomePage>('home-page');
+    expect(balance(page)).toBe('$ 0');
+
+    // The save's commit goes through; the one of the wallet's totals after it is refused.
+    backend.refusals.push(undefined, new DOMException('The quota has been exceeded', 'QuotaExceededError'));
+    const salario = category(appData, 7);
+    await services.transactionAPI.save({ amount: 1200, date: '2026-03-02', category: salario, categoryID: 7, type: 1, wallet: nueva, walletID: nueva.id });
+    await settle();
+    await pause();
+    expect(durable.toasts).toEqual([MESSAGES.followUpRefused]);
+    expect(JSON.parse(backend.texts.get('_wallets') as string)[0]).toMatchObject({ name: 'Nueva', income: 0 });
+    expect(balance(page)).toBe('$ 1200');
   });
 });

@@ -12,6 +12,9 @@
 //   they were at the last announcement, as the in-memory lists hold them when the commit is told.
 // - `merged`: the commit carries texts merged from other devices (the sync's own operation).
 //
+// One change is told with nothing stored: a wallet's totals summed again in memory after their
+// write was refused (`keys` empty, `wallets` those whose totals moved), so the screens show them.
+//
 // A change is told once per commit: one store operation, or the fresh copies a listing wrote
 // aside. Listeners run in the order they subscribed; one that throws does not stop the others.
 import { debug } from '../../shared/debug-log';
@@ -49,7 +52,10 @@ export class LedgerChanges {
 
   /** Tells every listener of a commit that is stored: its changed keys and what the commit said. */
   announce(keys: readonly string[], note: CommitNote): void {
-    const change: LedgerChange = { keys, wallets: keys.includes(STORAGE_NAMES.wallets) ? this.changedTotals() : [], merged: note.merged === true };
+    this.tell({ keys, wallets: keys.includes(STORAGE_NAMES.wallets) ? this.changedTotals() : [], merged: note.merged === true });
+  }
+
+  private tell(change: LedgerChange): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(change);
@@ -57,6 +63,13 @@ export class LedgerChanges {
         debug('change listener failed', error);
       }
     }
+  }
+
+  /** Tells of wallets' totals that changed in memory only; nothing when none did. */
+  announceTotals(): void {
+    const wallets = this.changedTotals();
+    if (wallets.length === 0) return;
+    this.tell({ keys: [], wallets, merged: false });
   }
 
   private changedTotals(): string[] {

@@ -40,6 +40,10 @@ export class DayRecords {
   private readonly dayTotals = new DayTotalsIndex();
   /** Wallets whose stored totals are the sum of their days as last looked at (see totalsCurrent). */
   private readonly currentTotals = new Set<string>();
+  /** The wallets whose totals the follow-up under way sums. */
+  private summing: Set<string> | undefined;
+  /** Told when wallets' totals in memory changed with nothing stored (a refused follow-up). */
+  totalsKept: () => void = () => undefined;
 
   constructor(private readonly parts: DayRecordParts) {
     const { storage, journal, reports, operations, lists } = parts;
@@ -88,8 +92,22 @@ export class DayRecords {
       setTotals: (list) => this.setTotals(list),
       setDayText: (text, key) => this.setDayText(text, key),
       writeRecord: (key, value) => this.writeRecord(key, value),
-      setWalletTotals: (walletId) => this.setWalletTotals(walletId),
-      followUp: (after, step) => operations.followUp(after, step),
+      setWalletTotals: (walletId) => {
+        this.summing?.add(walletId);
+        this.setWalletTotals(walletId);
+      },
+      followUp: (after, step) => {
+        const summed = new Set<string>();
+        const summing = () => {
+          this.summing = summed;
+          try {
+            step();
+          } finally {
+            this.summing = undefined;
+          }
+        };
+        operations.followUp(after, summing, () => this.keepTotalsInMemory(summed));
+      },
       dayPass: (walletId, scan) =>
         this.dayTotals.pass(walletId, {
           categories: () => lists.categories,
@@ -162,6 +180,28 @@ export class DayRecords {
       this.storeWallet(wallet);
     }, [wallet]);
     this.currentTotals.add(walletId);
+  }
+
+  /**
+   * The day records are stored and right; only the wallets' totals after them could not be. The
+   * screens show what the days add up to all the same, and the next listing stores it.
+   */
+  private keepTotalsInMemory(walletIds: ReadonlySet<string>): void {
+    let kept = false;
+    for (const walletId of walletIds) {
+      this.currentTotals.delete(walletId);
+      const wallet = this.lists.wallet(walletId);
+      if (!wallet) continue;
+      try {
+        const { income, expense } = countedDays(this.steps, walletId);
+        const selected = this.lists.selected?.id === walletId ? [this.lists.selected] : [];
+        for (const shown of new Set([wallet, ...selected])) applySignRule(shown, income, expense);
+        kept = true;
+      } catch {
+        // Totals past the largest number: the wallet keeps the ones it had.
+      }
+    }
+    if (kept) this.totalsKept();
   }
 
   saveTransaction(transaction: Transaction, previous?: PreviousPlace): Transaction | undefined {

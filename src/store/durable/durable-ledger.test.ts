@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
+import type { LedgerChange } from '../changes/ledger-changes';
 import type { Category, DayRecord, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { movement, salario, seededRandom, settle, transporte } from '../../testing/store-kit';
@@ -81,8 +82,10 @@ describe('the store over a durable backend', () => {
     expect(backend.commits).toEqual([]);
   });
 
-  it('tells of a refused follow-up, keeps the save, and brings the wallet in line at the next listing', async () => {
+  it('tells of a refused follow-up, keeps the save, shows what the days add up to, and stores it at the next listing', async () => {
     const { backend, appData, transactions, wallet, refusedFollowUps } = await ledgerWithMovement();
+    const changes: LedgerChange[] = [];
+    appData.onChange((change) => changes.push(change));
     backend.refusals.push(undefined, full());
     await transactions.save(movement(wallet, transporte(), 30, '2026-01-02'));
     await settle();
@@ -91,7 +94,10 @@ describe('the store over a durable backend', () => {
     expect(backend.texts.get(`${wallet.id}-2026-01-02`)).toContain('"amount":30');
     const walletOnDisk = () => JSON.parse(backend.texts.get('_wallets') as string)[0] as Wallet;
     expect(walletOnDisk()).toMatchObject({ amount: 100 });
-    expect(appData.getWallet(wallet.id)).toMatchObject({ amount: 100 });
+    // In memory, for the screens: the totals of the days as stored, told with nothing stored.
+    expect(appData.getWallet(wallet.id)).toMatchObject({ income: 100, expense: 30, amount: 70 });
+    expect(appData.selectedWallet).toMatchObject({ amount: 70 });
+    expect(changes.at(-1)).toEqual({ keys: [], wallets: [wallet.id], merged: false });
     appData.getTransactions(wallet.id as string, true);
     await settle();
     expect(walletOnDisk()).toMatchObject({ income: 100, expense: 30, amount: 70 });
