@@ -34,6 +34,8 @@ export function relink(lookups: RecordLookups, item: Transaction): void {
     item.type = category.type;
   }
   // Without a matching category the stored copy and type are all that is known; keep them.
+  // A wallet id stored as a number names the wallet whose id is its text (the day's key says so).
+  if (typeof item.walletID === 'number') item.walletID = String(item.walletID);
   const wallet = lookups.getWallet(item.walletID);
   if (wallet) item.wallet = wallet;
   else delete item.wallet;

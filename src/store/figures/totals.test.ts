@@ -81,14 +81,20 @@ describe('totals', () => {
     ]);
   });
 
-  it('refuses a movement whose day total would pass the largest number, and stores nothing', async () => {
+  it.each([1e15, 1e308])('refuses a movement of %s, past what the keypad takes (so no day total passes the largest number), and stores nothing', async (amount) => {
     const { storage, appData, wallet } = storeWithWallet();
-    appData.saveTransaction(movement(wallet, salario(), 1e308, '2026-03-01'));
     await settle();
     const before = storage.snapshot();
-    expect(() => appData.saveTransaction(movement(wallet, salario(), 1e308, '2026-03-01'))).toThrow(RangeError);
+    expect(() => appData.saveTransaction(movement(wallet, salario(), amount, '2026-03-01'))).toThrow(RangeError);
     await settle();
     expect(storage.snapshot()).toEqual(before);
-    expect(storage.snapshot()[`${wallet.id}-2026-03-01`]).not.toContain('null');
+  });
+
+  it('sums two of the largest amounts the keypad takes exactly', async () => {
+    const { appData, wallet } = storeWithWallet();
+    appData.saveTransaction(movement(wallet, salario(), 999_999_999_999_999, '2026-03-01'));
+    appData.saveTransaction(movement(wallet, salario(), 999_999_999_999_999, '2026-03-01'));
+    await settle();
+    expect(appData.getWallet(wallet.id)).toMatchObject({ income: 1_999_999_999_999_998, amount: 1_999_999_999_999_998 });
   });
 });

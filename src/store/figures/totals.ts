@@ -22,6 +22,17 @@ function isTotal(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/**
+ * Past 10^21 a number prints in exponent form, and no sum of amounts typed on this device comes
+ * near it: a stored total beyond, or below 0, was written by something else.
+ */
+const LARGEST_TOTAL = 1e21;
+
+/** A total the screens can show as money: a number from 0 up to what sums of typed amounts reach. */
+export function isTotalFigure(value: unknown): value is number {
+  return isTotal(value) && value >= 0 && value < LARGEST_TOTAL;
+}
+
 /** Income and expense of one day, as a wallet counts them. */
 export interface CountedTotals {
   income: number;

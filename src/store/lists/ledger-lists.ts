@@ -18,7 +18,7 @@ export class LedgerLists implements Lists {
 
   constructor(
     private readonly journal: WriteJournal,
-    private readonly newId: (taken: readonly (Id | undefined)[]) => string,
+    readonly newId: (taken: readonly (Id | undefined)[]) => string,
     private readonly now: () => number,
   ) {}
 

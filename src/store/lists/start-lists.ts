@@ -9,11 +9,13 @@ import { categoriesFromMovements, walletsFromMovements } from './rebuilt-lists';
 import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
 import type { StartValues } from './start-up';
 import { isRecord } from './stored-data';
+import { usableSelected, usableWallets } from './stored-wallets';
+import { inUse } from './archived';
 
 /** Runs within the start operation, whose writes are kept or refused together. */
 export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook, schedules: ScheduleBook): void {
   // Read first: a wallet list rebuilt from the movements keeps the selected wallet too.
-  const selected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+  const storedSelected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
   const categories =
     (start.readList(STORAGE_NAMES.categories) as Category[] | undefined) ??
     start.rebuild(STORAGE_NAMES.categories, (texts) => categoriesFromMovements(texts, builtInCategories()));
@@ -24,8 +26,12 @@ export function readStartLists(start: StartValues, lists: LedgerLists, budgets: 
   }, () => {
     lists.loadCategories(startCategories());
   });
-  const wallets =
-    (start.readList(STORAGE_NAMES.wallets) as Wallet[] | undefined) ?? start.rebuild(STORAGE_NAMES.wallets, (texts) => walletsFromMovements(texts, selected));
+  const stored = start.readList(STORAGE_NAMES.wallets);
+  const usable = stored && usableWallets(stored, lists.newId);
+  const wallets = usable?.wallets ?? start.rebuild(STORAGE_NAMES.wallets, (texts) => walletsFromMovements(texts, storedSelected));
+  const selected = usable ? usableSelected(storedSelected, usable, () => inUse(usable.wallets)[0] ?? usable.wallets[0]) : storedSelected;
+  if (usable?.mended) start.keepOriginal(STORAGE_NAMES.wallets);
+  if (selected !== storedSelected) start.keepOriginal(STORAGE_NAMES.selectedWallet);
   start.writeBack(STORAGE_NAMES.wallets, () => {
     lists.loadWallets(wallets ?? []);
     lists.writeWallets(lists.wallets);

@@ -147,3 +147,43 @@ describe('unreadable stored data', () => {
     );
   });
 });
+
+describe('stored values no screen could use, read safely', () => {
+  const salarioCategory = () => builtInCategories()[6];
+  const dayOf = (walletID: unknown, amounts: number[]) =>
+    JSON.stringify({ date: '2026-03-01', items: amounts.map((amount, n) => ({ id: `m${n}`, amount, date: '2026-03-01', categoryID: 7, walletID, type: 1 })) });
+
+  it('a day of two 1e308 amounts is left unread and told, and the balance stays a figure', async () => {
+    const wallet = { id: 'casa1', name: 'Casa', income: 0, expense: 0, amount: 0, type: 1 };
+    const { appData, unreadable } = startNoting({ _wallets: JSON.stringify([wallet]), _selected_wallet: JSON.stringify(wallet), 'casa1-2026-03-01': dayOf('casa1', [1e308, 1e308]) });
+    expect(appData.getTransactions('casa1', true)).toEqual([]);
+    await settle();
+    expect(unreadable).toContain('casa1-2026-03-01');
+    expect(appData.getWallet('casa1')).toMatchObject({ income: 0, expense: 0, amount: 0 });
+  });
+
+  it('a wallet whose id was stored as a number is listed with its days, the stored list kept aside', async () => {
+    const list = JSON.stringify([{ id: 7, name: 'Siete', income: 5, expense: 0, amount: 5, type: 1 }]);
+    const { storage, appData, unreadable } = startNoting({ _wallets: list, _selected_wallet: JSON.stringify({ id: 7, name: 'Siete' }), '7-2026-03-01': dayOf(7, [5]) });
+    await settle();
+    expect(appData.wallets.map((wallet) => [wallet.id, wallet.name])).toEqual([['7', 'Siete']]);
+    expect(appData.selectedWallet?.id).toBe('7');
+    const [day] = appData.getTransactions('7', true);
+    expect(day.items.map((item) => [item.amount, item.walletID, item.wallet?.name])).toEqual([[5, '7', 'Siete']]);
+    expect(storage.getItem('_unreadable_wallets')).toBe(list);
+    expect(unreadable).toContain('_wallets');
+  });
+
+  it('a selected wallet stored with a null id takes a new one, and a save into it goes through', async () => {
+    const nula = { id: null, name: 'Nula', income: 0, expense: 0, amount: 0, type: 1 };
+    const { appData } = startNoting({ _wallets: JSON.stringify([nula]), _selected_wallet: JSON.stringify(nula) });
+    const selected = appData.selectedWallet as Wallet;
+    expect(typeof selected.id).toBe('string');
+    expect(appData.wallets.map((wallet) => [wallet.id, wallet.name])).toEqual([[selected.id, 'Nula']]);
+    const cat = salarioCategory();
+    appData.saveTransaction({ amount: 40, date: '2026-03-02', category: cat, categoryID: cat.id, type: 1, wallet: selected, walletID: selected.id });
+    await settle();
+    expect(appData.getTransactions(selected.id as string, true).flatMap((day) => day.items).map((item) => item.amount)).toEqual([40]);
+    expect(appData.getWallet(selected.id)).toMatchObject({ income: 40, amount: 40 });
+  });
+});

@@ -61,6 +61,13 @@ export class StartValues {
     return build(this.storageKeys().map((stored): [string, string | null] => [stored, this.storage.getItem(stored)]));
   }
 
+  /** The value read from `key` was mended before use: its stored text is kept aside first, as unreadable text is. */
+  keepOriginal(key: string): void {
+    const text = this.storage.getItem(key);
+    if (text === null || this.copied.has(key) || this.unsavable.has(key)) return;
+    this.setAside(key, text);
+  }
+
   /** Writes a start value back unless its key holds text that could not be kept aside. */
   writeBack(key: string, writeBack: () => void, inMemoryOnly: () => void): void {
     if (this.unsavable.has(key)) {

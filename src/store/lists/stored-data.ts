@@ -1,5 +1,6 @@
 // What the store accepts as its own stored data. Anything else under its keys was written by
 // something else (or damaged) and is kept aside rather than parsed into the ledger.
+import { AMOUNT_LIMIT } from '../movements/outside-movement';
 import type { DayRecord } from '../records';
 
 export const RECOVERY_PREFIX = '_unreadable';
@@ -12,12 +13,15 @@ export function isRecordList(value: unknown): value is Record<string, unknown>[]
   return Array.isArray(value) && value.every(isRecord);
 }
 
-/** A day record: a list of movement records, each with a finite amount. */
+/**
+ * A day record: a list of movement records, each with an amount the keypad could have taken. A
+ * larger one was never typed, and a few of them (1e308 twice) add up past the largest number.
+ */
 export function isDayRecord(value: unknown): value is DayRecord {
   return (
     isRecord(value) &&
     Array.isArray(value.items) &&
-    value.items.every((item) => isRecord(item) && typeof item.amount === 'number' && Number.isFinite(item.amount))
+    value.items.every((item) => isRecord(item) && typeof item.amount === 'number' && Number.isFinite(item.amount) && Math.abs(item.amount) < AMOUNT_LIMIT)
   );
 }
 

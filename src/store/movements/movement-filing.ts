@@ -4,6 +4,7 @@ import { parseDay } from '../../shared/day-text';
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { Id, PreviousPlace, Transaction, DayRecord } from '../records';
+import { AMOUNT_LIMIT } from './outside-movement';
 import { movedAway, type Tombstone } from './tombstones';
 
 export interface FilingSteps {
@@ -31,8 +32,9 @@ export function checkFileable(transaction: Transaction): void {
     throw new RangeError(`A movement needs a calendar day written "YYYY-MM-DD", not ${JSON.stringify(transaction.date)}`);
   }
   const amount = transaction.amount;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    throw new Error('A movement needs a finite positive amount');
+  // Past the keypad's digits, a day's or a wallet's sum could pass the largest number.
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || amount >= AMOUNT_LIMIT) {
+    throw new RangeError('A movement needs a positive amount the keypad could take');
   }
 }
 

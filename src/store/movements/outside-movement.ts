@@ -14,6 +14,9 @@ import { parseDay } from '../../shared/day-text';
 /** As many as the keypad takes: every decimal with up to 15 of them reads back exactly as shown. */
 export const MAX_SIGNIFICANT_DIGITS = 15;
 
+/** No amount typed on the keypad reaches this (15 digits before the point at most). */
+export const AMOUNT_LIMIT = 10 ** MAX_SIGNIFICANT_DIGITS;
+
 export type MovementFault = 'day' | 'amount' | 'wallet';
 
 export function isRealDay(value: unknown): value is string {
