@@ -7,6 +7,7 @@ import type { ScheduledRule } from '../store/schedules/scheduled-rule';
 import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/records';
 import type { DayMovements } from '../store/figures/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
+import type { RepeatDraft } from '../ui/repeat-rows';
 import type { DayParts } from '../shared/day-text';
 import type { CurrencyId } from '../shared/currencies';
 import type { TagCount } from '../store/search/movement-index';
@@ -19,6 +20,19 @@ import type { SearchFilters } from '../store/search/search-filters';
 export interface FormOpener {
   saved(): void;
   deleted(deleted: DeletedTransaction): void;
+}
+
+/**
+ * What was typed in the movement form when the app lock took the screen away: the form opens
+ * again with it once the PIN is in.
+ */
+export interface MovementFormDraft {
+  transaction: Transaction;
+  kind: 'movement' | 'transfer';
+  repeat: RepeatDraft;
+  /** A transfer's "Hacia" and "Entra". */
+  destinationId?: string;
+  received?: number;
 }
 
 /** A wallet picked in a list or saved in the form; the back control hands back nothing. */
@@ -81,7 +95,10 @@ export interface PageContracts {
    * otro"); `openKeypad`: the keypad opens at once, and the category selector right after it;
    * `returnTo`: the screen the form goes back to once it saved or deleted, home unless told.
    */
-  TransactionFormPage: { params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener }; result: never };
+  TransactionFormPage: {
+    params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; draft?: MovementFormDraft };
+    result: never;
+  };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
   /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"); `archived`: the retired wallets. */
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string; archived?: boolean }; result: WalletChoice };

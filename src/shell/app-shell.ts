@@ -7,6 +7,7 @@ import './global.css';
 import { closeSideMenu } from './menu-closing';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
+import { PageElement } from './page-element';
 import type { PageName } from '../contracts/page-contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
@@ -19,6 +20,12 @@ import { IonicBackControls } from './back-screen';
 import { startHardwareBack } from './hardware-back';
 
 export const MENU_ID = 'myMenu';
+
+/** The page on top of the main stack as it stood, to be opened again over a fresh shell. */
+export interface KeptPage {
+  name: PageName;
+  params: object;
+}
 
 /** A shell made again after the app lock opens must not launch the splash and ads a second time. */
 const startedDevices = new WeakSet<object>();
@@ -33,6 +40,8 @@ export class AppShell extends LitElement {
   @property({ attribute: false }) rootPage: PageName = 'HomePage';
   @property({ attribute: false }) userData: UserData = { ...USER_DATA };
   @property({ attribute: false }) pages: MenuEntry[] = MENU_PAGES.map((entry) => ({ ...entry }));
+  /** Set before the shell is shown: a page the app lock took away, opened again over the first screen. */
+  @property({ attribute: false }) resumePage?: KeptPage;
 
   private releaseTaps?: () => void;
   // An address typed or followed opens its page; moving between the app's own back entries does not.
@@ -107,9 +116,21 @@ export class AppShell extends LitElement {
     }
   }
 
+  /** The page on top of the main stack, when it keeps what was typed in it (see PageElement.reopening). */
+  keptPage(): KeptPage | undefined {
+    const stack = this.querySelector('ion-nav#main');
+    const top = [...(stack?.children ?? [])].reverse().find((page) => page instanceof PageElement);
+    const params = top instanceof PageElement ? top.reopening() : undefined;
+    const entry = params && services.pages.entries.find((page) => page.tag === top?.localName);
+    return entry && params ? { name: entry.name, params } : undefined;
+  }
+
   private showAddressedPage(): Promise<void> {
     const quick = quickAddOf(location.hash);
-    const shown = quick ? this.openQuickAdd(quick.type) : this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
+    const resume = this.resumePage;
+    this.resumePage = undefined;
+    const root = () => this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
+    const shown = resume ? root().then(() => this.nav.push(resume.name, resume.params as never)) : quick ? this.openQuickAdd(quick.type) : root();
     return shown
       .catch((error: unknown) => {
         debug('start page failed', error);

@@ -59,6 +59,8 @@ export class PageElement extends LitElement implements LeaveGuard {
     this.shown = true;
     this.firstShown();
     this.openedEdits = this.editedState();
+    // After the load step: what comes back counts among the changes the page asks about.
+    this.resumeDraft();
   }
 
   override disconnectedCallback(): void {
@@ -71,6 +73,17 @@ export class PageElement extends LitElement implements LeaveGuard {
 
   /** The page's load step: runs once, when the page is first shown, after its parameters arrived. */
   protected firstShown(): void {}
+
+  /**
+   * The open parameters that bring the page back as it stands, what was typed included, in a
+   * fresh shell (the app lock takes the shell away); undefined for a page that keeps nothing.
+   */
+  reopening(): object | undefined {
+    return undefined;
+  }
+
+  /** Puts back what a reopening carried, once the load step has run. */
+  protected resumeDraft(): void {}
 
   /**
    * What the user can change on the page, as one text, read once the load step has run and again

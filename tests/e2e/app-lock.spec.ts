@@ -2,7 +2,7 @@
 // in the page until the PIN opens it, and the PIN itself is kept nowhere.
 import { expect, test, type Page } from './app-test';
 import { everyStoredText } from './device-texts';
-import { fromMenu, home, shootBothThemes } from './screens';
+import { chooseCategory, form, fromMenu, home, saveMovement, shootBothThemes, typeAmount } from './screens';
 import { changeStored } from './stored-ledger';
 import { hashPin } from '../../src/store/lock/pin-hash';
 import { lockEntryText } from '../../src/store/lock/lock-entry';
@@ -134,6 +134,31 @@ test('leaving the app locks it at once; the shell made again after the PIN works
   await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
   await fromMenu(page, 'Cuentas');
   await expect(page.locator('ion-nav#main > wallet-page').getByTestId('wallet-row-name')).toHaveText(['Billetera']);
+});
+
+test('a half-filled movement form locked away in the background comes back after the PIN, as typed', async ({ page }, testInfo) => {
+  await lockedLedger(page, await pinEntry());
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  await page.keyboard.type('3917');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
+  await home(page).getByTestId('add-movement').click();
+  await typeAmount(page, '47.3');
+  await form(page).getByRole('textbox', { name: 'Notas' }).fill('cena con Ana');
+
+  await goAwayAndBack(page);
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  // While locked, nothing typed is in the page.
+  expect(await page.content()).not.toContain('cena con Ana');
+  await page.keyboard.type('3917');
+  await page.keyboard.press('Enter');
+
+  await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('cena con Ana', { timeout: UNLOCKED_MS });
+  await expect(form(page).getByTestId('amount-row')).toContainText('47.3');
+  await shootBothThemes(page, testInfo.outputPath('form-after-lock'));
+  await chooseCategory(page, 'Gasto', 'Compras');
+  await saveMovement(page);
+  await expect(home(page).getByTestId('movement-note')).toContainText(['cena con Ana']);
 });
 
 test('a lock entry that cannot be read keeps the app locked and says how to get the ledger back', async ({ page }) => {

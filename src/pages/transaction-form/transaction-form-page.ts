@@ -10,7 +10,7 @@ import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { PreviousPlace, Transaction, TypeFlag } from '../../store/records';
 import type { DeletedTransaction, StoredPlace } from '../../store/app-data';
-import type { FormOpener } from '../../contracts/page-contracts';
+import type { FormOpener, MovementFormDraft, PageParams } from '../../contracts/page-contracts';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import '../date-field';
@@ -50,6 +50,10 @@ export class TransactionFormPage extends PageElement {
   @property({ attribute: false }) startType?: TypeFlag;
   /** Open parameter: the keypad opens at once, then the category selector. */
   @property({ attribute: false }) openKeypad = false;
+  /** Open parameter: what was typed before the app lock took the screen away. */
+  @property({ attribute: false }) draft?: MovementFormDraft;
+  /** The movement as the form was opened with it. */
+  private opened: Transaction = {};
 
   /** "Repetir" and "Hasta": a movement saved with a frequency becomes the first of a rule. */
   @state() private repeat: RepeatDraft = {};
@@ -69,10 +73,27 @@ export class TransactionFormPage extends PageElement {
     this.classList.add(AMOUNT_FORM_CLASS);
     debug('TransactionFormPage');
     const opened = this.transaction;
+    this.opened = opened;
     this.previous = previousPlace(opened);
     this.transaction = workingRecord(opened, todayText());
     if (this.transfer.open(opened)) this.kind = 'transfer';
-    if (this.openKeypad === true) void this.updateComplete.then(() => this.quickStart());
+    if (this.openKeypad === true && !this.draft) void this.updateComplete.then(() => this.quickStart());
+  }
+
+  override reopening(): PageParams<'TransactionFormPage'> {
+    // The screen that opened the form is made afresh too: after a save the form goes home.
+    const draft: MovementFormDraft = { transaction: { ...this.transaction }, kind: this.kind, repeat: { ...this.repeat }, ...this.transfer.kept() };
+    return { transaction: this.opened, startType: this.startType, returnTo: this.returnTo, draft };
+  }
+
+  protected override resumeDraft(): void {
+    const draft = this.draft;
+    if (!draft) return;
+    this.draft = undefined;
+    this.transaction = { ...draft.transaction };
+    this.kind = draft.kind;
+    this.repeat = { ...draft.repeat };
+    this.transfer.resume(draft);
   }
 
   /** Amount, then category: with the keypad's "Listo" and one tap in the selector, ready for ✓. */

@@ -36,6 +36,16 @@ export class TransferSide {
     return true;
   }
 
+  /** "Hacia" and "Entra" as chosen, to be put back by `resume`. */
+  kept(): { destinationId?: string; received?: number } {
+    return { destinationId: this.destination?.id, received: this.amounts.received };
+  }
+
+  resume(kept: { destinationId?: string; received?: number }): void {
+    this.destination = kept.destinationId === undefined ? undefined : this.host.appData.getWallet(kept.destinationId);
+    if (kept.received !== undefined) this.amounts.type(kept.received);
+  }
+
   /** The two currencies while "Desde" and "Hacia" are not in the same one. */
   /** What the user chose on this side, for the form's question before changes are thrown away. */
   edits(): unknown[] {

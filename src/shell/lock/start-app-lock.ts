@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { debug } from '../../shared/debug-log';
 import type { LockStore } from '../../store/lock/lock-store';
 import type { Device } from '../device';
+import type { KeptPage } from '../app-shell';
 import { AppLock, type AppView } from './app-lock';
 import type { Biometrics } from './biometrics';
 import type { PhoneOwner } from './phone-owner';
@@ -14,13 +15,24 @@ const LOOSE_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-toast', 'ion-alert', 'i
   .map((tag) => `body > ${tag}`)
   .join(', ');
 
-/** The shell made afresh in the document, or taken out with everything it had open. */
+/**
+ * The shell made afresh in the document, or taken out with everything it had open. A form on top
+ * keeps what was typed in it, here in memory only (never in the page while locked), and opens
+ * again with it in the fresh shell.
+ */
 export function shellView(doc: Document = document): AppView {
+  let kept: KeptPage | undefined;
   return {
     show() {
-      if (!doc.querySelector('app-shell')) doc.body.append(doc.createElement('app-shell'));
+      if (doc.querySelector('app-shell')) return;
+      const shell = doc.createElement('app-shell');
+      shell.resumePage = kept;
+      kept = undefined;
+      doc.body.append(shell);
     },
     hide() {
+      const shell = doc.querySelector('app-shell');
+      kept = (typeof shell?.keptPage === 'function' ? shell.keptPage() : undefined) ?? kept;
       for (const element of doc.querySelectorAll(`app-shell, ${LOOSE_OVERLAYS}`)) element.remove();
       // Left by an open sheet, it would keep the lock screen from scrolling.
       doc.body.classList.remove('backdrop-no-scroll');
