@@ -16,7 +16,7 @@ import { snapshotLedger } from '../store/backup/ledger-snapshot';
 import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
 import { isReplicatedKey } from './replicated-keys';
 import { openRemote } from './open-remote';
-import { SyncEngine } from './sync-engine';
+import { SyncEngine, type SyncLedger } from './sync-engine';
 import type { SyncStatus } from './sync-status';
 
 PouchDB.plugin(memoryAdapter);
@@ -55,20 +55,23 @@ function device(seed: number, database: string, password = 'clave-buena', server
   const remote = server_.remote;
   const statuses: SyncStatus[] = [];
   const ignored: number[] = [];
-  const engine = new SyncEngine(
-    replica,
-    server_,
-    {
-      getItem: (key) => storage.getItem(key),
-      keys: () => appData.getStorageKeys(),
-      apply: async (texts) => {
-        if ([...texts.keys()].some(refuses)) throw new TypeError("Cannot read properties of undefined (reading 'items')");
-        appData.applyMerged(texts);
-      },
+  const ledger: SyncLedger = {
+    getItem: (key) => storage.getItem(key),
+    keys: () => appData.getStorageKeys(),
+    apply: async (texts) => {
+      if ([...texts.keys()].some(refuses)) throw new TypeError("Cannot read properties of undefined (reading 'items')");
+      appData.applyMerged(texts);
     },
-    { status: (status) => statuses.push(status), ignored: (count) => ignored.push(count) },
-  );
+  };
+  const events = { status: (status: SyncStatus) => void statuses.push(status), ignored: (count: number) => void ignored.push(count) };
+  const engine = new SyncEngine(replica, server_, ledger, events);
   engines.push(engine);
+  /** The engine of a later start of the app, over the same replica and ledger. */
+  const laterRun = (): SyncEngine => {
+    const later = new SyncEngine(replica, openRemote(PouchDB, `${server}/${database}`, { username: 'ana', password }), ledger, events);
+    engines.push(later);
+    return later;
+  };
   // As the app does: every commit the store announces goes to the engine.
   if (followChanges) appData.onChange((change) => void engine.noteLocalChanges(change.keys).catch(() => undefined));
   return {
@@ -79,6 +82,7 @@ function device(seed: number, database: string, password = 'clave-buena', server
     statuses,
     ignored,
     remote,
+    laterRun,
     /** Makes the server's database, for tests that write to it before any sync. */
     createDatabase: () => server_.create(),
     /** What the app does after a store operation commits: its keys go to the replica. */
@@ -279,7 +283,7 @@ describe('syncing two devices through CouchDB', () => {
 });
 
 describe('server documents the ledger cannot take as they are', () => {
-  it('a day whose wallet no list names waits while the lists come, is left out and counted once they have, and is taken in when a list names it', async () => {
+  it.each(['the same run', 'a later start of the app'])('a day whose wallet no list names waits while the lists come, is left out and counted once they have, and is taken in when a list names it (%s)', async (when) => {
     // Days of one device written to the server before its wallet list, in more than one batch.
     const source = device(31, freshDatabase());
     const casa = withWallet(source, 'Casa');
@@ -307,7 +311,7 @@ describe('server documents the ledger cannot take as they are', () => {
     const lists = await b.remote.get('k:_wallets');
     const wallets = [...JSON.parse(source.storage.getItem('_wallets') as string), ...JSON.parse(stray.storage.getItem('_wallets') as string)];
     await b.remote.put({ ...lists, text: JSON.stringify(wallets) });
-    await b.engine.syncOnce();
+    await (when === 'the same run' ? b.engine : b.laterRun()).syncOnce();
     expect(b.movements(fantasma.id as string).map((item) => item.comments)).toEqual(['de nadie']);
     expect(b.appData.getWallet(fantasma.id)).toMatchObject({ expense: 999 });
   }, 30_000);

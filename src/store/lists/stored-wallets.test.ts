@@ -12,10 +12,10 @@ describe('a stored wallet list, read so every wallet can be shown and saved into
   it.each<[string, Record<string, unknown>[], unknown[], boolean]>([
     ['text ids as they are', [{ id: 'casa1' }, { id: 'banco' }], ['casa1', 'banco'], false],
     ['a numeric id becomes its text', [{ id: 7 }], ['7'], true],
-    ['a numeric id whose text another wallet holds gets a new id', [{ id: '7' }, { id: 7 }], ['7', 'n1'], true],
+    ['a numeric id whose text another wallet holds takes it too (ids need not be unique)', [{ id: '7' }, { id: 7 }], ['7', '7'], true],
     ['a null id gets a new id', [{ id: null, name: 'Nula' }], ['n1'], true],
     ['no id, an empty id or one of another kind gets a new id', [{}, { id: '' }, { id: { x: 1 } }, { id: 1.5 }], ['n1', 'n2', 'n3', 'n4'], true],
-    ['a repeated id stays with the first', [{ id: 'casa1' }, { id: 'casa1' }], ['casa1', 'n1'], true],
+    ['a repeated text id stays on both', [{ id: 'casa1' }, { id: 'casa1' }], ['casa1', 'casa1'], false],
   ])('%s', (_name, records, ids, mended) => {
     const read = usableWallets(records, drawing());
     expect(read.wallets.map((wallet) => wallet.id)).toEqual(ids);

@@ -18,29 +18,24 @@ export interface UsableWallets {
 }
 
 /**
- * The wallets of a stored list: a numeric id becomes its text (the key of its day records is the
- * same), a missing, empty or repeated one a new id, and totals that are not figures are dropped
- * (the next listing sums them again from the days).
+ * The wallets of a stored list: a whole-number id becomes its text (the key of its day records is
+ * the same), a missing, empty or other id a new one, and totals that are not figures are dropped
+ * (the next listing sums them again from the days). Text ids stay as they are, repeated or not.
  */
 export function usableWallets(records: readonly Record<string, unknown>[], newId: (taken: readonly (Id | undefined)[]) => string): UsableWallets {
-  const taken = new Set<string>();
-  for (const record of records) if (typeof record.id === 'string' && record.id !== '') taken.add(record.id);
-  const used = new Set<string>();
+  const taken = records.map((record) => (typeof record.id === 'string' ? record.id : undefined));
   const renamed = new Map<string, string>();
   let mended = false;
   const wallets = records.map((record) => {
     const wallet = { ...record } as Wallet;
-    let id = typeof record.id === 'string' && record.id !== '' && !used.has(record.id) ? record.id : undefined;
-    if (id === undefined && typeof record.id === 'number' && Number.isSafeInteger(record.id) && record.id >= 0 && !taken.has(String(record.id))) id = String(record.id);
-    id ??= newId([...taken, ...used]);
-    used.add(id);
-    if (id !== record.id) {
+    if (!isTextId(record.id)) {
       mended = true;
+      const id = typeof record.id === 'number' && Number.isSafeInteger(record.id) && record.id >= 0 ? String(record.id) : newId(taken);
+      taken.push(id);
       wallet.id = id;
-      // A repeated text id stays with its first wallet; an id that was no text names the wallet
-      // that held it, unless two wallets held it.
+      // The stored id names the wallet that held it, unless two wallets held it.
       const key = idKey(record.id);
-      if (typeof record.id !== 'string' || record.id === '') renamed.set(key, renamed.has(key) ? '' : id);
+      renamed.set(key, renamed.has(key) ? '' : id);
     }
     if ([wallet.income, wallet.expense, wallet.amount].some((total) => total !== undefined && !isTotalFigure(total))) {
       mended = true;
@@ -54,10 +49,12 @@ export function usableWallets(records: readonly Record<string, unknown>[], newId
   return { wallets, renamed, mended };
 }
 
+const isTextId = (id: unknown): id is string => typeof id === 'string' && id !== '';
+
 /** The selected wallet under the id its wallet now has; one whose id names no usable wallet gives way to `fallback`. */
 export function usableSelected(selected: Wallet | undefined, { wallets, renamed }: UsableWallets, fallback: () => Wallet | undefined): Wallet | undefined {
   if (!selected) return undefined;
-  if (typeof selected.id === 'string' && selected.id !== '' && !renamed.has(idKey(selected.id))) return selected;
+  if (isTextId(selected.id)) return selected;
   const id = renamed.get(idKey(selected.id));
   const wallet = id ? wallets.find((candidate) => candidate.id === id) : undefined;
   return wallet ?? fallback();
