@@ -73,7 +73,7 @@ test('a statement is previewed, imported once, offered 0 new again, and undone b
   const before = await storedTexts(page);
 
   await fromMenu(page, 'Importar');
-  await expect(importar(page).getByText('Todavía no importaste nada.')).toBeVisible();
+  await expect(importar(page).getByText('Todavía no importó nada.')).toBeVisible();
   await shootBothThemes(page, testInfo.outputPath('importar'));
   await chooseStatement(page);
 

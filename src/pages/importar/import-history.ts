@@ -30,7 +30,7 @@ export function historyList(view: HistoryView): TemplateResult {
     <ion-list data-testid="import-records">
       <ion-list-header><ion-label>Importaciones anteriores</ion-label></ion-list-header>
       ${view.records.length === 0
-        ? html`<ion-item lines="none"><ion-label class="importar-empty">Todavía no importaste nada.</ion-label></ion-item>`
+        ? html`<ion-item lines="none"><ion-label class="importar-empty">Todavía no importó nada.</ion-label></ion-item>`
         : repeat(view.records, (record) => record.id, (record) => recordRow(view, record))}
     </ion-list>
   `;

@@ -278,7 +278,7 @@ export class ImportPage extends PageElement {
           ? this.renderPreview()
           : html`
               <div class="importar-start">
-                <p>Trae los movimientos de tu banco o de otra app: CSV, Excel, Norma 43, OFX, QIF o camt.053.</p>
+                <p>Traiga los movimientos de su banco o de otra app: CSV, Excel, Norma 43, OFX, QIF o camt.053.</p>
                 <ion-button expand="block" data-testid="import-choose" ?disabled=${this.busy} @click=${() => this.pickFile()}>Elegir archivo</ion-button>
               </div>
             `}

@@ -87,7 +87,7 @@ function columnSelect(view: MappingView, field: MappingField, optional: boolean)
 function choiceSelect(label: string, testid: string, asked: boolean, choices: readonly [string, string][], current: string, change: (value: string) => void): TemplateResult {
   return html`
     <ion-item lines="full" class=${asked ? 'importar-asked' : ''}>
-      <label class="importar-label" for=${`importar-${testid}`}>${label}${asked ? html`<span class="importar-ask">Elige el que usa el archivo</span>` : nothing}</label>
+      <label class="importar-label" for=${`importar-${testid}`}>${label}${asked ? html`<span class="importar-ask">Elija el que usa el archivo</span>` : nothing}</label>
       <select id=${`importar-${testid}`} class="importar-select" slot="end" data-testid=${testid} @change=${(event: Event) => change(selectValue(event))}>
         ${choices.map(([value, text]) => html`<option value=${value} ?selected=${value === current}>${text}</option>`)}
       </select>
@@ -100,7 +100,7 @@ export function mappingCard(view: MappingView): TemplateResult {
   // Folded away while the guesses need no answer, so the rows come into sight first.
   return html`
     <details class="importar-details" ?open=${view.askMark || view.askOrder} data-testid="import-mapping">
-      <summary>Columnas y formatos${view.askMark || view.askOrder ? html`<span class="importar-ask">Revisa el formato marcado</span>` : nothing}</summary>
+      <summary>Columnas y formatos${view.askMark || view.askOrder ? html`<span class="importar-ask">Revise el formato marcado</span>` : nothing}</summary>
       <ion-list class="importar-card">
       ${columnSelect(view, 'date', false)} ${columnSelect(view, 'text', true)}
       ${split ? html`${columnSelect(view, 'debit', true)} ${columnSelect(view, 'credit', true)}` : columnSelect(view, 'amount', false)}

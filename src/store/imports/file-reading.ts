@@ -13,8 +13,8 @@ import { MAX_FILE_BYTES, TOO_LARGE } from './file-limits';
 import { XML_DECLARES } from './xml-tree';
 
 export const EMPTY_FILE = 'El archivo está vacío.';
-export const A_PDF = 'El archivo es un PDF. Descarga de tu banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
-export const A_PICTURE = 'El archivo es una imagen, no un extracto. Descarga de tu banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
+export const A_PDF = 'El archivo es un PDF. Descargue de su banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
+export const A_PICTURE = 'El archivo es una imagen, no un extracto. Descargue de su banco el extracto en CSV, Excel, Norma 43, OFX, QIF o camt.053.';
 export const NOT_TEXT = 'No se reconoce el formato del archivo. Se pueden importar CSV, Excel, Norma 43, OFX, QIF y camt.053.';
 export const OTHER_XML = 'El archivo XML no es un extracto OFX ni camt.053.';
 
