@@ -62,7 +62,7 @@ export default defineConfig({
   plugins: [pwa, contentSecurityPolicy()],
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   // Found up front, so the browser tests' server does not discover them mid-run and reload a test.
-  optimizeDeps: { include: ['@e965/xlsx', 'fast-xml-parser', 'papaparse'] },
+  optimizeDeps: { include: ['@e965/xlsx', 'fast-xml-parser', 'papaparse', '@capawesome/capacitor-app-shortcuts'] },
   test: {
     projects: [
       {
