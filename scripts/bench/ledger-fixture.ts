@@ -2,7 +2,7 @@
 // a few movements each, and a second wallet with some of them, as the store itself would have
 // written them.
 import type { KeyValueStore } from '../../src/store/key-value-store';
-import { builtInCategories, type Category, type Transaction, type DayRecord, type Wallet } from '../../src/store/records';
+import { builtInCategories, type Category, type StoredMovement, type DayRecord, type Wallet } from '../../src/store/records';
 
 const NOTES = [
   'Almuerzo con el equipo', 'Taxi al aeropuerto', 'Pago de la luz', 'Supermercado de la semana',
@@ -35,7 +35,7 @@ export interface LedgerShape {
 
 const STAMPS_FROM = Date.UTC(2016, 0, 1);
 
-function stamp(item: Transaction, made: number): void {
+function stamp(item: StoredMovement, made: number): void {
   Object.assign(item, { createdAt: STAMPS_FROM + made * 60_000, updatedAt: STAMPS_FROM + made * 60_000 });
 }
 
@@ -66,7 +66,7 @@ export function writeLedger(storage: KeyValueStore, days: number, shape: LedgerS
   const start = new Date(2026, 11, 23);
   for (let d = 0; d < days; d++) {
     const date = isoDay(start, d);
-    const items: Transaction[] = [];
+    const items: StoredMovement[] = [];
     for (let m = 0; m < shape.movementsPerDay; m++) {
       const category = categories[(d * shape.movementsPerDay + m) % categories.length];
       const amount = Math.round(((d * 37 + m * 101) % 9000) + 1) / 4;

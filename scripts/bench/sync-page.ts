@@ -3,7 +3,7 @@
 import PouchDB from 'pouchdb';
 import { AppData } from '../../src/store/app-data';
 import { MemoryStorage } from '../../src/testing/store-kit';
-import { builtInCategories, type Transaction, type Wallet } from '../../src/store/records';
+import { builtInCategories, type StoredMovement, type Wallet } from '../../src/store/records';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { mergeIncoming } from '../../src/sync/ledger-merge';
 import { openRemote } from '../../src/sync/open-remote';
@@ -114,7 +114,7 @@ async function liveDelivery(server: string, database: string, runs: number): Pro
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    const saved = a.appData.saveTransaction({ amount: 1 + i, date: '2026-03-01', categoryID: 2, walletID: casa.id, type: 0, comments: `vivo ${i}` }) as Transaction;
+    const saved = a.appData.saveTransaction({ amount: 1 + i, date: '2026-03-01', categoryID: 2, walletID: casa.id, type: 0, comments: `vivo ${i}` }) as StoredMovement;
     await new Promise((done) => setTimeout(done));
     await a.engine.noteLocalChanges(a.appData.getStorageKeys());
     const listed = () => b.appData.getTransactions(casa.id as string).some((day) => day.items.some((item) => item.comments === saved.comments));

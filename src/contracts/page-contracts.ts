@@ -4,7 +4,7 @@
 import type { DeletedTransaction } from '../store/app-data';
 import type { Budget } from '../store/budgets/budget-record';
 import type { ScheduledRule } from '../store/schedules/scheduled-rule';
-import type { Category, Id, Transaction, TypeFlag, Wallet } from '../store/records';
+import type { Category, Id, MovementDraft, StoredMovement, TypeFlag, Wallet } from '../store/records';
 import type { DayMovements } from '../store/figures/ledger-statistics';
 import type { MonthParts } from '../ui/month-period';
 import type { RepeatDraft } from '../ui/repeat-rows';
@@ -27,7 +27,7 @@ export interface FormOpener {
  * again with it once the PIN is in.
  */
 export interface MovementFormDraft {
-  transaction: Transaction;
+  transaction: MovementDraft;
   kind: 'movement' | 'transfer';
   repeat: RepeatDraft;
   /** A transfer's "Hacia" and "Entra". */
@@ -96,7 +96,7 @@ export interface PageContracts {
    * `returnTo`: the screen the form goes back to once it saved or deleted, home unless told.
    */
   TransactionFormPage: {
-    params: { transaction?: Transaction; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; draft?: MovementFormDraft };
+    params: { transaction?: MovementDraft; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; draft?: MovementFormDraft };
     result: never;
   };
   WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
@@ -184,7 +184,7 @@ export interface SheetContracts {
       currencyOf?: (walletId: string) => CurrencyId;
     };
     /** The movement tapped, to be opened in its form. */
-    result: { movement: Transaction };
+    result: { movement: StoredMovement };
   };
 }
 

@@ -11,7 +11,7 @@ import type { LedgerTexts } from './backup/ledger-snapshot';
 import { linkedMovement } from './movements/linked-movement';
 import { openingCategory, type OpeningBalance } from './movements/opening-balance';
 import { applyMerged, replaceLedger, type OutsideTextParts } from './outside-texts';
-import type { Category, Id, Transaction, Wallet } from './records';
+import type { Category, Id, StoredMovement, Wallet } from './records';
 import { CurrencyLocked, holdsMovements } from './currency/wallet-currency';
 import { isDayKeyOf } from './days/day-key';
 import { Removals } from './lists/record-use';
@@ -88,7 +88,7 @@ export class AppData extends MovementOperations {
     }, [wallet]);
   }
 
-  private openingMovement(wallet: Wallet, opening: OpeningBalance): Transaction {
+  private openingMovement(wallet: Wallet, opening: OpeningBalance): StoredMovement {
     const { category, made } = openingCategory(this.held.categories, opening.type, this.now());
     if (made) {
       this.held.categories.push(category);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from './app-data';
 import { nextStamp } from './edit-stamp';
 import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte } from '../testing/store-kit';
-import type { Category, Transaction, DayRecord, Wallet } from './records';
+import type { Category, StoredMovement, DayRecord, Wallet } from './records';
 import type { Tombstone } from './movements/tombstones';
 
 /** A store whose clock the test moves, so each stamp is known. */
@@ -29,7 +29,7 @@ describe('edit stamps after a clock years ahead', () => {
     clock.now = new Date(2027, 5, 15, 12).getTime();
     const wallet = appData.saveWallet({ name: 'Casa', icon: 'x' }) as Wallet;
     appData.applyMerged(new Map([['_categories', JSON.stringify([{ id: 'k1', name: 'Lejana', type: 0, createdAt: AHEAD, updatedAt: AHEAD }])]]));
-    const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as Transaction;
+    const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as StoredMovement;
     await settle();
     expect(saved.updatedAt).toBeGreaterThan(AHEAD);
     const budget = appData.budgets.save({ categoryID: 1, amount: 100 });
@@ -52,7 +52,7 @@ describe('edit stamps', () => {
     const { storage, appData, clock } = clockedStore();
     const wallet = appData.saveWallet({ name: 'Casa', icon: 'x' }) as Wallet;
     const category = appData.addCategory({ name: 'Feria', type: 0 }) as Category;
-    const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as Transaction;
+    const saved = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as StoredMovement;
     await settle();
     expect(stored<Wallet[]>(storage, '_wallets')[0]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
     expect(stored<Category[]>(storage, '_categories')[10]).toMatchObject({ createdAt: 1000, updatedAt: 1000 });
@@ -86,10 +86,10 @@ describe('tombstones of moved movements', () => {
   it('say where a moved movement was, when, and where it went, in the same store operation', async () => {
     const { storage, appData, clock } = clockedStore();
     const wallet = appData.saveWallet({ name: 'Casa' }) as Wallet;
-    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
+    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as StoredMovement;
     await settle();
     clock.now = 7000;
-    const moved = appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' }) as Transaction;
+    const moved = appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' }) as StoredMovement;
     expect(stored<Tombstone[]>(storage, '_tombstones')).toEqual([
       { id: moving.id, walletID: wallet.id, date: '2026-03-01', at: 7000, to: { walletID: wallet.id, date: '2026-03-05', id: moved.id } },
     ]);
@@ -100,7 +100,7 @@ describe('tombstones of moved movements', () => {
     const storage = new RefusingStorage();
     const { appData } = clockedStore(storage);
     const wallet = appData.saveWallet({ name: 'Casa' }) as Wallet;
-    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
+    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as StoredMovement;
     await settle();
     const before = storage.snapshot();
     storage.refused.add('_tombstones');
@@ -115,11 +115,11 @@ describe('tombstones of moved movements', () => {
     const { storage, appData } = clockedStore(new MemoryStorage(), () => draws.shift() ?? Math.random());
     const wallet = appData.saveWallet({ name: 'Casa' }) as Wallet;
     draws.unshift(same);
-    const first = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
+    const first = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as StoredMovement;
     await settle();
     appData.saveTransaction({ ...first, date: '2026-03-02' }, { walletId: wallet.id as string, date: '2026-03-01' });
     draws.unshift(same);
-    const next = appData.saveTransaction(movement(wallet, transporte(), 4, '2026-03-01')) as Transaction;
+    const next = appData.saveTransaction(movement(wallet, transporte(), 4, '2026-03-01')) as StoredMovement;
     expect(next.id).not.toBe(first.id);
     expect(stored<DayRecord>(storage, `${wallet.id}-2026-03-01`).items.map((i) => i.id)).toEqual([next.id]);
   });
@@ -127,7 +127,7 @@ describe('tombstones of moved movements', () => {
   it('keep damaged text found under their key aside instead of writing over it', async () => {
     const { storage, appData } = clockedStore(new MemoryStorage({ _tombstones: '{not a list' }));
     const wallet = appData.saveWallet({ name: 'Casa' }) as Wallet;
-    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
+    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as StoredMovement;
     await settle();
     appData.saveTransaction({ ...moving, date: '2026-03-05' }, { walletId: wallet.id as string, date: '2026-03-01' });
     expect(storage.getItem('_unreadable_tombstones')).toBe('{not a list');

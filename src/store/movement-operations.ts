@@ -4,7 +4,7 @@
 import { LedgerOpening } from './ledger-opening';
 import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
-import type { Id, PreviousPlace, Transaction, DayRecord } from './records';
+import type { DayRecord, FiledMovement, Id, MovementDraft, PreviousPlace, StoredMovement } from './records';
 
 export abstract class MovementOperations extends LedgerOpening {
   /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
@@ -40,7 +40,7 @@ export abstract class MovementOperations extends LedgerOpening {
    * Files a movement in the day record of its wallet and day. A movement whose wallet or day was
    * changed is moved there from `previous`, the place it was stored at.
    */
-  saveTransaction(transaction: Transaction | null | undefined, previous?: PreviousPlace): Transaction | undefined {
+  saveTransaction(transaction: MovementDraft | null | undefined, previous?: PreviousPlace): FiledMovement | undefined {
     if (!transaction) return undefined;
     return this.days.saveTransaction(transaction, previous);
   }
@@ -62,7 +62,7 @@ export abstract class MovementOperations extends LedgerOpening {
   }
 
   /** Puts a deleted movement back: same id, same fields, same place in `items`; totals recomputed. */
-  restoreTransaction(deleted: DeletedTransaction | null | undefined): Transaction | undefined {
+  restoreTransaction(deleted: DeletedTransaction | null | undefined): StoredMovement | undefined {
     if (!deleted) return undefined;
     return this.days.restoreTransaction(deleted);
   }

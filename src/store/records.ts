@@ -3,8 +3,17 @@
 /** Built-in categories carry numbers, every other record a random text; the kinds never compare equal. */
 export type Id = number | string;
 
-/** 1: income (category, movement) or a balance of zero or more (day record, wallet); 0: the opposite. */
-export type TypeFlag = 0 | 1;
+/** Income (a category, a movement) or a balance of zero or more (a day record, a wallet). */
+export const INCOME = 1;
+/** Expense, or a balance below zero. */
+export const EXPENSE = 0;
+/** How the stored texts write income and expense. */
+export type TypeFlag = typeof INCOME | typeof EXPENSE;
+
+/** The flag a stored or typed value stands for: income only when it says so, anything else expense. */
+export function typeFlag(value: unknown): TypeFlag {
+  return value === INCOME ? INCOME : EXPENSE;
+}
 
 /** Edit stamps (ms): when the record was first saved and last changed; absent on older records. */
 export interface EditStamps {
@@ -44,7 +53,8 @@ export interface Category extends EditStamps {
   deletedAt?: number;
 }
 
-export interface Transaction extends EditStamps {
+/** A movement as the form edits it: any field may still be missing. */
+export interface MovementDraft extends EditStamps {
   id?: string;
   amount?: number;
   date?: string;
@@ -64,10 +74,27 @@ export interface Transaction extends EditStamps {
   importId?: string;
 }
 
+/**
+ * A movement as a day record's text holds it, once the day record reader has checked the text: its
+ * amount is a finite number. Any other field may be missing from what older builds wrote.
+ */
+export interface StoredMovement extends MovementDraft {
+  amount: number;
+}
+
+/**
+ * A movement the store has just filed: it has its id and names its wallet. Its day is the key's; the
+ * store never adds a `date` field a text older builds wrote did not have.
+ */
+export interface FiledMovement extends StoredMovement {
+  id: string;
+  walletID: string;
+}
+
 /** One wallet's movements of one day. */
 export interface DayRecord {
   date: string;
-  items: Transaction[];
+  items: StoredMovement[];
   income?: number;
   expense?: number;
   amount?: number;
@@ -95,15 +122,15 @@ export const DEFAULT_WALLET_ICON = '532652 - cash finance money money in wallet 
 
 export function builtInCategories(): Category[] {
   return [
-    { id: 1, name: 'Transporte', type: 0, icon: '1055099 - car' },
-    { id: 2, name: 'Comida y Bebida', type: 0, icon: '379338 - dome food' },
-    { id: 3, name: 'Compras', type: 0, icon: '1055098 - cart' },
-    { id: 4, name: 'Viajes', type: 0, icon: '1054961 - takeoff' },
-    { id: 5, name: 'Educacion', type: 0, icon: '1055107 - bookshelf' },
-    { id: 6, name: 'Interes Monetario', type: 1, icon: '532626 - arrow arrow up interest percentage sign' },
-    { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' },
-    { id: 8, name: 'Premio', type: 1, icon: '379440 - 2 medal' },
-    { id: 9, name: 'Regalos', type: 1, icon: '379544 - bag present' },
-    { id: 10, name: 'Ventas', type: 1, icon: '1054952 - trends' },
+    { id: 1, name: 'Transporte', type: EXPENSE, icon: '1055099 - car' },
+    { id: 2, name: 'Comida y Bebida', type: EXPENSE, icon: '379338 - dome food' },
+    { id: 3, name: 'Compras', type: EXPENSE, icon: '1055098 - cart' },
+    { id: 4, name: 'Viajes', type: EXPENSE, icon: '1054961 - takeoff' },
+    { id: 5, name: 'Educacion', type: EXPENSE, icon: '1055107 - bookshelf' },
+    { id: 6, name: 'Interes Monetario', type: INCOME, icon: '532626 - arrow arrow up interest percentage sign' },
+    { id: 7, name: 'Salario', type: INCOME, icon: '532629 - clothing dress fabric man neck neck shirt tie' },
+    { id: 8, name: 'Premio', type: INCOME, icon: '379440 - 2 medal' },
+    { id: 9, name: 'Regalos', type: INCOME, icon: '379544 - bag present' },
+    { id: 10, name: 'Ventas', type: INCOME, icon: '1054952 - trends' },
   ];
 }

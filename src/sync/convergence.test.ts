@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Transaction, Wallet } from '../store/records';
+import type { StoredMovement, Wallet } from '../store/records';
 import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming } from './ledger-merge';
 import { docIdOf, gatherIncoming, isReplicatedKey } from './replicated-keys';
@@ -39,7 +39,7 @@ const ledgerArb: fc.Arbitrary<Texts> = fc
   })
   .map(({ movements, tombstones, walletNames }) => {
     const texts: Texts = {};
-    const days = new Map<string, Transaction[]>();
+    const days = new Map<string, StoredMovement[]>();
     for (const m of movements) {
       const key = `${m.wallet}-${m.date}`;
       const items = days.get(key) ?? [];
@@ -100,7 +100,7 @@ describe('two devices that have synced hold the same ledger', () => {
         const tombstones: Tombstone[] = first._tombstones ? JSON.parse(first._tombstones) : [];
         for (const entry of tombstones) {
           const key = `${entry.walletID}-${entry.date}`;
-          const items: Transaction[] = first[key] ? JSON.parse(first[key]).items : [];
+          const items: StoredMovement[] = first[key] ? JSON.parse(first[key]).items : [];
           const there = items.find((item) => item.id === entry.id);
           if (there) expect(there.updatedAt ?? 0).toBeGreaterThan(entry.at);
         }

@@ -3,7 +3,7 @@
 // places through its tombstone, and of linked places only one keeps the movement.
 import { dayKey } from '../store/days/day-key';
 import { stampOf } from '../store/edit-stamp';
-import type { Transaction, DayRecord } from '../store/records';
+import type { StoredMovement, DayRecord } from '../store/records';
 import { computeDayTotals } from '../store/figures/totals';
 import { canonicalTombstone, type Tombstone } from '../store/movements/tombstones';
 import { compareRecords, idKey, recordText, winner } from './record-merge';
@@ -18,7 +18,7 @@ export interface DayMergeResult {
 interface Node {
   place: string;
   id: string;
-  version: Transaction | undefined;
+  version: StoredMovement | undefined;
 }
 
 function nodeKey(place: string, id: unknown): string {
@@ -32,9 +32,9 @@ function nodeKey(place: string, id: unknown): string {
  */
 export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, tombstones: readonly Tombstone[]): DayMergeResult {
   const nodes = new Map<string, Node>();
-  const withoutId = new Map<string, Map<string, Transaction>>();
+  const withoutId = new Map<string, Map<string, StoredMovement>>();
   for (const [place, lists] of versions) {
-    const loose = new Map<string, Transaction>();
+    const loose = new Map<string, StoredMovement>();
     withoutId.set(place, loose);
     for (const list of lists) {
       for (const item of list.items) {
@@ -63,8 +63,8 @@ export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, t
     if (lists.length === 0) continue;
     const items = [...nodes.values()]
       .filter((node) => node.place === place && node.version)
-      .map((node) => node.version as Transaction);
-    items.push(...(withoutId.get(place) as Map<string, Transaction>).values());
+      .map((node) => node.version as StoredMovement);
+    items.push(...(withoutId.get(place) as Map<string, StoredMovement>).values());
     days.set(place, mergedRecord(lists, items.sort(compareRecords)));
   }
   return { days, tombstones: compactTombstones(tombstones) };
@@ -107,7 +107,7 @@ function resolveMoves(nodes: Map<string, Node>, tombstones: readonly Tombstone[]
     members.set(root, [...(members.get(root) ?? []), node]);
   }
   for (const [root, group] of members) {
-    const best = winner(group.map((node) => node.version as Transaction));
+    const best = winner(group.map((node) => node.version as StoredMovement));
     const deletedAt = (groups.get(root) as { deletedAt: number }).deletedAt;
     const keep = deletedAt >= stampOf(best) ? undefined : best;
     for (const node of group) if (node.version !== keep) node.version = undefined;
@@ -115,7 +115,7 @@ function resolveMoves(nodes: Map<string, Node>, tombstones: readonly Tombstone[]
 }
 
 /** The fields other than items and totals come from the version with the largest text. */
-function mergedRecord(lists: readonly DayRecord[], items: Transaction[]): DayRecord {
+function mergedRecord(lists: readonly DayRecord[], items: StoredMovement[]): DayRecord {
   const base = lists.reduce((a, b) => (recordText(b) > recordText(a) ? b : a));
   const record: DayRecord = { date: base.date, items };
   for (const [field, value] of Object.entries(base)) {

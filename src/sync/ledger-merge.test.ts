@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction, DayRecord, Wallet } from '../store/records';
+import type { StoredMovement, DayRecord, Wallet } from '../store/records';
 import type { Tombstone } from '../store/movements/tombstones';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import { docIdOf, gatherIncoming } from './replicated-keys';
@@ -11,11 +11,11 @@ function ledgerOf(texts: Texts): LedgerReader {
   return { getItem: (key) => (key in texts ? texts[key] : null), keys: () => Object.keys(texts) };
 }
 
-function movement(id: string, amount: number, updatedAt: number, fields: Partial<Transaction> = {}): Transaction {
+function movement(id: string, amount: number, updatedAt: number, fields: Partial<StoredMovement> = {}): StoredMovement {
   return { id, amount, type: 0, walletID: 'w1', date: '2024-05-03', categoryID: 1, comments: '', createdAt: 100, updatedAt, ...fields };
 }
 
-function day(date: string, items: Transaction[]): string {
+function day(date: string, items: StoredMovement[]): string {
   return JSON.stringify({ date, items } satisfies DayRecord);
 }
 
@@ -30,7 +30,7 @@ function merged(local: Texts, remote: Texts): Texts {
   return { ...local, ...Object.fromEntries(mergeIncoming(ledgerOf(local), incoming)) };
 }
 
-function itemsOf(texts: Texts, key: string): Transaction[] {
+function itemsOf(texts: Texts, key: string): StoredMovement[] {
   return key in texts ? (JSON.parse(texts[key]) as DayRecord).items : [];
 }
 
@@ -249,7 +249,7 @@ describe('wallet totals over batches that share what each day counts', () => {
   it('sums a day again once its stored text changed, and leaves out one that became unreadable', () => {
     const counts = new DayCountsMemo();
     const income = (amount: number, id: string) => movement(id, amount, 200, { type: 1, categoryID: 7 });
-    const withTotals = (date: string, items: Transaction[]) => {
+    const withTotals = (date: string, items: StoredMovement[]) => {
       const sum = items.reduce((total, item) => total + (item.amount ?? 0), 0);
       return JSON.stringify({ date, items, type: 1, income: sum, expense: 0, amount: sum });
     };

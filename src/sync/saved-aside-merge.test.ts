@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../store/app-data';
-import type { Category, Transaction, DayRecord, Wallet } from '../store/records';
+import type { Category, StoredMovement, DayRecord, Wallet } from '../store/records';
 import { FIXED_NOW, MemoryStorage, movement, seededRandom, settle } from '../testing/store-kit';
 import { mergeSavedAside } from './saved-aside-merge';
 
@@ -19,7 +19,7 @@ async function movedThenSavedAside() {
   const wallet = app.saveWallet({ name: 'Efectivo', icon: 'x', income: 0, expense: 0, type: 1 }) as Wallet;
   app.selectedWallet = wallet;
   const food = app.getCategory(2) as Category;
-  const first = app.saveTransaction(movement(wallet, food, 10, '2026-03-01')) as Transaction;
+  const first = app.saveTransaction(movement(wallet, food, 10, '2026-03-01')) as StoredMovement;
   app.saveTransaction(movement(wallet, food, 20, '2026-03-02'));
   await settle();
   const local = new MemoryStorage(durable.snapshot());

@@ -10,7 +10,7 @@ import { AppData } from '../store/app-data';
 import { MirrorStorage } from '../store/durable/mirror-storage';
 import { TestBackend } from '../store/durable/test-backend';
 import { DecimalSum } from '../store/figures/decimal-sum';
-import type { Transaction, DayRecord, Wallet } from '../store/records';
+import type { StoredMovement, DayRecord, Wallet } from '../store/records';
 import { builtInCategories } from '../store/records';
 import { snapshotLedger } from '../store/backup/ledger-snapshot';
 import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
@@ -94,7 +94,7 @@ function device(seed: number, database: string, password = 'clave-buena', server
       const texts = storage.snapshot();
       return Object.fromEntries(Object.keys(texts).filter(isReplicatedKey).sort().map((key) => [key, texts[key]]));
     },
-    movements(walletId: string): Transaction[] {
+    movements(walletId: string): StoredMovement[] {
       return appData.getTransactions(walletId).flatMap((day) => day.items);
     },
   };
@@ -462,7 +462,7 @@ describe('a replica written by replication at the same moment', () => {
     const comments = b.movements(casa.id as string).map((m) => m.comments).sort();
     expect(comments).toEqual(['de a', 'de b', 'llegó de a']);
     const doc = await replica.get(`k:${key}`, { conflicts: true });
-    expect(JSON.parse(doc.text as string).items.map((m: Transaction) => m.comments).sort()).toEqual(comments);
+    expect(JSON.parse(doc.text as string).items.map((m: StoredMovement) => m.comments).sort()).toEqual(comments);
   });
 });
 
@@ -514,7 +514,7 @@ describe('a conflict storm', () => {
     const database = freshDatabase();
     const a = device(9, database);
     const casa = withWallet(a, 'Casa');
-    const shared = a.appData.saveTransaction(movement(casa, comida(), 1, '2026-03-01', 'compartido')) as Transaction;
+    const shared = a.appData.saveTransaction(movement(casa, comida(), 1, '2026-03-01', 'compartido')) as StoredMovement;
     await settle();
     await a.engine.syncOnce();
     const b = device(10, database);
@@ -539,8 +539,8 @@ describe('a conflict storm', () => {
       await settle();
     }
     // Of the two last edits of the shared movement, the later one wins.
-    const lastA = a.movements(casa.id as string).find((m) => m.id === shared.id) as Transaction;
-    const lastB = b.movements(casa.id as string).find((m) => m.id === shared.id) as Transaction;
+    const lastA = a.movements(casa.id as string).find((m) => m.id === shared.id) as StoredMovement;
+    const lastB = b.movements(casa.id as string).find((m) => m.id === shared.id) as StoredMovement;
     const later = (lastA.updatedAt as number) > (lastB.updatedAt as number) ? lastA : lastB;
     expected.add(later.amount as number);
 

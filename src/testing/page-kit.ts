@@ -10,7 +10,7 @@ import type { Navigation, OverlayOptions } from '../shell/navigation';
 import type { NoticeProvider } from '../shell/notice-provider';
 import { services, type ServiceOverrides } from '../shell/services';
 import { AppData } from '../store/app-data';
-import type { Category, Transaction, Wallet } from '../store/records';
+import type { Category, StoredMovement, Wallet } from '../store/records';
 import { showAmountsIn } from '../ui/amount-display';
 
 export interface NavCall {
@@ -245,7 +245,7 @@ export function noResultsShown(page: HTMLElement): boolean {
 }
 
 /** Every day record stored in localStorage, by key. */
-export function storedDays(): Record<string, { date: string; items: Transaction[]; income: number; expense: number; amount: number; type: number }> {
+export function storedDays(): Record<string, { date: string; items: StoredMovement[]; income: number; expense: number; amount: number; type: number }> {
   const days: Record<string, never> = {};
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i)!;

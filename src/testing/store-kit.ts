@@ -4,7 +4,7 @@ import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
 import { KeyedTexts } from '../store/keyed-texts';
 import { linkedMovement } from '../store/movements/linked-movement';
-import { builtInCategories, type Category, type Transaction, type DayRecord, type Wallet } from '../store/records';
+import { builtInCategories, type Category, type StoredMovement, type DayRecord, type Wallet } from '../store/records';
 
 export interface MemoryStorageOptions {
   /** Total UTF-16 units of keys and values the store accepts, like a browser's per-origin limit. */
@@ -163,7 +163,7 @@ export function category(appData: AppData, id: number): Category {
 }
 
 /** Files a movement the way the form does, and lets the store's follow-ups run. */
-export async function record(appData: AppData, wallet: Wallet, categoryId: number, amount: number, date: string, comments?: string): Promise<Transaction> {
+export async function record(appData: AppData, wallet: Wallet, categoryId: number, amount: number, date: string, comments?: string): Promise<StoredMovement> {
   const cat = category(appData, categoryId);
   const saved = appData.saveTransaction({
     amount, date, comments, category: cat, categoryID: cat.id, type: cat.type, wallet, walletID: wallet.id,

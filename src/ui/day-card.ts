@@ -2,7 +2,7 @@
 // day's net result, then its movement rows.
 import { html, nothing, type TemplateResult } from 'lit';
 import type { CurrencyId } from '../shared/currencies';
-import type { Transaction } from '../store/records';
+import type { StoredMovement } from '../store/records';
 import { capitalizeWords, type DateDisplayPipe } from './date-display-pipe';
 import './day-card.css';
 import { dayResult, type DayResult } from './day-total';
@@ -10,7 +10,7 @@ import { shownAmount } from './shown-amount';
 
 export function dayCard(
   date: string,
-  items: readonly Transaction[],
+  items: readonly StoredMovement[],
   pipe: DateDisplayPipe,
   /** None where the day holds movements of wallets in different currencies: they are not added up. */
   currency: CurrencyId | undefined,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Transaction } from '../store/records';
+import type { Category, MovementDraft } from '../store/records';
 import { dayResult, getTotal } from './day-total';
 
 const salary: Category = { id: 7, name: 'Salario', type: 1 };
 const transport: Category = { id: 1, name: 'Transporte', type: 0 };
 
-function item(amount: number, category: Category, type: 0 | 1 = category.type as 0 | 1): Transaction {
+function item(amount: number, category: Category, type: 0 | 1 = category.type as 0 | 1): MovementDraft {
   return { amount, category, type };
 }
 
@@ -19,7 +19,7 @@ describe('getTotal', () => {
     ['decimals summed exactly', [item(0.1, salary), item(0.2, salary)], 0.3],
     ['10.1 and 20.2 make 30.3', [item(10.1, salary), item(20.2, salary)], 30.3],
     ['decimal expenses netted exactly', [item(0.3, salary), item(0.1, transport), item(0.05, transport)], 0.15],
-  ])('%s', (_case, items: Transaction[], total) => {
+  ])('%s', (_case, items: MovementDraft[], total) => {
     expect(getTotal({ items })).toBe(total);
   });
 
@@ -41,7 +41,7 @@ describe('dayResult', () => {
     // The stored copies of the type say the opposite; number and colour both follow the categories.
     ['stored types that disagree with the categories', [item(30, salary, 0), item(5, transport, 1)], { amount: 25, tone: 'income' }],
     ['a loss filed with income types', [item(5, salary, 0), item(30, transport, 1)], { amount: 25, tone: 'expense' }],
-  ])('%s', (_case, items: Transaction[], result) => {
+  ])('%s', (_case, items: MovementDraft[], result) => {
     expect(dayResult({ items })).toEqual(result);
   });
 });

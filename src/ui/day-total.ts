@@ -1,5 +1,5 @@
 import { DecimalSum } from '../store/figures/decimal-sum';
-import type { DayRecord } from '../store/records';
+import { INCOME, type MovementDraft } from '../store/records';
 import type { AmountTone } from './amount-display';
 
 /** What a day card shows in its head: the size of the day's result and whether it gained or lost. */
@@ -12,11 +12,11 @@ export interface DayResult {
  * A day's net result: income counts up, expense down, by each movement's category. The number and
  * its colour come from this one sum, so a card can never show a gain in the colour of a loss.
  */
-export function dayResult(record: Pick<DayRecord, 'items'>): DayResult {
+export function dayResult(record: { items: readonly MovementDraft[] }): DayResult {
   const total = new DecimalSum();
   for (const item of record.items ?? []) {
     const amount = Number(item.amount) || 0;
-    if (Number(item.category?.type) === 1) total.add(amount);
+    if (Number(item.category?.type) === INCOME) total.add(amount);
     else total.subtract(amount);
   }
   const net = total.value;
@@ -24,6 +24,6 @@ export function dayResult(record: Pick<DayRecord, 'items'>): DayResult {
 }
 
 /** The size of a day's net result, without its sign (the card's colour tells gain from loss). */
-export function getTotal(record: Pick<DayRecord, 'items'>): number {
+export function getTotal(record: { items: readonly MovementDraft[] }): number {
   return dayResult(record).amount;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { Category, Id, MovementDraft, Wallet } from '../store/records';
 import { movementName, movementNote, transferName } from './movement-name';
 
 const salario: Category = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing' };
@@ -40,7 +40,7 @@ describe('movementNote', () => {
 describe('transferName', () => {
   const wallets: Wallet[] = [{ id: 'banco', name: 'Banco' }, { id: 'efect', name: 'Efectivo' }];
   const getWallet = (id: string) => wallets.find((wallet) => wallet.id === id);
-  it.each<[string, Transaction, string | undefined]>([
+  it.each<[string, MovementDraft, string | undefined]>([
     ['the half that left', { type: 0, transferId: 't1', walletID: 'banco', transferWalletID: 'efect' }, 'Transferencia a Efectivo'],
     ['the half that arrived', { type: 1, transferId: 't1', walletID: 'efect', transferWalletID: 'banco' }, 'Transferencia desde Banco'],
     ['a half whose other wallet is gone', { type: 1, transferId: 't1', walletID: 'efect', transferWalletID: 'lost0' }, 'Transferencia'],

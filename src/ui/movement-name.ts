@@ -1,6 +1,6 @@
 // The name a movement row shows. A movement under a sub-category says whose child it is, with the
 // parent's name as it stands now: the stored `parent` copy is only as fresh as the child's last save.
-import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { Category, Id, MovementDraft, Wallet } from '../store/records';
 import { isTransferHalf } from '../store/movements/transfer-halves';
 
 export const PARENT_SEPARATOR = ' › ';
@@ -16,7 +16,7 @@ export function movementName(category: Category | null | undefined, getCategory:
  * A half of a transfer is named by where the money went or came from, with the other wallet's
  * name as it stands now. Undefined for an ordinary movement.
  */
-export function transferName(item: Transaction, getWallet: (id: string) => Wallet | undefined): string | undefined {
+export function transferName(item: MovementDraft, getWallet: (id: string) => Wallet | undefined): string | undefined {
   if (!isTransferHalf(item)) return undefined;
   const other = item.transferWalletID ? getWallet(item.transferWalletID)?.name : undefined;
   if (!other) return 'Transferencia';

@@ -4,7 +4,7 @@
 // tells income from spending: a screen reader hears "Gasto, $ 12.5".
 import { html, nothing } from 'lit';
 import type { CurrencyId } from '../shared/currencies';
-import type { Category, Id, Transaction, Wallet } from '../store/records';
+import type { Category, Id, StoredMovement, Wallet } from '../store/records';
 import { tagsOf } from '../store/tags/tag-rule';
 import { amountTone } from './amount-display';
 import { iconPicture } from './icon-picture';
@@ -27,14 +27,14 @@ export interface MovementRowOptions {
 }
 
 /** The second line: the note, then the tags, cut on one line. */
-export function movementDetails(item: Transaction) {
+export function movementDetails(item: StoredMovement) {
   const note = movementNote(item.comments);
   const tags = tagsOf(item);
   if (note === undefined && tags.length === 0) return nothing;
   return html`<p class="movement-note" data-testid="movement-note">${note ?? ''}${tagChips(tags)}</p>`;
 }
 
-export function movementRow(item: Transaction, { picture, currency, getCategory, getWallet, onOpen, onDelete, walletName }: MovementRowOptions) {
+export function movementRow(item: StoredMovement, { picture, currency, getCategory, getWallet, onOpen, onDelete, walletName }: MovementRowOptions) {
   const row = html`
     <ion-item button detail="false" class="movement" data-testid="movement" @click=${onOpen}>
       ${iconPicture(picture, { loading: 'lazy' })}

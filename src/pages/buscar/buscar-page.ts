@@ -8,7 +8,7 @@ import type { DeletedTransaction } from '../../store/app-data';
 import { exportFileName } from '../../store/backup/copy-file';
 import { movementsCsv } from '../../store/backup/movements-csv';
 import { CSV_TYPE } from '../../store/backup/copy-jobs';
-import type { Transaction } from '../../store/records';
+import type { StoredMovement } from '../../store/records';
 import { foundTexts } from '../../store/search/found-texts';
 import type { FoundDay, FoundTotals, SearchResult } from '../../store/search/movement-index';
 import type { IndexedMovement } from '../../store/search/movement-match';
@@ -120,7 +120,7 @@ export class SearchPage extends PageElement {
   }
 
   private async openMovement(entry: IndexedMovement): Promise<void> {
-    const current: Transaction = {
+    const current: StoredMovement = {
       ...entry.item,
       category: this.appData.getCategory(entry.item.categoryID) ?? entry.item.category,
       wallet: this.appData.getWallet(entry.walletId) ?? entry.item.wallet,
@@ -250,7 +250,7 @@ export class SearchPage extends PageElement {
   }
 
   /** The movement with its category and type as they stand now, as home shows it. */
-  private linked(entry: IndexedMovement): Transaction {
+  private linked(entry: IndexedMovement): StoredMovement {
     const category = this.appData.getCategory(entry.item.categoryID);
     return category ? { ...entry.item, category, type: category.type } : entry.item;
   }

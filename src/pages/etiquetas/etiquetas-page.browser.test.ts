@@ -1,7 +1,7 @@
 // "Etiquetas" mounted with real Ionic elements: the list follows what the store stores, wherever it
 // was saved.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Transaction, Wallet } from '../../store/records';
+import type { StoredMovement, Wallet } from '../../store/records';
 import { services } from '../../shell/services';
 import { type AppKit, freshApp, mount, NavRecorder, text } from '../../testing/page-kit';
 import { addWallet, category } from '../../testing/store-kit';
@@ -11,7 +11,7 @@ import type { TagsPage } from './etiquetas-page';
 let ledger: AppKit<NavRecorder>;
 let casa: Wallet;
 
-function movement(tags: string[], date = '2026-03-02'): Transaction {
+function movement(tags: string[], date = '2026-03-02'): StoredMovement {
   const comida = category(ledger.appData, 2);
   return { amount: 20, date, category: comida, categoryID: comida.id, type: comida.type, wallet: casa, walletID: casa.id, tags };
 }
@@ -31,7 +31,7 @@ describe('the tags page', () => {
     const { transaction } = await services.transactionAPI.save(movement(['viaje', 'cena'], '2026-03-03'));
     await page.updateComplete;
     expect(rows(page)).toEqual(['cena: 1 movimiento', 'viaje: 2 movimientos']);
-    await services.transactionAPI.delete(transaction as Transaction);
+    await services.transactionAPI.delete(transaction as StoredMovement);
     await page.updateComplete;
     expect(rows(page)).toEqual(['viaje: 1 movimiento']);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Transaction } from '../../store/records';
+import type { StoredMovement } from '../../store/records';
 import './home-page';
 import type { HomePage } from './home-page';
 import { FIRST_CARDS, IDLE_CARDS } from './card-pacing';
@@ -162,7 +162,7 @@ describe('HomePage with a wallet', () => {
     cards(page)[1].querySelectorAll<HTMLElement>('[data-testid="movement"]')[1].click();
     const call = ledger.nav.calls.at(-1)!;
     expect([call.how, call.name]).toEqual(['push', 'TransactionFormPage']);
-    const opened = call.params!.transaction as Transaction;
+    const opened = call.params!.transaction as StoredMovement;
     expect(opened).toEqual(shown);
     expect(opened).not.toBe(shown);
     expect(opened.category).toBe(shown.category);
@@ -172,7 +172,7 @@ describe('HomePage with a wallet', () => {
   it('opens the form for a new movement of the selected wallet from the add button', async () => {
     const page = await mount<HomePage>('home-page');
     page.querySelector<HTMLElement>('[data-testid="add-movement"]')!.click();
-    const opened = ledger.nav.calls.at(-1)!.params!.transaction as Transaction;
+    const opened = ledger.nav.calls.at(-1)!.params!.transaction as StoredMovement;
     expect(Object.keys(opened)).toEqual(['wallet']);
     expect(opened.wallet).toBe(ledger.appData.selectedWallet);
   });

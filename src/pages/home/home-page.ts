@@ -7,7 +7,7 @@ import { services } from '../../shell/services';
 import { exactDifference } from '../../store/figures/decimal-sum';
 import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
 import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
-import { STORAGE_NAMES, type Transaction, type DayRecord, type Wallet } from '../../store/records';
+import { STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
 import { amountSize, amountTone, currencyOfWallet, formatAmount, type AmountTone } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
@@ -160,13 +160,13 @@ export class HomePage extends PageElement {
     );
   }
 
-  async openTransactionForm(transaction?: Transaction): Promise<void> {
-    const record: Transaction = transaction ?? { wallet: this.appData.selectedWallet };
+  async openTransactionForm(transaction?: MovementDraft): Promise<void> {
+    const record: MovementDraft = transaction ?? { wallet: this.appData.selectedWallet };
     await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record } }));
   }
 
   /** The swiped row's "Eliminar": the movement goes at once, and "Deshacer" brings it back. */
-  async deleteMovement(item: Transaction, sliding?: HTMLIonItemSlidingElement | null): Promise<void> {
+  async deleteMovement(item: StoredMovement, sliding?: HTMLIonItemSlidingElement | null): Promise<void> {
     const deleted = await this.oneAtATime(async () => {
       await sliding?.close();
       return deleteMovement(this.transactionAPI, this.notices, item);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction, DayRecord } from '../../store/records';
+import type { StoredMovement, DayRecord } from '../../store/records';
 import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
 
-const of = (type: 0 | 1, amount: number, transferId?: string): Transaction => ({ amount, type, category: { type }, ...(transferId ? { transferId } : {}) });
+const of = (type: 0 | 1, amount: number, transferId?: string): StoredMovement => ({ amount, type, category: { type }, ...(transferId ? { transferId } : {}) });
 const income = (amount: number) => of(1, amount);
 const expense = (amount: number) => of(0, amount);
 const received = (amount: number) => of(1, amount, 't1');
@@ -20,7 +20,7 @@ describe('daysOfPeriod', () => {
 });
 
 describe('summaryOfDays', () => {
-  it.each<[string, Transaction[][], PeriodSummary]>([
+  it.each<[string, StoredMovement[][], PeriodSummary]>([
     ['nothing', [], { income: 0, expense: 0, total: 0 }],
     ['income and spending', [[income(1500), expense(300)]], { income: 1500, expense: 300, total: 1200 }],
     ['money sent out is no spending', [[income(1000)], [sent(200), expense(50)]], { income: 1000, expense: 50, transfers: -200, total: 750 }],

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { exactSum } from '../../store/figures/decimal-sum';
-import type { Transaction, DayRecord } from '../../store/records';
+import type { StoredMovement, DayRecord } from '../../store/records';
 import { homeSummary } from './home-summary';
 
-const income = (amount: number): Transaction => ({ amount, type: 1 });
-const expense = (amount: number): Transaction => ({ amount, type: 0 });
-const received = (amount: number): Transaction => ({ amount, type: 1, transferId: 't-in' });
-const sent = (amount: number): Transaction => ({ amount, type: 0, transferId: 't-out' });
+const income = (amount: number): StoredMovement => ({ amount, type: 1 });
+const expense = (amount: number): StoredMovement => ({ amount, type: 0 });
+const received = (amount: number): StoredMovement => ({ amount, type: 1, transferId: 't-in' });
+const sent = (amount: number): StoredMovement => ({ amount, type: 0, transferId: 't-out' });
 
 /** A wallet as the store totals it: every movement of its days, transfer halves included. */
 function walletOf(days: DayRecord[]) {
@@ -16,7 +16,7 @@ function walletOf(days: DayRecord[]) {
 }
 
 describe('homeSummary', () => {
-  it.each<[string, Transaction[][], ReturnType<typeof homeSummary>]>([
+  it.each<[string, StoredMovement[][], ReturnType<typeof homeSummary>]>([
     ['no transfer: no line for them', [[income(1500), expense(300)]], { income: 1500, expense: 300, total: 1200 }],
     ['money sent out', [[income(1000)], [sent(200), expense(50)]], { income: 1000, expense: 50, transfers: -200, total: 750 }],
     ['money received', [[received(200)], [expense(20)]], { income: 0, expense: 20, transfers: 200, total: 180 }],

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../../store/app-data';
-import type { Transaction, Wallet } from '../../store/records';
+import type { StoredMovement, Wallet } from '../../store/records';
 import { RefusingStorage, withoutUndoMarks } from '../../testing/store-kit';
 import { MESSAGES } from '../../ui/messages';
 import './home-page';
@@ -18,7 +18,7 @@ beforeAll(async () => {
 
 let ledger: AppKit<NavRecorder>;
 let wallet: Wallet;
-let movements: Transaction[];
+let movements: StoredMovement[];
 
 function names(page: HomePage): string[][] {
   return [...page.querySelectorAll('[data-testid="day-card"]')].map((card) =>
@@ -64,7 +64,7 @@ describe('HomePage: deleting a movement from its row', () => {
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -25');
     const [offer] = ledger.offers;
     expect([offer.message, offer.action, offer.seconds]).toEqual(['Movimiento eliminado', 'Deshacer', 5]);
-    expect(JSON.parse(localStorage.getItem(`${wallet.id}-2018-03-05`)!).items.map((item: Transaction) => item.id)).toEqual([movements[0].id, movements[2].id]);
+    expect(JSON.parse(localStorage.getItem(`${wallet.id}-2018-03-05`)!).items.map((item: StoredMovement) => item.id)).toEqual([movements[0].id, movements[2].id]);
 
     offer.answer(true);
     await pause(50);

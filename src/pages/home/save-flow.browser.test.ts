@@ -7,7 +7,7 @@ import { AppData } from '../../store/app-data';
 import { MirrorStorage } from '../../store/durable/mirror-storage';
 import { TestBackend } from '../../store/durable/test-backend';
 import { MESSAGES } from '../../ui/messages';
-import type { Transaction, Wallet } from '../../store/records';
+import type { StoredMovement, Wallet } from '../../store/records';
 import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
 import { addWallet, category, record, settle } from '../../testing/store-kit';
 import type { HomePage } from './home-page';
@@ -52,7 +52,7 @@ describe('a save reaching the home screen', () => {
     const counts = countWork(ledger.appData);
     const transporte = category(ledger.appData, 1);
     // What the form's check-mark does: the provider's save, then the home screen made root again.
-    const draft: Transaction = { amount: 12.5, date: '2026-03-02', category: transporte, categoryID: 1, type: 0, wallet, walletID: wallet.id };
+    const draft: StoredMovement = { amount: 12.5, date: '2026-03-02', category: transporte, categoryID: 1, type: 0, wallet, walletID: wallet.id };
     await services.transactionAPI.save(draft);
     before.remove();
     const page = await mount<HomePage>('home-page');

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { AppData } from '../../store/app-data';
-import type { Transaction, Wallet } from '../../store/records';
+import type { StoredMovement, Wallet } from '../../store/records';
 import { shiftDay } from '../../store/schedules/day-count';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { displayDay, MONTH_NAMES, parseDay, todayText } from '../../shared/day-text';
@@ -32,7 +32,7 @@ function texts(page: HTMLElement, selector: string): string[] {
   return [...page.querySelectorAll<HTMLElement>(selector)].map((element) => textOf(element).replace(/\s+/g, ' ').trim());
 }
 
-function movement(appData: AppData, categoryId: number, amount: number, date: string, comments?: string): Transaction {
+function movement(appData: AppData, categoryId: number, amount: number, date: string, comments?: string): StoredMovement {
   const category = appData.getCategory(categoryId);
   return { amount, date, comments, category, categoryID: categoryId, type: category?.type, wallet, walletID: wallet.id };
 }

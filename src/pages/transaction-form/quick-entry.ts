@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit';
 import { services } from '../../shell/services';
 import { debug } from '../../shared/debug-log';
-import type { Category, Transaction, TypeFlag, Wallet } from '../../store/records';
+import type { Category, MovementDraft, TypeFlag, Wallet } from '../../store/records';
 import type { PageParams } from '../../contracts/page-contracts';
 
 type SelectParams = NonNullable<PageParams<'CategorySelectPage'>>;
@@ -18,7 +18,7 @@ export function categorySelectParams(category: Category | undefined, startType: 
 }
 
 /** Notes the saved movement's category as the one to offer first next time; a miss costs nothing. */
-export function rememberCategory(saved: Transaction): void {
+export function rememberCategory(saved: MovementDraft): void {
   const walletId = saved.wallet?.id ?? saved.walletID;
   const categoryId = saved.category?.id ?? saved.categoryID;
   const type = saved.category?.type ?? saved.type;
@@ -27,7 +27,7 @@ export function rememberCategory(saved: Transaction): void {
 }
 
 /** The form's next movement after "Guardar y otro": nothing but the day and the wallet of the last. */
-export function nextMovement(saved: Transaction): Transaction {
+export function nextMovement(saved: MovementDraft): MovementDraft {
   return { amount: 0, date: saved.date, category: undefined, wallet: saved.wallet, walletID: saved.walletID ?? saved.wallet?.id };
 }
 

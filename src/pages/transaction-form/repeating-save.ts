@@ -1,7 +1,7 @@
 // Saving a movement that repeats: the movement becomes the first occurrence of a new rule, and the
 // occurrences already due are made with it, in one store operation.
 import type { StoredPlace } from '../../store/movements/movement-removal';
-import type { PreviousPlace, Transaction } from '../../store/records';
+import type { PreviousPlace, MovementDraft } from '../../store/records';
 import type { TransferDraft } from '../../store/movements/transfer-halves';
 import type { ScheduleProvider } from '../../store/providers/schedule-provider';
 import type { ScheduledRule } from '../../store/schedules/scheduled-rule';
@@ -14,7 +14,7 @@ function choiceOf(draft: Repeating) {
 }
 
 /** Answers once the rule and its occurrences are stored; a refusal fails it and stores nothing. */
-export function saveRepeating(api: ScheduleProvider, record: Transaction, draft: Repeating, previous?: PreviousPlace): Promise<ScheduledRule> {
+export function saveRepeating(api: ScheduleProvider, record: MovementDraft, draft: Repeating, previous?: PreviousPlace): Promise<ScheduledRule> {
   return api.create(record, choiceOf(draft), previous);
 }
 

@@ -3,7 +3,7 @@ import { IonicNavigation } from '../../shell/navigation';
 import { services } from '../../shell/services';
 import type { TransactionProvider } from '../../store/providers/transaction-provider';
 import { PAGES } from '../registry';
-import type { Category, Transaction, Wallet } from '../../store/records';
+import type { Category, MovementDraft, Wallet } from '../../store/records';
 import { type AppKit, colorOf, freshApp, mount, NavRecorder, pause, storedDays, text, topModalPage } from '../../testing/page-kit';
 import { addWallet, category, record } from '../../testing/store-kit';
 import './transaction-form-page';
@@ -258,7 +258,7 @@ describe('TransactionFormPage, new movement', () => {
 });
 
 describe('TransactionFormPage, recorded movement', () => {
-  let stored: Transaction;
+  let stored: MovementDraft;
   let salary: Category;
 
   beforeEach(async () => {

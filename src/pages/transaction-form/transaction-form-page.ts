@@ -8,7 +8,7 @@ import { budgetNotice } from '../../ui/budget-texts';
 import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { PreviousPlace, Transaction, TypeFlag } from '../../store/records';
+import type { PreviousPlace, MovementDraft, TypeFlag } from '../../store/records';
 import type { DeletedTransaction, StoredPlace } from '../../store/app-data';
 import type { FormOpener, MovementFormDraft, PageParams } from '../../contracts/page-contracts';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
@@ -40,7 +40,7 @@ const TAGS_ICON = '1055060 - flag';
 @customElement('transaction-form-page')
 export class TransactionFormPage extends PageElement {
   /** Arrives as the open parameter; after the load step it is the working record. */
-  @property({ attribute: false }) transaction: Transaction = { amount: 0, date: todayText(), category: undefined };
+  @property({ attribute: false }) transaction: MovementDraft = { amount: 0, date: todayText(), category: undefined };
   /** Open parameter: the root screen made after a save or a delete; home unless given. */
   @property({ attribute: false }) returnTo?: 'SearchPage';
   /** Open parameter: a screen beneath the form to go back to after a save or a delete instead. */
@@ -53,7 +53,7 @@ export class TransactionFormPage extends PageElement {
   /** Open parameter: what was typed before the app lock took the screen away. */
   @property({ attribute: false }) draft?: MovementFormDraft;
   /** The movement as the form was opened with it. */
-  private opened: Transaction = {};
+  private opened: MovementDraft = {};
 
   /** "Repetir" and "Hasta": a movement saved with a frequency becomes the first of a rule. */
   @state() private repeat: RepeatDraft = {};
@@ -179,7 +179,7 @@ export class TransactionFormPage extends PageElement {
   }
 
   /** "Guardar y otro": the form starts again on the same day, wallet and type, keypad first. */
-  private startAnother(saved: Transaction): void {
+  private startAnother(saved: MovementDraft): void {
     this.notices.toast(MESSAGES.savedForAnother);
     this.transaction = nextMovement(saved);
     this.startType = saved.type;
@@ -245,7 +245,7 @@ export class TransactionFormPage extends PageElement {
     if (choice) this.repeat = choice.frequency ? { ...this.repeat, frequency: choice.frequency } : {};
   }
 
-  private edit(change: Partial<Transaction>): void {
+  private edit(change: Partial<MovementDraft>): void {
     this.transaction = { ...this.transaction, ...change };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Transaction, Wallet } from '../../store/records';
+import type { Category, MovementDraft, Wallet } from '../../store/records';
 import {
   linkForSave,
   previousPlace,
@@ -28,7 +28,7 @@ describe('workingRecord', () => {
   });
 
   it('carries every field of a recorded movement over, sharing its category and wallet', () => {
-    const opened: Transaction = {
+    const opened: MovementDraft = {
       id: 'x1y2z', amount: 12.5, date: '2018-03-05', category: transport, categoryID: 1,
       wallet: cash, walletID: 'ab12c', type: 0, comments: 'bus',
     };
@@ -46,12 +46,12 @@ describe('workingRecord', () => {
     [{ category: null }, { category: undefined }],
     [{ category: false }, { category: undefined }],
   ])('puts the unset field of %j back', (opened, expected) => {
-    expect(workingRecord(opened as unknown as Transaction, today)).toMatchObject(expected);
+    expect(workingRecord(opened as unknown as MovementDraft, today)).toMatchObject(expected);
   });
 });
 
 describe('validateTransaction', () => {
-  const complete: Transaction = { amount: 12.5, date: '2018-03-05', category: transport };
+  const complete: MovementDraft = { amount: 12.5, date: '2018-03-05', category: transport };
 
   it.each([
     ['complete', complete, true],
@@ -61,7 +61,7 @@ describe('validateTransaction', () => {
     ['no category', { ...complete, category: undefined }, false],
     ['nothing chosen yet', workingRecord({ wallet: cash }, '2026-12-23'), false],
     ['no wallet (not checked here)', { ...complete, wallet: undefined }, true],
-  ])('%s → %s', (_case, record: Transaction, valid) => {
+  ])('%s → %s', (_case, record: MovementDraft, valid) => {
     expect(validateTransaction(record)).toBe(valid);
   });
 });
@@ -87,7 +87,7 @@ describe('previousPlace', () => {
     ['a recorded one', { id: 'q1', walletID: 'ab12c', date: '2018-03-05', wallet: cash }, { walletId: 'ab12c', date: '2018-03-05' }],
     ['a recorded one without walletID', { id: 'q1', date: '2018-03-05', wallet: cash }, { walletId: 'ab12c', date: '2018-03-05' }],
     ['a recorded one without day', { id: 'q1', walletID: 'ab12c' }, undefined],
-  ])('of %s', (_case, opened: Transaction, place) => {
+  ])('of %s', (_case, opened: MovementDraft, place) => {
     expect(previousPlace(opened)).toEqual(place);
   });
 });

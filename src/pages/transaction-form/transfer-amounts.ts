@@ -6,7 +6,7 @@ import type { CurrencyId } from '../../shared/currencies';
 import { convertedAmount } from '../../store/currency/conversion';
 import type { UsableRate } from '../../store/currency/exchange-rate';
 import { ratioOfAmount, overRatio, roundedHalfEven } from '../../store/currency/exact-ratio';
-import type { Transaction, DayRecord, Wallet } from '../../store/records';
+import type { MovementDraft, DayRecord, Wallet } from '../../store/records';
 import { currencyOfWallet } from '../../ui/amount-display';
 
 /** Later than any day a rate is set on: the rate in force then is the latest one. */
@@ -66,7 +66,7 @@ export function crossCurrency(from: Wallet | null | undefined, to: Wallet | unde
 }
 
 /** The two amounts of a recorded transfer, whichever half was opened; the other half may be gone. */
-export function openedAmounts(opened: Transaction, dayOf: (walletId: string, date: string) => DayRecord): { sent?: number; received?: number } {
+export function openedAmounts(opened: MovementDraft, dayOf: (walletId: string, date: string) => DayRecord): { sent?: number; received?: number } {
   const other =
     opened.transferWalletID && opened.date ? dayOf(opened.transferWalletID, opened.date).items.find((item) => item.transferId === opened.transferId) : undefined;
   return opened.type === 1 ? { sent: other?.amount, received: opened.amount } : { sent: opened.amount, received: other?.amount };

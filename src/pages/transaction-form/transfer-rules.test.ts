@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transaction, Wallet } from '../../store/records';
+import type { MovementDraft, Wallet } from '../../store/records';
 import { MESSAGES } from '../../ui/messages';
 import { destinationAfter, openedTransfer, transferDraft, transferProblem } from './transfer-rules';
 
@@ -8,7 +8,7 @@ const efectivo: Wallet = { id: 'efect', name: 'Efectivo' };
 const getWallet = (id: string) => [banco, efectivo].find((wallet) => wallet.id === id);
 
 describe('the wallets of a recorded transfer', () => {
-  it.each<[string, Transaction, { from?: Wallet; to?: Wallet } | undefined]>([
+  it.each<[string, MovementDraft, { from?: Wallet; to?: Wallet } | undefined]>([
     ['its sent half', { type: 0, transferId: 't', wallet: banco, walletID: 'banco', transferWalletID: 'efect' }, { from: banco, to: efectivo }],
     ['its received half', { type: 1, transferId: 't', wallet: efectivo, walletID: 'efect', transferWalletID: 'banco' }, { from: banco, to: efectivo }],
     ['a half listed without its wallet record', { type: 1, transferId: 't', walletID: 'efect', transferWalletID: 'banco' }, { from: banco, to: efectivo }],
@@ -20,7 +20,7 @@ describe('the wallets of a recorded transfer', () => {
 });
 
 describe('what stops a transfer from being saved', () => {
-  it.each<[string, Transaction, Wallet | undefined, string | undefined]>([
+  it.each<[string, MovementDraft, Wallet | undefined, string | undefined]>([
     ['nothing', { amount: 100, date: '2026-03-01', wallet: banco }, efectivo, undefined],
     ['an amount of 0, before a missing "Hacia"', { amount: 0, date: '2026-03-01', wallet: banco }, undefined, MESSAGES.invalidMovement],
     ['not a number', { amount: NaN, date: '2026-03-01', wallet: banco }, efectivo, MESSAGES.invalidMovement],

@@ -1,7 +1,7 @@
 // The rules of the form's "Transferencia" side, kept apart from the page so they can be checked in
 // node. The form keeps the amount, day, note and "Desde" wallet in its working record, as for any
 // movement, and "Hacia" beside it.
-import type { Transaction, Wallet } from '../../store/records';
+import type { MovementDraft, Wallet } from '../../store/records';
 import { tagsOf } from '../../store/tags/tag-rule';
 import { isTransferHalf, type TransferDraft } from '../../store/movements/transfer-halves';
 import { MESSAGES } from '../../ui/messages';
@@ -18,7 +18,7 @@ export const TRANSFER_WALLETS = 2;
  * came from the other half's wallet. Undefined for an ordinary movement.
  */
 export function openedTransfer(
-  opened: Transaction | null | undefined,
+  opened: MovementDraft | null | undefined,
   getWallet: (id: string) => Wallet | undefined,
 ): { from?: Wallet; to?: Wallet } | undefined {
   if (!isTransferHalf(opened)) return undefined;
@@ -31,14 +31,14 @@ export function openedTransfer(
  * What the check-mark says about a transfer that cannot be saved yet, in the order the user meets
  * the rows: amount and day first, then "Hacia". Undefined when it can be saved.
  */
-export function transferProblem(record: Transaction, to: Wallet | undefined): string | undefined {
+export function transferProblem(record: MovementDraft, to: Wallet | undefined): string | undefined {
   if (!isSet(record.amount) || !isSet(record.date)) return MESSAGES.invalidMovement;
   if (!to) return MESSAGES.noDestination;
   return undefined;
 }
 
 /** The transfer the store files; none while "Desde" lacks a stored wallet (as for a movement). */
-export function transferDraft(record: Transaction, to: Wallet): TransferDraft | undefined {
+export function transferDraft(record: MovementDraft, to: Wallet): TransferDraft | undefined {
   const from = record.wallet;
   if (!from || !isSet(from.id)) return undefined;
   const tags = tagsOf(record);

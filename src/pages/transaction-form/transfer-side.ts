@@ -3,7 +3,7 @@
 // one and draws its rows; the choices open the same selectors the movement side uses.
 import { html, type TemplateResult } from 'lit';
 import type { PageElement } from '../../shell/page-element';
-import type { Transaction, Wallet } from '../../store/records';
+import type { MovementDraft, Wallet } from '../../store/records';
 import type { TransferDraft } from '../../store/movements/transfer-halves';
 import { MESSAGES } from '../../ui/messages';
 import { crossCurrency, openedAmounts, TransferAmounts } from './transfer-amounts';
@@ -12,7 +12,7 @@ import { destinationAfter, openedTransfer, TRANSFER_WALLETS, transferDraft, tran
 import { amountFrom, walletFrom } from '../../ui/picker-answers';
 
 export interface TransferHost extends Pick<PageElement, 'appData' | 'nav' | 'oneAtATime' | 'requestUpdate'> {
-  transaction: Transaction;
+  transaction: MovementDraft;
   /** Whether the form shows its transfer side now. */
   readonly isTransfer: boolean;
 }
@@ -25,7 +25,7 @@ export class TransferSide {
   constructor(private readonly host: TransferHost) {}
 
   /** Takes a recorded half: "Desde" and "Hacia" in the direction the money went, and both amounts. */
-  open(opened: Transaction): boolean {
+  open(opened: MovementDraft): boolean {
     const { appData } = this.host;
     const transfer = openedTransfer(opened, (id) => appData.getWallet(id));
     if (!transfer) return false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mergeSums, sumDay } from '../figures/category-totals';
-import type { Category, Transaction } from '../records';
+import type { Category, StoredMovement } from '../records';
 import { monthBudgetFigures, type MonthBudgetInput } from './budget-figures';
 import { amountFor, withAmount, type Budget } from './budget-record';
 
@@ -12,13 +12,13 @@ const CATEGORIES: Category[] = [
   { id: 7, name: 'Salario', type: 1 },
 ];
 
-function spend(categoryID: Category['id'], amount: number, extra: Partial<Transaction> = {}): Transaction {
+function spend(categoryID: Category['id'], amount: number, extra: Partial<StoredMovement> = {}): StoredMovement {
   const category = CATEGORIES.find((c) => c.id === categoryID);
   return { categoryID, amount, type: category?.type ?? 0, ...extra };
 }
 
 /** The month's day records of each wallet, summed as the store keeps them. */
-function sumsOf(days: Record<string, Transaction[][] | undefined>): MonthBudgetInput['sums'] {
+function sumsOf(days: Record<string, StoredMovement[][] | undefined>): MonthBudgetInput['sums'] {
   return new Map(Object.entries(days).map(([wallet, records]) => [wallet, mergeSums((records ?? []).map((items) => sumDay({ items })))]));
 }
 

@@ -1,6 +1,6 @@
 // Reading a day record: its text is parsed, checked and its movements brought in line with the
 // current category and wallet records.
-import type { Category, Id, Transaction, DayRecord, Wallet } from '../records';
+import type { Category, Id, StoredMovement, DayRecord, Wallet } from '../records';
 import { isDayRecord, parseJson, recoveryKey } from '../lists/stored-data';
 
 export interface RecordLookups {
@@ -27,7 +27,7 @@ export function readDayRecord(
 }
 
 /** Brings a movement's copies in line with the current category and wallet records. */
-export function relink(lookups: RecordLookups, item: Transaction): void {
+export function relink(lookups: RecordLookups, item: StoredMovement): void {
   const category = lookups.getCategory(item.categoryID);
   if (category) {
     item.category = category;

@@ -14,7 +14,7 @@ import { fileTransfer, withTransferCategories, type TransferSteps } from '../mov
 import { isTransferHalf, type TransferCategories, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { deleteWithPartner, restoreWithPartner } from '../movements/transfer-removal';
 import type { Operations } from '../operations';
-import { STORAGE_NAMES, type Id, type PreviousPlace, type Transaction, type DayRecord, type Wallet } from '../records';
+import { STORAGE_NAMES, type Id, type FiledMovement, type MovementDraft, type PreviousPlace, type StoredMovement, type DayRecord, type Wallet } from '../records';
 import { applySignRule, computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
 import { addTombstone, latestRemoval, tombstonedIds, TOMBSTONES_KEY, type TombstoneSteps } from '../movements/tombstones';
 import type { UnreadableReports } from '../lists/unreadable-reports';
@@ -204,7 +204,7 @@ export class DayRecords {
     if (kept) this.totalsKept();
   }
 
-  saveTransaction(transaction: Transaction, previous?: PreviousPlace): Transaction | undefined {
+  saveTransaction(transaction: MovementDraft, previous?: PreviousPlace): FiledMovement | undefined {
     checkFileable(transaction);
     // Alone, a half would leave its other half with another amount, day or note.
     if (isTransferHalf(transaction)) throw new Error('A half of a transfer is saved with its other half, by saveTransfer');
@@ -219,7 +219,7 @@ export class DayRecords {
     return deleteWithPartner(this.steps, place);
   }
 
-  restoreTransaction(deleted: DeletedTransaction): Transaction | undefined {
+  restoreTransaction(deleted: DeletedTransaction): StoredMovement | undefined {
     return restoreWithPartner(this.steps, deleted);
   }
 

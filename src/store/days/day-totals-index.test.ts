@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { literalListing } from '../../../tests/support/literal-listing';
 import { literalWalletTotals } from '../../../tests/support/literal-wallet-totals';
 import { AppData, type DeletedTransaction } from '../app-data';
-import type { Category, Transaction, DayRecord, Wallet } from '../records';
+import type { Category, StoredMovement, DayRecord, Wallet } from '../records';
 import { isDayRecord, parseJson } from '../lists/stored-data';
 import { isOwnKey } from '../backup/own-keys';
 import { fixedClock, MemoryStorage, movement, RefusingStorage, seededRandom, settle, storeWithWallet, transporte } from '../../testing/store-kit';
@@ -145,7 +145,7 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         const w = wallet(step.wallet);
         const c = category(step.category);
         tryIt(() => {
-          const saved = appData.saveTransaction(movement(w, c, step.amount, dateOf(step.day))) as Transaction;
+          const saved = appData.saveTransaction(movement(w, c, step.amount, dateOf(step.day))) as StoredMovement;
           places.push({ walletID: w.id as string, date: dateOf(step.day), id: saved.id as string });
         });
         break;
@@ -160,9 +160,9 @@ async function run(ops: readonly Op[], way: Way): Promise<Record<string, string>
         const at = place(step.movement);
         const to = wallet(step.wallet);
         if (!at) break;
-        const stored = appData.getDayRecordByKey(`${at.walletID}-${at.date}`)?.items.find((item) => item.id === at.id) as Transaction;
+        const stored = appData.getDayRecordByKey(`${at.walletID}-${at.date}`)?.items.find((item) => item.id === at.id) as StoredMovement;
         tryIt(() => {
-          const moved = appData.saveTransaction({ ...stored, wallet: to, walletID: to.id, date: dateOf(step.day) }, { walletId: at.walletID, date: at.date }) as Transaction;
+          const moved = appData.saveTransaction({ ...stored, wallet: to, walletID: to.id, date: dateOf(step.day) }, { walletId: at.walletID, date: at.date }) as StoredMovement;
           places.push({ walletID: to.id as string, date: dateOf(step.day), id: moved.id as string });
         });
         break;
@@ -347,8 +347,8 @@ describe('faults between a save and the next', () => {
   async function withRefusal(way: Way, refusedAt: number): Promise<Record<string, string>> {
     const { backend, appData, wallet } = await durable(way);
     const other = appData.saveWallet({ name: 'Banco', icon: 'y', income: 0, expense: 0, type: 1 }) as Wallet;
-    const saved: Transaction[] = [];
-    for (const date of DAYS) saved.push(appData.saveTransaction(movement(wallet, transporte(), 10.1, date)) as Transaction);
+    const saved: StoredMovement[] = [];
+    for (const date of DAYS) saved.push(appData.saveTransaction(movement(wallet, transporte(), 10.1, date)) as StoredMovement);
     await settle();
     way.list(appData, wallet.id as string, true);
     await settle();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { totalsByCategory, type CategoryNode } from './category-totals';
-import { builtInCategories, type Category, type Transaction } from '../records';
+import { builtInCategories, type Category, type StoredMovement } from '../records';
 
 const compras: Category = builtInCategories()[2];
 const veterinario: Category = { id: 'p0z8x', name: 'Veterinario', type: 0, icon: 'vet', parent: compras, parent_id: 3, showParent: true };
@@ -11,7 +11,7 @@ const sentCategory: Category = { id: 'tsent', name: 'Transferencia enviada', typ
 const receivedCategory: Category = { id: 'trecv', name: 'Transferencia recibida', type: 1, transfer: true };
 const categories = [...builtInCategories(), veterinario, juguetes, reintegro, sentCategory, receivedCategory];
 
-function item(categoryID: Category['id'], amount: number, type: 0 | 1 = 0, transferId?: string): Transaction {
+function item(categoryID: Category['id'], amount: number, type: 0 | 1 = 0, transferId?: string): StoredMovement {
   return transferId === undefined ? { categoryID, amount, type } : { categoryID, amount, type, transferId };
 }
 
@@ -24,7 +24,7 @@ function shape(nodes: CategoryNode[]): [string, number, [string, number][]][] {
 describe('totalsByCategory', () => {
   const cases: {
     name: string;
-    days: Transaction[][];
+    days: StoredMovement[][];
     expenses: ReturnType<typeof shape>;
     incomes: ReturnType<typeof shape>;
     totals: [number, number, number];

@@ -6,7 +6,7 @@
 // that month's days and no others.
 import { mergeSums, sumDay, type CategorySum } from './category-totals';
 import { isDayRecord, parseJson } from '../lists/stored-data';
-import type { Transaction } from '../records';
+import type { StoredMovement } from '../records';
 
 const DAY_TAIL = /^-\d{4}-\d{2}-\d{2}$/;
 
@@ -45,7 +45,7 @@ export class DaySumsCache {
   /** `keep`: the movements that count; every one when not given (the statistics' tag filter gives one). */
   constructor(
     private readonly source: DayTextSource,
-    private readonly keep?: (item: Transaction) => boolean,
+    private readonly keep?: (item: StoredMovement) => boolean,
   ) {}
 
   /**

@@ -3,7 +3,7 @@
 import { breakdown, CategoryIndex, mergeSums, typeTotals, type CategorySum, type PeriodBreakdown } from './category-totals';
 import { convertedSums, type Conversion, type ConversionNotes } from '../currency/converted-sums';
 import { DaySumsCache, type DayTextSource } from './day-sums-cache';
-import type { Category, Transaction, DayRecord } from '../records';
+import type { Category, StoredMovement, DayRecord } from '../records';
 
 export interface MonthTotals {
   /** "YYYY-MM". */
@@ -21,7 +21,7 @@ export interface StatisticsView {
 export interface DayMovements {
   walletId: string;
   date: string;
-  items: Transaction[];
+  items: StoredMovement[];
 }
 
 /** Figures across wallets of several currencies: how to convert, and where to note what it took. */
@@ -49,7 +49,7 @@ export class LedgerStatistics {
   /** `keep`: the movements the figures count; every one when not given. */
   constructor(
     private readonly source: StatisticsSource,
-    private readonly keep?: (item: Transaction) => boolean,
+    private readonly keep?: (item: StoredMovement) => boolean,
   ) {
     this.cache = new DaySumsCache(source, keep);
   }

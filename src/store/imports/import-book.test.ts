@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { MemoryStorage, movement, RefusingStorage, seededRandom, settle, stored, transporte } from '../../testing/store-kit';
-import type { Category, Transaction, DayRecord, Wallet } from '../records';
+import type { Category, StoredMovement, DayRecord, Wallet } from '../records';
 import { isStorageWriteError } from '../storage-write-error';
 import type { Tombstone } from '../movements/tombstones';
 import { UNCATEGORIZED } from './import-filing';
@@ -154,8 +154,8 @@ describe('importing a statement', () => {
     const wallets = stored<Wallet[]>(storage, '_wallets');
     expect(wallets.map((wallet) => wallet.name)).toEqual(['Banco', 'Ahorros']);
     const ahorros = wallets[1];
-    expect(day(storage, ahorros.id as string, '2026-12-05').items.map((item: Transaction) => [item.comments, item.categoryID])).toEqual([['taxi', 1]]);
-    expect(day(storage, walletId, '2026-12-05').items.map((item: Transaction) => [item.comments, item.categoryID])).toEqual([['pan', 2]]);
+    expect(day(storage, ahorros.id as string, '2026-12-05').items.map((item: StoredMovement) => [item.comments, item.categoryID])).toEqual([['taxi', 1]]);
+    expect(day(storage, walletId, '2026-12-05').items.map((item: StoredMovement) => [item.comments, item.categoryID])).toEqual([['pan', 2]]);
   });
 });
 

@@ -2,7 +2,7 @@
 // as one all-or-nothing operation, its undo (as one operation too), and the choices kept for later
 // files. Imported movements are ordinary movements in ordinary day records, with an `importId`.
 import { dayKey } from '../days/day-key';
-import { STORAGE_NAMES, type Id, type Transaction } from '../records';
+import { STORAGE_NAMES, type Id, type StoredMovement } from '../records';
 import type { ColumnMapping } from './column-mapping';
 import { headerKey, type ImportChoice, type TextRule } from './import-choices';
 import { fileImport, walletNamed, type ImportRequest } from './import-filing';
@@ -90,8 +90,8 @@ export class ImportBook {
     return planned;
   }
 
-  private movementsOn(walletId: string, rows: readonly StatementRow[]): Transaction[] {
-    const movements: Transaction[] = [];
+  private movementsOn(walletId: string, rows: readonly StatementRow[]): StoredMovement[] {
+    const movements: StoredMovement[] = [];
     for (const date of new Set(rows.map((row) => row.date))) {
       const key = dayKey(walletId, date);
       const text = this.parts.storage.getItem(key);

@@ -1,7 +1,7 @@
 // The rows of a file as they would be stored in a wallet, before anything is: each with its type,
 // its category and whether it is new, brought in before ("imported") or probably typed by hand
 // already ("likely": same day, amount and direction). Nothing is merged: the user decides.
-import type { Category, Transaction, TypeFlag } from '../records';
+import type { Category, StoredMovement, TypeFlag } from '../records';
 import { isExpense, storedAmount } from './decimal-amount';
 import { matchCategory } from './category-match';
 import type { TextRule } from './import-choices';
@@ -37,7 +37,7 @@ export interface PlanInput {
   /** Import ids the wallet has seen: its imported movements and those deleted since. */
   known: ReadonlySet<string>;
   /** The wallet's movements on the file's days. */
-  existing: readonly Transaction[];
+  existing: readonly StoredMovement[];
 }
 
 function categoryOf(row: StatementRow, type: TypeFlag, input: PlanInput): Category | undefined {

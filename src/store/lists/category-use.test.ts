@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countCategoryUse, countInDayText } from './category-use';
-import { builtInCategories, type Category, type Transaction, type Wallet } from '../records';
+import { builtInCategories, type Category, type StoredMovement, type Wallet } from '../records';
 import { movement, seededRandom, settle, storeWithWallet } from '../../testing/store-kit';
 
 const day = (...items: object[]) => JSON.stringify({ date: '2026-03-01', items });
@@ -55,7 +55,7 @@ describe('countMovementsOf', () => {
 
     const parsed = new Map<unknown, number>();
     for (const key of Object.keys(storage.snapshot()).filter((k) => /^(.+)-\d{4}-\d{2}-\d{2}$/.test(k) && !k.startsWith('zzzzz'))) {
-      for (const item of (JSON.parse(storage.getItem(key)!) as { items: Transaction[] }).items) {
+      for (const item of (JSON.parse(storage.getItem(key)!) as { items: StoredMovement[] }).items) {
         parsed.set(item.categoryID, (parsed.get(item.categoryID) ?? 0) + 1);
       }
     }

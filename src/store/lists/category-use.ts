@@ -3,7 +3,7 @@
 // day records' texts are scanned for the movements' `categoryID` instead of being parsed; a text
 // not in the compact form the store writes is parsed, so the count stays exact for it too. (A text
 // broken inside but whole at its end is counted from what it shows; the count only words a question.)
-import type { Id, Transaction } from '../records';
+import type { Id, StoredMovement } from '../records';
 
 const FIELD = '"categoryID"';
 const NUMBER_END = new Set([',', '}', ']', ' ', '\n', '\r', '\t']);
@@ -72,5 +72,5 @@ function countParsed(text: string, id: Id): number {
   }
   const items = (record as { items?: unknown } | null)?.items;
   if (!Array.isArray(items)) return 0;
-  return items.filter((item: Transaction | null) => item !== null && typeof item === 'object' && item.categoryID === id).length;
+  return items.filter((item: StoredMovement | null) => item !== null && typeof item === 'object' && item.categoryID === id).length;
 }

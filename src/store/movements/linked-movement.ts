@@ -1,16 +1,16 @@
 // A movement as a day record keeps it: the wallet and category both by id and as copies, and the
 // type taken from the category. Its fields come in this order in every stored text.
-import type { Category, Transaction, Wallet } from '../records';
+import type { Category, StoredMovement, Wallet } from '../records';
 import { tagsField } from '../tags/tag-rule';
 
-export function linkedMovement(
-  wallet: Wallet,
+export function linkedMovement<W extends Wallet>(
+  wallet: W,
   category: Category,
-  amount: number | undefined,
+  amount: number,
   date: string,
   comments?: string,
   tags?: readonly string[],
-): Transaction {
+): StoredMovement & { walletID: W['id']; date: string } {
   return {
     amount,
     date,

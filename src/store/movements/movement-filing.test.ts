@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { MemoryStorage, movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from '../../testing/store-kit';
-import { type Category, type Transaction, type DayRecord, type Wallet } from '../records';
+import { type Category, type StoredMovement, type DayRecord, type Wallet } from '../records';
 
 describe('filing a movement', () => {
   it('files the first movement of a day at once and updates the wallet in the follow-up', async () => {
     const { storage, appData, wallet } = storeWithWallet();
     appData.selectedWallet = wallet;
-    const saved = appData.saveTransaction(movement(wallet, salario(), 50, '2026-03-01')) as Transaction;
+    const saved = appData.saveTransaction(movement(wallet, salario(), 50, '2026-03-01')) as StoredMovement;
     const key = `${wallet.id}-2026-03-01`;
     expect(stored<DayRecord>(storage, key)).toMatchObject({ date: '2026-03-01', income: 50, expense: 0, amount: 50, type: 1 });
     expect(stored<DayRecord>(storage, key).items.map((i) => i.id)).toEqual([saved.id]);
@@ -51,8 +51,8 @@ describe('filing a movement', () => {
 
   it('appends a second movement and edits one in place', async () => {
     const { storage, appData, wallet } = storeWithWallet();
-    const first = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as Transaction;
-    const second = appData.saveTransaction(movement(wallet, transporte(), 4, '2026-03-01')) as Transaction;
+    const first = appData.saveTransaction(movement(wallet, salario(), 10, '2026-03-01')) as StoredMovement;
+    const second = appData.saveTransaction(movement(wallet, transporte(), 4, '2026-03-01')) as StoredMovement;
     await settle();
     appData.saveTransaction({ ...movement(wallet, transporte(), 7, '2026-03-01', 'taxi'), id: first.id });
     await settle();
@@ -73,8 +73,8 @@ describe('filing a movement', () => {
 describe('moving a movement', () => {
   it('moves it to another day of the same wallet', async () => {
     const { storage, appData, wallet } = storeWithWallet();
-    const kept = appData.saveTransaction(movement(wallet, transporte(), 12.5, '2026-03-01')) as Transaction;
-    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as Transaction;
+    const kept = appData.saveTransaction(movement(wallet, transporte(), 12.5, '2026-03-01')) as StoredMovement;
+    const moving = appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01')) as StoredMovement;
     appData.saveTransaction(movement(wallet, salario(), 1500, '2026-03-05'));
     await settle();
     appData.saveTransaction({ ...moving, amount: 4, date: '2026-03-05', comments: 'moved' }, { walletId: wallet.id as string, date: '2026-03-01' });
@@ -95,7 +95,7 @@ describe('moving a movement', () => {
     const { storage, appData, wallet } = storeWithWallet();
     const other = appData.saveWallet({ name: 'Banco', income: 0, expense: 0, type: 1 }) as Wallet;
     appData.selectedWallet = wallet;
-    const moving = appData.saveTransaction(movement(wallet, salario(), 70, '2026-03-01')) as Transaction;
+    const moving = appData.saveTransaction(movement(wallet, salario(), 70, '2026-03-01')) as StoredMovement;
     await settle();
     appData.saveTransaction({ ...moving, wallet: other, walletID: other.id }, { walletId: wallet.id as string, date: '2026-03-01' });
     await settle();

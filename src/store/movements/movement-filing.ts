@@ -3,7 +3,7 @@ import { isTagList, tagsField } from '../tags/tag-rule';
 import { parseDay } from '../../shared/day-text';
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
-import type { Id, PreviousPlace, Transaction, DayRecord } from '../records';
+import type { DayRecord, FiledMovement, Id, MovementDraft, PreviousPlace, StoredMovement } from '../records';
 import { AMOUNT_LIMIT } from './outside-movement';
 import { movedAway, type Tombstone } from './tombstones';
 
@@ -24,8 +24,11 @@ export interface FilingSteps {
   followUp(after: Promise<unknown>, step: () => void): void;
 }
 
+/** A draft with all the filing needs: its wallet, its day and its amount. */
+export type FileableDraft = MovementDraft & { walletID: string; date: string; amount: number };
+
 /** Refuses a movement the store could not file or sum, before anything is written. */
-export function checkFileable(transaction: Transaction): void {
+export function checkFileable(transaction: MovementDraft): asserts transaction is FileableDraft {
   if (!transaction.walletID || !transaction.date) throw new Error('A movement needs a wallet and a day to be filed');
   // Any other text would file the movement under a key that no listing of the wallet finds.
   if (typeof transaction.date !== 'string' || !parseDay(transaction.date)) {
@@ -38,28 +41,28 @@ export function checkFileable(transaction: Transaction): void {
   }
 }
 
-export function fileMovement(steps: FilingSteps, transaction: Transaction, previous?: PreviousPlace): Transaction {
-  const walletId = transaction.walletID as string;
-  const date = transaction.date as string;
+export function fileMovement(steps: FilingSteps, transaction: FileableDraft, previous?: PreviousPlace): FiledMovement {
+  const { walletID: walletId, date } = transaction;
   return steps.atomically(() => {
     if (transaction.id && previous && (previous.walletId !== walletId || previous.date !== date)) {
-      return moveMovement(steps, transaction, previous);
+      return moveMovement(steps, transaction, transaction.id, previous);
     }
     const key = dayKey(walletId, date);
     const list = steps.getDayRecord(walletId, date);
-    let result: Transaction;
-    if (transaction.id) {
-      const stored = list.items.find((item) => item.id === transaction.id);
-      if (!stored) throw new Error(`Movement ${transaction.id} is not in ${key}`);
+    let result: FiledMovement;
+    const { id } = transaction;
+    if (id) {
+      const stored = list.items.find((item) => item.id === id);
+      if (!stored) throw new Error(`Movement ${id} is not in ${key}`);
       copyEditableFields(stored, transaction);
       stampChange(stored, steps.now());
-      result = stored;
+      result = Object.assign(stored, { id, walletID: walletId });
     } else {
-      transaction.id = steps.newId([...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)]);
-      keepTags(transaction, transaction.tags);
-      stampNew(transaction, steps.now());
-      list.items.push(transaction);
-      result = transaction;
+      const filed = Object.assign(transaction, { id: steps.newId([...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)]) });
+      keepTags(filed, filed.tags);
+      stampNew(filed, steps.now());
+      list.items.push(filed);
+      result = filed;
     }
     const totals = steps.setTotals(list);
     steps.setDayText(JSON.stringify(list), key);
@@ -72,19 +75,17 @@ export function fileMovement(steps: FilingSteps, transaction: Transaction, previ
   });
 }
 
-function moveMovement(steps: FilingSteps, transaction: Transaction, previous: PreviousPlace): Transaction {
-  const walletId = transaction.walletID as string;
-  const date = transaction.date as string;
+function moveMovement(steps: FilingSteps, transaction: FileableDraft, oldId: string, previous: PreviousPlace): FiledMovement {
+  const { walletID: walletId, date } = transaction;
   const oldKey = dayKey(previous.walletId, previous.date);
   const oldList = steps.getDayRecordByKey(oldKey);
-  const index = oldList?.items.findIndex((item) => item.id === transaction.id) ?? -1;
-  if (!oldList || index < 0) throw new Error(`Movement ${transaction.id} is not in ${oldKey}`);
+  const index = oldList?.items.findIndex((item) => item.id === oldId) ?? -1;
+  if (!oldList || index < 0) throw new Error(`Movement ${oldId} is not in ${oldKey}`);
   const newKey = dayKey(walletId, date);
   const newList = steps.getDayRecord(walletId, date);
-  const [moved] = oldList.items.splice(index, 1);
-  const oldId = moved.id as string;
-  copyEditableFields(moved, transaction);
-  moved.date = date;
+  const [taken] = oldList.items.splice(index, 1);
+  copyEditableFields(taken, transaction);
+  const moved = Object.assign(taken, { id: oldId, walletID: walletId, date });
   stampChange(moved, steps.now());
   const left = steps.leftIds(walletId, date);
   if (newList.items.some((item) => item.id === moved.id) || left.includes(oldId)) {
@@ -106,7 +107,7 @@ function moveMovement(steps: FilingSteps, transaction: Transaction, previous: Pr
   return moved;
 }
 
-function copyEditableFields(stored: Transaction, from: Transaction): void {
+function copyEditableFields(stored: StoredMovement, from: FileableDraft): void {
   stored.category = from.category;
   stored.categoryID = from.categoryID;
   stored.wallet = from.wallet;
@@ -118,7 +119,7 @@ function copyEditableFields(stored: Transaction, from: Transaction): void {
 }
 
 /** Tags as the rule keeps them; a movement without any has no field, as older builds wrote it. */
-function keepTags(stored: Transaction, tags: unknown): void {
+function keepTags(stored: MovementDraft, tags: unknown): void {
   const kept = tagsField(isTagList(tags) ? tags : undefined).tags;
   if (kept) stored.tags = kept;
   else delete stored.tags;

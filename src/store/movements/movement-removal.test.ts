@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppData, type DeletedTransaction } from '../app-data';
 import { MemoryStorage, movement, RefusingStorage, salario, seededRandom, settle, stored, transporte, withoutUndoMarks } from '../../testing/store-kit';
-import { builtInCategories, type Transaction, type DayRecord, type Wallet } from '../records';
+import { builtInCategories, type StoredMovement, type DayRecord, type Wallet } from '../records';
 import { isStorageWriteError } from '../storage-write-error';
 import type { Tombstone } from './tombstones';
 
@@ -18,7 +18,7 @@ async function ledger(storage: MemoryStorage = new MemoryStorage()) {
   const banco = appData.saveWallet({ name: 'Banco', income: 0, expense: 0, type: 1 }) as Wallet;
   appData.selectedWallet = efectivo;
   const save = (wallet: Wallet, ...args: Parameters<typeof movement> extends [Wallet, ...infer R] ? R : never) =>
-    appData.saveTransaction(movement(wallet, ...args)) as Transaction;
+    appData.saveTransaction(movement(wallet, ...args)) as StoredMovement;
   const day1 = [
     save(efectivo, transporte(), 12.5, '2026-03-01', 'bus al centro'),
     save(efectivo, salario(), 1500, '2026-03-01'),
@@ -39,7 +39,7 @@ type Ledger = Awaited<ReturnType<typeof ledger>>;
 const day = (storage: MemoryStorage, wallet: Wallet, date: string) => stored<DayRecord>(storage, `${wallet.id}-${date}`);
 
 describe('deleting a movement and undoing it', () => {
-  it.each<[string, (l: Ledger) => Transaction, string, number]>([
+  it.each<[string, (l: Ledger) => StoredMovement, string, number]>([
     // [case, the movement, its day, its place in items]
     ['the first of three', (l) => l.day1[0], '2026-03-01', 0],
     ['one in the middle', (l) => l.day1[1], '2026-03-01', 1],
@@ -97,7 +97,7 @@ describe('deleting a movement and undoing it', () => {
   it('puts the movement back in its place among movements saved after the delete', async () => {
     const l = await ledger();
     const deleted = l.appData.deleteTransaction(l.day1[1]) as DeletedTransaction;
-    const later = l.appData.saveTransaction(movement(l.efectivo, transporte(), 3, '2026-03-01')) as Transaction;
+    const later = l.appData.saveTransaction(movement(l.efectivo, transporte(), 3, '2026-03-01')) as StoredMovement;
     await settle();
     l.appData.restoreTransaction(deleted);
     expect(day(l.storage, l.efectivo, '2026-03-01').items.map((item) => item.id)).toEqual([l.day1[0].id, l.day1[1].id, l.day1[2].id, later.id]);

@@ -3,7 +3,7 @@
 // write is refused, not at all. The day record keeps its key even when it is left empty.
 import { dayKey } from '../days/day-key';
 import { nextStamp, stampOf } from '../edit-stamp';
-import type { Transaction, DayRecord } from '../records';
+import type { StoredMovement, DayRecord } from '../records';
 import type { Tombstone } from './tombstones';
 import { computeDayTotals } from '../figures/totals';
 
@@ -25,7 +25,7 @@ export interface DeletedTransaction {
   /** Its position in the day record's `items` when it was taken out. */
   index: number;
   /** The stored movement itself, with every field it had. */
-  transaction: Transaction;
+  transaction: StoredMovement;
   /** The other half of a transfer, deleted with it and put back with it. */
   partner?: DeletedTransaction;
 }
@@ -53,7 +53,7 @@ export function deleteMovement(steps: RemovalSteps, place: StoredPlace): Deleted
   });
 }
 
-export function restoreMovement(steps: RemovalSteps, deleted: DeletedTransaction): Transaction {
+export function restoreMovement(steps: RemovalSteps, deleted: DeletedTransaction): StoredMovement {
   const { walletId, date, index, transaction } = deleted;
   return steps.atomically(() => {
     const key = dayKey(walletId, date);

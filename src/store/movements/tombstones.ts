@@ -2,6 +2,7 @@
 // one device from a movement another device has not seen yet; these entries can, so a merge of two
 // devices' days never brings a deleted or moved movement back.
 import { isRecord, parseJson, recoveryKey } from '../lists/stored-data';
+import { stampOf } from '../edit-stamp';
 
 export const TOMBSTONES_KEY = '_tombstones';
 
@@ -56,13 +57,13 @@ export function isTombstone(value: unknown): value is Tombstone {
  * The entry for a movement moved away from `from`, where it had the id `id`, to where it lies now
  * (its wallet, day and id), stamped with its edit.
  */
-export function movedAway(id: string, from: { walletId: string; date: string }, moved: { id?: string; walletID?: string; date?: string; updatedAt?: number }): Tombstone {
+export function movedAway(id: string, from: { walletId: string; date: string }, moved: { id: string; walletID: string; date: string; updatedAt?: number }): Tombstone {
   return {
     id,
     walletID: from.walletId,
     date: from.date,
-    at: moved.updatedAt as number,
-    to: { walletID: moved.walletID as string, date: moved.date as string, id: moved.id as string },
+    at: stampOf(moved),
+    to: { walletID: moved.walletID, date: moved.date, id: moved.id },
   };
 }
 

@@ -3,7 +3,7 @@ import { AppData, type DeletedTransaction } from '../app-data';
 import { isDayKeyOf } from '../days/day-key';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
-import type { Category, Transaction, DayRecord, Wallet } from '../records';
+import type { Category, StoredMovement, DayRecord, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import type { Tombstone } from './tombstones';
 import { TransactionProvider } from '../providers/transaction-provider';
@@ -33,7 +33,7 @@ const totals = (l: Ledger, wallet: Wallet) => {
   return { income, expense, amount, type };
 };
 
-function transfer(l: Ledger, draft: Partial<TransferDraft> = {}, opened?: Transaction): TransferHalves {
+function transfer(l: Ledger, draft: Partial<TransferDraft> = {}, opened?: StoredMovement): TransferHalves {
   const halves = l.appData.saveTransfer({ amount: 100, date: '2026-03-02', from: l.banco, to: l.efectivo, ...draft }, opened);
   return halves as TransferHalves;
 }
@@ -108,8 +108,8 @@ describe('a transfer between two wallets', () => {
         .filter((key) => [l.banco, l.efectivo, l.ahorros].some((wallet) => isDayKeyOf(key, wallet.id as string)))
         .flatMap((key) => stored<DayRecord>(l.storage, key).items.filter((item) => item.transferId));
       expect(linked).toHaveLength(2);
-      const out = linked.find((item) => item.type === 0) as Transaction;
-      const into = linked.find((item) => item.type === 1) as Transaction;
+      const out = linked.find((item) => item.type === 0) as StoredMovement;
+      const into = linked.find((item) => item.type === 1) as StoredMovement;
       expect(out).toMatchObject({ walletID: draft.from.id, transferWalletID: draft.to.id, amount: draft.amount, date: draft.date, comments: draft.comments });
       expect(into).toMatchObject({ walletID: draft.to.id, transferWalletID: draft.from.id, amount: draft.amount, date: draft.date, comments: draft.comments });
       expect(into.transferId).toBe(first.sent.transferId);

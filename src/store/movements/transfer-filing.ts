@@ -3,7 +3,7 @@
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { StoredPlace } from './movement-removal';
-import type { Category, Id, Transaction, DayRecord } from '../records';
+import type { Category, DayRecord, FiledMovement, Id, StoredMovement } from '../records';
 import { movedAway, type Tombstone } from './tombstones';
 import { computeDayTotals } from '../figures/totals';
 import {
@@ -15,6 +15,7 @@ import {
   transferHalves,
   type TransferCategories,
   type TransferDraft,
+  type HalfDraft,
   type TransferHalves,
 } from './transfer-halves';
 
@@ -40,7 +41,7 @@ interface Located {
   key: string;
   walletId: string;
   date: string;
-  item: Transaction;
+  item: StoredMovement & { id: string };
 }
 
 /** The categories of a ledger that has none of them yet, or lacks one. */
@@ -106,12 +107,12 @@ class TouchedDays {
 function findPair(days: TouchedDays, place: StoredPlace): { sent?: Located; received?: Located; transferId: string } | undefined {
   const { walletID: walletId, date, id } = place;
   if (!walletId || !date || !id) return undefined;
-  const opened = days.stored(walletId, date)?.items.find((item) => item.id === id);
+  const opened = days.stored(walletId, date)?.items.find((item): item is StoredMovement & { id: string } => item.id === id);
   if (!isTransferHalf(opened)) return undefined;
   const here: Located = { key: dayKey(walletId, date), walletId, date, item: opened };
   const otherWallet = opened.transferWalletID;
   const partner = otherWallet
-    ? days.stored(otherWallet, date)?.items.find((item) => item.transferId === opened.transferId)
+    ? days.stored(otherWallet, date)?.items.find((item): item is StoredMovement & { id: string } => item.transferId === opened.transferId && typeof item.id === 'string')
     : undefined;
   const there = partner && otherWallet ? { key: dayKey(otherWallet, date), walletId: otherWallet, date, item: partner } : undefined;
   return opened.type === 1
@@ -158,30 +159,30 @@ export function fileTransfer(steps: TransferSteps, draft: TransferDraft, opened?
 }
 
 /** Puts one half in its day record: in place, moved from where it was, or as a new movement. */
-function placeHalf(steps: TransferSteps, days: TouchedDays, half: Transaction, old: Located | undefined): Transaction {
-  const walletId = half.walletID as string;
-  const date = half.date as string;
+function placeHalf(steps: TransferSteps, days: TouchedDays, half: HalfDraft, old: Located | undefined): FiledMovement {
+  const { walletID: walletId, date } = half;
   const key = dayKey(walletId, date);
   if (old && old.key === key) {
     overwrite(old.item, half);
     stampChange(old.item, steps.now());
     days.changed(walletId);
-    return old.item;
+    return Object.assign(old.item, { walletID: walletId });
   }
   const list = days.forFiling(walletId, date);
   const taken = () => [...list.items.map((item) => item.id), ...steps.leftIds(walletId, date)];
   if (!old) {
-    half.id = steps.newId(taken());
-    stampNew(half, steps.now());
-    list.items.push(half);
-    return half;
+    const filed = Object.assign(half, { id: steps.newId(taken()) });
+    stampNew(filed, steps.now());
+    list.items.push(filed);
+    return filed;
   }
-  const from = days.stored(old.walletId, old.date) as DayRecord;
+  const from = days.stored(old.walletId, old.date);
+  if (!from) throw new Error(`${old.key} holds no day record to move the half from`);
   from.items.splice(from.items.indexOf(old.item), 1);
   days.changed(old.walletId);
-  const moved = old.item;
-  const oldId = moved.id as string;
-  overwrite(moved, half);
+  const oldId = old.item.id;
+  overwrite(old.item, half);
+  const moved = Object.assign(old.item, { walletID: walletId, date });
   stampChange(moved, steps.now());
   if (taken().includes(oldId)) moved.id = steps.newId(taken());
   list.items.push(moved);
@@ -191,7 +192,7 @@ function placeHalf(steps: TransferSteps, days: TouchedDays, half: Transaction, o
 }
 
 /** The half's fields over the stored ones; its id, stamps and fields of other builds stay. */
-function overwrite(stored: Transaction, half: Transaction): void {
+function overwrite(stored: StoredMovement, half: StoredMovement): void {
   const { id: _id, createdAt: _created, updatedAt: _updated, ...fields } = half;
   Object.assign(stored, fields);
   if (!('comments' in fields)) delete stored.comments;

@@ -3,7 +3,7 @@
 // come from here, so they can never disagree on the amount, the day or the note.
 import { parseDay } from '../../shared/day-text';
 import { linkedMovement } from './linked-movement';
-import type { Category, Transaction, Wallet } from '../records';
+import type { Category, FiledMovement, MovementDraft, StoredMovement, Wallet } from '../records';
 
 /** The picture of a transfer's rows and of its two categories. */
 export const TRANSFER_ICON = '532645 - banking currency dollar exchange finance money rat';
@@ -30,12 +30,18 @@ export interface TransferCategories {
   received: Category;
 }
 
-export interface TransferHalves {
+/** A half before it is filed: the wallet and the day it goes to are known, its id is not yet. */
+export type HalfDraft = StoredMovement & { walletID: string; date: string; transferId: string };
+
+export interface TransferHalves<Half extends StoredMovement = FiledMovement> {
   /** The half in the wallet the money leaves: an expense. */
-  sent: Transaction;
+  sent: Half;
   /** The half in the wallet the money arrives in: an income. */
-  received: Transaction;
+  received: Half;
 }
+
+/** A wallet the store can file into: one with its id. */
+type FilingWallet = Wallet & { id: string };
 
 /**
  * The ids the two categories are first stored under. Every device makes the same ones, so two
@@ -57,12 +63,12 @@ export function isTransferCategory(category: Category | null | undefined): boole
 }
 
 /** A half of a transfer carries its link; anything else is an ordinary movement. */
-export function isTransferHalf(item: Transaction | null | undefined): item is Transaction & { transferId: string } {
+export function isTransferHalf<T extends MovementDraft>(item: T | null | undefined): item is T & { transferId: string } {
   return typeof item?.transferId === 'string' && item.transferId !== '';
 }
 
 /** Refuses a transfer the store could not file as two halves, before anything is written. */
-export function checkTransfer(draft: TransferDraft): asserts draft is TransferDraft & { amount: number; date: string; from: Wallet; to: Wallet } {
+export function checkTransfer(draft: TransferDraft): asserts draft is TransferDraft & { amount: number; date: string; from: FilingWallet; to: FilingWallet } {
   const { amount, date, from, to } = draft;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw new Error('A transfer needs a finite positive amount');
   const received = draft.receivedAmount;
@@ -80,10 +86,10 @@ export function checkTransfer(draft: TransferDraft): asserts draft is TransferDr
  * The two halves of a transfer. Each names the other's wallet, and both share `transferId`; the
  * ids of the halves themselves are given by the day records they are filed in.
  */
-export function transferHalves(draft: TransferDraft, categories: TransferCategories, transferId: string): TransferHalves {
+export function transferHalves(draft: TransferDraft, categories: TransferCategories, transferId: string): TransferHalves<HalfDraft> {
   checkTransfer(draft);
   const { amount, date, from, to } = draft;
-  const half = (wallet: Wallet, other: Wallet, category: Category, value: number): Transaction => ({
+  const half = (wallet: FilingWallet, other: FilingWallet, category: Category, value: number): HalfDraft => ({
     ...linkedMovement(wallet, category, value, date, draft.comments || undefined, draft.tags),
     transferId,
     transferWalletID: other.id,

@@ -1,7 +1,7 @@
 // A half of a transfer never goes alone: deleting either half deletes both in one operation, and
 // putting one back puts both back.
 import { deleteMovement, restoreMovement, type DeletedTransaction, type RemovalSteps, type StoredPlace } from './movement-removal';
-import type { Transaction } from '../records';
+import type { StoredMovement } from '../records';
 import { partnerPlace } from './transfer-filing';
 
 export function deleteWithPartner(steps: RemovalSteps, place: StoredPlace): DeletedTransaction {
@@ -12,7 +12,7 @@ export function deleteWithPartner(steps: RemovalSteps, place: StoredPlace): Dele
   });
 }
 
-export function restoreWithPartner(steps: RemovalSteps, deleted: DeletedTransaction): Transaction {
+export function restoreWithPartner(steps: RemovalSteps, deleted: DeletedTransaction): StoredMovement {
   return steps.atomically(() => {
     const back = restoreMovement(steps, deleted);
     if (deleted.partner) restoreMovement(steps, deleted.partner);

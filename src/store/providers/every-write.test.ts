@@ -6,7 +6,7 @@ import { AppData } from '../app-data';
 import { dayKey } from '../days/day-key';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
-import type { Transaction, Wallet } from '../records';
+import type { StoredMovement, Wallet } from '../records';
 import { StorageWriteError } from '../storage-write-error';
 import { calendarDay } from '../budgets/budget-book';
 import { category, FIXED_NOW, fixedClock, movement, salario, seededRandom, settle, startedStore, transporte } from '../../testing/store-kit';
@@ -41,7 +41,7 @@ async function ledger() {
   const wallet = (await api.wallets.save({ name: 'Efectivo', icon: 'i', income: 0, expense: 0, type: 1 })).wallet as Wallet;
   const other = (await api.wallets.save({ name: 'Banco', icon: 'i', income: 0, expense: 0, type: 1 })).wallet as Wallet;
   await api.wallets.select(wallet);
-  const tagged: Transaction = { ...movement(wallet, transporte(), 30, DAY), tags: ['viaje'] };
+  const tagged: StoredMovement = { ...movement(wallet, transporte(), 30, DAY), tags: ['viaje'] };
   await api.transactions.save(tagged);
   const budget = await api.budgets.save({ amount: 50000 });
   const rule = await api.schedules.create(movement(wallet, salario(), 1000, '2025-12-01'), { frequency: 'month' });

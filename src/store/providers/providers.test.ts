@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../../shared/debug-log';
 import { CategoryProvider } from './category-provider';
-import type { Transaction, Wallet } from '../records';
+import type { StoredMovement, Wallet } from '../records';
 import { settle, startedStore, withoutUndoMarks } from '../../testing/store-kit';
 import { TransactionProvider } from './transaction-provider';
 import { WalletProvider } from './wallet-provider';
@@ -90,7 +90,7 @@ describe('providers', () => {
     const { appData } = startedStore();
     const wallet = appData.saveWallet({ name: 'Efectivo' }) as Wallet;
     const salario = appData.getCategory(7);
-    const record: Transaction = { amount: 9, date: '2026-01-01', category: salario, categoryID: 7, wallet, walletID: wallet.id, type: 1 };
+    const record: StoredMovement = { amount: 9, date: '2026-01-01', category: salario, categoryID: 7, wallet, walletID: wallet.id, type: 1 };
     const { transaction } = await new TransactionProvider(appData).save(record);
     expect(transaction?.id).toMatch(/^[0-9a-z]+$/);
     expect(record).not.toHaveProperty('id');

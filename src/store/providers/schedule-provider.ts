@@ -1,7 +1,7 @@
 import type { AppData } from '../app-data';
 import type { StoredPlace } from '../movements/movement-removal';
 import type { TransferDraft } from '../movements/transfer-halves';
-import type { PreviousPlace, Transaction } from '../records';
+import type { MovementDraft, PreviousPlace } from '../records';
 import type { CatchUp, RepeatChoice, RuleChange } from '../schedules/schedule-book';
 import type { ScheduledRule } from '../schedules/scheduled-rule';
 import { answerOf } from './provider-answer';
@@ -13,7 +13,7 @@ export class ScheduleProvider {
    * A movement that repeats becomes the first occurrence of a new rule, filed with the occurrences
    * already due in one operation; `previous` is where an edited movement was stored.
    */
-  create(movement: Transaction, choice: RepeatChoice, previous?: PreviousPlace): Promise<ScheduledRule> {
+  create(movement: MovementDraft, choice: RepeatChoice, previous?: PreviousPlace): Promise<ScheduledRule> {
     const { appData } = this;
     return answerOf(() => appData.schedules.create({ ...movement }, choice, (made) => appData.saveTransaction({ ...made }, previous)), appData);
   }

@@ -1,6 +1,6 @@
 import { debug } from '../../shared/debug-log';
 import type { AppData, DeletedTransaction, StoredPlace } from '../app-data';
-import type { PreviousPlace, Transaction } from '../records';
+import type { FiledMovement, MovementDraft, PreviousPlace, StoredMovement } from '../records';
 import { answerOf } from './provider-answer';
 import type { TransferDraft, TransferHalves } from '../movements/transfer-halves';
 
@@ -13,7 +13,7 @@ export class TransactionProvider {
    * Files a copy, so the caller's record never gets the new `id`. `previous` is where an edited
    * movement was stored, so a change of wallet or day moves it.
    */
-  save(transaction: Transaction, previous?: PreviousPlace): Promise<{ transaction: Transaction | undefined }> {
+  save(transaction: MovementDraft, previous?: PreviousPlace): Promise<{ transaction: FiledMovement | undefined }> {
     return answerOf(() => ({ transaction: this.appData.saveTransaction({ ...transaction }, previous) }), this.appData);
   }
 
@@ -28,7 +28,7 @@ export class TransactionProvider {
   }
 
   /** Puts a deleted movement back where it was. */
-  restore(deleted: DeletedTransaction): Promise<{ transaction: Transaction | undefined }> {
+  restore(deleted: DeletedTransaction): Promise<{ transaction: StoredMovement | undefined }> {
     return answerOf(() => ({ transaction: this.appData.restoreTransaction(deleted) }), this.appData);
   }
 }

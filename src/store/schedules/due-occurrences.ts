@@ -2,7 +2,7 @@
 // day to today, filed in the store operation under way, and the rule list with the new "made
 // through" days for the caller to write in that same operation. A rule that would make too many at
 // once waits for the person's yes instead.
-import type { Transaction } from '../records';
+import type { StoredMovement } from '../records';
 import { shiftDay } from './day-count';
 import { occurrenceDays } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
@@ -36,7 +36,7 @@ export function fileDue(
   due: readonly ScheduledRule[],
   agreed: ReadonlySet<string> = new Set(),
 ): DueFiling {
-  const occurrences: Transaction[] = [];
+  const occurrences: StoredMovement[] = [];
   const advanced = new Map<ScheduledRule, ScheduledRule>();
   const broken: ScheduledRule[] = [];
   const asking: LargeCatchUp[] = [];

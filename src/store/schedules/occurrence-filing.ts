@@ -2,7 +2,7 @@
 // with that day's totals, then each wallet's totals once, however many days it got.
 import { dayKey } from '../days/day-key';
 import { stampNew } from '../edit-stamp';
-import type { Transaction, DayRecord } from '../records';
+import type { StoredMovement, DayRecord } from '../records';
 import { computeDayTotals } from '../figures/totals';
 import { readTombstones } from '../movements/tombstones';
 
@@ -21,7 +21,7 @@ export interface OccurrenceFilingSteps {
  * Files every occurrence not already in its day and never deleted from it (one made on another
  * device and synced here, one the user deleted); answers how many were filed.
  */
-export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: readonly Transaction[]): number {
+export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: readonly StoredMovement[]): number {
   const left = new Set(readTombstones(steps.tombstonesText()).map((entry) => `${entry.walletID}-${entry.date}|${entry.id}`));
   const now = steps.stamp?.() ?? steps.now();
   const wallets = new Set<string>();

@@ -2,7 +2,7 @@
 // same occurrence made twice (a restart, a second tab, another device) is the same record.
 import { linkedMovement } from '../movements/linked-movement';
 import { tagsOf } from '../tags/tag-rule';
-import type { Category, Id, Transaction, Wallet } from '../records';
+import type { Category, Id, StoredMovement, Wallet } from '../records';
 import { transferHalves, type TransferCategories, type TransferDraft } from '../movements/transfer-halves';
 import { isTransferTemplate, occurrenceId, receivedHalfId, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
 
@@ -14,7 +14,7 @@ export interface OccurrenceLookups {
 }
 
 /** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
-export function occurrenceMovements(rule: UsableRule, days: readonly string[], lookups: OccurrenceLookups): Transaction[] | undefined {
+export function occurrenceMovements(rule: UsableRule, days: readonly string[], lookups: OccurrenceLookups): StoredMovement[] | undefined {
   if (isTransferTemplate(rule.template)) return transferOccurrences(rule, rule.template, days, lookups);
   const wallet = lookups.getWallet(rule.template.walletID);
   const category = lookups.getCategory(rule.template.categoryID);
@@ -29,7 +29,7 @@ function transferOccurrences(
   template: ScheduledTemplate & { transferWalletID: string },
   days: readonly string[],
   lookups: OccurrenceLookups,
-): Transaction[] | undefined {
+): StoredMovement[] | undefined {
   const from = lookups.getWallet(template.walletID);
   const to = lookups.getWallet(template.transferWalletID);
   if (!from || !to || from === to) return undefined;

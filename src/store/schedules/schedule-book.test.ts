@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { holdsOwnText, isOwnKey } from '../backup/own-keys';
 import { isStorageWriteError } from '../storage-write-error';
-import type { Transaction, DayRecord, Wallet } from '../records';
+import type { StoredMovement, DayRecord, Wallet } from '../records';
 import { MemoryStorage, seededRandom, settle } from '../../testing/store-kit';
 import { MirrorStorage } from '../durable/mirror-storage';
 import { TestBackend } from '../durable/test-backend';
@@ -17,7 +17,7 @@ function ledger(initial: Record<string, string> | MemoryStorage = {}, start = at
   const appData = new AppData(storage, seededRandom(5), () => now);
   appData.init();
   const wallet = appData.wallets[0] ?? (appData.saveWallet({ name: 'Banco', income: 0, expense: 0, type: 1 }) as Wallet);
-  const rent = (date: string, amount = 500, comments = 'Alquiler'): Transaction => {
+  const rent = (date: string, amount = 500, comments = 'Alquiler'): StoredMovement => {
     const category = appData.getCategory(3);
     return { amount, date, comments, category, categoryID: 3, type: 0, wallet, walletID: wallet.id };
   };
@@ -87,7 +87,7 @@ describe('a repeating movement', () => {
 
   it('makes a recorded movement its first occurrence without a second copy of it', async () => {
     const { appData, book, rent, days, wallet } = ledger();
-    const saved = appData.saveTransaction(rent('2026-12-10', 70)) as Transaction;
+    const saved = appData.saveTransaction(rent('2026-12-10', 70)) as StoredMovement;
     const opened = { ...saved, amount: 75 };
     book.create(opened, { frequency: 'week' }, (movement) => appData.saveTransaction(movement, { walletId: wallet.id as string, date: '2026-12-10' }));
     await settle();

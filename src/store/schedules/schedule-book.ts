@@ -3,7 +3,7 @@
 // the rules' new "made through" days, so a refused write leaves neither half behind.
 import { todayText } from '../../shared/day-text';
 import { stampChange, stampNew } from '../edit-stamp';
-import type { Category, Transaction } from '../records';
+import type { Category, FiledMovement, MovementDraft } from '../records';
 import { checkTransfer, type TransferDraft, type TransferHalves } from '../movements/transfer-halves';
 import { isRecord } from '../lists/stored-data';
 import { rulesWithTagRenamed } from '../tags/tag-rename';
@@ -85,7 +85,7 @@ export class ScheduleBook {
    * movement (no id) is not filed by `file`: it becomes the rule's occurrence of its day, made
    * only once that day has come.
    */
-  create(movement: Transaction, choice: RepeatChoice, file: (movement: Transaction) => Transaction | undefined): ScheduledRule {
+  create(movement: MovementDraft, choice: RepeatChoice, file: (movement: MovementDraft) => FiledMovement | undefined): ScheduledRule {
     const firstDay = movement.date;
     if (!firstDay || typeof movement.amount !== 'number' || !movement.walletID || movement.categoryID === undefined) {
       throw new ScheduleRefusal('movement');

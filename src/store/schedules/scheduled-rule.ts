@@ -1,7 +1,7 @@
 // A repeating movement as stored under `_scheduled`: the movement it repeats, how often, from which
 // day and until which, and the day through which its occurrences have been made.
 import { parseDay } from '../../shared/day-text';
-import type { EditStamps, Id, Transaction } from '../records';
+import type { EditStamps, Id, MovementDraft } from '../records';
 import { isRecord } from '../lists/stored-data';
 import { tagsField } from '../tags/tag-rule';
 import { FREQUENCIES, type Frequency, type RepeatPattern } from './occurrence-days';
@@ -36,7 +36,8 @@ export interface ScheduledRule extends EditStamps {
 }
 
 /** A rule whose every field the store needs is there and readable. */
-export type UsableRule = ScheduledRule & Required<Pick<ScheduledRule, 'id' | 'template' | 'frequency' | 'firstDay'>>;
+export type UsableRule = ScheduledRule &
+  Required<Pick<ScheduledRule, 'id' | 'frequency' | 'firstDay'>> & { template: ScheduledTemplate & { amount: number } };
 
 const ID = /^[a-z0-9]{1,40}$/;
 
@@ -93,7 +94,7 @@ export function receivedHalfId(ruleId: string, day: string): string {
 }
 
 /** The movement fields a rule keeps of the movement it was made from. */
-export function templateOf(movement: Transaction): ScheduledTemplate {
+export function templateOf(movement: MovementDraft): ScheduledTemplate {
   const template: ScheduledTemplate = {
     amount: movement.amount,
     categoryID: movement.categoryID,

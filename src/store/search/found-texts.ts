@@ -2,7 +2,7 @@
 // and day holding only what was found. The backup's CSV is made from such texts, so the search's
 // file has exactly its columns and order.
 import type { LedgerTexts } from '../backup/ledger-snapshot';
-import { STORAGE_NAMES, type Category, type Transaction, type Wallet } from '../records';
+import { STORAGE_NAMES, type Category, type StoredMovement, type Wallet } from '../records';
 import type { FoundDay } from './movement-index';
 
 export function foundTexts(days: readonly FoundDay[], categories: readonly Category[], wallets: readonly Wallet[]): LedgerTexts {
@@ -10,7 +10,7 @@ export function foundTexts(days: readonly FoundDay[], categories: readonly Categ
     [STORAGE_NAMES.categories]: JSON.stringify(categories),
     [STORAGE_NAMES.wallets]: JSON.stringify(wallets),
   };
-  const byKey = new Map<string, { date: string; items: Transaction[] }>();
+  const byKey = new Map<string, { date: string; items: StoredMovement[] }>();
   for (const day of days) {
     for (const entry of day.movements) {
       const key = `${entry.walletId}-${day.date}`;

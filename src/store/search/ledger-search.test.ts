@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
-import type { Transaction, DayRecord } from '../records';
+import type { StoredMovement, DayRecord } from '../records';
 import { addWallet, category, fixedClock, movement, RefusingStorage, seededRandom, settle, stored } from '../../testing/store-kit';
 import { NO_FILTERS } from './search-filters';
 
@@ -11,7 +11,7 @@ function ledger() {
   const casa = addWallet(appData, 'Casa');
   const banco = addWallet(appData, 'Banco');
   const save = (wallet: typeof casa, categoryId: number, amount: number, date: string, comments: string, tags?: string[]) =>
-    appData.saveTransaction({ ...movement(wallet, category(appData, categoryId), amount, date, comments), ...(tags ? { tags } : {}) }) as Transaction;
+    appData.saveTransaction({ ...movement(wallet, category(appData, categoryId), amount, date, comments), ...(tags ? { tags } : {}) }) as StoredMovement;
   return { storage, appData, casa, banco, save };
 }
 

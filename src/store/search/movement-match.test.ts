@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Category, Transaction, Wallet } from '../records';
+import type { Category, StoredMovement, Wallet } from '../records';
 import { indexMovement, matchContext, matches, searchWords } from './movement-match';
 import { filtersProblem, NO_FILTERS, type SearchFilters } from './search-filters';
 
@@ -14,7 +14,7 @@ const wallets: Wallet[] = [
   { id: 'w2', name: 'Banco Nación' },
 ];
 
-const movements: Record<string, Transaction & { walletId: string }> = {
+const movements: Record<string, StoredMovement & { walletId: string }> = {
   hotel: { walletId: 'w1', date: '2026-07-10', amount: 250.5, categoryID: 'h1', type: 0, comments: 'Hotel en Cancún', tags: ['Vacaciones'] },
   vuelo: { walletId: 'w2', date: '2026-07-01', amount: 800, categoryID: 4, type: 0, comments: 'Vuelo', tags: ['vacaciones', 'reembolsable'] },
   sueldo: { walletId: 'w2', date: '2026-06-30', amount: 1500, categoryID: 7, type: 1, comments: 'Sueldo de junio' },

@@ -1,7 +1,7 @@
 // The rule a movement is found by. Each movement's own words (its note and tags) are folded once,
 // when its day record is read; the names of categories and wallets, which the user can change at
 // any time, are folded once per search.
-import type { Category, Id, Transaction, Wallet } from '../records';
+import type { Category, Id, StoredMovement, Wallet } from '../records';
 import { foldText, tagKey, tagsOf } from '../tags/tag-rule';
 import { isTransferHalf } from '../movements/transfer-halves';
 import { idKey, type SearchFilters } from './search-filters';
@@ -10,14 +10,14 @@ import { idKey, type SearchFilters } from './search-filters';
 export interface IndexedMovement {
   walletId: string;
   date: string;
-  item: Transaction;
+  item: StoredMovement;
   /** The note and the tags, folded, one space apart. */
   ownWords: string;
   tagKeys: readonly string[];
   transfer: boolean;
 }
 
-export function indexMovement(walletId: string, date: string, item: Transaction): IndexedMovement {
+export function indexMovement(walletId: string, date: string, item: StoredMovement): IndexedMovement {
   const tags = tagsOf(item);
   const note = typeof item.comments === 'string' ? item.comments : '';
   return {

@@ -1,6 +1,6 @@
 // Tags travel with a movement through every way the store changes it.
 import { describe, expect, it } from 'vitest';
-import type { Transaction, DayRecord } from '../records';
+import type { StoredMovement, DayRecord } from '../records';
 import { addWallet, category, movement, settle, startedStore, stored } from '../../testing/store-kit';
 
 function ledger() {
@@ -45,7 +45,7 @@ describe('tags kept by the store', () => {
 
   it('come back with a deleted movement put back by "Deshacer"', () => {
     const { appData, casa, items } = ledger();
-    const saved = appData.saveTransaction({ ...movement(casa, category(appData, 2), 9, '2026-03-02'), tags: ['cena'] }) as Transaction;
+    const saved = appData.saveTransaction({ ...movement(casa, category(appData, 2), 9, '2026-03-02'), tags: ['cena'] }) as StoredMovement;
     const deleted = appData.deleteTransaction({ walletID: casa.id!, date: '2026-03-02', id: saved.id });
     expect(items(casa.id, '2026-03-02')).toEqual([]);
     appData.restoreTransaction(deleted);
@@ -70,11 +70,11 @@ describe('tags kept by the store', () => {
     appData.schedules.create(first, { frequency: 'day' }, (made) => appData.saveTransaction({ ...made }));
     const rulesBefore = storage.getItem('_scheduled');
     expect(appData.search.renameTag('oficina', 'Trabajo')).toBeGreaterThan(0);
-    const rules = stored<{ template: Transaction; updatedAt: number }[]>(storage, '_scheduled');
+    const rules = stored<{ template: StoredMovement; updatedAt: number }[]>(storage, '_scheduled');
     expect(rules.map((rule) => rule.template.tags)).toEqual([['Trabajo', 'diario']]);
     expect(storage.getItem('_scheduled')).not.toBe(rulesBefore);
     // A rule without the tag is left byte for byte as it was.
     expect(appData.search.renameTag('playa', 'mar')).toBe(0);
-    expect(stored<{ template: Transaction }[]>(storage, '_scheduled').map((rule) => rule.template.tags)).toEqual([['Trabajo', 'diario']]);
+    expect(stored<{ template: StoredMovement }[]>(storage, '_scheduled').map((rule) => rule.template.tags)).toEqual([['Trabajo', 'diario']]);
   });
 });

@@ -1,6 +1,6 @@
 // What a tag is: a short text the user puts on movements to gather them across categories. Two
 // tags that differ only in case or accents are one tag, so every comparison goes through its key.
-import type { Transaction } from '../records';
+import type { StoredMovement } from '../records';
 
 export const MAX_TAGS = 10;
 export const MAX_TAG_LENGTH = 30;
@@ -58,7 +58,7 @@ export function isTagList(value: unknown): value is string[] {
  * The tags a movement carries, as the rule keeps them: a damaged `tags` counts as none, and a list
  * written by hand is cleaned, its empty and repeated tags left out, at most ten.
  */
-export function tagsOf(movement: Pick<Transaction, 'tags'> | null | undefined): string[] {
+export function tagsOf(movement: Pick<StoredMovement, 'tags'> | null | undefined): string[] {
   const stored: unknown = movement?.tags;
   if (!isTagList(stored)) return [];
   let tags: string[] = [];
