@@ -1,7 +1,7 @@
 // A restore puts the copy's keys in place of the ledger's: never a merge, so the same copy restored
 // twice leaves the same ledger. Keys the store does not own are left alone.
 import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
-import { isRecord, isRecordList, parseJson } from '../lists/stored-data';
+import { isListRecord, isListRecords, parseJson } from '../lists/stored-data';
 import { isOwnKey } from './own-keys';
 import type { LedgerTexts } from './ledger-snapshot';
 
@@ -30,8 +30,8 @@ export function listsFromTexts(texts: LedgerTexts): { categories: Category[]; wa
   const wallets = read(STORAGE_NAMES.wallets);
   const selected = read(STORAGE_NAMES.selectedWallet);
   return {
-    categories: isRecordList(categories) && categories.length > 0 ? (categories as Category[]) : builtInCategories(),
-    wallets: isRecordList(wallets) ? (wallets as Wallet[]) : [],
-    selected: isRecord(selected) ? (selected as Wallet) : undefined,
+    categories: isListRecords(categories) && categories.length > 0 ? categories : builtInCategories(),
+    wallets: isListRecords(wallets) ? wallets : [],
+    selected: isListRecord(selected) ? selected : undefined,
   };
 }

@@ -1,6 +1,6 @@
 // What a copy holds, in the terms the user knows: wallets, movements, the days it spans.
-import { STORAGE_NAMES, type Wallet } from '../records';
-import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
+import { STORAGE_NAMES } from '../records';
+import { isDayRecord, isListRecords, parseJson } from '../lists/stored-data';
 import { dayKeyParts } from './own-keys';
 import type { LedgerTexts } from './ledger-snapshot';
 
@@ -30,8 +30,8 @@ export function summarizeLedger(texts: LedgerTexts): LedgerSummary {
 function walletNames(text: string | undefined): string[] {
   if (text === undefined) return [];
   const parsed = parseJson(text);
-  if (!parsed.ok || !isRecordList(parsed.value)) return [];
-  return (parsed.value as Wallet[])
+  if (!parsed.ok || !isListRecords(parsed.value)) return [];
+  return parsed.value
     .filter((wallet) => wallet.deletedAt === undefined)
     .map((wallet) => (typeof wallet.name === 'string' ? wallet.name : ''));
 }

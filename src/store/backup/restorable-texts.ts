@@ -3,9 +3,9 @@
 // every wallet's totals are summed again from the movements, and the selected wallet is one of the
 // copy's wallets, the first one when it names none of them. Texts that come out the same are kept
 // byte for byte, so a sound copy restores exactly as it was made.
-import type { DayRecord, Wallet } from '../records';
+import type { DayRecord } from '../records';
 import { STORAGE_NAMES } from '../records';
-import { isDayRecord, isRecord, isRecordList, parseJson } from '../lists/stored-data';
+import { isDayRecord, isRecord, isListRecords, parseJson } from '../lists/stored-data';
 import { computeDayTotals, computeWalletTotals, resetTotals } from '../figures/totals';
 import { dayKeyParts } from './own-keys';
 import type { LedgerTexts } from './ledger-snapshot';
@@ -51,9 +51,9 @@ export function restorableTexts(texts: LedgerTexts): LedgerTexts {
 
   const walletsText = texts[STORAGE_NAMES.wallets];
   const wallets = parsed(walletsText);
-  if (walletsText === undefined || !isRecordList(wallets)) return result;
+  if (walletsText === undefined || !isListRecords(wallets)) return result;
   let changed = false;
-  for (const wallet of wallets as Wallet[]) {
+  for (const wallet of wallets) {
     const id = wallet.id;
     if (typeof id !== 'string') continue;
     const summed = settle(wallet, (copy) => {
@@ -65,9 +65,9 @@ export function restorableTexts(texts: LedgerTexts): LedgerTexts {
   if (changed) result[STORAGE_NAMES.wallets] = JSON.stringify(wallets);
 
   const selected = parsed(texts[STORAGE_NAMES.selectedWallet]);
-  const listed = (wallets as Wallet[]).some((wallet) => isRecord(selected) && wallet.id === selected.id);
+  const listed = wallets.some((wallet) => isRecord(selected) && wallet.id === selected.id);
   if (selected !== undefined && !listed) {
-    const first = (wallets as Wallet[])[0];
+    const first = wallets[0];
     if (first === undefined) delete result[STORAGE_NAMES.selectedWallet];
     else result[STORAGE_NAMES.selectedWallet] = JSON.stringify(first);
   }

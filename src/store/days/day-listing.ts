@@ -47,7 +47,7 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
   }
   const wallet = steps.getWallet(walletId);
   // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
-  const walletBefore = wallet ? { ...wallet } : undefined;
+  const walletBefore: Wallet = { ...wallet };
   if (wallet && keys.length > 0) resetTotals(wallet);
   const current = steps.totalsCurrent(walletId);
   /** Some day now counts otherwise than when the wallet's totals were last computed. */
@@ -75,18 +75,18 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
   }
   pass.finish();
   // A wallet without days keeps its fields, unless they are totals no screen could show.
-  if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore as Wallet)) restoreFields(wallet, walletBefore as Wallet);
+  if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore)) restoreFields(wallet, walletBefore);
   else if (wallet && current && !changed) {
     // Every day reads as it did when the totals were summed (a save's follow-up, usually): summing
     // them again would store the very same totals, so the wallet keeps the ones it has.
-    restoreFields(wallet, walletBefore as Wallet);
+    restoreFields(wallet, walletBefore);
     steps.keepTotals(walletId);
   } else if (wallet) {
     try {
       steps.storeWalletTotals(wallet, lists);
     } catch (error) {
       // The days are stored with fresh totals; the wallet catches up at the next listing.
-      restoreFields(wallet, walletBefore as Wallet);
+      restoreFields(wallet, walletBefore);
       debug('wallet totals not stored', error);
     }
   }

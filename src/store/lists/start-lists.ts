@@ -6,18 +6,19 @@ import type { LedgerParts } from '../ledger-parts';
 import type { ScheduleBook } from '../schedules/schedule-book';
 import type { LedgerLists } from './ledger-lists';
 import { categoriesFromMovements, walletsFromMovements } from './rebuilt-lists';
-import { builtInCategories, STORAGE_NAMES, type Category, type Wallet } from '../records';
+import { builtInCategories, STORAGE_NAMES } from '../records';
 import type { StartValues } from './start-up';
-import { isRecord } from './stored-data';
+import { isListRecord } from './stored-data';
 import { usableSelected, usableWallets } from './stored-wallets';
 import { inUse } from './archived';
 
 /** Runs within the start operation, whose writes are kept or refused together. */
 export function readStartLists(start: StartValues, lists: LedgerLists, budgets: BudgetBook, schedules: ScheduleBook): void {
   // Read first: a wallet list rebuilt from the movements keeps the selected wallet too.
-  const storedSelected = start.readStartValue(STORAGE_NAMES.selectedWallet, isRecord) as Wallet | undefined;
+  const storedValue = start.readStartValue(STORAGE_NAMES.selectedWallet, isListRecord);
+  const storedSelected = isListRecord(storedValue) ? storedValue : undefined;
   const categories =
-    (start.readList(STORAGE_NAMES.categories) as Category[] | undefined) ??
+    start.readList(STORAGE_NAMES.categories)?.filter(isListRecord) ??
     start.rebuild(STORAGE_NAMES.categories, (texts) => categoriesFromMovements(texts, builtInCategories()));
   const startCategories = () => (categories && categories.length > 0 ? categories : builtInCategories());
   start.writeBack(STORAGE_NAMES.categories, () => {

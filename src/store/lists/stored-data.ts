@@ -1,7 +1,7 @@
 // What the store accepts as its own stored data. Anything else under its keys was written by
 // something else (or damaged) and is kept aside rather than parsed into the ledger.
 import { AMOUNT_LIMIT } from '../movements/outside-movement';
-import type { DayRecord } from '../records';
+import type { Category, DayRecord, Wallet } from '../records';
 
 export const RECOVERY_PREFIX = '_unreadable';
 
@@ -11,6 +11,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function isRecordList(value: unknown): value is Record<string, unknown>[] {
   return Array.isArray(value) && value.every(isRecord);
+}
+
+/**
+ * A stored wallet or category: a record. Each of its fields is optional, and read where it is used
+ * with its own check, as older builds and other devices may have left any of them out.
+ */
+export function isListRecord(value: unknown): value is Wallet & Category {
+  return isRecord(value);
+}
+
+/** The stored wallets or categories: a list of records. */
+export function isListRecords(value: unknown): value is (Wallet & Category)[] {
+  return isRecordList(value);
 }
 
 /**
