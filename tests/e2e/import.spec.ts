@@ -162,3 +162,64 @@ test('a file that is no statement says why and stores nothing', async ({ page })
   }
   expect(await storedTexts(page)).toEqual(before);
 });
+
+/** This app's own export of two wallets: a movement, a transfer, and the arriving half of another whose leaving half is not there. */
+const OWN_EXPORT = Buffer.from(
+  '\uFEFF' +
+    [
+      'Fecha;Cuenta;Tipo;Categoría;Categoría padre;Monto;Moneda;Notas;Etiquetas',
+      '2026-12-05;Banco;Ingreso;Salario;;100;;bono;',
+      '2026-12-05;Banco;Transferencia;Transferencia enviada;;50;;cajero;',
+      '2026-12-05;Efectivo;Transferencia;Transferencia recibida;;50;;cajero;',
+      '2026-12-06;Efectivo;Transferencia;Transferencia recibida;;7;;;',
+    ].join('\r\n'),
+  'utf8',
+);
+
+test("this app's own export brings its transfers back into both wallets, once, and its undo takes them away", async ({ page }, testInfo) => {
+  await page.goto('./');
+  await expect(home(page).getByTestId('day-card')).toHaveCount(1);
+  const before = await storedTexts(page);
+  await fromMenu(page, 'Importar');
+  const screen = importar(page);
+  const choose = async () => {
+    await screen.getByTestId('import-input').setInputFiles({ name: 'cuentas.csv', mimeType: 'text/csv', buffer: OWN_EXPORT });
+    await expect(screen.getByTestId('import-preview')).toBeVisible();
+  };
+  await choose();
+
+  await expect(screen.getByTestId('import-summary')).toHaveText('1 movimiento nuevo · 0 ya registrados · 0 con errores · 1 transferencia nueva');
+  const rows = screen.getByTestId('import-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(1)).toContainText('cajero');
+  await expect(rows.nth(1)).toContainText('Transferencia de Banco a Efectivo');
+  await expect(screen.getByTestId('import-unpaired')).toContainText('1 mitad de transferencia sin la otra mitad');
+  await expect(screen.getByTestId('import-confirm')).toHaveText('Importar 1 movimiento y 1 transferencia');
+  await shootBothThemes(page, testInfo.outputPath('importar-transferencias'));
+
+  await screen.getByTestId('import-confirm').click();
+  await expect(page.locator('ion-toast').getByText('Se importaron 1 movimiento y 1 transferencia')).toBeVisible();
+  const stored = await storedTexts(page);
+  const wallets = JSON.parse(stored._wallets) as Wallet[];
+  const efectivo = wallets.find((wallet) => wallet.name === 'Efectivo') as Wallet;
+  const halves = [`${walletId}-2026-12-05`, `${efectivo.id}-2026-12-05`].map((key) => (JSON.parse(stored[key]) as DayRecord).items.filter((item) => item.transferId));
+  expect(halves.map((items) => items.map((item) => [item.amount, item.type, item.comments, item.transferWalletID]))).toEqual([
+    [[50, 0, 'cajero', efectivo.id]],
+    [[50, 1, 'cajero', walletId]],
+  ]);
+  expect(halves[0][0].transferId).toBe(halves[1][0].transferId);
+  expect([efectivo.income, efectivo.expense]).toEqual([50, 0]);
+
+  await choose();
+  await expect(screen.getByTestId('import-summary')).toHaveText('0 movimientos nuevos · 2 ya registrados · 0 con errores · 0 transferencias nuevas');
+  await screen.getByTestId('import-cancel').click();
+  await fromMenu(page, 'Inicio');
+  await expect(home(page).getByTestId('summary-transfers').locator('.amount')).toContainText('-50');
+
+  await fromMenu(page, 'Importar');
+  await screen.getByTestId('import-undo').click();
+  await expect(page.locator('ion-toast').getByText('Se deshizo la importación.')).toBeVisible();
+  const after = await storedTexts(page);
+  expect(ledgerOnly(after)).toEqual(ledgerOnly(before));
+  expect(JSON.parse(after._tombstones)).toHaveLength(3);
+});

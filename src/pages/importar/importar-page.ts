@@ -45,6 +45,8 @@ export class ImportPage extends PageElement {
   @state() private walletChoice = '';
   @state() private planned: PlannedRow[] = [];
   @state() private ticked: boolean[] = [];
+  /** Halves of transfers the file holds without their other half: told, not imported. */
+  @state() private unpaired = 0;
   @state() private shownCount = SHOWN_ROWS;
   @state() private message = '';
   @state() private busy = false;
@@ -137,9 +139,10 @@ export class ImportPage extends PageElement {
 
   /** The rows as they would be stored in the chosen wallet, ticked unless already there. */
   private plan(): void {
-    const rows = (this.section?.rows ?? []).filter((row) => !row.transfer);
+    const rows = this.section?.rows ?? [];
     const walletId = this.walletChoice === NEW_WALLET ? undefined : this.walletChoice;
     this.planned = this.appData.imports.preview(walletId, rows);
+    this.unpaired = this.appData.imports.unpairedTransferHalves(rows);
     this.ticked = this.planned.map((row) => row.status === 'new');
     this.shownCount = SHOWN_ROWS;
   }
@@ -201,7 +204,8 @@ export class ImportPage extends PageElement {
       if (this.sections.length > 1) this.plan();
       else this.cancel();
       this.records = this.appData.imports.records();
-      void this.offerUndo(record);
+      const transfers = rows.filter((row) => row.transfer).length;
+      void this.offerUndo(record, importedNotice(rows.length - transfers, transfers));
     });
   }
 
@@ -210,8 +214,8 @@ export class ImportPage extends PageElement {
     this.importAPI.saveMapping(walletId, table.header, table.mapping).catch((error: unknown) => debug('mapping not kept', error));
   }
 
-  private async offerUndo(record: ImportRecord): Promise<void> {
-    if (await this.notices.offer(importedNotice(record.places.length), 'Deshacer', UNDO_SECONDS)) await this.undo(record);
+  private async offerUndo(record: ImportRecord, notice: string): Promise<void> {
+    if (await this.notices.offer(notice, 'Deshacer', UNDO_SECONDS)) await this.undo(record);
   }
 
   undo(record: ImportRecord): Promise<void> {
@@ -240,7 +244,6 @@ export class ImportPage extends PageElement {
 
   private renderPreview() {
     const section = this.section;
-    const transfers = (section?.rows ?? []).filter((row) => row.transfer).length;
     const categories = this.appData.categories.filter((category) => !category.transfer);
     return html`
       ${fileCard(
@@ -252,18 +255,19 @@ export class ImportPage extends PageElement {
       ${this.table ? mappingCard(this.mappingView(this.table)) : nothing}
       ${ruleCard(categories, (contains, id) => void this.saveRule(contains, id))}
       ${rowList(this.planned, this.ticked, this.shownCount, (index) => this.toggle(index), () => (this.shownCount += SHOWN_ROWS))}
-      ${problemList(section?.problems ?? [], transfers)}
+      ${problemList(section?.problems ?? [], this.unpaired)}
     `;
   }
 
   private renderActions() {
     const count = this.ticked.filter(Boolean).length;
+    const transfers = this.planned.filter((row, index) => row.transfer && this.ticked[index]).length;
     return html`
       <ion-footer>
         <ion-toolbar>
           <div class="importar-actions">
             <ion-button fill="outline" data-testid="import-cancel" ?disabled=${this.busy} @click=${() => this.cancel()}>Cancelar</ion-button>
-            <ion-button data-testid="import-confirm" ?disabled=${this.busy || count === 0} @click=${() => this.importTicked()}>${importButton(count)}</ion-button>
+            <ion-button data-testid="import-confirm" ?disabled=${this.busy || count === 0} @click=${() => this.importTicked()}>${importButton(count - transfers, transfers)}</ion-button>
           </div>
         </ion-toolbar>
       </ion-footer>

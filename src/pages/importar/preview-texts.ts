@@ -4,23 +4,42 @@ import type { ColumnMapping } from '../../store/imports/column-mapping';
 import type { DecimalMark } from '../../store/imports/decimal-amount';
 import type { DayOrder } from '../../store/imports/day-format';
 import type { PlannedRow } from '../../store/imports/import-plan';
+import { storedAmount } from '../../store/imports/decimal-amount';
+import { formatAmount } from '../../ui/amount-display';
 
 export const ALREADY_THERE = 'Ya registrado';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 export function summaryLine(rows: readonly PlannedRow[], errors: number): string {
-  const fresh = rows.filter((row) => row.status === 'new').length;
-  const known = rows.length - fresh;
-  return `${plural(fresh, 'movimiento nuevo', 'movimientos nuevos')} · ${plural(known, 'ya registrado', 'ya registrados')} · ${errors} con errores`;
+  const fresh = rows.filter((row) => row.status === 'new' && !row.transfer).length;
+  const known = rows.filter((row) => row.status !== 'new').length;
+  const transfers = rows.filter((row) => row.status === 'new' && row.transfer).length;
+  const line = `${plural(fresh, 'movimiento nuevo', 'movimientos nuevos')} · ${plural(known, 'ya registrado', 'ya registrados')} · ${errors} con errores`;
+  return rows.some((row) => row.transfer) ? `${line} · ${plural(transfers, 'transferencia nueva', 'transferencias nuevas')}` : line;
 }
 
-export function importButton(count: number): string {
-  return `Importar ${plural(count, 'movimiento', 'movimientos')}`;
+/** "3 movimientos y 1 transferencia": a transfer is one thing to the person, though stored twice. */
+function whatIsImported(movements: number, transfers: number): string {
+  const moved = plural(movements, 'movimiento', 'movimientos');
+  if (transfers === 0) return moved;
+  const transferred = plural(transfers, 'transferencia', 'transferencias');
+  return movements === 0 ? transferred : `${moved} y ${transferred}`;
 }
 
-export function importedNotice(count: number): string {
-  return count === 1 ? 'Se importó 1 movimiento' : `Se importaron ${count} movimientos`;
+export function importButton(movements: number, transfers = 0): string {
+  return `Importar ${whatIsImported(movements, transfers)}`;
+}
+
+export function importedNotice(movements: number, transfers = 0): string {
+  return `${movements + transfers === 1 ? 'Se importó' : 'Se importaron'} ${whatIsImported(movements, transfers)}`;
+}
+
+/** "Transferencia de Efectivo a Banco", with what arrives when it is not what leaves. */
+export function transferLine(row: PlannedRow): string {
+  if (!row.transfer) return '';
+  const arrives = storedAmount(row.transfer.receivedAmount) !== storedAmount(row.amount) ? ` (entran ${formatAmount(storedAmount(row.transfer.receivedAmount))})` : '';
+  return `Transferencia de ${row.walletName ?? ''} a ${row.transfer.toWalletName}${arrives}`;
 }
 
 /** "3 dic 2026": short enough for a row on a phone. */

@@ -10,7 +10,7 @@ import type { RowProblem, StatementSection } from '../../store/imports/statement
 import { storedAmount } from '../../store/imports/decimal-amount';
 import { UNCATEGORIZED } from '../../store/imports/import-filing';
 import { amountTone, formatAmount } from '../../ui/amount-display';
-import { ALREADY_THERE, columnLabel, FIELD_LABELS, MARK_CHOICES, ORDER_CHOICES, shortDay, type MappingField } from './preview-texts';
+import { ALREADY_THERE, columnLabel, FIELD_LABELS, MARK_CHOICES, ORDER_CHOICES, shortDay, transferLine, type MappingField } from './preview-texts';
 
 /** Rows drawn at once, and added with each "Mostrar más"; the rest are imported all the same. */
 export const SHOWN_ROWS = 50;
@@ -150,10 +150,10 @@ export function rowList(rows: readonly PlannedRow[], ticked: readonly boolean[],
               .checked=${ticked[index]} @change=${() => toggle(index)} />
             <ion-label>
               <h3 class="importar-text">${row.text || '—'}</h3>
-              <p>${shortDay(row.date)} · ${row.category?.name ?? row.newCategory?.name ?? UNCATEGORIZED}${row.walletName ? ` · ${row.walletName}` : ''}</p>
+              <p>${shortDay(row.date)} · ${row.transfer ? transferLine(row) : `${row.category?.name ?? row.newCategory?.name ?? UNCATEGORIZED}${row.walletName ? ` · ${row.walletName}` : ''}`}</p>
               ${row.status === 'new' ? nothing : html`<p class="importar-badge" data-testid="already-there">${ALREADY_THERE}</p>`}
             </ion-label>
-            <span slot="end" class="amount ${amountTone(row.type)}" data-testid="import-amount">${formatAmount(storedAmount(row.amount))}</span>
+            <span slot="end" class="amount ${row.transfer ? '' : amountTone(row.type)}" data-testid="import-amount">${formatAmount(storedAmount(row.amount))}</span>
           </ion-item>
         `,
       )}
@@ -165,6 +165,7 @@ export function rowList(rows: readonly PlannedRow[], ticked: readonly boolean[],
   `;
 }
 
+/** `transfers`: halves of transfers left out, having no other half in the file. */
 export function problemList(problems: readonly RowProblem[], transfers: number): TemplateResult | typeof nothing {
   if (problems.length === 0 && transfers === 0) return nothing;
   return html`
@@ -174,7 +175,7 @@ export function problemList(problems: readonly RowProblem[], transfers: number):
         (problem) => html`<ion-item lines="full"><ion-label><h3>Fila ${problem.line}: ${problem.reason}</h3><p>${problem.text}</p></ion-label></ion-item>`,
       )}
       ${transfers > 0
-        ? html`<ion-item lines="full"><ion-label><h3>${transfers} mitades de transferencias</h3><p>Las transferencias entre cuentas no se importan.</p></ion-label></ion-item>`
+        ? html`<ion-item lines="full" data-testid="import-unpaired"><ion-label><h3>${transfers === 1 ? '1 mitad de transferencia' : `${transfers} mitades de transferencias`} sin la otra mitad</h3><p>Una transferencia se importa con sus dos mitades.</p></ion-label></ion-item>`
         : nothing}
     </ion-list>
   `;

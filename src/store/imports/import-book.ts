@@ -2,17 +2,20 @@
 // as one all-or-nothing operation, its undo (as one operation too), and the choices kept for later
 // files. Imported movements are ordinary movements in ordinary day records, with an `importId`.
 import { dayKey } from '../days/day-key';
-import { STORAGE_NAMES, type Id, type StoredMovement } from '../records';
+import { isTransferCategory, transferCategoryDrafts } from '../movements/transfer-halves';
+import { EXPENSE, INCOME, STORAGE_NAMES, type Id, type StoredMovement, type TypeFlag } from '../records';
 import type { ColumnMapping } from './column-mapping';
 import { headerKey, type ImportChoice, type TextRule } from './import-choices';
 import { fileImport, walletNamed, type ImportRequest } from './import-filing';
-import { importIdsOf } from './import-ids';
+import { importIdsOf, transferHalfIdsOf } from './import-ids';
 import { storedChoices, type ImportBookParts } from './import-parts';
 import { planImport, type PlannedRow } from './import-plan';
 import { readImportRecords, rememberedIds, type ImportRecord } from './import-record';
 import { undoImport } from './import-undo';
 import type { StatementRow } from './statement';
 import { foldText } from './text-decoding';
+import { pairTransferHalves, type HalfNames } from './transfer-pairing';
+import { planTransfers } from './transfer-plan';
 
 export type { ImportRequest } from './import-filing';
 
@@ -62,37 +65,76 @@ export class ImportBook {
     this.parts.operations.atomically(() => this.parts.journal.write(STORAGE_NAMES.importChoices, JSON.stringify(change(this.choices()))));
   }
 
-  /** The file's rows as they would be stored, checked against what the wallets hold. */
+  /**
+   * The file's rows as they would be stored, checked against what the wallets hold, in file order;
+   * the two halves of a transfer of this app's own export come as one row, their pair found again.
+   */
   preview(walletId: string | undefined, rows: readonly StatementRow[]): PlannedRow[] {
-    const groups = new Map<string | undefined, number[]>();
+    const targetOf = (row: StatementRow) => (row.wallet !== undefined ? (walletNamed(this.parts.lists.wallets, row.wallet)?.id ?? `new:${foldText(row.wallet)}`) : walletId) ?? '';
+    // A row naming its wallet (this app's own export) is known by that name, which is the same
+    // before the import makes the wallet and after: the same file then finds its rows again.
+    const idSpaceOf = (row: StatementRow) => (row.wallet !== undefined ? `own:${foldText(row.wallet)}` : targetOf(row));
+    const groups = new Map<string, { target: string; space: string; indexes: number[] }>();
+    const halves = new Map<string, number[]>();
     rows.forEach((row, index) => {
-      const target = row.wallet !== undefined ? (walletNamed(this.parts.lists.wallets, row.wallet)?.id ?? `new:${foldText(row.wallet)}`) : walletId;
-      const group = groups.get(target);
-      if (group) group.push(index);
-      else groups.set(target, [index]);
+      const space = idSpaceOf(row);
+      const halvesThere = row.transfer ? (halves.get(space) ?? halves.set(space, []).get(space)) : undefined;
+      if (halvesThere) {
+        halvesThere.push(index);
+        return;
+      }
+      const target = targetOf(row);
+      const key = `${target}\u0001${space}`;
+      const group = groups.get(key);
+      if (group) group.indexes.push(index);
+      else groups.set(key, { target, space, indexes: [index] });
     });
-    const planned: PlannedRow[] = new Array<PlannedRow>(rows.length);
+    const placed: [number, PlannedRow][] = [];
     const records = readImportRecords(this.parts.storage.getItem(STORAGE_NAMES.imports));
+    const known = new Map<string, Set<string>>();
+    const knownIn = (target: string) => known.get(target) ?? known.set(target, target ? rememberedIds(records, target) : new Set()).get(target) as Set<string>;
     const rules = this.rules();
-    for (const [target, indexes] of groups) {
+    for (const { target, space, indexes } of groups.values()) {
       const group = indexes.map((index) => rows[index]);
-      const existing = target && !target.startsWith('new:') ? this.movementsOn(target, group) : [];
       const plan = planImport({
         rows: group,
-        importIds: importIdsOf(target ?? '', group),
+        importIds: importIdsOf(space, group),
         categories: this.parts.lists.categories,
         rules,
-        known: target ? rememberedIds(records, target) : new Set(),
-        existing,
+        known: knownIn(target),
+        existing: this.movementsOn(target, group.map((row) => row.date)),
       });
-      plan.forEach((row, at) => (planned[indexes[at]] = row));
+      plan.forEach((row, at) => placed.push([indexes[at], row]));
     }
-    return planned;
+    const halfIds = new Map<number, string>();
+    for (const [space, indexes] of halves) transferHalfIdsOf(space, indexes.map((index) => rows[index])).forEach((id, at) => halfIds.set(indexes[at], id));
+    const transfers = planTransfers({
+      pairs: pairTransferHalves(rows, this.halfNames()).pairs,
+      importIdAt: (index) => halfIds.get(index) as string,
+      targetAt: (index) => targetOf(rows[index]),
+      known: (target, id) => knownIn(target).has(id),
+      existing: (target, date) => this.movementsOn(target, [date]),
+    });
+    for (const { index, row } of transfers) placed.push([index, row]);
+    return placed.sort((a, b) => a[0] - b[0]).map(([, row]) => row);
   }
 
-  private movementsOn(walletId: string, rows: readonly StatementRow[]): StoredMovement[] {
+  /** How many halves of transfers in the rows have no other half to make a transfer with. */
+  unpairedTransferHalves(rows: readonly StatementRow[]): number {
+    return pairTransferHalves(rows, this.halfNames()).unpaired.length;
+  }
+
+  /** The names a half's category may carry: the ledger's transfer categories' and the first ones. */
+  private halfNames(): HalfNames {
+    const drafts = transferCategoryDrafts();
+    const own = (type: TypeFlag) => this.parts.lists.categories.filter((category) => isTransferCategory(category) && category.type === type).map((category) => category.name ?? '');
+    return { sent: [drafts.sent.name as string, ...own(EXPENSE)], received: [drafts.received.name as string, ...own(INCOME)] };
+  }
+
+  private movementsOn(walletId: string, dates: readonly string[]): StoredMovement[] {
+    if (!walletId || walletId.startsWith('new:')) return [];
     const movements: StoredMovement[] = [];
-    for (const date of new Set(rows.map((row) => row.date))) {
+    for (const date of new Set(dates)) {
       const key = dayKey(walletId, date);
       const text = this.parts.storage.getItem(key);
       if (text === null) continue;

@@ -1,16 +1,18 @@
 // Filing the ticked rows of a preview, within the store operation under way: each row in the day
 // record of its wallet, under the category the preview chose, the one this app's own export names
-// (made when missing) or "Sin categorizar"; wallets the file names are made too. The import's record
-// notes every place and everything made, so its undo can take exactly that away again.
+// (made when missing) or "Sin categorizar"; wallets the file names are made too. A transfer of that
+// export is filed as its two halves, as a typed one is. The import's record notes every place and
+// everything made, so its undo can take exactly that away again.
 import { dayKey } from '../days/day-key';
 import { stampNew } from '../edit-stamp';
 import { computeDayTotals } from '../figures/totals';
 import { DEFAULT_ICON } from '../icons/icon-catalogue';
 import { linkedMovement } from '../movements/linked-movement';
 import { movementFault } from '../movements/outside-movement';
+import { transferHalves, type TransferCategories } from '../movements/transfer-halves';
 import { readTombstones, TOMBSTONES_KEY } from '../movements/tombstones';
 import { CURRENCIES, currencyOf } from '../../shared/currencies';
-import { DEFAULT_WALLET_ICON, STORAGE_NAMES, type Category, type Id, type TypeFlag, type Wallet } from '../records';
+import { DEFAULT_WALLET_ICON, STORAGE_NAMES, type Category, type Id, type StoredMovement, type TypeFlag, type Wallet } from '../records';
 import { matchCategory } from './category-match';
 import { storedAmount } from './decimal-amount';
 import type { ImportChoice } from './import-choices';
@@ -45,13 +47,35 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
   if (!chosen?.id) throw new Error('An import needs a known wallet');
   const uncategorized = new Map<TypeFlag, Category>();
   const tombstones = readTombstones(storage.getItem(TOMBSTONES_KEY));
-  const byDay = new Map<string, { wallet: Wallet; date: string; rows: PlannedRow[] }>();
-  for (const row of request.rows) {
-    const wallet = row.walletName !== undefined ? (walletNamed(lists.wallets, row.walletName) ?? addWallet(parts, row.walletName, addedWallets, row.walletCurrency)) : chosen;
-    const key = dayKey(wallet.id as string, row.date);
-    const day = byDay.get(key) ?? { wallet, date: row.date, rows: [] };
-    day.rows.push(row);
+  const walletOf = (name: string | undefined, currency: string | undefined) =>
+    name !== undefined ? (walletNamed(lists.wallets, name) ?? addWallet(parts, name, addedWallets, currency)) : chosen;
+  const byDay = new Map<string, { wallet: Wallet; date: string; movements: Filed[] }>();
+  const file = (wallet: Wallet, date: string, movement: Filed) => {
+    const key = dayKey(wallet.id as string, date);
+    const day = byDay.get(key) ?? { wallet, date, movements: [] };
+    day.movements.push(movement);
     byDay.set(key, day);
+  };
+  for (const row of request.rows) {
+    const wallet = walletOf(row.walletName, row.walletCurrency);
+    if (row.transfer) {
+      const to = walletOf(row.transfer.toWalletName, row.transfer.toWalletCurrency);
+      const halves = transferHalves(
+        { amount: storedAmount(row.amount), receivedAmount: storedAmount(row.transfer.receivedAmount), date: row.date, comments: row.text, from: wallet, to },
+        transferCategories(parts, addedCategories),
+        newId([]),
+      );
+      file(wallet, row.date, { importId: row.importId, make: () => halves.sent });
+      file(to, row.date, { importId: row.transfer.receivedImportId, make: () => halves.received });
+      continue;
+    }
+    file(wallet, row.date, {
+      importId: row.importId,
+      make: () => {
+        const category = liveCategory(parts, row) ?? madeCategory(parts, row, addedCategories) ?? uncategorizedOf(parts, row.type, uncategorized, addedCategories);
+        return linkedMovement(wallet, category, storedAmount(row.amount), row.date, row.text || undefined);
+      },
+    });
   }
   const records = readImportRecords(storage.getItem(STORAGE_NAMES.imports));
   const record: ImportRecord = {
@@ -66,24 +90,23 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
     addedCategories,
     addedWallets,
   };
-  for (const [key, { wallet, date, rows }] of byDay) {
+  for (const [key, { wallet, date, movements }] of byDay) {
     const walletId = wallet.id as string;
     if (storage.getItem(key) === null) record.newDays.push([walletId, date]);
     const list = parts.days.dayToFileInto(walletId, date);
     const left = tombstones.filter((entry) => entry.walletID === walletId && entry.date === date).map((entry) => entry.id);
     const taken: (Id | undefined)[] = [...list.items.map((item) => item.id), ...left];
-    for (const row of rows) {
-      const category = liveCategory(parts, row) ?? madeCategory(parts, row, addedCategories) ?? uncategorizedOf(parts, row.type, uncategorized, addedCategories);
-      const movement = linkedMovement(wallet, category, storedAmount(row.amount), date, row.text || undefined);
+    for (const { importId, make } of movements) {
+      const movement = make();
       movement.id = newId(taken);
-      movement.importId = row.importId;
+      movement.importId = importId;
       taken.push(movement.id);
       // The rule every movement from outside obeys; the 2-decimal limit was the file reader's.
       const fault = movementFault(movement, (id) => lists.wallet(id) !== undefined);
       if (fault) throw new RangeError(`An imported row breaks the movement rule (${fault})`);
       stampNew(movement, now());
       list.items.push(movement);
-      record.ids.push(row.importId);
+      record.ids.push(importId);
       record.places.push([walletId, date, movement.id]);
     }
     computeDayTotals(list);
@@ -92,6 +115,20 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
   journal.write(STORAGE_NAMES.imports, JSON.stringify([...readImportRecords(storage.getItem(STORAGE_NAMES.imports)), record]));
   for (const walletId of new Set(record.places.map(([wallet]) => wallet))) parts.days.setWalletTotals(walletId);
   return record;
+}
+
+/** A movement to file into its day: the import id it carries and the movement itself, made when filed. */
+interface Filed {
+  importId: string;
+  make(): StoredMovement;
+}
+
+/** The hidden transfer categories; those the import makes are noted, for its undo to take away. */
+function transferCategories(parts: ImportBookParts, added: string[]): TransferCategories {
+  const before = new Set(parts.lists.categories.map((category) => category.id));
+  const found = parts.days.transferCategories();
+  for (const category of [found.sent, found.received]) if (!before.has(category.id) && !added.includes(category.id as string)) added.push(category.id as string);
+  return found;
 }
 
 /** A category the preview chose, as the list holds it now (the user may have changed it since). */

@@ -28,3 +28,8 @@ export function importIdsOf(walletId: string, rows: readonly StatementRow[]): st
     return `h:${hash53(`${same}\u0001${occurrence}`)}`;
   });
 }
+
+/** Transfer halves are counted among themselves, so their ids never shift an ordinary row's. */
+export function transferHalfIdsOf(walletId: string, rows: readonly StatementRow[]): string[] {
+  return importIdsOf(walletId, rows).map((id) => `t${id}`);
+}

@@ -7,6 +7,7 @@ import { matchCategory } from './category-match';
 import type { TextRule } from './import-choices';
 import type { StatementRow } from './statement';
 import { foldText } from './text-decoding';
+import type { PlannedTransfer } from './transfer-plan';
 
 export type RowStatus = 'new' | 'imported' | 'likely';
 
@@ -27,6 +28,8 @@ export interface PlannedRow {
   walletCurrency?: string;
   /** This app's own export names a category the ledger lacks: it is made, under its parent. */
   newCategory?: { name: string; parent?: string };
+  /** A transfer of this app's own export: this row is its leaving half, in `walletName`. */
+  transfer?: PlannedTransfer;
 }
 
 export interface PlanInput {

@@ -23,7 +23,7 @@ export interface StatementRow {
   wallet?: string;
   /** The ISO code of the row's wallet currency, when the file names one (this app's export). */
   currency?: string;
-  /** Set on halves of transfers in this app's export: they are not brought in as spending. */
+  /** Set on halves of transfers in this app's export: paired again into transfers, never brought in as spending. */
   transfer?: boolean;
 }
 
