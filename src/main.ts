@@ -45,7 +45,7 @@ if ((await services.settings.start()).damaged) services.notices.toast(MESSAGES.s
 tellUnknownCurrenciesOnce(services.appData.wallets, services.settings.settings.currency, window.localStorage, (message) => services.notices.toast(message));
 // Due occurrences are made once the first screen is up; the screens that list movements are told
 // and list them again, and the notice comes then.
-afterFirstScreen(() => void services.scheduleClock.start());
+afterFirstScreen(() => void services.appData.historyReady().then(() => services.scheduleClock.start()));
 const OPENING_NOTICES = { unavailable: MESSAGES.storeUnavailable, 'move failed': MESSAGES.moveFailed, 'saved aside': MESSAGES.savedAsideKept };
 if (opened.problem) services.notices.toast(OPENING_NOTICES[opened.problem]);
 // A phone app's database is its own; only a browser may evict a web app's data.
@@ -71,7 +71,7 @@ afterFirstScreen(
 );
 if (Capacitor.isNativePlatform()) startAppShortcuts((address) => (location.hash = address));
 // The day's first copy waits until the first screen is up.
-setTimeout(() => scheduleAutomaticCopies(services.appData, services.copies), 1000);
+setTimeout(() => void services.appData.historyReady().then(() => scheduleAutomaticCopies(services.appData, services.copies)), 1000);
 
 // Offline use: the service worker keeps the app and its pictures; a newer build is offered, never
 // forced onto an open form. A phone build carries its files already.

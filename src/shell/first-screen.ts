@@ -5,7 +5,8 @@
 let shown = false;
 const waiting: (() => void)[] = [];
 
-function afterPaint(run: () => void): void {
+/** Runs `run` once after the next paint (or a moment later in a hidden tab, which paints nothing). */
+export function afterNextPaint(run: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -20,13 +21,13 @@ function afterPaint(run: () => void): void {
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  afterPaint(() => {
+  afterNextPaint(() => {
     for (const run of waiting.splice(0)) run();
   });
 }
 
 /** Runs `run` once the first screen has been painted (at once, if it has been already). */
 export function afterFirstScreen(run: () => void): void {
-  if (shown && waiting.length === 0) afterPaint(run);
+  if (shown && waiting.length === 0) afterNextPaint(run);
   else waiting.push(run);
 }

@@ -24,6 +24,7 @@ import { STORAGE_NAMES, type Id } from './records';
 import { ScheduleBook } from './schedules/schedule-book';
 import { LedgerSearch } from './search/ledger-search';
 import type { WriteJournal } from './write-journal';
+import { OneAfterAnother, TIMER_SLICING, type Slicing } from './days/history-refresh';
 
 export type Random = () => number;
 
@@ -45,12 +46,16 @@ export abstract class LedgerOpening {
   private statisticsCache: LedgerStatistics | undefined;
   private searchCache: LedgerSearch | undefined;
   private readonly changes: LedgerChanges;
+  /** The history refreshes, one after another (see refreshHistory). */
+  protected readonly history = new OneAfterAnother();
 
   constructor(
     protected readonly storage: KeyValueStore,
     private readonly random: Random = Math.random,
     /** The wall clock: today's day, and what the edit stamps never fall below. */
     protected readonly now: () => number = Date.now,
+    /** How a history refresh takes turns with everything else (see refreshHistory). */
+    protected readonly slicing: Slicing = TIMER_SLICING,
   ) {
     // Every stamp the ledger holds is seen before the first edit is stamped, once.
     this.clock = new HybridClock(() => this.now(), () => storedKeys(storage).map((key) => storage.getItem(key)));

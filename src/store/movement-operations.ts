@@ -5,6 +5,7 @@ import { LedgerOpening } from './ledger-opening';
 import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
 import type { DayRecord, FiledMovement, Id, MovementDraft, PreviousPlace, StoredMovement } from './records';
+import type { NewestDays } from './days/day-records';
 
 export abstract class MovementOperations extends LedgerOpening {
   /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */
@@ -70,6 +71,41 @@ export abstract class MovementOperations extends LedgerOpening {
   /** The wallet's day records, newest day first; with `refresh`, with fresh totals (see listDayRecords). */
   getTransactions(walletId: string, refresh = false): DayRecord[] {
     return this.days.getTransactions(walletId, refresh);
+  }
+
+  /** What a first screen shows at once: the wallet's newest days with movements, read, not refreshed. */
+  newestDays(walletId: string, count: number): NewestDays {
+    return this.days.newestDays(walletId, count);
+  }
+
+  /**
+   * The wallet's listing with refresh, as `getTransactions(walletId, true)` makes it, taken a few
+   * days at a time behind the screen (see refreshInSlices), starting once `after` has settled (the
+   * first screen painted). Refreshes run one after another.
+   */
+  refreshHistory(walletId: string, after?: Promise<unknown>): Promise<DayRecord[]> {
+    return this.history.refresh(() => this.days.listInSlices(walletId, this.slicing), after);
+  }
+
+  /**
+   * Settles once every refresh asked for has finished: what reads the whole history (the statistics,
+   * a copy, the sync, the search) waits for it, and so does every write through a provider, so none
+   * works on days the refresh is about to write again.
+   */
+  historyReady(): Promise<void> {
+    return this.history.pending() ?? Promise.resolve();
+  }
+
+  /** The refreshes under way, if any: undefined when none is. */
+  historyPending(): Promise<void> | undefined {
+    return this.history.pending();
+  }
+
+  /** Runs `read` at once, or once the refreshes under way have finished. */
+  afterHistory(read: () => void): void {
+    const pending = this.history.pending();
+    if (pending) void pending.then(read);
+    else read();
   }
 
   /**

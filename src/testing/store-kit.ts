@@ -201,3 +201,23 @@ export function withoutRestoreStamps(texts: Record<string, string>): Record<stri
     }),
   );
 }
+
+/**
+ * Twelve days of a selected wallet (a Transporte expense and a Salario income each, in February
+ * 2026) and one day of a second wallet, as the form files them: the stored texts.
+ */
+export async function twelveDayLedger(): Promise<Record<string, string>> {
+  const storage = new MemoryStorage();
+  const appData = new AppData(storage, seededRandom(3), fixedClock);
+  appData.init();
+  const wallet = addWallet(appData, 'Efectivo', 'x');
+  const other = addWallet(appData, 'Banco', 'x');
+  appData.selectedWallet = wallet;
+  for (let day = 1; day <= 12; day++) {
+    const date = `2026-02-${String(day).padStart(2, '0')}`;
+    await record(appData, wallet, 1, 10.1, date);
+    await record(appData, wallet, 7, day * 3.3, date);
+  }
+  await record(appData, other, 1, 4, '2026-02-03');
+  return storage.snapshot();
+}

@@ -16,8 +16,9 @@ export async function seedWallet(page: Page): Promise<void> {
 }
 
 /**
- * The home screen on show. A save makes a new home screen the root, and for the moment the old one
- * slides away both are in the stack: the newest is the one the person sees.
+ * The home screen on show. A form opened from an address (a shortcut) makes a new home screen the
+ * root after its save, and for the moment the old one slides away both are in the stack: the newest
+ * is the one the person sees.
  */
 export function home(page: Page): Locator {
   return page.locator('ion-nav#main > home-page').last();

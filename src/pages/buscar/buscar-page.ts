@@ -55,7 +55,8 @@ export class SearchPage extends PageElement {
 
   protected override firstShown(): void {
     debug('SearchPage');
-    this.runSearch();
+    // Every wallet's movements are indexed once the home screen's refresh of its history is done.
+    this.appData.afterHistory(() => this.runSearch());
     if (this.deleted) void this.offerUndo(this.deleted);
   }
 

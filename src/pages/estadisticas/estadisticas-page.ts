@@ -63,7 +63,8 @@ export class StatisticsPage extends PageElement {
     debug('StatisticsPage');
     const selected = this.appData.selectedWallet?.id;
     this.walletId = selected && this.appData.getWallet(selected) ? selected : ALL_WALLETS;
-    this.compute();
+    // The figures of the whole history are summed once the home screen's refresh of it is done.
+    this.appData.afterHistory(() => this.compute());
     // Back from "Tipos de cambio", opened over this page: the figures follow the rates set there.
     this.addEventListener('ionViewWillEnter', () => this.compute());
   }

@@ -15,6 +15,14 @@ function cards(page: HomePage) {
   return [...page.querySelectorAll('[data-testid="day-card"]')];
 }
 
+/** The home screen once its listing of the whole history has come in (it follows the first paint). */
+async function mountListed(): Promise<HomePage> {
+  const page = await mount<HomePage>('home-page');
+  await ledger.appData.historyReady();
+  await page.updateComplete;
+  return page;
+}
+
 function summary(page: HomePage, row: 'income' | 'expense' | 'transfers' | 'total') {
   return page.querySelector(`[data-testid="summary-${row}"] .amount`)!;
 }
@@ -25,7 +33,7 @@ describe('HomePage without a selected wallet', () => {
   });
 
   it('opens the selector with no way back and shows neither title, summary nor day cards', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(ledger.nav.calls).toEqual([
       { how: 'modal', name: 'WalletPage', params: { isSelector: true, disableBack: true }, options: { backdropDismiss: false } },
     ]);
@@ -38,7 +46,7 @@ describe('HomePage without a selected wallet', () => {
   it('takes the first wallet the selector hands back: $ 0 everywhere, Total green, no cards', async () => {
     const wallet = addWallet(ledger.appData, 'Efectivo');
     ledger.nav.answers.push({ wallet });
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(ledger.appData.selectedWallet).toBe(wallet);
     expect(JSON.parse(localStorage.getItem('_selected_wallet')!)).toMatchObject({ id: wallet.id, name: 'Efectivo' });
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 0');
@@ -51,15 +59,15 @@ describe('HomePage without a selected wallet', () => {
 
   it('stays as it was when the selector closes without a wallet', async () => {
     ledger.nav.answers.push({});
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(ledger.appData.selectedWallet).toBeUndefined();
     expect(page.querySelector('[data-testid="summary"]')).toBeNull();
   });
 
   it('still opens the form, with an empty wallet, from the add button', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     page.querySelector<HTMLElement>('[data-testid="add-movement"]')!.click();
-    expect(ledger.nav.calls.at(-1)).toEqual({ how: 'push', name: 'TransactionFormPage', params: { transaction: { wallet: undefined } } });
+    expect(ledger.nav.calls.at(-1)).toMatchObject({ how: 'push', name: 'TransactionFormPage', params: { transaction: { wallet: undefined } } });
   });
 });
 
@@ -76,7 +84,7 @@ describe('HomePage with a wallet', () => {
   });
 
   it('shows one card per day, newest first, with date, total and movements in filing order', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(ledger.nav.calls).toEqual([]);
     const [newer, older] = cards(page);
     expect(cards(page)).toHaveLength(2);
@@ -103,7 +111,7 @@ describe('HomePage with a wallet', () => {
   });
 
   it('shows a losing balance signed: red in the summary, uncoloured in the title', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(text(summary(page, 'income'))).toBe('$ 50');
     expect(colorOf(summary(page, 'income'))).toBe(GREEN);
     expect(text(summary(page, 'expense'))).toBe('$ 65');
@@ -116,12 +124,12 @@ describe('HomePage with a wallet', () => {
   });
 
   it('keeps transfers out of "Ingresos" and "Gastos": a signed "Transferencias" row, and "Total" the balance', async () => {
-    expect(summary(await mount<HomePage>('home-page'), 'transfers')).toBeNull();
+    expect(summary(await mountListed(), 'transfers')).toBeNull();
     const from = ledger.appData.selectedWallet!;
     const to = addWallet(ledger.appData, 'Banco');
     ledger.appData.saveTransfer({ amount: 200, date: '2018-03-07', from, to });
     ledger.appData.saveTransfer({ amount: 0.3, date: '2018-03-07', from: to, to: from });
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     const rows = (['income', 'expense', 'transfers', 'total'] as const).map((row) => [text(summary(page, row)), colorOf(summary(page, row))]);
     expect(rows).toEqual([['$ 50', GREEN], ['$ 65', RED], ['$ -199.7', RED], ['$ -214.7', RED]]);
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ -214.7');
@@ -131,7 +139,7 @@ describe('HomePage with a wallet', () => {
   it('brings stale stored totals up to date before showing them', async () => {
     // Salario turned into an expense after the movements were filed.
     ledger.appData.getCategory(7)!.type = 0;
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     const older = cards(page)[1];
     expect(text(older.querySelector('[data-testid="day-total"]'))).toBe('$ 35');
     expect(text(summary(page, 'total'))).toBe('$ -115');
@@ -151,13 +159,13 @@ describe('HomePage with a wallet', () => {
     await pause();
     expect(moved.date).toBe('2018-03-06');
     expect(localStorage.getItem(`${ledger.appData.selectedWallet!.id}-2018-03-06`)).toContain('"items":[]');
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(cards(page).map((card) => card.getAttribute('data-date'))).toEqual(['2018-03-05']);
     expect(cards(page)[0].querySelectorAll('[data-testid="movement"]')).toHaveLength(4);
   });
 
   it('opens a tapped movement with a copy of it that still shares its category and wallet', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     const shown = page.dayRecords![1].items[1];
     cards(page)[1].querySelectorAll<HTMLElement>('[data-testid="movement"]')[1].click();
     const call = ledger.nav.calls.at(-1)!;
@@ -170,7 +178,7 @@ describe('HomePage with a wallet', () => {
   });
 
   it('opens the form for a new movement of the selected wallet from the add button', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     page.querySelector<HTMLElement>('[data-testid="add-movement"]')!.click();
     const opened = ledger.nav.calls.at(-1)!.params!.transaction as StoredMovement;
     expect(Object.keys(opened)).toEqual(['wallet']);
@@ -180,7 +188,7 @@ describe('HomePage with a wallet', () => {
   it('switches to the wallet the popover hands back and lists only its movements', async () => {
     const other = addWallet(ledger.appData, 'Banco');
     await record(ledger.appData, other, 10, 300, '2019-01-02');
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     ledger.nav.answers.push({ wallet: other });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
     await pause();
@@ -193,7 +201,7 @@ describe('HomePage with a wallet', () => {
   });
 
   it('keeps everything when the popover or the selector closes without a wallet', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     const before = ledger.appData.selectedWallet;
     const shown = page.dayRecords;
     ledger.nav.answers.push(undefined, { other: 1 });
@@ -207,7 +215,7 @@ describe('HomePage with a wallet', () => {
   });
 
   it('opens one page for a double tap, and another once that one is done', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     let finish = () => {};
     const push = ledger.nav.push.bind(ledger.nav);
     ledger.nav.push = (name, params) => {
@@ -228,13 +236,13 @@ describe('HomePage with a wallet', () => {
   });
 
   it('opens the selector from the title with its way back', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
     expect(ledger.nav.calls.at(-1)).toEqual({ how: 'modal', name: 'WalletPage', params: { isSelector: true, disableBack: false }, options: {} });
   });
 
   it('lists again when the wallet already selected is chosen', async () => {
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     const shown = page.dayRecords;
     ledger.nav.answers.push({ wallet: ledger.appData.selectedWallet });
     page.querySelector<HTMLElement>('[data-testid="wallet-title"]')!.click();
@@ -289,7 +297,7 @@ describe('HomePage money', () => {
     await record(ledger.appData, wallet, 7, 20.2, '2026-12-01');
     await record(ledger.appData, wallet, 1, 0.1, '2026-12-02');
     await record(ledger.appData, wallet, 1, 0.2, '2026-12-02');
-    const page = await mount<HomePage>('home-page');
+    const page = await mountListed();
     expect(text(summary(page, 'income'))).toBe('$ 30.3');
     expect(text(summary(page, 'expense'))).toBe('$ 0.3');
     expect(text(summary(page, 'total'))).toBe('$ 30');
@@ -304,9 +312,53 @@ describe('HomePage money', () => {
     localStorage.setItem('_wallets', damaged);
     localStorage.setItem('_selected_wallet', JSON.stringify(JSON.parse(damaged)[0]));
     ledger.appData.init();
+    // Until the listing has summed the days (held back here behind a refresh that waits), the title
+    // and the summary say so instead of a figure.
+    let letGo = () => {};
+    void ledger.appData.refreshHistory(wallet.id!, new Promise<void>((resolve) => (letGo = resolve)));
     const page = await mount<HomePage>('home-page');
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe('Calculando…');
+    expect(text(summary(page, 'total'))).toBe('Calculando…');
+    expect(cards(page)).toHaveLength(1);
+    letGo();
+    await ledger.appData.historyReady();
+    await page.updateComplete;
     expect(text(page.querySelector('[data-testid="balance"]'))).toBe('$ 12.5');
     expect(text(summary(page, 'income'))).toBe('$ 12.5');
     expect(text(summary(page, 'expense'))).toBe('$ 0');
+  });
+});
+
+describe('HomePage before the whole history is listed', () => {
+  /** Holds the store's history refreshes back (they run one after another) until the answer is called. */
+  function holdRefresh(walletId: string): () => void {
+    let letGo = () => {};
+    void ledger.appData.refreshHistory(walletId, new Promise<void>((resolve) => (letGo = resolve)));
+    return letGo;
+  }
+
+  it.each([
+    // Every day is read at once, so the Resumen can be made at once.
+    [IDLE_CARDS, '$ 30'],
+    // The first read stops short of the oldest days: the Resumen waits for them.
+    [IDLE_CARDS + 5, 'Calculando…'],
+  ])('shows the newest days and the stored balance at once, with %i days', async (days, firstTotal) => {
+    ledger = freshApp({ nav: new NavRecorder() });
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    for (let day = 1; day <= days; day++) {
+      const date = new Date(2026, 0, day);
+      await record(ledger.appData, wallet, 7, 1, `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
+    }
+    const letGo = holdRefresh(wallet.id!);
+    const page = await mount<HomePage>('home-page');
+    expect(page.dayRecords).toHaveLength(IDLE_CARDS);
+    expect(text(page.querySelector('[data-testid="balance"]'))).toBe(`$ ${days}`);
+    expect(text(summary(page, 'total'))).toBe(firstTotal);
+    letGo();
+    await ledger.appData.historyReady();
+    await page.updateComplete;
+    expect(page.dayRecords).toHaveLength(days);
+    expect(text(summary(page, 'total'))).toBe(`$ ${days}`);
   });
 });

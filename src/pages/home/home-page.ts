@@ -4,12 +4,12 @@ import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { services } from '../../shell/services';
-import { exactDifference } from '../../store/figures/decimal-sum';
 import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
+import type { FormOpener } from '../../contracts/page-contracts';
 import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
 import { STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
-import { amountSize, amountTone, currencyOfWallet, formatAmount, type AmountTone } from '../../ui/amount-display';
+import { amountTone, currencyOfWallet } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
 import { conversionNow } from '../../ui/across-wallets';
 import { periodLabel, type Period } from '../../ui/month-period';
@@ -23,13 +23,16 @@ import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { CardPacing } from './card-pacing';
+import { WalletListing } from './wallet-listing';
+import { hasUsableTotals } from '../../store/figures/totals';
 import { DateDisplayPipe } from '../../ui/date-display-pipe';
 import { dayCard } from '../../ui/day-card';
 import { movementRow } from '../../ui/movement-row';
-import { daysOfPeriod, summaryOfDays, type PeriodSummary } from './home-period';
+import { daysOfPeriod, summaryOfDays } from './home-period';
 import { withDaysRead } from './listed-days';
 import { homeSummary } from './home-summary';
-import { shownAmount } from '../../ui/shown-amount';
+import { summaryCard, type SummaryCard } from './summary-card';
+import { walletTitle } from './wallet-title';
 import '../ledger-cards.css';
 import './home-page.css';
 
@@ -53,6 +56,11 @@ export class HomePage extends PageElement {
   @state() private upcoming: Upcoming[] = [];
   /** The wallet whose day records `dayRecords` holds. */
   private listedWallet?: string;
+  /** Set once `dayRecords` holds the wallet's whole history, refreshed; until then only its newest days. */
+  @state() private historyListed = false;
+  /** Set when `dayRecords` holds every day of the wallet, refreshed or not: the summary can be made. */
+  private everyDayRead = false;
+  private readonly listing = new WalletListing();
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
   private readonly cards = new CardPacing(this);
@@ -93,11 +101,16 @@ export class HomePage extends PageElement {
     this.requestUpdate();
   }
 
+  /** The newest days first, the whole history once the first screen is painted (see WalletListing). */
   loadTransactions(): void {
     const wallet = this.appData.selectedWallet;
     if (!wallet?.id) return;
     this.listedWallet = wallet.id;
-    this.dayRecords = this.appData.getTransactions(wallet.id, true);
+    this.listing.list(this.appData, wallet.id, ({ days, refreshed, everyDay }) => {
+      this.dayRecords = days;
+      this.historyListed = refreshed;
+      this.everyDayRead = everyDay;
+    });
     this.readCards(wallet.id);
   }
 
@@ -162,8 +175,17 @@ export class HomePage extends PageElement {
 
   async openTransactionForm(transaction?: MovementDraft): Promise<void> {
     const record: MovementDraft = transaction ?? { wallet: this.appData.selectedWallet };
-    await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record } }));
+    await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record }, opener: this.formOpener }));
   }
+
+  /**
+   * The form comes back to this screen: its save has already been drawn here from the store's
+   * announcement, so nothing is made again; a delete is offered to be undone.
+   */
+  private readonly formOpener: FormOpener = {
+    saved: () => undefined,
+    deleted: (deleted) => void this.offerUndo(deleted),
+  };
 
   /** The swiped row's "Eliminar": the movement goes at once, and "Deshacer" brings it back. */
   async deleteMovement(item: StoredMovement, sliding?: HTMLIonItemSlidingElement | null): Promise<void> {
@@ -181,72 +203,25 @@ export class HomePage extends PageElement {
     await offerUndo(this.transactionAPI, this.notices, deleted);
   }
 
-  private renderTitle(wallet: Wallet) {
-    const balance = exactDifference(wallet.income ?? 0, wallet.expense ?? 0);
-    const shown = formatAmount(balance, currencyOfWallet(wallet));
-    return html`
-      <button
-        type="button"
-        class="wallet-title"
-        data-testid="wallet-title"
-        aria-label=${`Saldo ${shown} ${wallet.name ?? ''}, cambiar de cuenta`}
-        @click=${() => this.openWalletSelect()}
-      >
-        <ion-icon name="card" aria-hidden="true"></ion-icon>
-        <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
-        <span class="title-lines">
-          <span class="balance ${amountSize(shown)}" data-testid="balance">${shown}</span>
-          <span class="wallet-name" data-testid="wallet-name">${wallet.name ?? ''}</span>
-        </span>
-      </button>
-    `;
+  /** Stored totals missing or unreadable are not shown as a balance until the listing has summed them. */
+  private totalsPending(wallet: Wallet): boolean {
+    return !this.historyListed && !hasUsableTotals(wallet);
+  }
+
+  /** Transfers are taken out of the figures, so they wait for every day (and for usable totals). */
+  private summaryPending(wallet: Wallet): boolean {
+    return !this.historyListed && (!this.everyDayRead || this.totalsPending(wallet));
   }
 
   /** The whole history from the wallet's stored totals, transfers apart; one month from that month's days. */
-  private summaryFor(wallet: Wallet, days: readonly DayRecord[]): PeriodSummary & { tone: AmountTone } {
+  private summaryFor(wallet: Wallet, days: readonly DayRecord[]): SummaryCard {
+    const currency = currencyOfWallet(wallet);
     if (this.period.kind === 'month') {
       const summary = summaryOfDays(days);
-      return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0) };
+      return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0), currency, covered: periodLabel(this.period, services.config.get('monthNames')) };
     }
     // The stored totals count both halves of a transfer: they are taken out for the screen.
-    return { ...homeSummary(wallet, days), tone: amountTone(wallet.type) };
-  }
-
-  private renderSummary(wallet: Wallet, days: readonly DayRecord[]) {
-    const { income, expense, transfers, total, tone } = this.summaryFor(wallet, days);
-    const currency = currencyOfWallet(wallet);
-    const covered = this.period.kind === 'all' ? 'Todo el historial' : periodLabel(this.period, services.config.get('monthNames'));
-    return html`
-      <ion-card button class="summary" data-testid="summary" @click=${() => this.openStatistics()}>
-        <ion-list lines="none">
-          <ion-item class="summary-head">
-            <ion-label>
-              Resumen
-              <p class="summary-period" data-testid="summary-period">${covered}</p>
-            </ion-label>
-            <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
-          </ion-item>
-          <ion-item data-testid="summary-income">
-            <ion-label>Ingresos</ion-label>
-            ${shownAmount(income, 'income', currency)}
-          </ion-item>
-          <ion-item data-testid="summary-expense">
-            <ion-label>Gastos</ion-label>
-            ${shownAmount(expense, 'expense', currency)}
-          </ion-item>
-          ${transfers === undefined
-            ? nothing
-            : html`<ion-item data-testid="summary-transfers">
-                <ion-label>Transferencias</ion-label>
-                ${shownAmount(transfers, amountTone(transfers >= 0 ? 1 : 0), currency)}
-              </ion-item>`}
-          <ion-item class="summary-total" data-testid="summary-total">
-            <ion-label>Total</ion-label>
-            ${shownAmount(total, tone, currency)}
-          </ion-item>
-        </ion-list>
-      </ion-card>
-    `;
+    return { ...homeSummary(wallet, days), tone: amountTone(wallet.type), currency, covered: 'Todo el historial' };
   }
 
   private onPeriod(period: Period): void {
@@ -283,7 +258,7 @@ export class HomePage extends PageElement {
     return html`
       <ion-header>
         ${rootToolbar({
-          title: wallet ? this.renderTitle(wallet) : '',
+          title: wallet ? walletTitle(wallet, this.totalsPending(wallet), () => void this.openWalletSelect()) : '',
           end: html`<ion-buttons slot="end">
             <ion-button aria-label="Buscar" data-testid="home-search" @click=${() => this.openSearch()}>
               <ion-icon slot="icon-only" name="search"></ion-icon>
@@ -302,10 +277,15 @@ export class HomePage extends PageElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="home-content">
-        ${wallet ? this.renderSummary(wallet, days) : nothing}
+        ${wallet ? summaryCard(this.summaryFor(wallet, days), this.summaryPending(wallet), () => void this.openStatistics()) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
-        ${shown.map((record) => this.renderDay(record, currencyOfWallet(wallet)))}
+        ${repeat(
+          shown,
+          // Keyed by day, so a new day's card is made alone and the cards below it keep their rows.
+          (record) => record.date,
+          (record) => this.renderDay(record, currencyOfWallet(wallet)),
+        )}
         <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.cards.scrolledNear(event.target as HTMLIonInfiniteScrollElement)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>

@@ -1,17 +1,25 @@
-// How a change reaches the home screen: from the store's announcement, with one listing of the
+// How a change reaches the home screen: from the store's announcement, with no listing of the
 // wallet and one sum of its totals per save, never a second pass of its own.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../shell/services';
 import { reportRefusedFollowUps } from '../../shell/storage-care';
 import { AppData } from '../../store/app-data';
 import { MirrorStorage } from '../../store/durable/mirror-storage';
 import { TestBackend } from '../../store/durable/test-backend';
 import { MESSAGES } from '../../ui/messages';
-import type { StoredMovement, Wallet } from '../../store/records';
+import type { Wallet } from '../../store/records';
 import { type AppKit, freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
 import { addWallet, category, record, settle } from '../../testing/store-kit';
 import type { HomePage } from './home-page';
 import './home-page';
+import { PAGES } from '../registry';
+
+// Another page's element, reached by its tag: a page's tests load other pages through the registry.
+type TransactionFormPage = HTMLElementTagNameMap['transaction-form-page'];
+
+beforeAll(async () => {
+  await PAGES.load('TransactionFormPage');
+});
 
 let ledger: AppKit<NavRecorder>;
 let wallet: Wallet;
@@ -47,20 +55,40 @@ beforeEach(async () => {
 });
 
 describe('a save reaching the home screen', () => {
-  it('made in the form: the new home screen lists the wallet once, and its totals are summed once', async () => {
-    const before = await mount<HomePage>('home-page');
-    const counts = countWork(ledger.appData);
-    const transporte = category(ledger.appData, 1);
-    // What the form's check-mark does: the provider's save, then the home screen made root again.
-    const draft: StoredMovement = { amount: 12.5, date: '2026-03-02', category: transporte, categoryID: 1, type: 0, wallet, walletID: wallet.id };
-    await services.transactionAPI.save(draft);
-    before.remove();
+  it('made in the form it opened: the form goes back to the same home screen, which lists nothing again and sums the totals once', async () => {
     const page = await mount<HomePage>('home-page');
+    await page.openTransactionForm({ ...page.dayRecords![0].items[0] });
+    const push = ledger.nav.calls.at(-1)!;
+    expect([push.how, push.name]).toEqual(['push', 'TransactionFormPage']);
+    const form = await mount<TransactionFormPage>('transaction-form-page', push.params);
+    const counts = countWork(ledger.appData);
+    form.transaction = { ...form.transaction, amount: 42.5 };
+    await form.save();
     await settle();
     await pause();
-    expect(counts).toEqual({ listings: 1, totals: 1 });
+    expect(ledger.nav.calls.filter((call) => call.how === 'setRoot')).toEqual([]);
+    expect(ledger.nav.popped).toBe(1);
+    expect(counts).toEqual({ listings: 0, totals: 1 });
+    expect(page.isConnected).toBe(true);
     expect(balance(page)).toBe('$ 57.5');
     expect(dayTotals(page)).toEqual(['$ 42.5', '$ 100']);
+  });
+
+  it('a delete in the form it opened: back on the same home screen, which offers the undo', async () => {
+    const page = await mount<HomePage>('home-page');
+    await page.openTransactionForm({ ...page.dayRecords![0].items[0] });
+    const form = await mount<TransactionFormPage>('transaction-form-page', ledger.nav.calls.at(-1)!.params);
+    await form.delete();
+    await settle();
+    await pause();
+    expect(ledger.nav.calls.filter((call) => call.how === 'setRoot')).toEqual([]);
+    expect(dayTotals(page)).toEqual(['$ 100']);
+    expect(ledger.offers.map((offer) => offer.message)).toEqual(['Movimiento eliminado']);
+    ledger.offers[0].answer(true);
+    await settle();
+    await pause(50);
+    expect(dayTotals(page)).toEqual(['$ 30', '$ 100']);
+    expect(balance(page)).toBe('$ 70');
   });
 
   it('a delete on the home screen itself: nothing listed again, the day and the title redrawn from the announcement', async () => {

@@ -79,6 +79,7 @@ export class BackupPage extends PageElement {
   exportCopy(): Promise<void> {
     return this.step(async () => {
       const now = new Date();
+      await this.appData.historyReady();
       const made = await services.copyJobs.makeCopy(snapshotLedger(services.storage), now);
       await this.save(exportFileName('respaldo', now), made.file, COPY_SAVED);
     });
@@ -86,6 +87,7 @@ export class BackupPage extends PageElement {
 
   exportCsv(): Promise<void> {
     return this.step(async () => {
+      await this.appData.historyReady();
       const csv = await services.copyJobs.csv(snapshotLedger(services.storage), services.settings.settings.currency);
       await this.save(exportFileName('movimientos', new Date()), csv, CSV_SAVED);
     });

@@ -35,7 +35,8 @@ const TAGS_ICON = '1055060 - flag';
 
 /**
  * Records a new movement or changes a recorded one. The amount, category and wallet come from
- * modal pages; the date and the note are edited here. A save makes a new home screen the root.
+ * modal pages; the date and the note are edited here. A save goes back to the screen that opened the
+ * form (see FormOpener), or, opened without one, makes a new home screen the root.
  */
 @customElement('transaction-form-page')
 export class TransactionFormPage extends PageElement {

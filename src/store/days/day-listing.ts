@@ -1,11 +1,10 @@
 // Listing a wallet's day records, newest day first, and with `refresh` giving every record fresh
 // totals and the wallet the sums of them.
-import { debug } from '../../shared/debug-log';
 import { isDayKeyOf, newestFirst } from './day-key';
 import type { DayPass } from './day-totals-index';
 import type { DayRecord, Wallet } from '../records';
-import { restoreFields } from '../record-snapshot';
-import { computeDayTotals, hasUnusableTotals, resetTotals, countedTotals, type CountedTotals } from '../figures/totals';
+import { countedTotals, type CountedTotals } from '../figures/totals';
+import { RefreshRun } from './refresh-run';
 
 export interface ListingSteps {
   storageKeys(): string[];
@@ -45,52 +44,10 @@ export function listDayRecords(steps: ListingSteps, walletId: string, refresh: b
     }
     return lists.sort(newestFirst);
   }
-  const wallet = steps.getWallet(walletId);
-  // Records embed the wallet as a recomputation leaves it: totals cleared while the days are read.
-  const walletBefore: Wallet = { ...wallet };
-  if (wallet && keys.length > 0) resetTotals(wallet);
-  const current = steps.totalsCurrent(walletId);
-  /** Some day now counts otherwise than when the wallet's totals were last computed. */
-  let changed = false;
-  const pass = steps.dayPass(walletId, true);
-  for (const key of keys) {
-    const text = steps.readText(key);
-    const list = steps.readDayRecord(key, text);
-    if (!list) {
-      pass.skip(key);
-      changed = true;
-      continue;
-    }
-    lists.push(list);
-    // Already written as this refresh would write it: its totals and links are the fresh ones.
-    if (pass.known(key, text as string, true)) continue;
-    const fresh = withFreshTotals(list) ? JSON.stringify(list) : undefined;
-    if (fresh !== text) changed = true;
-    if (fresh !== undefined && steps.writeBestEffort(key, fresh, text)) pass.remember(key, fresh, list, true);
-    // Not stored as linked now: the next look at the wallet reads it again.
-    else {
-      pass.count(key, countedTotals(list));
-      changed = true;
-    }
-  }
-  pass.finish();
-  // A wallet without days keeps its fields, unless they are totals no screen could show.
-  if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore)) restoreFields(wallet, walletBefore);
-  else if (wallet && current && !changed) {
-    // Every day reads as it did when the totals were summed (a save's follow-up, usually): summing
-    // them again would store the very same totals, so the wallet keeps the ones it has.
-    restoreFields(wallet, walletBefore);
-    steps.keepTotals(walletId);
-  } else if (wallet) {
-    try {
-      steps.storeWalletTotals(wallet, lists);
-    } catch (error) {
-      // The days are stored with fresh totals; the wallet catches up at the next listing.
-      restoreFields(wallet, walletBefore);
-      debug('wallet totals not stored', error);
-    }
-  }
-  return lists.sort(newestFirst);
+  const run = new RefreshRun(steps, walletId, keys.length > 0);
+  run.hold();
+  for (const key of keys) run.take(key);
+  return run.finish();
 }
 
 /**
@@ -116,15 +73,4 @@ export function countedDays(steps: ListingSteps, walletId: string): CountedTotal
     else pass.count(key, countedTotals(list));
   }
   return pass.finish();
-}
-
-/** False for a day whose totals are past what can be stored: it is listed as it was stored. */
-function withFreshTotals(list: DayRecord): boolean {
-  try {
-    computeDayTotals(list);
-    return true;
-  } catch (error) {
-    debug('day totals not computed', list.date, error);
-    return false;
-  }
 }

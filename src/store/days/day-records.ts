@@ -4,6 +4,7 @@
 import { countCategoryUse } from '../lists/category-use';
 import { dayKey, isDayKey, isDayKeyOf } from './day-key';
 import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
+import { refreshInSlices, type Slicing } from './history-refresh';
 import { DayTotalsIndex } from './day-totals-index';
 import { freshDay, readDayRecord, type FreshDaySteps, type RecordLookups } from './day-record-reader';
 import { storedKeys, type KeyValueStore } from '../key-value-store';
@@ -30,6 +31,12 @@ export interface DayRecordParts {
   now(): number;
 }
 
+/** The first days a screen shows, and whether they are all the wallet has. */
+export interface NewestDays {
+  days: DayRecord[];
+  whole: boolean;
+}
+
 export class DayRecords {
   private readonly storage: KeyValueStore;
   private readonly journal: WriteJournal;
@@ -44,6 +51,7 @@ export class DayRecords {
   private summing: Set<string> | undefined;
   /** Told when wallets' totals in memory changed with nothing stored (a refused follow-up). */
   totalsKept: () => void = () => undefined;
+  private readonly writeWatchers = new Set<(key: string) => void>();
 
   constructor(private readonly parts: DayRecordParts) {
     const { storage, journal, reports, operations, lists } = parts;
@@ -55,6 +63,7 @@ export class DayRecords {
     journal.touched = (key) => {
       this.dayTotals.touched(key);
       this.totalsTouched(key);
+      for (const watcher of this.writeWatchers) watcher(key);
     };
     const freshDaySteps: FreshDaySteps = {
       readText: (key) => storage.getItem(key),
@@ -227,6 +236,37 @@ export class DayRecords {
     const lists = listDayRecords(this.steps, walletId, refresh);
     this.operations.commitAside();
     return lists;
+  }
+
+  /** The listing with refresh, taken a few days at a time (see refreshInSlices). */
+  listInSlices(walletId: string, slicing?: Slicing): Promise<DayRecord[]> {
+    return refreshInSlices(
+      {
+        ...this.steps,
+        watchWrites: (listener) => {
+          this.writeWatchers.add(listener);
+          return () => this.writeWatchers.delete(listener);
+        },
+        commitAside: () => this.operations.commitAside(),
+      },
+      walletId,
+      slicing,
+    );
+  }
+
+  /**
+   * The wallet's newest day records that hold movements, up to `count`, as stored and linked to the
+   * lists as they are now; nothing is written. `whole` when no other day of the wallet is stored.
+   */
+  newestDays(walletId: string, count: number): NewestDays {
+    const keys = storedKeys(this.storage).filter((key) => isDayKeyOf(key, walletId)).sort();
+    const days: DayRecord[] = [];
+    let next = keys.length - 1;
+    for (; next >= 0 && days.length < count; next--) {
+      const day = this.readDayRecord(keys[next], this.storage.getItem(keys[next]));
+      if (day && day.items.length > 0) days.push(day);
+    }
+    return { days, whole: next < 0 };
   }
 
   /** How many movements of every wallet carry this category (by `categoryID`, of the same kind). */

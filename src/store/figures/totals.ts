@@ -63,6 +63,11 @@ export function walletTotalsFrom(wallet: Wallet, counted: readonly CountedTotals
   applySignRule(wallet, income.value, expense.value);
 }
 
+/** True when a wallet's stored income and expense are both numbers a balance can be made of. */
+export function hasUsableTotals(wallet: Wallet): boolean {
+  return isTotal(wallet.income) && isTotal(wallet.expense);
+}
+
 /** True when a wallet carries totals the screens cannot show as money ("abc", null); absent ones read as 0. */
 export function hasUnusableTotals(wallet: Wallet): boolean {
   return [wallet.income, wallet.expense, wallet.amount].some((total) => total !== undefined && !isTotal(total));

@@ -1,0 +1,53 @@
+// A ledger ten years old opens on its newest days: the first day card is on screen once the store
+// has read those few day records, and the rest of the history is read and refreshed behind it.
+// Day records read are counted in the page as the store parses them.
+import { heavyLedger, storeInIndexedDb } from '../../scripts/bench/ten-year-ledger';
+import { setDebugSink } from '../../src/shared/debug-log';
+import { expect, test } from './app-test';
+import { home } from './screens';
+
+// Runs before the app: counts every day record's text parsed, and notes the count when the first
+// day card enters the page.
+const COUNT_DAY_READS = `
+  window.__dayReads = 0;
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.startsWith('{"date":')) window.__dayReads++;
+    return parse.call(this, text, reviver);
+  };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('ion-nav#main > home-page [data-testid="day-card"]')) return;
+    window.__readsAtFirstCard = window.__dayReads;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+declare global {
+  interface Window {
+    __dayReads: number;
+    __readsAtFirstCard?: number;
+  }
+}
+
+test('the first card of a ten-year ledger comes before the last day record is read', async ({ page }) => {
+  test.setTimeout(180_000);
+  const days = 3650;
+  // Built by the store in node, whose notes of what it does are of no use here.
+  const quiet = setDebugSink(() => undefined);
+  const { texts } = heavyLedger(days, { listed: true });
+  setDebugSink(quiet);
+  // The day after the ledger's newest day, so nothing falls due and the newest card is yesterday's.
+  await page.clock.setSystemTime(new Date(2026, 11, 24, 10, 0));
+  await page.goto('./manifest.webmanifest');
+  await storeInIndexedDb(page, texts);
+  await page.addInitScript(COUNT_DAY_READS);
+  await page.goto('./#/home');
+
+  await expect(home(page).getByTestId('day-card').first()).toHaveAttribute('data-date', '2026-12-23');
+  const atFirstCard = await page.evaluate(() => window.__readsAtFirstCard);
+  expect(atFirstCard).toBeDefined();
+  expect(atFirstCard).toBeLessThan(100);
+  // Behind the first screen every day of the wallet is read, and the screen then holds them all.
+  await expect.poll(() => page.evaluate(() => window.__dayReads), { timeout: 60_000 }).toBeGreaterThanOrEqual(days);
+  await expect(home(page).getByTestId('balance')).not.toHaveText('Calculando…');
+});
