@@ -11,6 +11,22 @@ export interface DayTextSource {
 // Longest tokens first, so "MMMM" is not read as two "MM".
 const TOKENS = /YYYY|MMMM|MMM|MM|dddd|ddd|DD|D/g;
 
+type NameOptions = Pick<Intl.DateTimeFormatOptions, 'month' | 'weekday'>;
+
+/**
+ * Formatters by locale and name, made once: making one costs far more than formatting with it, and
+ * every day card names its weekday. They name the day in UTC, so the zone the device is in (which
+ * a formatter would keep from when it was made) never moves the day.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string, options: NameOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${options.month ?? ''}|${options.weekday ?? ''}`;
+  let formatter = formatters.get(key);
+  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' })));
+  return formatter;
+}
+
 export class DateDisplayPipe {
   constructor(private readonly source: DayTextSource) {}
 
@@ -23,7 +39,9 @@ export class DateDisplayPipe {
     const day = localDay(date);
     if (!day) return date;
     const locale = this.source.locale();
-    const name = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, options).format(day);
+    const utc = new Date(0);
+    utc.setUTCFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+    const name = (options: NameOptions) => formatterFor(locale, options).format(utc);
     return pattern.replace(TOKENS, (token) => {
       switch (token) {
         case 'YYYY':
