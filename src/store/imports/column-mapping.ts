@@ -7,6 +7,7 @@ import { dayShare, guessOrder, readDay, type DayOrder } from './day-format';
 import { guessMark } from './number-format';
 import { BAD_AMOUNT, BAD_DATE, type StatementRow, type StatementSection } from './statement';
 import { foldText } from './text-decoding';
+import { addTag } from '../tags/tag-rule';
 
 export interface ColumnMapping {
   date: number;
@@ -25,6 +26,7 @@ export interface ColumnMapping {
   wallet?: number;
   kind?: number;
   currency?: number;
+  tags?: number;
 }
 
 export interface MappingGuess {
@@ -94,8 +96,10 @@ export function guessMapping(table: CellTable): MappingGuess {
   if (own) {
     mapping.wallet = roles.get('wallet');
     mapping.kind = roles.get('kind');
-    const currency = roles.get('currency');
-    if (currency !== undefined) mapping.currency = currency;
+    for (const role of ['currency', 'tags'] as const) {
+      const column = roles.get(role);
+      if (column !== undefined) mapping[role] = column;
+    }
   }
   return { mapping, askMark: markGuess.ambiguous, askOrder: orderGuess.ambiguous };
 }
@@ -131,6 +135,16 @@ function rowAmount(cells: Cell[], mapping: ColumnMapping): string | undefined {
 function ownKindAmount(amount: string, kind: string): string {
   const unsigned = amount.replace(/^-/, '');
   return foldText(kind) === 'gasto' ? `-${unsigned}` : unsigned;
+}
+
+/** The export joins a movement's tags with ", "; read back under the tag rule (cleaned, once each, at most ten). */
+function tagsOfCell(text: string): string[] {
+  let tags: string[] = [];
+  for (const part of text.split(', ')) {
+    const added = addTag(tags, part);
+    tags = added.tags;
+  }
+  return tags;
 }
 
 /** The export guards a cell that a spreadsheet would run as a formula with a "'"; read back, it goes. */
@@ -170,6 +184,8 @@ export function rowsOfTable(table: CellTable, mapping: ColumnMapping): Statement
     if (wallet) row.wallet = wallet;
     const currency = mapping.currency !== undefined ? filledText(cells[mapping.currency]) : '';
     if (currency) row.currency = currency;
+    const tags = mapping.tags !== undefined ? tagsOfCell(filledText(cells[mapping.tags])) : [];
+    if (tags.length > 0) row.tags = tags;
     section.rows.push(row);
   }
   return section;

@@ -1,7 +1,7 @@
 // The header names banks and ledger apps give their columns, in Spanish and English, folded (lower
 // case, no accents). A name decides a column before its contents are looked at.
 
-export type ColumnRole = 'date' | 'valueDate' | 'text' | 'amount' | 'debit' | 'credit' | 'category' | 'parentCategory' | 'notes' | 'balance' | 'wallet' | 'kind' | 'currency';
+export type ColumnRole = 'date' | 'valueDate' | 'text' | 'amount' | 'debit' | 'credit' | 'category' | 'parentCategory' | 'notes' | 'balance' | 'wallet' | 'kind' | 'currency' | 'tags';
 
 const NAMES: Record<ColumnRole, readonly string[]> = {
   date: ['fecha', 'fecha operacion', 'fecha de operacion', 'f. operacion', 'fecha contable', 'fecha movimiento', 'date', 'transaction date', 'posted date', 'booking date', 'dia'],
@@ -17,6 +17,7 @@ const NAMES: Record<ColumnRole, readonly string[]> = {
   wallet: ['cuenta', 'account'],
   kind: ['tipo', 'type'],
   currency: ['moneda', 'divisa', 'currency'],
+  tags: ['etiquetas', 'tags'],
 };
 
 export function roleOfName(folded: string): ColumnRole | undefined {

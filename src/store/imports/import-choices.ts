@@ -48,7 +48,7 @@ function isMapping(value: unknown): value is ColumnMapping {
     value.date !== undefined &&
     Array.isArray(value.text) &&
     value.text.every(column) &&
-    ['amount', 'debit', 'credit', 'category', 'parentCategory', 'notes', 'wallet', 'kind', 'currency'].every((field) => column(value[field])) &&
+    ['amount', 'debit', 'credit', 'category', 'parentCategory', 'notes', 'wallet', 'kind', 'currency', 'tags'].every((field) => column(value[field])) &&
     (value.mark === ',' || value.mark === '.') &&
     (value.order === 'dmy' || value.order === 'mdy' || value.order === 'ymd')
   );

@@ -61,7 +61,7 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
     if (row.transfer) {
       const to = walletOf(row.transfer.toWalletName, row.transfer.toWalletCurrency);
       const halves = transferHalves(
-        { amount: storedAmount(row.amount), receivedAmount: storedAmount(row.transfer.receivedAmount), date: row.date, comments: row.text, from: wallet, to },
+        { amount: storedAmount(row.amount), receivedAmount: storedAmount(row.transfer.receivedAmount), date: row.date, comments: row.text, tags: row.tags, from: wallet, to },
         transferCategories(parts, addedCategories),
         newId([]),
       );
@@ -73,7 +73,7 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
       importId: row.importId,
       make: () => {
         const category = liveCategory(parts, row) ?? madeCategory(parts, row, addedCategories) ?? uncategorizedOf(parts, row.type, uncategorized, addedCategories);
-        return linkedMovement(wallet, category, storedAmount(row.amount), row.date, row.text || undefined);
+        return linkedMovement(wallet, category, storedAmount(row.amount), row.date, row.text || undefined, row.tags);
       },
     });
   }

@@ -28,6 +28,8 @@ export interface PlannedRow {
   walletCurrency?: string;
   /** This app's own export names a category the ledger lacks: it is made, under its parent. */
   newCategory?: { name: string; parent?: string };
+  /** The tags the file gives the movement (this app's export). */
+  tags?: readonly string[];
   /** A transfer of this app's own export: this row is its leaving half, in `walletName`. */
   transfer?: PlannedTransfer;
 }
@@ -87,6 +89,7 @@ export function planImport(input: PlanInput): PlannedRow[] {
       status,
       ...(category ? { category } : {}),
       ...(row.wallet ? { walletName: row.wallet } : {}),
+      ...(row.tags ? { tags: row.tags } : {}),
       ...(row.wallet && row.currency ? { walletCurrency: row.currency } : {}),
       ...(!category && row.wallet && row.category ? { newCategory: { name: row.category, ...(row.parentCategory ? { parent: row.parentCategory } : {}) } } : {}),
     };

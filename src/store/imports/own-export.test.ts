@@ -1,5 +1,5 @@
-// This app's own CSV export, brought into an empty ledger, gives back the same movements, the same
-// transfers, the same categories and sub-categories by name, and the same totals.
+// This app's own CSV export, brought into an empty ledger, gives back the same movements with their
+// tags, the same transfers, the same categories and sub-categories by name, and the same totals.
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
 import { movementsCsv } from '../backup/movements-csv';
@@ -30,7 +30,7 @@ function movementsOf(appData: AppData) {
   return appData.wallets.flatMap((wallet) =>
     appData.getTransactions(wallet.id as string, true).flatMap((day) =>
       day.items.map((item) => {
-        const row: unknown[] = [wallet.name, day.date, pathOf(item.categoryID), item.type, item.amount, item.comments ?? ''];
+        const row: unknown[] = [wallet.name, day.date, pathOf(item.categoryID), item.type, item.amount, item.comments ?? '', item.tags ?? []];
         if (!item.transferId) return row;
         const partners = appData
           .getTransactions(item.transferWalletID as string, true)
@@ -55,14 +55,14 @@ async function exportedLedger() {
   const luz = source.appData.addCategory({ name: 'Luz', type: 0, parent: casa, showParent: true }) as Category;
   const [transporte, , , , , , salario] = builtInCategories();
   source.appData.saveTransaction(movement(efectivo, transporte, 0.1, '2026-11-30', 'bus; "centro"'));
-  source.appData.saveTransaction(movement(efectivo, transporte, 0.2, '2026-11-30'));
+  source.appData.saveTransaction(movement(efectivo, transporte, 0.2, '2026-11-30', undefined, ['Trabajo', 'Viaje']));
   source.appData.saveTransaction(movement(banco, luz, 45.67, '2026-12-01', '=HYPERLINK("x")'));
   source.appData.saveTransaction(movement(banco, salario, 1234.56, '2026-12-01', 'nómina'));
   await settle();
   // Banco is listed after Efectivo, so the first transfer's arriving half comes before its leaving one.
   source.appData.saveTransfer({ amount: 200, date: '2026-12-01', from: banco, to: efectivo, comments: 'cajero' });
   source.appData.saveTransfer({ amount: 0.3, date: '2026-12-01', from: efectivo, to: banco });
-  source.appData.saveTransfer({ amount: 100, receivedAmount: 108.25, date: '2026-12-02', from: banco, to: dolares, comments: 'viaje' });
+  source.appData.saveTransfer({ amount: 100, receivedAmount: 108.25, date: '2026-12-02', from: banco, to: dolares, comments: 'viaje', tags: ['Roma'] });
   await settle();
   return { source, csv: movementsCsv(snapshotLedger(source.storage)) };
 }
@@ -125,7 +125,7 @@ describe("this app's own CSV export", () => {
     expect(again.record).toBeUndefined();
     expect(movementsOf(target.appData)).toEqual(imported);
 
-    const halves = imported.filter((row) => row.length > 6);
+    const halves = imported.filter((row) => row.length > 7);
     expect(halves).toHaveLength(6);
     const filed = imported.length - typed.length;
     expect(target.appData.imports.undo(record?.id as string)).toBe(filed);

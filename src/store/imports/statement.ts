@@ -23,6 +23,8 @@ export interface StatementRow {
   wallet?: string;
   /** The ISO code of the row's wallet currency, when the file names one (this app's export). */
   currency?: string;
+  /** The movement's tags, when the file gives them (this app's export). */
+  tags?: string[];
   /** Set on halves of transfers in this app's export: paired again into transfers, never brought in as spending. */
   transfer?: boolean;
 }

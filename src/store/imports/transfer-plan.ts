@@ -72,6 +72,7 @@ export function planTransfers(input: TransferPlanInput): PlannedTransferRow[] {
         importId,
         status,
         walletName: sent.wallet as string,
+        ...(sent.tags ? { tags: sent.tags } : {}),
         ...(sent.currency ? { walletCurrency: sent.currency } : {}),
         transfer: {
           toWalletName: received.wallet as string,
