@@ -78,8 +78,9 @@ export class AppData extends MovementOperations {
    */
   saveWallet(wallet: Wallet | null | undefined, opening?: OpeningBalance): Wallet | undefined {
     if (!wallet) return undefined;
-    const stored = wallet.id ? this.held.wallet(wallet.id) : undefined;
-    if (stored && stored.currency !== wallet.currency && this.walletHasMovements(stored.id as string)) throw new CurrencyLocked();
+    const { id } = wallet;
+    const stored = id ? this.held.wallet(id) : undefined;
+    if (id && stored && stored.currency !== wallet.currency && this.walletHasMovements(id)) throw new CurrencyLocked();
     const isNew = !wallet.id;
     return this.atomically(() => {
       const saved = this.held.saveWallet(wallet);

@@ -101,6 +101,11 @@ export interface DayRecord {
   type?: TypeFlag;
 }
 
+/** Whether a wallet or category has its id: those the lists keep do, a text from elsewhere may not. */
+export function hasId<T extends { id?: Id | null }>(record: T | null | undefined): record is T & { id: NonNullable<T['id']> } {
+  return Boolean(record?.id);
+}
+
 /** Where a movement lay before an edit changed its wallet or its day. */
 export interface PreviousPlace {
   walletId: string;

@@ -62,9 +62,8 @@ export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, t
   for (const [place, lists] of versions) {
     if (lists.length === 0) continue;
     const items = [...nodes.values()]
-      .filter((node) => node.place === place && node.version)
-      .map((node) => node.version as StoredMovement);
-    items.push(...(withoutId.get(place) as Map<string, StoredMovement>).values());
+      .flatMap((node) => (node.place === place && node.version ? [node.version] : []));
+    items.push(...(withoutId.get(place)?.values() ?? []));
     days.set(place, mergedRecord(lists, items.sort(compareRecords)));
   }
   return { days, tombstones: compactTombstones(tombstones) };
@@ -107,7 +106,7 @@ function resolveMoves(nodes: Map<string, Node>, tombstones: readonly Tombstone[]
     members.set(root, [...(members.get(root) ?? []), node]);
   }
   for (const [root, group] of members) {
-    const best = winner(group.map((node) => node.version as StoredMovement));
+    const best = winner(group.flatMap((node) => (node.version ? [node.version] : [])));
     const deletedAt = (groups.get(root) as { deletedAt: number }).deletedAt;
     const keep = deletedAt >= stampOf(best) ? undefined : best;
     for (const node of group) if (node.version !== keep) node.version = undefined;
@@ -119,7 +118,7 @@ function mergedRecord(lists: readonly DayRecord[], items: StoredMovement[]): Day
   const base = lists.reduce((a, b) => (recordText(b) > recordText(a) ? b : a));
   const record: DayRecord = { date: base.date, items };
   for (const [field, value] of Object.entries(base)) {
-    if (!['date', 'items', 'type', 'income', 'expense', 'amount'].includes(field)) (record as unknown as Record<string, unknown>)[field] = value;
+    if (!['date', 'items', 'type', 'income', 'expense', 'amount'].includes(field)) Object.assign(record, { [field]: value });
   }
   computeDayTotals(record);
   return record;

@@ -2,9 +2,9 @@
 // record, day records merged movement by movement, totals recomputed from the merged days (never
 // merged themselves). Only keys whose text changes are returned.
 import { dayKey } from '../store/days/day-key';
-import type { DayRecord, Wallet } from '../store/records';
+import type { DayRecord } from '../store/records';
 import { STORAGE_NAMES } from '../store/records';
-import { isDayRecord, isRecordList, parseJson } from '../store/lists/stored-data';
+import { isDayRecord, parseJson, readListText, readRecordsText } from '../store/lists/stored-data';
 import { readTombstones, TOMBSTONES_KEY, type MovedTo, type Tombstone } from '../store/movements/tombstones';
 import { countedTotals, resetTotals, walletTotalsFrom, type CountedTotals } from '../store/figures/totals';
 import { DayCountsMemo } from './day-counts-memo';
@@ -15,12 +15,6 @@ import { dayPlaceOf, RECORD_LISTS } from './replicated-keys';
 export interface LedgerReader {
   getItem(key: string): string | null;
   keys(): readonly string[];
-}
-
-function parsedList<T>(text: string | null): T[] | undefined {
-  if (text === null) return undefined;
-  const parsed = parseJson(text);
-  return parsed.ok && isRecordList(parsed.value) ? (parsed.value as T[]) : undefined;
 }
 
 function parsedDay(text: string | null): DayRecord | undefined {
@@ -70,16 +64,16 @@ export function mergeIncoming(
     const versions = incoming.get(key);
     if (key === STORAGE_NAMES.wallets || !versions) continue;
     const localText = ledger.getItem(key);
-    const local = parsedList<{ id?: unknown }>(localText);
+    const local = readRecordsText(localText);
     if (localText !== null && !local) continue;
-    const lists = [local ?? [], ...versions.map((text) => parsedList<{ id?: unknown }>(text) ?? [])];
+    const lists = [local ?? [], ...versions.map((text) => readRecordsText(text) ?? [])];
     setIfChanged(key, JSON.stringify(mergeById(lists)));
   }
 
   const walletVersions = incoming.get(STORAGE_NAMES.wallets) ?? [];
   if (walletVersions.length > 0 || [...result.keys()].some((key) => dayPlaceOf(key))) {
-    const localWallets = parsedList<Wallet>(ledger.getItem(STORAGE_NAMES.wallets)) ?? [];
-    const lists = [localWallets, ...walletVersions.map((text) => parsedList<Wallet>(text) ?? [])];
+    const localWallets = readListText(ledger.getItem(STORAGE_NAMES.wallets)) ?? [];
+    const lists = [localWallets, ...walletVersions.map((text) => readListText(text) ?? [])];
     const wallets = mergeById(lists, withoutTotals);
     // Every wallet's totals from this device's merged days: what another device summed is never taken.
     const days = countsByWallet(ledger, merged.days, counts);

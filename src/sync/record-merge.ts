@@ -31,9 +31,13 @@ export function winner<T>(versions: readonly T[], textOf: TextOf = recordText): 
 
 /** A text that tells identifiers apart by kind as well: the number 7 and the text "7" differ. */
 export function idKey(id: unknown): string | undefined {
-  if (typeof id === 'number' && Number.isFinite(id)) return `n${id}`;
-  if (typeof id === 'string' && id !== '') return `s${id}`;
-  return undefined;
+  if (!isUsableId(id)) return undefined;
+  return typeof id === 'number' ? `n${id}` : `s${id}`;
+}
+
+/** A finite number (a built-in category) or a text that is not empty. */
+function isUsableId(id: unknown): id is Id {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 function compareIds(a: Id, b: Id): number {
@@ -51,10 +55,12 @@ export function compareRecords(a: { id?: unknown }, b: { id?: unknown }): number
   const createdA = createdOf(a);
   const createdB = createdOf(b);
   if (createdA !== createdB) return createdA - createdB;
-  const hasA = idKey(a.id) !== undefined;
-  const hasB = idKey(b.id) !== undefined;
+  const idA = a.id;
+  const idB = b.id;
+  const hasA = isUsableId(idA);
+  const hasB = isUsableId(idB);
   if (hasA && hasB) {
-    const byId = compareIds(a.id as Id, b.id as Id);
+    const byId = compareIds(idA, idB);
     if (byId !== 0) return byId;
   } else if (hasA !== hasB) {
     return hasA ? -1 : 1;

@@ -4,7 +4,7 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from '../../shell/page-element';
 import { todayParts, type DayParts } from '../../shared/day-text';
-import type { Category, Id, Wallet } from '../../store/records';
+import { hasId, type Category, type Id, type Wallet } from '../../store/records';
 import type { TagCount } from '../../store/search/movement-index';
 import { filtersProblem, idKey, NO_FILTERS, type SearchFilters, type SearchKind } from '../../store/search/search-filters';
 import { isTransferCategory } from '../../store/movements/transfer-halves';
@@ -114,11 +114,11 @@ export class SearchFilterSheet extends PageElement {
 
   private renderCategories() {
     const chosen = new Set((this.draft.categoryIds ?? []).map(idKey));
-    const own = this.categories.filter((category) => !isTransferCategory(category));
+    const own = this.categories.filter((category): category is Category & { id: Id } => hasId(category) && !isTransferCategory(category));
     const tops = own.filter((category) => category.parent_id === undefined || category.parent_id === null);
-    const row = (category: Category, child: boolean) =>
+    const row = (category: Category & { id: Id }, child: boolean) =>
       html`<div class=${child ? 'child-row' : ''}>${this.checkRow(category.name ?? '', chosen.has(idKey(category.id)), (on) =>
-        this.change({ categoryIds: toggled<Id>(this.draft.categoryIds, category.id as Id, on, idKey) }),
+        this.change({ categoryIds: toggled<Id>(this.draft.categoryIds, category.id, on, idKey) }),
       )}</div>`;
     return html`<p class="filter-hint">Una categoría incluye sus subcategorías.</p>
       ${tops.map((top) => html`${row(top, false)}${own.filter((c) => c.parent_id !== undefined && idKey(c.parent_id) === idKey(top.id)).map((c) => row(c, true))}`)}`;

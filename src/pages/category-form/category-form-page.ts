@@ -39,7 +39,8 @@ export class CategoryFormPage extends PageElement {
 
   protected override firstShown(): void {
     debug('CategoryFormPage');
-    const given = this.category === NO_RECORD ? undefined : (this.category as Category | null | undefined);
+    // The open parameter may come as null from a caller that has no record to give.
+    const given: Category | null | undefined = this.category === NO_RECORD ? undefined : this.category;
     // The categories of transfers are the store's own, never the user's to change.
     if (isTransferCategory(given)) {
       void this.closeOverlay();
@@ -90,7 +91,7 @@ export class CategoryFormPage extends PageElement {
     // choice that slips through anyway changes nothing.
     if (this.category.id !== undefined && parent.id === this.category.id) return;
     // The stored parent is a snapshot of the parent as it is now, not a live link to it.
-    this.category = { ...this.category, parent: JSON.parse(JSON.stringify(parent)) as Category };
+    this.category = { ...this.category, parent: structuredClone(parent) };
     this.selectType(parent.type);
   }
 

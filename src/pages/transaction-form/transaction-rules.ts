@@ -1,5 +1,5 @@
 // The rules of the movement form, kept apart from the page so they can be checked in node.
-import type { Category, PreviousPlace, MovementDraft } from '../../store/records';
+import type { PreviousPlace, MovementDraft } from '../../store/records';
 import { isSet } from '../../ui/picker-answers';
 
 /** The fields a movement needs before it can be saved, in the order they are checked. */
@@ -29,8 +29,9 @@ export function validateTransaction(record: MovementDraft, fields: readonly stri
 export function previousPlace(opened: MovementDraft | null | undefined): PreviousPlace | undefined {
   if (!opened || !isSet(opened.id)) return undefined;
   const walletId = opened.walletID ?? opened.wallet?.id;
-  if (!isSet(walletId) || !isSet(opened.date)) return undefined;
-  return { walletId: walletId as string, date: opened.date as string };
+  const { date } = opened;
+  if (!walletId || !date) return undefined;
+  return { walletId, date };
 }
 
 /**
@@ -38,7 +39,9 @@ export function previousPlace(opened: MovementDraft | null | undefined): Previou
  * there is no day record to file the movement in, so nothing is given back and nothing is stored.
  */
 export function linkForSave(record: MovementDraft): MovementDraft | undefined {
-  const category = record.category as Category;
+  const category = record.category;
+  // The form checks for one before it saves.
+  if (!category) return undefined;
   record.type = category.type;
   record.categoryID = category.id;
   const wallet = record.wallet;

@@ -72,9 +72,10 @@ export class TransferSide {
   /** What the check-mark says about a transfer that cannot be saved yet; else the draft to file. */
   draft(): { problem: string } | { draft: TransferDraft | undefined } {
     const record = this.host.transaction;
-    const problem = transferProblem(record, this.destination);
-    if (problem) return { problem };
-    const draft = transferDraft(record, this.destination as Wallet);
+    const to = this.destination;
+    const problem = transferProblem(record, to);
+    if (problem || !to) return { problem: problem ?? MESSAGES.noDestination };
+    const draft = transferDraft(record, to);
     if (!draft || !this.currencies()) return { draft };
     if (this.amounts.received === undefined) return { problem: MESSAGES.noReceivedAmount };
     return { draft: { ...draft, receivedAmount: this.amounts.received } };

@@ -3,8 +3,8 @@
 import Papa from 'papaparse';
 import { currencyOf, DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
 import { walletCurrency } from '../currency/wallet-currency';
-import { STORAGE_NAMES, type Category, type Id, type DayRecord, type Wallet } from '../records';
-import { isDayRecord, isRecordList, parseJson } from '../lists/stored-data';
+import { STORAGE_NAMES, type Category, type Id, type DayRecord } from '../records';
+import { isDayRecord, parseJson, readListText } from '../lists/stored-data';
 import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
 import { dayKeyParts } from './own-keys';
@@ -27,12 +27,6 @@ export function decimalComma(amount: number): string {
   return `${sign}${digits.slice(0, point)},${digits.slice(point)}`;
 }
 
-function readList<T>(text: string | undefined): T[] {
-  if (text === undefined) return [];
-  const parsed = parseJson(text);
-  return parsed.ok && isRecordList(parsed.value) ? (parsed.value as T[]) : [];
-}
-
 interface Day {
   date: string;
   walletId: string;
@@ -45,8 +39,8 @@ interface Day {
  * which names no currency.
  */
 export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURRENCY_ID): string {
-  const categories = readList<Category>(texts[STORAGE_NAMES.categories]);
-  const wallets = readList<Wallet>(texts[STORAGE_NAMES.wallets]);
+  const categories = readListText(texts[STORAGE_NAMES.categories]) ?? [];
+  const wallets = readListText(texts[STORAGE_NAMES.wallets]) ?? [];
   const categoryById = new Map<Id | undefined, Category>(categories.map((category) => [category.id, category]));
   const walletOrder = new Map<string | undefined, number>(wallets.map((wallet, index) => [wallet.id, index]));
   const days: Day[] = [];
@@ -76,7 +70,7 @@ export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURR
         isTransferHalf(item) ? 'Transferencia' : type === 1 ? 'Ingreso' : 'Gasto',
         text(category?.name),
         text(parent?.name),
-        decimalComma(item.amount as number),
+        decimalComma(item.amount),
         currencyOf(walletCurrency(wallet, main)).code ?? '',
         text(item.comments),
         tagsOf(item).join(', '),

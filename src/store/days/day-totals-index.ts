@@ -63,12 +63,15 @@ const DAY_TAIL = /^-\d{4}-\d{2}-\d{2}$/;
 /** Past this many states of the lists the numbering starts over, so a long session stays small. */
 const MAX_LINKS = 256;
 
+/** The wallets a day's movements name, by id, in the order they first come; one may name none. */
+type WalletIds = readonly (string | undefined)[];
+
 export class DayTotalsIndex {
   private readonly byWallet = new Map<string, WalletDays>();
   private readonly links = new Map<string, number>();
   private nextLink = 0;
   private readonly walletSets = new Map<string, number>();
-  private readonly walletSetIds: unknown[][] = [];
+  private readonly walletSetIds: WalletIds[] = [];
   private passes = 0;
 
   /** The journal wrote or removed this key (or tried to). */
@@ -109,7 +112,7 @@ export class DayTotalsIndex {
   }
 
   /** The number of a list of wallet ids, the same for equal lists. */
-  walletSet(ids: unknown[]): number {
+  walletSet(ids: WalletIds): number {
     const text = JSON.stringify(ids);
     let set = this.walletSets.get(text);
     if (set === undefined) {
@@ -120,7 +123,7 @@ export class DayTotalsIndex {
     return set;
   }
 
-  walletSetAt(set: number): readonly unknown[] {
+  walletSetAt(set: number): WalletIds {
     return this.walletSetIds[set];
   }
 }
@@ -182,7 +185,7 @@ export class DayPass {
     this.looked(key);
     const before = this.days.entries.get(key);
     if (before) this.drop(key, before);
-    const ids: unknown[] = [];
+    const ids: (string | undefined)[] = [];
     for (const item of record.items) if (!ids.includes(item.walletID)) ids.push(item.walletID);
     const wallets = this.index.walletSet(ids);
     const month = key.slice(-10, -3);
@@ -282,7 +285,7 @@ export class DayPass {
     if (link !== undefined) return link;
     this.categoriesText ??= JSON.stringify(this.lookups.categories());
     // A wallet that is not there prints as nothing: its movements are then linked to no wallet.
-    const walletTexts = this.index.walletSetAt(wallets).map((id) => JSON.stringify(this.lookups.getWallet(id as Id)) ?? '');
+    const walletTexts = this.index.walletSetAt(wallets).map((id) => JSON.stringify(this.lookups.getWallet(id)) ?? '');
     link = this.index.linkNumber(`${this.categoriesText}\u0000${walletTexts.join('\u0000')}`);
     this.linkBySet.set(wallets, link);
     return link;

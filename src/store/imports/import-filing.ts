@@ -12,7 +12,7 @@ import { movementFault } from '../movements/outside-movement';
 import { transferHalves, type TransferCategories } from '../movements/transfer-halves';
 import { readTombstones, TOMBSTONES_KEY } from '../movements/tombstones';
 import { CURRENCIES, currencyOf } from '../../shared/currencies';
-import { DEFAULT_WALLET_ICON, STORAGE_NAMES, type Category, type Id, type StoredMovement, type TypeFlag, type Wallet } from '../records';
+import { DEFAULT_WALLET_ICON, hasId, STORAGE_NAMES, type Category, type Id, type StoredMovement, type TypeFlag, type Wallet } from '../records';
 import { matchCategory } from './category-match';
 import { storedAmount } from './decimal-amount';
 import type { ImportChoice } from './import-choices';
@@ -20,6 +20,9 @@ import { storedChoices, type ImportBookParts } from './import-parts';
 import type { PlannedRow } from './import-plan';
 import { readImportRecords, type ImportRecord } from './import-record';
 import { foldText } from './text-decoding';
+
+/** A wallet movements can be filed into: one with its id. */
+type FilingWallet = Wallet & { id: string };
 
 export const UNCATEGORIZED = 'Sin categorizar';
 
@@ -33,9 +36,9 @@ export interface ImportRequest {
 }
 
 /** The wallet a row goes to: the one its own name names (this app's export), else none. */
-export function walletNamed(wallets: readonly Wallet[], name: string | undefined): Wallet | undefined {
+export function walletNamed(wallets: readonly Wallet[], name: string | undefined): FilingWallet | undefined {
   if (!name) return undefined;
-  return wallets.find((wallet) => foldText(wallet.name ?? '') === foldText(name));
+  return wallets.find((wallet): wallet is FilingWallet => hasId(wallet) && foldText(wallet.name ?? '') === foldText(name));
 }
 
 /** Files the rows and the import's record; throws, for the operation to take it all back, on a row the movement rule refuses. */
@@ -44,14 +47,14 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
   const addedWallets: string[] = [];
   const addedCategories: string[] = [];
   const chosen = request.walletID ? lists.wallet(request.walletID) : request.newWalletName ? addWallet(parts, request.newWalletName, addedWallets) : undefined;
-  if (!chosen?.id) throw new Error('An import needs a known wallet');
+  if (!hasId(chosen)) throw new Error('An import needs a known wallet');
   const uncategorized = new Map<TypeFlag, Category>();
   const tombstones = readTombstones(storage.getItem(TOMBSTONES_KEY));
   const walletOf = (name: string | undefined, currency: string | undefined) =>
     name !== undefined ? (walletNamed(lists.wallets, name) ?? addWallet(parts, name, addedWallets, currency)) : chosen;
-  const byDay = new Map<string, { wallet: Wallet; date: string; movements: Filed[] }>();
-  const file = (wallet: Wallet, date: string, movement: Filed) => {
-    const key = dayKey(wallet.id as string, date);
+  const byDay = new Map<string, { wallet: FilingWallet; date: string; movements: Filed[] }>();
+  const file = (wallet: FilingWallet, date: string, movement: Filed) => {
+    const key = dayKey(wallet.id, date);
     const day = byDay.get(key) ?? { wallet, date, movements: [] };
     day.movements.push(movement);
     byDay.set(key, day);
@@ -91,7 +94,7 @@ export function fileImport(parts: ImportBookParts, request: ImportRequest): Impo
     addedWallets,
   };
   for (const [key, { wallet, date, movements }] of byDay) {
-    const walletId = wallet.id as string;
+    const walletId = wallet.id;
     if (storage.getItem(key) === null) record.newDays.push([walletId, date]);
     const list = parts.days.dayToFileInto(walletId, date);
     const left = tombstones.filter((entry) => entry.walletID === walletId && entry.date === date).map((entry) => entry.id);
@@ -144,7 +147,7 @@ function madeCategory(parts: ImportBookParts, row: PlannedRow, added: string[]):
   const { lists } = parts;
   const make = (category: Category) => {
     const made = lists.addCategory({ ...category, type: row.type, icon: DEFAULT_ICON, showParent: true });
-    added.push(made.id as string);
+    added.push(made.id);
     return made;
   };
   const found = matchCategory(lists.categories, name, row.type, parent);
@@ -162,10 +165,11 @@ function uncategorizedOf(parts: ImportBookParts, type: TypeFlag, found: Map<Type
   const kept = choices.find((choice) => choice.kind === 'uncategorized' && choice.type === type);
   let category = kept?.kind === 'uncategorized' ? parts.lists.category(kept.categoryID) : undefined;
   if (!category || category.type !== type) {
-    category = parts.lists.addCategory({ name: UNCATEGORIZED, type, icon: DEFAULT_ICON, showParent: true });
-    added.push(category.id as string);
+    const made = parts.lists.addCategory({ name: UNCATEGORIZED, type, icon: DEFAULT_ICON, showParent: true });
+    category = made;
+    added.push(made.id);
     const others = choices.filter((choice) => !(choice.kind === 'uncategorized' && choice.type === type));
-    const choice: ImportChoice = { id: parts.newId(choices.map((entry) => entry.id)), kind: 'uncategorized', type, categoryID: category.id as Id };
+    const choice: ImportChoice = { id: parts.newId(choices.map((entry) => entry.id)), kind: 'uncategorized', type, categoryID: made.id };
     parts.journal.write(STORAGE_NAMES.importChoices, JSON.stringify([...others, choice]));
   }
   found.set(type, category);
@@ -173,10 +177,10 @@ function uncategorizedOf(parts: ImportBookParts, type: TypeFlag, found: Map<Type
 }
 
 /** A wallet the file names; in the currency whose code it gives, when this build knows it. */
-function addWallet(parts: ImportBookParts, name: string, added: string[], code?: string): Wallet {
+function addWallet(parts: ImportBookParts, name: string, added: string[], code?: string): FilingWallet {
   const currency = CURRENCIES.find((candidate) => code !== undefined && currencyOf(candidate.id).code === code.toUpperCase());
   const wallet = parts.lists.saveWallet({ name, icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, ...(currency ? { currency: currency.id } : {}) });
-  if (!wallet?.id) throw new Error('The wallet could not be made');
+  if (!hasId(wallet)) throw new Error('The wallet could not be made');
   added.push(wallet.id);
   return wallet;
 }

@@ -6,7 +6,7 @@ import { dayKey } from '../days/day-key';
 import { computeDayTotals } from '../figures/totals';
 import { storedKeys } from '../key-value-store';
 import { addTombstones, type Tombstone } from '../movements/tombstones';
-import { STORAGE_NAMES } from '../records';
+import { STORAGE_NAMES, type Id, type StoredMovement } from '../records';
 import { storedChoices, type ImportBookParts } from './import-parts';
 import { readImportRecords, type ImportRecord } from './import-record';
 
@@ -16,22 +16,23 @@ export function undoImport(parts: ImportBookParts, importId: string): number {
   const records = readImportRecords(storage.getItem(STORAGE_NAMES.imports));
   const record = records.find((entry) => entry.id === importId);
   if (!record) throw new Error(`No import ${importId}`);
-  const byDay = new Map<string, Set<string>>();
+  const byDay = new Map<string, { walletId: string; ids: Set<string> }>();
   for (const [walletId, date, id] of record.places) {
     const key = dayKey(walletId, date);
-    byDay.set(key, (byDay.get(key) ?? new Set()).add(id));
+    const day = byDay.get(key) ?? { walletId, ids: new Set<string>() };
+    byDay.set(key, { walletId, ids: day.ids.add(id) });
   }
   const newDays = new Set(record.newDays.map(([walletId, date]) => dayKey(walletId, date)));
   const removed: Tombstone[] = [];
   const kept: string[] = [];
   const at = Math.floor(now());
-  for (const [key, ids] of byDay) {
+  for (const [key, { walletId, ids }] of byDay) {
     const list = parts.days.getDayRecordByKey(key);
     if (!list) continue;
     const before = list.items.length;
-    const gone = list.items.filter((item) => item.id !== undefined && ids.has(item.id));
+    const gone = list.items.filter((item): item is StoredMovement & { id: string } => item.id !== undefined && ids.has(item.id));
     list.items = list.items.filter((item) => !(item.id !== undefined && ids.has(item.id)));
-    for (const item of gone) removed.push({ id: item.id as string, walletID: item.walletID as string, date: list.date, at });
+    for (const item of gone) removed.push({ id: item.id, walletID: item.walletID ?? walletId, date: list.date, at });
     if (list.items.length === 0 && newDays.has(key)) journal.remove(key);
     else if (list.items.length !== before) {
       computeDayTotals(list);
@@ -56,15 +57,20 @@ function dropUnused(parts: ImportBookParts, record: ImportRecord): void {
   const { lists, journal } = parts;
   const unused = new Set(record.addedCategories.filter((id) => lists.category(id) && parts.days.countMovementsOf(id) === 0));
   // A parent goes only with all its children.
-  const unusedCategories = new Set([...unused].filter((id) => lists.children(id).every((child) => unused.has(child.id as string))));
+  const unusedCategories = new Set([...unused].filter((id) => lists.children(id).every((child) => named(unused, child.id))));
   if (unusedCategories.size > 0) {
-    lists.writeCategories(lists.categories.filter((category) => !unusedCategories.has(category.id as string)));
-    const choices = storedChoices(parts).filter((choice) => !(choice.kind === 'uncategorized' && unusedCategories.has(choice.categoryID as string)));
+    lists.writeCategories(lists.categories.filter((category) => !named(unusedCategories, category.id)));
+    const choices = storedChoices(parts).filter((choice) => !(choice.kind === 'uncategorized' && named(unusedCategories, choice.categoryID)));
     if (choices.length === 0) journal.remove(STORAGE_NAMES.importChoices);
     else journal.write(STORAGE_NAMES.importChoices, JSON.stringify(choices));
   }
   const emptyWallets = record.addedWallets.filter((id) => !storedKeys(parts.storage).some((key) => key.startsWith(`${id}-`)));
-  if (emptyWallets.length > 0 && !emptyWallets.includes(lists.selected?.id as string)) {
-    lists.writeWallets(lists.wallets.filter((wallet) => !emptyWallets.includes(wallet.id as string)));
+  if (emptyWallets.length > 0 && !emptyWallets.some((id) => id === lists.selected?.id)) {
+    lists.writeWallets(lists.wallets.filter((wallet) => !emptyWallets.some((id) => id === wallet.id)));
   }
+}
+
+/** Whether the import's made records name this id: theirs are texts, a built-in number never is. */
+function named(made: ReadonlySet<string>, id: Id | undefined): boolean {
+  return typeof id === 'string' && made.has(id);
 }

@@ -91,13 +91,13 @@ export class LedgerLists implements Lists {
     return result;
   }
 
-  addCategory(category: Category): Category {
-    category.id = this.newId(this.categories.map((c) => c.id));
-    if (category.parent) category.parent_id = category.parent.id;
-    stampNew(category, this.now());
-    this.categories.push(category);
+  addCategory(category: Category): Category & { id: string } {
+    const added = Object.assign(category, { id: this.newId(this.categories.map((c) => c.id)) });
+    if (added.parent) added.parent_id = added.parent.id;
+    stampNew(added, this.now());
+    this.categories.push(added);
     this.writeCategories(this.categories);
-    return category;
+    return added;
   }
 
   updateCategory(category: Category): Category | undefined {

@@ -6,7 +6,7 @@ import { dayKeyParts } from '../backup/own-keys';
 import { stampOf } from '../edit-stamp';
 import { computeWalletTotals, resetTotals } from '../figures/totals';
 import type { Category, DayRecord, Wallet } from '../records';
-import { isDayRecord, isRecord, parseJson } from './stored-data';
+import { isDayRecord, isListRecord, isRecord, parseJson } from './stored-data';
 
 type Copy = Record<string, unknown>;
 
@@ -49,7 +49,7 @@ export function walletsFromMovements(texts: Iterable<[string, string | null]>, s
   for (const { walletId, day } of dayRecords(texts)) {
     if (!found.has(walletId)) found.set(walletId, { id: walletId });
     days.set(walletId, [...(days.get(walletId) ?? []), day]);
-    for (const item of day.items) if (isRecord(item.wallet) && item.wallet.id === walletId) keepLatest(found, walletId, item.wallet as Copy);
+    for (const item of day.items) if (isRecord(item.wallet) && item.wallet.id === walletId) keepLatest(found, walletId, item.wallet);
   }
   return [...found].map(([id, copy]) => {
     const wallet = walletOf(copy, id);
@@ -74,9 +74,9 @@ export function categoriesFromMovements(texts: Iterable<[string, string | null]>
   // A built-in record stays unless a movement carries a later edit of it.
   const result: Category[] = base.map((category) => {
     const copy = found.get(idKey(category.id) as string);
-    return copy && stampOf(copy) > stampOf(category) ? (copy as Category) : category;
+    return isListRecord(copy) && stampOf(copy) > stampOf(category) ? copy : category;
   });
   const listed = new Set(base.map((category) => idKey(category.id)));
-  for (const [key, copy] of found) if (!listed.has(key)) result.push(copy as Category);
+  for (const [key, copy] of found) if (!listed.has(key) && isListRecord(copy)) result.push(copy);
   return result;
 }

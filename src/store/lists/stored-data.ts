@@ -26,6 +26,19 @@ export function isListRecords(value: unknown): value is (Wallet & Category)[] {
   return isRecordList(value);
 }
 
+/** The records a stored list's text holds (any of the store's lists); undefined for text that is no list of them. */
+export function readRecordsText(text: string | null | undefined): Record<string, unknown>[] | undefined {
+  if (text === undefined || text === null) return undefined;
+  const parsed = parseJson(text);
+  return parsed.ok && isRecordList(parsed.value) ? parsed.value : undefined;
+}
+
+/** The wallets or categories a stored list's text holds; undefined for text that is no such list. */
+export function readListText(text: string | null | undefined): (Wallet & Category)[] | undefined {
+  const records = readRecordsText(text);
+  return records && isListRecords(records) ? records : undefined;
+}
+
 /**
  * A day record: a list of movement records, each with an amount the keypad could have taken. A
  * larger one was never typed, and a few of them (1e308 twice) add up past the largest number.

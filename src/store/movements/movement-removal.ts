@@ -25,7 +25,7 @@ export interface DeletedTransaction {
   /** Its position in the day record's `items` when it was taken out. */
   index: number;
   /** The stored movement itself, with every field it had. */
-  transaction: StoredMovement;
+  transaction: StoredMovement & { id: string };
   /** The other half of a transfer, deleted with it and put back with it. */
   partner?: DeletedTransaction;
 }
@@ -45,7 +45,8 @@ export function deleteMovement(steps: RemovalSteps, place: StoredPlace): Deleted
     const list = steps.getDayRecordByKey(key);
     const index = list ? list.items.findIndex((item) => item.id === id) : -1;
     if (!list || index < 0) throw new Error(`Movement ${id} is not in ${key}`);
-    const [transaction] = list.items.splice(index, 1);
+    const [taken] = list.items.splice(index, 1);
+    const transaction = Object.assign(taken, { id });
     // So that no merge with another device's older copy of the day brings it back.
     steps.addTombstone({ id, walletID: walletId, date, at: nextStamp(stampOf(transaction), steps.now()) });
     storeDay(steps, list, key, walletId);
@@ -64,7 +65,7 @@ export function restoreMovement(steps: RemovalSteps, deleted: DeletedTransaction
       throw new Error(`Movement ${transaction.id} is already in ${key}`);
     }
     // Putting it back is an edit later than its removal, so it stays back on every device too.
-    const removedAt = steps.removedAt(walletId, date, transaction.id as string);
+    const removedAt = steps.removedAt(walletId, date, transaction.id);
     const back = { ...transaction, updatedAt: nextStamp(Math.max(stampOf(transaction), removedAt), steps.now()) };
     list.items.splice(Math.min(index, list.items.length), 0, back);
     storeDay(steps, list, key, walletId);

@@ -2,11 +2,10 @@
 // day to today, filed in the store operation under way, and the rule list with the new "made
 // through" days for the caller to write in that same operation. A rule that would make too many at
 // once waits for the person's yes instead.
-import type { StoredMovement } from '../records';
 import { shiftDay } from './day-count';
 import { occurrenceDays } from './occurrence-days';
 import { fileOccurrences, type OccurrenceFilingSteps } from './occurrence-filing';
-import { occurrenceMovements, type OccurrenceLookups } from './occurrence-movements';
+import { occurrenceMovements, type Occurrence, type OccurrenceLookups } from './occurrence-movements';
 import { isLiveRule, isTransferTemplate, isUsableRule, repeatPattern, type ScheduledRule, type UsableRule } from './scheduled-rule';
 
 /** More occurrences of one rule than this at once are made only once the person agrees. */
@@ -36,7 +35,7 @@ export function fileDue(
   due: readonly ScheduledRule[],
   agreed: ReadonlySet<string> = new Set(),
 ): DueFiling {
-  const occurrences: StoredMovement[] = [];
+  const occurrences: Occurrence[] = [];
   const advanced = new Map<ScheduledRule, ScheduledRule>();
   const broken: ScheduledRule[] = [];
   const asking: LargeCatchUp[] = [];

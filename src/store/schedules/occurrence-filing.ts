@@ -2,7 +2,8 @@
 // with that day's totals, then each wallet's totals once, however many days it got.
 import { dayKey } from '../days/day-key';
 import { stampNew } from '../edit-stamp';
-import type { StoredMovement, DayRecord } from '../records';
+import type { DayRecord } from '../records';
+import type { Occurrence } from './occurrence-movements';
 import { computeDayTotals } from '../figures/totals';
 import { readTombstones } from '../movements/tombstones';
 
@@ -21,14 +22,13 @@ export interface OccurrenceFilingSteps {
  * Files every occurrence not already in its day and never deleted from it (one made on another
  * device and synced here, one the user deleted); answers how many were filed.
  */
-export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: readonly StoredMovement[]): number {
+export function fileOccurrences(steps: OccurrenceFilingSteps, occurrences: readonly Occurrence[]): number {
   const left = new Set(readTombstones(steps.tombstonesText()).map((entry) => `${entry.walletID}-${entry.date}|${entry.id}`));
   const now = steps.stamp?.() ?? steps.now();
   const wallets = new Set<string>();
   let filed = 0;
   for (const occurrence of occurrences) {
-    const walletId = occurrence.walletID as string;
-    const date = occurrence.date as string;
+    const { walletID: walletId, date } = occurrence;
     const key = dayKey(walletId, date);
     if (left.has(`${key}|${occurrence.id}`)) continue;
     const list = steps.getDayRecord(walletId, date);

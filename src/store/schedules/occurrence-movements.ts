@@ -2,9 +2,12 @@
 // same occurrence made twice (a restart, a second tab, another device) is the same record.
 import { linkedMovement } from '../movements/linked-movement';
 import { tagsOf } from '../tags/tag-rule';
-import type { Category, Id, StoredMovement, Wallet } from '../records';
+import { hasId, INCOME, EXPENSE, type Category, type Id, type StoredMovement, type Wallet } from '../records';
 import { transferHalves, type TransferCategories, type TransferDraft } from '../movements/transfer-halves';
 import { isTransferTemplate, occurrenceId, receivedHalfId, type ScheduledTemplate, type UsableRule } from './scheduled-rule';
+
+/** A movement a rule makes: its id, wallet and day are the rule's. */
+export type Occurrence = StoredMovement & { id: string; walletID: string; date: string };
 
 export interface OccurrenceLookups {
   getCategory(id: Id | undefined): Category | undefined;
@@ -14,11 +17,12 @@ export interface OccurrenceLookups {
 }
 
 /** The rule's movements on `days`, linked to today's records; none when its wallet or category is gone. */
-export function occurrenceMovements(rule: UsableRule, days: readonly string[], lookups: OccurrenceLookups): StoredMovement[] | undefined {
+export function occurrenceMovements(rule: UsableRule, days: readonly string[], lookups: OccurrenceLookups): Occurrence[] | undefined {
   if (isTransferTemplate(rule.template)) return transferOccurrences(rule, rule.template, days, lookups);
   const wallet = lookups.getWallet(rule.template.walletID);
   const category = lookups.getCategory(rule.template.categoryID);
-  if (!wallet || !category || (category.type !== 0 && category.type !== 1)) return undefined;
+  // Found by its id, a wallet has one; the check only tells the types so.
+  if (!hasId(wallet) || !category || (category.type !== EXPENSE && category.type !== INCOME)) return undefined;
   const comments = rule.template.comments || undefined;
   return days.map((day) => ({ id: occurrenceId(rule.id, day), ...linkedMovement(wallet, category, rule.template.amount, day, comments, tagsOf(rule.template)) }));
 }
@@ -29,7 +33,7 @@ function transferOccurrences(
   template: ScheduledTemplate & { transferWalletID: string },
   days: readonly string[],
   lookups: OccurrenceLookups,
-): StoredMovement[] | undefined {
+): Occurrence[] | undefined {
   const from = lookups.getWallet(template.walletID);
   const to = lookups.getWallet(template.transferWalletID);
   if (!from || !to || from === to) return undefined;

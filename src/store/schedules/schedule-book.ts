@@ -110,7 +110,8 @@ export class ScheduleBook {
   private startRule(template: ScheduledTemplate, firstDay: string, choice: RepeatChoice, fileFirst?: () => unknown): ScheduledRule {
     checkLastDay(firstDay, choice.lastDay);
     const now = this.stamp();
-    const rule: ScheduledRule = { id: this.steps.newId(this.list.map((entry) => entry.id)), template, frequency: choice.frequency, firstDay };
+    const id = this.steps.newId(this.list.map((entry) => entry.id));
+    const rule: ScheduledRule = { id, template, frequency: choice.frequency, firstDay };
     if (choice.lastDay) rule.lastDay = choice.lastDay;
     stampNew(rule, now);
     if (fileFirst) rule.createdThrough = firstDay;
@@ -118,7 +119,7 @@ export class ScheduleBook {
     this.steps.atomically(() => {
       fileFirst?.();
       // A rule typed in now makes what its person asked for, however far back it starts.
-      this.store(fileDue(this.steps, this.today(), [...previous, rule], [rule], new Set([rule.id as string])).next);
+      this.store(fileDue(this.steps, this.today(), [...previous, rule], [rule], new Set([id])).next);
     }, () => this.takeBack(previous));
     return rule;
   }

@@ -1,7 +1,7 @@
 // The rule a movement is found by. Each movement's own words (its note and tags) are folded once,
 // when its day record is read; the names of categories and wallets, which the user can change at
 // any time, are folded once per search.
-import type { Category, Id, StoredMovement, Wallet } from '../records';
+import type { Category, StoredMovement, Wallet } from '../records';
 import { foldText, tagKey, tagsOf } from '../tags/tag-rule';
 import { isTransferHalf } from '../movements/transfer-halves';
 import { idKey, type SearchFilters } from './search-filters';
@@ -77,7 +77,7 @@ export function matchContext(filters: SearchFilters, categories: readonly Catego
 
 /** The movement's type as the screens show it: its category's current one, else its own. */
 export function currentType(entry: IndexedMovement, context: Pick<MatchContext, 'categories'>): 0 | 1 {
-  const type = context.categories.get(idKey(entry.item.categoryID as Id))?.type ?? entry.item.type;
+  const type = context.categories.get(idKey(entry.item.categoryID))?.type ?? entry.item.type;
   return type === 1 ? 1 : 0;
 }
 
@@ -87,7 +87,7 @@ export function matches(entry: IndexedMovement, context: MatchContext): boolean 
   if (filters.from && entry.date < filters.from) return false;
   if (filters.to && entry.date > filters.to) return false;
   if (context.chosenWallets && !context.chosenWallets.has(entry.walletId)) return false;
-  const categoryKey = idKey(entry.item.categoryID as Id);
+  const categoryKey = idKey(entry.item.categoryID);
   if (context.chosenCategories && !context.chosenCategories.has(categoryKey)) return false;
   if (filters.kind !== 'all' && currentType(entry, context) !== (filters.kind === 'income' ? 1 : 0)) return false;
   const amount = entry.item.amount ?? 0;
