@@ -74,21 +74,23 @@ export class RefreshRun {
   finish(): DayRecord[] {
     this.hold();
     this.holding = false;
-    const { wallet, walletBefore, lists, steps } = this;
+    const { wallet, lists, steps } = this;
+    // Copied from the wallet when the run began; a run without a wallet never reads it.
+    const walletBefore: Wallet = this.walletBefore ?? {};
     this.pass.finish();
     // A wallet without days keeps its fields, unless they are totals no screen could show.
-    if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore as Wallet)) restoreFields(wallet, walletBefore as Wallet);
+    if (wallet && lists.length === 0 && !hasUnusableTotals(walletBefore)) restoreFields(wallet, walletBefore);
     else if (wallet && this.current && !this.changed) {
       // Every day reads as it did when the totals were summed (a save's follow-up, usually): summing
       // them again would store the very same totals, so the wallet keeps the ones it has.
-      restoreFields(wallet, walletBefore as Wallet);
+      restoreFields(wallet, walletBefore);
       steps.keepTotals(this.walletId);
     } else if (wallet) {
       try {
         steps.storeWalletTotals(wallet, lists);
       } catch (error) {
         // The days are stored with fresh totals; the wallet catches up at the next listing.
-        restoreFields(wallet, walletBefore as Wallet);
+        restoreFields(wallet, walletBefore);
         debug('wallet totals not stored', error);
       }
     }

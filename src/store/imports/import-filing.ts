@@ -130,7 +130,7 @@ interface Filed {
 function transferCategories(parts: ImportBookParts, added: string[]): TransferCategories {
   const before = new Set(parts.lists.categories.map((category) => category.id));
   const found = parts.days.transferCategories();
-  for (const category of [found.sent, found.received]) if (!before.has(category.id) && !added.includes(category.id as string)) added.push(category.id as string);
+  for (const { id } of [found.sent, found.received]) if (typeof id === 'string' && !before.has(id) && !added.includes(id)) added.push(id);
   return found;
 }
 
