@@ -12,6 +12,7 @@ import type { DayParts } from '../shared/day-text';
 import type { CurrencyId } from '../shared/currencies';
 import type { TagCount } from '../store/search/movement-index';
 import type { SearchFilters } from '../store/search/search-filters';
+import type { BudgetFormDraft, CategoryFormDraft, ScheduledRuleDraft, WalletFormDraft } from './form-drafts';
 
 /**
  * A screen other than home that opens the movement form: after a save or a delete the form goes
@@ -83,8 +84,9 @@ interface PlainPage {
   result: never;
 }
 
+/** `typed` (each modal form): what was typed in it before the app lock took the screen away. */
 export interface PageContracts {
-  CategoryFormPage: { params: { category?: Category }; result: CategoryChoice };
+  CategoryFormPage: { params: { category?: Category; typed?: CategoryFormDraft }; result: CategoryChoice };
   /** `currency`: the keypad writes and limits the amount as that currency does (the main one when left out). */
   AmountCalculatorPage: { params: { amount?: number; currency?: CurrencyId }; result: AmountResult };
   CategoryPage: PlainPage;
@@ -99,7 +101,7 @@ export interface PageContracts {
     params: { transaction?: MovementDraft; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; draft?: MovementFormDraft };
     result: never;
   };
-  WalletFormPage: { params: { wallet?: Wallet }; result: WalletChoice | JoinOtherDevice };
+  WalletFormPage: { params: { wallet?: Wallet; typed?: WalletFormDraft }; result: WalletChoice | JoinOtherDevice };
   /** `excludeId`: a wallet the selector leaves out (a transfer's "Desde", when choosing "Hacia"); `archived`: the retired wallets. */
   WalletPage: { params: { isSelector?: boolean; disableBack?: boolean; excludeId?: string; archived?: boolean }; result: WalletChoice };
   /** `shownType`: the tree shown first; `lastUsed`: the category offered first for each type. */
@@ -113,9 +115,9 @@ export interface PageContracts {
   ImportPage: PlainPage;
   StatisticsPage: PlainPage;
   BudgetPage: PlainPage;
-  BudgetFormPage: { params: { budget?: Budget }; result: BudgetChange };
+  BudgetFormPage: { params: { budget?: Budget; typed?: BudgetFormDraft }; result: BudgetChange };
   ScheduledPage: PlainPage;
-  ScheduledFormPage: { params: { rule?: ScheduledRule }; result: ScheduledChange };
+  ScheduledFormPage: { params: { rule?: ScheduledRule; typed?: ScheduledRuleDraft }; result: ScheduledChange };
   SyncPage: PlainPage;
   SettingsPage: PlainPage;
   /** `used`: the rates a figure was converted with, marked in the list. */

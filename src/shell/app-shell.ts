@@ -7,8 +7,8 @@ import './global.css';
 import { closeSideMenu } from './menu-closing';
 import { MENU_PAGES, USER_DATA, welcomeLine, type MenuEntry, type UserData } from './menu';
 import { IonicNavigation } from './navigation';
-import { PageElement } from './page-element';
-import type { PageName } from '../contracts/page-contracts';
+import { PageElement, type KeptPage } from './page-element';
+import type { FormOpener, PageName } from '../contracts/page-contracts';
 import { services } from './services';
 import { pageForHash } from './start-page';
 import { firstScreenShown } from './first-screen';
@@ -21,10 +21,12 @@ import { startHardwareBack } from './hardware-back';
 
 export const MENU_ID = 'myMenu';
 
-/** The page on top of the main stack as it stood, to be opened again over a fresh shell. */
-export interface KeptPage {
-  name: PageName;
-  params: object;
+/**
+ * A form open when the app lock took the shell away: pushed on the main stack, or a modal over the
+ * page that opened it (`modal`), to be opened again over a fresh shell.
+ */
+export interface KeptForm extends KeptPage {
+  modal?: boolean;
 }
 
 /** A shell made again after the app lock opens must not launch the splash and ads a second time. */
@@ -41,7 +43,7 @@ export class AppShell extends LitElement {
   @property({ attribute: false }) userData: UserData = { ...USER_DATA };
   @property({ attribute: false }) pages: MenuEntry[] = MENU_PAGES.map((entry) => ({ ...entry }));
   /** Set before the shell is shown: a page the app lock took away, opened again over the first screen. */
-  @property({ attribute: false }) resumePage?: KeptPage;
+  @property({ attribute: false }) resumePage?: KeptForm;
 
   private releaseTaps?: () => void;
   // An address typed or followed opens its page; moving between the app's own back entries does not.
@@ -116,21 +118,57 @@ export class AppShell extends LitElement {
     }
   }
 
-  /** The page on top of the main stack, when it keeps what was typed in it (see PageElement.reopening). */
-  keptPage(): KeptPage | undefined {
+  /**
+   * The form that keeps what was typed in it (see PageElement.reopening): the page on top of the
+   * main stack, or else the first modal opened over it; pickers opened over a form are let go.
+   */
+  keptPage(): KeptForm | undefined {
+    const top = this.pageOnTop();
+    const pushed = top && this.kept(top);
+    if (pushed || !top) return pushed;
+    // A modal opened from within another modal hands its answer to it: neither is brought back.
+    const firstModal = [...this.ownerDocument.querySelectorAll('ion-modal')].find((modal) => !modal.classList.contains('overlay-hidden'));
+    const form = firstModal && [...firstModal.querySelectorAll('*')].find((page) => page instanceof PageElement);
+    const kept = form instanceof PageElement ? this.kept(form) : undefined;
+    return kept && { ...kept, modal: true };
+  }
+
+  private pageOnTop(): PageElement | undefined {
     const stack = this.querySelector('ion-nav#main');
     const top = [...(stack?.children ?? [])].reverse().find((page) => page instanceof PageElement);
-    const params = top instanceof PageElement ? top.reopening() : undefined;
-    const entry = params && services.pages.entries.find((page) => page.tag === top?.localName);
+    return top instanceof PageElement ? top : undefined;
+  }
+
+  private kept(page: PageElement): KeptPage | undefined {
+    const params = page.reopening();
+    const entry = params && services.pages.entries.find((listed) => listed.tag === page.localName);
     return entry && params ? { name: entry.name, params } : undefined;
+  }
+
+  /** The screen the kept form was opened from is made afresh; the form goes back to it as before. */
+  private async reopen(form: KeptForm): Promise<void> {
+    await this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
+    const below = this.pageOnTop();
+    if (form.modal) {
+      // Resolves as the form closes; the first screen is shown already.
+      void below?.reopenForm(form);
+      return;
+    }
+    // The opener it had is the page taken away: the fresh one below hears of the save instead.
+    const params: { opener?: FormOpener } = { ...form.params };
+    if (params.opener) params.opener = below?.formOpener();
+    await this.nav.push(form.name, params as never);
   }
 
   private showAddressedPage(): Promise<void> {
     const quick = quickAddOf(location.hash);
     const resume = this.resumePage;
     this.resumePage = undefined;
-    const root = () => this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
-    const shown = resume ? root().then(() => this.nav.push(resume.name, resume.params as never)) : quick ? this.openQuickAdd(quick.type) : root();
+    const shown = resume
+      ? this.reopen(resume)
+      : quick
+        ? this.openQuickAdd(quick.type)
+        : this.nav.setRoot(pageForHash(location.hash, this.rootPage, services.pages));
     return shown
       .catch((error: unknown) => {
         debug('start page failed', error);

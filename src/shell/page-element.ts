@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import type { LedgerChange } from '../store/app-data';
+import type { FormOpener, PageName } from '../contracts/page-contracts';
 import { MESSAGES } from '../ui/messages';
 import type { LeaveGuard } from './leave-guard';
 import { OneAtATime } from './one-at-a-time';
@@ -14,6 +15,12 @@ const PAGE_SERVICES = [
   'categoryAPI', 'walletAPI', 'transactionAPI', 'budgetAPI', 'scheduleAPI', 'rateAPI', 'importAPI', 'tagAPI', 'ledgerAPI',
 ] as const;
 type PageServices = Pick<typeof services, (typeof PAGE_SERVICES)[number]>;
+
+/** A page as it stood when the app lock took the shell away, to be opened again in a fresh one. */
+export interface KeptPage {
+  name: PageName;
+  params: object;
+}
 
 /**
  * Pages render into light DOM so Ionic finds their ion-header / ion-content and its global CSS applies.
@@ -84,6 +91,19 @@ export class PageElement extends LitElement implements LeaveGuard {
 
   /** Puts back what a reopening carried, once the load step has run. */
   protected resumeDraft(): void {}
+
+  /**
+   * A form this page had open as a modal when the app lock took the screen, opened again over the
+   * page made afresh. A page that acts on what its form closes with opens it its own way.
+   */
+  async reopenForm(form: KeptPage): Promise<void> {
+    await this.oneAtATime(() => this.nav.openModal(form.name, form.params as never));
+  }
+
+  /** Hears of the save or delete of a movement form pushed from this page; none sends it home. */
+  formOpener(): FormOpener | undefined {
+    return undefined;
+  }
 
   /**
    * What the user can change on the page, as one text, read once the load step has run and again

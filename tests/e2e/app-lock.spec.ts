@@ -1,15 +1,15 @@
 // The app lock: a PIN set on this device covers the app at every start, with nothing of the ledger
 // in the page until the PIN opens it, and the PIN itself is kept nowhere.
-import { expect, test, type Page } from './app-test';
+import { expect, test, type Locator, type Page } from './app-test';
 import { everyStoredText } from './device-texts';
-import { chooseCategory, form, fromMenu, home, saveMovement, shootBothThemes, typeAmount } from './screens';
+import { chooseCategory, form, fromMenu, home, modalWith, saveMovement, shootBothThemes, typeAmount } from './screens';
 import { changeStored } from './stored-ledger';
 import { hashPin } from '../../src/store/lock/pin-hash';
 import { lockEntryText } from '../../src/store/lock/lock-entry';
 
-/** A wallet with one expense of 12.5 today, as an earlier start left it. */
-async function seedLedger(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** A wallet with one expense of 12.5 today, as an earlier start left it; `withRule`: and a rent repeating each month from today. */
+async function seedLedger(page: Page, withRule = false): Promise<void> {
+  await page.addInitScript((rule) => {
     if (localStorage.getItem('_wallets') !== null) return;
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -20,7 +20,10 @@ async function seedLedger(page: Page): Promise<void> {
     localStorage.setItem('_wallets', JSON.stringify([wallet]));
     localStorage.setItem('_selected_wallet', JSON.stringify(wallet));
     localStorage.setItem(`w1a2b-${today}`, JSON.stringify({ date: today, items: [movement], income: 0, expense: 12.5, amount: 12.5, type: 0 }));
-  });
+    if (!rule) return;
+    const template = { amount: 300, categoryID: 1, walletID: 'w1a2b', type: 0, comments: 'alquiler' };
+    localStorage.setItem('_scheduled', JSON.stringify([{ id: 'r1', template, frequency: 'month', firstDay: today, createdThrough: today, createdAt: 1, updatedAt: 1 }]));
+  }, withRule);
 }
 
 /**
@@ -33,8 +36,8 @@ const UNLOCKED_MS = 20_000;
 const PIN_ALONE = /(?<![0-9A-Za-z+/])3917(?![0-9A-Za-z+/=])/;
 
 /** Seeds the ledger, opens it once, then sets the lock entry behind the app's back. */
-async function lockedLedger(page: Page, lockText: string): Promise<void> {
-  await seedLedger(page);
+async function lockedLedger(page: Page, lockText: string, withRule = false): Promise<void> {
+  await seedLedger(page, withRule);
   await page.goto('./');
   await expect(home(page).getByTestId('movement')).toHaveCount(1);
   await changeStored(page, '_lock', lockText);
@@ -42,6 +45,15 @@ async function lockedLedger(page: Page, lockText: string): Promise<void> {
 }
 
 const pinEntry = async () => lockEntryText({ pin: await hashPin('3917'), biometric: false, after: 0, failures: 0, lastFailureAt: 0 });
+
+/** The locked ledger, opened with its PIN on the keyboard: home shows its movement. */
+async function openedWithPin(page: Page, withRule = false): Promise<void> {
+  await lockedLedger(page, await pinEntry(), withRule);
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  await page.keyboard.type('3917');
+  await page.keyboard.press('Enter');
+  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
+}
 
 /** What a phone's switch to another app does to the page: it goes out of sight, then comes back. */
 async function goAwayAndBack(page: Page): Promise<void> {
@@ -118,11 +130,7 @@ test('a PIN set in Ajustes covers the app at start, a wrong one is refused, the 
 });
 
 test('leaving the app locks it at once; the shell made again after the PIN works as before', async ({ page }) => {
-  await lockedLedger(page, await pinEntry());
-  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
-  await page.keyboard.type('3917');
-  await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
+  await openedWithPin(page);
 
   await goAwayAndBack(page);
   await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
@@ -137,11 +145,7 @@ test('leaving the app locks it at once; the shell made again after the PIN works
 });
 
 test('a half-filled movement form locked away in the background comes back after the PIN, as typed', async ({ page }, testInfo) => {
-  await lockedLedger(page, await pinEntry());
-  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
-  await page.keyboard.type('3917');
-  await page.keyboard.press('Enter');
-  await expect(home(page).getByTestId('movement')).toHaveCount(1, { timeout: UNLOCKED_MS });
+  await openedWithPin(page);
   await home(page).getByTestId('add-movement').click();
   await typeAmount(page, '47.3');
   await form(page).getByRole('textbox', { name: 'Notas' }).fill('cena con Ana');
@@ -160,6 +164,133 @@ test('a half-filled movement form locked away in the background comes back after
   await saveMovement(page);
   await expect(home(page).getByTestId('movement-note')).toContainText(['cena con Ana']);
 });
+
+test('a movement form opened from Estadísticas and brought back after the PIN returns there after its save', async ({ page }) => {
+  await openedWithPin(page);
+  await fromMenu(page, 'Estadísticas');
+  const statistics = page.locator('ion-nav#main > estadisticas-page');
+  await statistics.getByTestId('category-row').filter({ hasText: 'Transporte' }).click();
+  await page.locator('ion-modal.show-modal:has(statistics-movements)').getByTestId('movement').click();
+  await form(page).getByRole('textbox', { name: 'Notas' }).fill('taxi al aeropuerto');
+
+  await goAwayAndBack(page);
+  await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+  await page.keyboard.type('3917');
+  await page.keyboard.press('Enter');
+  await expect(form(page).getByRole('textbox', { name: 'Notas' })).toHaveValue('taxi al aeropuerto', { timeout: UNLOCKED_MS });
+  await saveMovement(page);
+  await expect(statistics).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+});
+
+/** A modal form, opened from its list and half filled; after the PIN, what it must show again. */
+interface ModalFormCase {
+  menu: string;
+  list: string;
+  form: string;
+  open: (list: Locator) => Promise<void>;
+  fill: (form: Locator, page: Page) => Promise<void>;
+  /** Text typed in it, which must not be in the page while locked. */
+  typed: string;
+  holds: (form: Locator) => Promise<void>;
+  /** After "Guardar": the list shows the saved record. */
+  saved: (list: Locator) => Promise<void>;
+}
+
+const MODAL_FORMS: ModalFormCase[] = [
+  {
+    menu: 'Cuentas',
+    list: 'wallet-page',
+    form: 'wallet-form-page',
+    open: (list) => list.getByTestId('wallet-add').click(),
+    fill: async (walletForm) => {
+      await walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Ahorro viaje');
+      await walletForm.getByRole('textbox', { name: 'Saldo inicial' }).fill('250');
+    },
+    typed: 'Ahorro viaje',
+    holds: async (walletForm) => {
+      await expect(walletForm.getByRole('textbox', { name: 'Nombre de la cuenta' })).toHaveValue('Ahorro viaje');
+      await expect(walletForm.getByRole('textbox', { name: 'Saldo inicial' })).toHaveValue('250');
+    },
+    saved: (list) => expect(list.getByTestId('wallet-row-name')).toContainText(['Ahorro viaje']),
+  },
+  {
+    menu: 'Categorias',
+    list: 'category-page',
+    form: 'category-form-page',
+    open: (list) => list.getByTestId('category-add').click(),
+    fill: async (categoryForm) => {
+      await categoryForm.getByTestId('category-form-name').locator('input').fill('Mascotas');
+      await categoryForm.getByTestId('category-form-income').click();
+    },
+    typed: 'Mascotas',
+    holds: async (categoryForm) => {
+      await expect(categoryForm.getByTestId('category-form-name').locator('input')).toHaveValue('Mascotas');
+      await expect(categoryForm.getByTestId('category-form-income-mark')).toHaveAttribute('name', 'radio-button-on');
+    },
+    saved: async (list) => {
+      await list.locator('ion-segment-button', { hasText: 'Ingreso' }).click();
+      await expect(list.getByText('Mascotas', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    menu: 'Presupuestos',
+    list: 'presupuestos-page',
+    form: 'presupuesto-form-page',
+    open: (list) => list.getByTestId('budgets-create').click(),
+    fill: async (budgetForm, page) => {
+      await budgetForm.getByTestId('budget-amount-row').click();
+      const keypad = modalWith(page, 'amount-calculator-page');
+      for (const key of '47') await keypad.locator(`[data-key="${key}"]`).click();
+      await keypad.getByTestId('keypad-done').click();
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+    },
+    typed: '$ 47',
+    holds: (budgetForm) => expect(budgetForm.getByTestId('budget-amount')).toHaveText('$ 47'),
+    saved: (list) => expect(list.getByTestId('budget-spent')).toContainText('de $ 47'),
+  },
+  {
+    menu: 'Programados',
+    list: 'programados-page',
+    form: 'programado-form-page',
+    open: (list) => list.getByTestId('scheduled-rule').click(),
+    fill: (ruleForm) => ruleForm.getByRole('textbox', { name: 'Notas' }).fill('alquiler de marzo'),
+    typed: 'alquiler de marzo',
+    holds: (ruleForm) => expect(ruleForm.getByRole('textbox', { name: 'Notas' })).toHaveValue('alquiler de marzo'),
+    saved: (list) => expect(list.getByTestId('scheduled-rule')).toContainText('alquiler de marzo'),
+  },
+];
+
+for (const item of MODAL_FORMS) {
+  test(`a half-filled ${item.form} locked away in the background comes back after the PIN over its list, as typed`, async ({ page }, testInfo) => {
+    await openedWithPin(page, true);
+    await fromMenu(page, item.menu);
+    const list = page.locator(`ion-nav#main > ${item.list}`);
+    await item.open(list);
+    const modalForm = modalWith(page, item.form);
+    await expect(modalForm).toBeVisible();
+    await item.fill(modalForm, page);
+
+    await goAwayAndBack(page);
+    await expect(page.getByRole('heading', { name: 'Ingrese su PIN' })).toBeVisible();
+    expect(await page.content()).not.toContain(item.typed);
+    await page.keyboard.type('3917');
+    await page.keyboard.press('Enter');
+
+    await expect(modalForm).toBeVisible({ timeout: UNLOCKED_MS });
+    await expect(list).toHaveCount(1);
+    await item.holds(modalForm);
+    if (item.form === 'wallet-form-page') await shootBothThemes(page, testInfo.outputPath('modal-form-after-lock'));
+    // What came back counts as changes: leaving asks first.
+    await modalForm.getByRole('button', { name: 'Volver' }).click();
+    const question = page.locator('ion-alert', { hasText: '¿Descartar los cambios?' });
+    await question.getByRole('button', { name: 'Seguir editando' }).click();
+    await expect(question).toHaveCount(0);
+    await modalForm.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await item.saved(list);
+  });
+}
 
 test('a lock entry that cannot be read keeps the app locked and says how to get the ledger back', async ({ page }) => {
   await lockedLedger(page, '{"pin":{"salt":"dañ');

@@ -13,6 +13,7 @@ import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import type { Category, TypeFlag } from '../../store/records';
 import type { CategoryChoice, PageParams } from '../../contracts/page-contracts';
+import type { CategoryFormDraft } from '../../contracts/form-drafts';
 import { isIncome } from '../../ui/category-tree';
 import './category-form-page.css';
 
@@ -29,6 +30,10 @@ const NO_RECORD: Category = Object.freeze({ type: 1 });
 export class CategoryFormPage extends PageElement {
   /** Open parameter, then the record being edited: the parameter's fields copied over `{ type: 1 }`. */
   @property({ attribute: false }) category: Category = NO_RECORD;
+  /** Open parameter: what was typed before the app lock took the screen away. */
+  @property({ attribute: false }) typed?: CategoryFormDraft;
+  /** The category as the form was opened with it; none for a new one opened without a record. */
+  private opened?: Category;
 
   @state() showParent = true;
   @state() income: Mark = { icon: 'radio-button-off' };
@@ -46,11 +51,25 @@ export class CategoryFormPage extends PageElement {
       void this.closeOverlay();
       return;
     }
+    this.opened = given ?? undefined;
     this.category = { type: 1, ...(given ?? {}) };
     this.removable = this.category.id !== undefined && this.appData.removals.canRemoveCategory(this.category.id);
     // Only categories the user made carry showParent; the built-ins never get a parent.
     if (given && given.showParent !== true) this.showParent = false;
     debug(this.category);
+    this.selectType(this.category.type);
+  }
+
+  override reopening(): PageParams<'CategoryFormPage'> {
+    return { category: this.opened, typed: { category: { ...this.category }, showParent: this.showParent } };
+  }
+
+  protected override resumeDraft(): void {
+    const typed = this.typed;
+    if (!typed) return;
+    this.typed = undefined;
+    this.category = { ...typed.category };
+    this.showParent = typed.showParent;
     this.selectType(this.category.type);
   }
 

@@ -158,7 +158,7 @@ export class StatisticsPage extends PageElement {
         },
         { cssClass: 'statistics-movements-sheet', label: node.name },
       );
-      if (tapped?.movement) await this.nav.push('TransactionFormPage', { transaction: { ...tapped.movement }, opener: this.formOpener });
+      if (tapped?.movement) await this.nav.push('TransactionFormPage', { transaction: { ...tapped.movement }, opener: this.movementOpener });
     });
   }
 
@@ -179,7 +179,11 @@ export class StatisticsPage extends PageElement {
   }
 
   /** The form opened from the list comes back here; the figures follow the store's announcement. */
-  private readonly formOpener: FormOpener = {
+  override formOpener(): FormOpener {
+    return this.movementOpener;
+  }
+
+  private readonly movementOpener: FormOpener = {
     saved: () => undefined,
     deleted: (deleted) => void offerUndo(this.transactionAPI, this.notices, deleted),
   };

@@ -12,7 +12,8 @@ import { iconPicture } from '../../ui/icon-picture';
 import { MESSAGES } from '../../ui/messages';
 import { noticeSaveFailure } from '../../ui/save-notice';
 import { pageToolbar } from '../../ui/toolbar';
-import type { BudgetChange } from '../../contracts/page-contracts';
+import type { BudgetChange, PageParams } from '../../contracts/page-contracts';
+import type { BudgetFormDraft } from '../../contracts/form-drafts';
 import { amountFrom, categoryFrom, walletFrom } from '../../ui/picker-answers';
 import { AMOUNT_FORM_CLASS } from '../../ui/amount-form';
 import './presupuesto-form-page.css';
@@ -28,6 +29,8 @@ const ALL_WALLETS_ICON = '532652 - cash finance money money in wallet wallet';
 export class BudgetFormPage extends PageElement {
   /** Open parameter: the stored budget to change. */
   @property({ attribute: false }) budget?: Budget;
+  /** Open parameter: what was typed before the app lock took the screen away. */
+  @property({ attribute: false }) typed?: BudgetFormDraft;
 
   @state() draft: BudgetDraft = { amount: 0 };
 
@@ -36,6 +39,17 @@ export class BudgetFormPage extends PageElement {
     debug('BudgetFormPage');
     const budget = this.budget;
     if (budget) this.draft = { id: budget.id, categoryID: budget.categoryID, walletID: budget.walletID, amount: latestAmount(budget) ?? 0 };
+  }
+
+  override reopening(): PageParams<'BudgetFormPage'> {
+    return { budget: this.budget, typed: { ...this.draft } };
+  }
+
+  protected override resumeDraft(): void {
+    const typed = this.typed;
+    if (!typed) return;
+    this.typed = undefined;
+    this.draft = { ...typed };
   }
 
   protected override editedState(): string {

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
-import type { Category } from '../../store/records';
 import type { RuleChange } from '../../store/schedules/schedule-book';
 import { isTransferTemplate, type ScheduledRule } from '../../store/schedules/scheduled-rule';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
@@ -11,7 +10,8 @@ import { frequencyText, repeatProblem, shownDay } from '../../ui/repeat-rows';
 import { ruleLook, UNKNOWN_CATEGORY } from '../../ui/scheduled-row';
 import { pageToolbar } from '../../ui/toolbar';
 import { services } from '../../shell/services';
-import type { ScheduledChange } from '../../contracts/page-contracts';
+import type { PageParams, ScheduledChange } from '../../contracts/page-contracts';
+import type { ScheduledRuleDraft } from '../../contracts/form-drafts';
 import { amountFrom, categoryFrom } from '../../ui/picker-answers';
 import { noticeRepeatFailure } from '../../ui/save-notice';
 import '../date-field';
@@ -22,14 +22,6 @@ const NOTES_ICON = '1055085 - compose';
 const LAST_DAY_ICON = '1055101 - calendar';
 const REPEAT_ICON = '1055090 - clock';
 
-/** What the page edits: the rule's next occurrences' amount, category, note and last day. */
-interface RuleDraft {
-  amount: number;
-  category?: Category;
-  comments: string;
-  lastDay?: string;
-}
-
 /**
  * One repeating movement: its amount, category, note and "Hasta" can change, which changes the
  * occurrences still to come; "Dejar de repetir" ends it. Opened as a modal with a copy of the rule;
@@ -39,8 +31,10 @@ interface RuleDraft {
 export class ScheduledFormPage extends PageElement {
   /** Open parameter: the stored rule. */
   @property({ attribute: false }) rule?: ScheduledRule;
+  /** Open parameter: what was typed before the app lock took the screen away. */
+  @property({ attribute: false }) typed?: ScheduledRuleDraft;
 
-  @state() draft: RuleDraft = { amount: 0, comments: '' };
+  @state() draft: ScheduledRuleDraft = { amount: 0, comments: '' };
 
   protected override firstShown(): void {
     debug('ScheduledFormPage');
@@ -57,6 +51,17 @@ export class ScheduledFormPage extends PageElement {
   /** The amount is in the currency of the wallet the rule files into (the one money leaves, for a transfer). */
   private currency() {
     return currencyOfWallet(this.appData.getWallet(this.rule?.template?.walletID));
+  }
+
+  override reopening(): PageParams<'ScheduledFormPage'> {
+    return { rule: this.rule, typed: { ...this.draft } };
+  }
+
+  protected override resumeDraft(): void {
+    const typed = this.typed;
+    if (!typed) return;
+    this.typed = undefined;
+    this.draft = { ...typed };
   }
 
   protected override editedState(): string {

@@ -82,9 +82,9 @@ export class TransactionFormPage extends PageElement {
   }
 
   override reopening(): PageParams<'TransactionFormPage'> {
-    // The screen that opened the form is made afresh too: after a save the form goes home.
+    // The screen that opened the form is made afresh too, and hears of the save in its stead.
     const draft: MovementFormDraft = { transaction: { ...this.transaction }, kind: this.kind, repeat: { ...this.repeat }, ...this.transfer.kept() };
-    return { transaction: this.opened, startType: this.startType, returnTo: this.returnTo, draft };
+    return { transaction: this.opened, startType: this.startType, returnTo: this.returnTo, opener: this.opener, draft };
   }
 
   protected override resumeDraft(): void {

@@ -18,7 +18,8 @@ import { pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
 import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
-import type { JoinOtherDevice, WalletChoice } from '../../contracts/page-contracts';
+import type { JoinOtherDevice, PageParams, WalletChoice } from '../../contracts/page-contracts';
+import type { WalletFormDraft } from '../../contracts/form-drafts';
 import { hasName, prepareForSave, readOpeningBalance, startingWallet } from './wallet-form-rules';
 import './wallet-form-page.css';
 
@@ -32,6 +33,10 @@ import './wallet-form-page.css';
 export class WalletFormPage extends PageElement {
   /** The open parameter on arrival; from the first load on, the form's own record. */
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
+  /** Open parameter: what was typed before the app lock took the screen away. */
+  @property({ attribute: false }) typed?: WalletFormDraft;
+  /** The wallet as the form was opened with it. */
+  private opened: Wallet = {};
 
   private firstWallet = false;
   /** Whether nothing names the wallet, so "Eliminar" is offered; looked up once, as the form opens. */
@@ -44,12 +49,26 @@ export class WalletFormPage extends PageElement {
 
   protected override firstShown(): void {
     debug('WalletFormPage');
+    this.opened = { ...this.wallet };
     this.wallet = startingWallet(this.wallet, mainCurrency());
     this.currencyLocked = this.wallet.id !== undefined && this.appData.walletHasMovements(this.wallet.id);
     this.firstWallet = !this.wallet.id && this.appData.wallets.length === 0;
     this.removable = typeof this.wallet.id === 'string' && this.appData.removals.canRemoveWallet(this.wallet.id);
     // A new wallet has nothing but its name to give: the field takes the focus, not the back arrow.
     if (!this.wallet.id) focusOnceShown(this, '[data-testid="wallet-form-name"]');
+  }
+
+  override reopening(): PageParams<'WalletFormPage'> {
+    return { wallet: this.opened, typed: { wallet: { ...this.wallet }, openingText: this.openingText, openingDate: this.openingDate } };
+  }
+
+  protected override resumeDraft(): void {
+    const typed = this.typed;
+    if (!typed) return;
+    this.typed = undefined;
+    this.wallet = { ...typed.wallet };
+    this.openingText = typed.openingText;
+    this.openingDate = typed.openingDate;
   }
 
   protected override editedState(): string {

@@ -2,11 +2,12 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { debug } from '../../shared/debug-log';
-import { PageElement } from '../../shell/page-element';
+import { PageElement, type KeptPage } from '../../shell/page-element';
 import { listedWallets } from '../../ui/listed-records';
 import { STORAGE_NAMES, type Wallet } from '../../store/records';
 import type { LedgerChange } from '../../store/app-data';
-import type { WalletChoice } from '../../contracts/page-contracts';
+import type { PageParams, WalletChoice } from '../../contracts/page-contracts';
+import type { WalletFormDraft } from '../../contracts/form-drafts';
 import { listedNothing, noResults } from '../../ui/no-results';
 import { filterRecords } from '../../ui/record-search';
 import { walletCurrencyCode } from '../../ui/amount-display';
@@ -88,10 +89,11 @@ export class WalletPage extends PageElement {
     }
   }
 
-  async openWalletForm(wallet?: Wallet): Promise<void> {
+  /** `typed`: what the form held when the app lock took it away (see reopenForm). */
+  async openWalletForm(wallet?: Wallet, typed?: WalletFormDraft): Promise<void> {
     const record: Wallet = wallet ?? {};
     const opened = await this.oneAtATime(async () => ({
-      result: await this.nav.openModal('WalletFormPage', { wallet: { ...record } }),
+      result: await this.nav.openModal('WalletFormPage', typed ? { wallet: { ...record }, typed } : { wallet: { ...record } }),
     }));
     // A tap that found a form already on its way changes nothing.
     if (!opened) return;
@@ -105,6 +107,13 @@ export class WalletPage extends PageElement {
     if (result?.wallet && this.wallets.length === 1 && this.selectorMode && !record.id) {
       this.selectWallet(this.wallets[0]);
     }
+  }
+
+  /** The form's answer (a new wallet, joining another device) is acted on as when it was first opened. */
+  override async reopenForm(form: KeptPage): Promise<void> {
+    if (form.name !== 'WalletFormPage') return super.reopenForm(form);
+    const { wallet, typed } = form.params as PageParams<'WalletFormPage'>;
+    await this.openWalletForm(wallet, typed);
   }
 
   /** The retired wallets, each of which can be brought back. */

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { debug } from '../../shared/debug-log';
 import type { LockStore } from '../../store/lock/lock-store';
 import type { Device } from '../device';
-import type { KeptPage } from '../app-shell';
+import type { KeptForm } from '../app-shell';
 import { AppLock, type AppView } from './app-lock';
 import type { Biometrics } from './biometrics';
 import type { PhoneOwner } from './phone-owner';
@@ -21,7 +21,7 @@ const LOOSE_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-toast', 'ion-alert', 'i
  * again with it in the fresh shell.
  */
 export function shellView(doc: Document = document): AppView {
-  let kept: KeptPage | undefined;
+  let kept: KeptForm | undefined;
   return {
     show() {
       if (doc.querySelector('app-shell')) return;
