@@ -175,17 +175,21 @@ export class HomePage extends PageElement {
 
   async openTransactionForm(transaction?: MovementDraft): Promise<void> {
     const record: MovementDraft = transaction ?? { wallet: this.appData.selectedWallet };
-    await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record }, opener: this.formOpener }));
+    await this.oneAtATime(() => this.nav.push('TransactionFormPage', { transaction: { ...record }, opener: this.movementOpener }));
   }
 
   /**
    * The form comes back to this screen: its save has already been drawn here from the store's
    * announcement, so nothing is made again; a delete is offered to be undone.
    */
-  private readonly formOpener: FormOpener = {
+  private readonly movementOpener: FormOpener = {
     saved: () => undefined,
     deleted: (deleted) => void this.offerUndo(deleted),
   };
+
+  override formOpener(): FormOpener {
+    return this.movementOpener;
+  }
 
   /** The swiped row's "Eliminar": the movement goes at once, and "Deshacer" brings it back. */
   async deleteMovement(item: StoredMovement, sliding?: HTMLIonItemSlidingElement | null): Promise<void> {
