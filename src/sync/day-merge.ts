@@ -32,10 +32,14 @@ function nodeKey(place: string, id: unknown): string {
  */
 export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, tombstones: readonly Tombstone[]): DayMergeResult {
   const nodes = new Map<string, Node>();
+  // Each place's own nodes, so a batch of many days is not one scan of every node per day.
+  const byPlace = new Map<string, Node[]>();
   const withoutId = new Map<string, Map<string, StoredMovement>>();
   for (const [place, lists] of versions) {
     const loose = new Map<string, StoredMovement>();
     withoutId.set(place, loose);
+    const own: Node[] = [];
+    byPlace.set(place, own);
     for (const list of lists) {
       for (const item of list.items) {
         if (idKey(item.id) === undefined || typeof item.id !== 'string') {
@@ -44,8 +48,11 @@ export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, t
         }
         const key = nodeKey(place, item.id);
         const node = nodes.get(key);
-        if (!node) nodes.set(key, { place, id: item.id, version: item });
-        else node.version = node.version ? winner([node.version, item]) : item;
+        if (!node) {
+          const made = { place, id: item.id, version: item };
+          nodes.set(key, made);
+          own.push(made);
+        } else node.version = node.version ? winner([node.version, item]) : item;
       }
     }
   }
@@ -61,8 +68,7 @@ export function mergeDays(versions: ReadonlyMap<string, readonly DayRecord[]>, t
   const days = new Map<string, DayRecord>();
   for (const [place, lists] of versions) {
     if (lists.length === 0) continue;
-    const items = [...nodes.values()]
-      .flatMap((node) => (node.place === place && node.version ? [node.version] : []));
+    const items = (byPlace.get(place) ?? []).flatMap((node) => (node.version ? [node.version] : []));
     items.push(...(withoutId.get(place)?.values() ?? []));
     days.set(place, mergedRecord(lists, items.sort(compareRecords)));
   }

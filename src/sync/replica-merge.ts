@@ -45,6 +45,8 @@ export class ReplicaMerge {
     private readonly replica: PouchDB.Database,
     private readonly ledger: SyncLedger,
     private readonly reportIgnored: (count: number) => void,
+    /** Told of each key whose document now holds just the ledger's text. */
+    private readonly settledOn: (key: string, text: string) => void = () => undefined,
   ) {}
 
   /** True when the ledger's text of `key` is just what this merge is putting there. */
@@ -112,10 +114,12 @@ export class ReplicaMerge {
   private async settle(ids: readonly string[], leaves: Awaited<ReturnType<typeof readLeaves>>, changed: ReadonlyMap<string, string>): Promise<Set<string>> {
     const byId = new Map(leaves.map((entry) => [entry.id, entry]));
     const writes: Doc[] = [];
+    const settling = new Map<string, string>();
     for (const id of ids) {
       const key = keyOfDocId(id);
       const text = key === undefined ? null : this.ledger.getItem(key);
-      if (text === null) continue;
+      if (key === undefined || text === null) continue;
+      settling.set(key, text);
       const entry = byId.get(id);
       writes.push(...(entry ? settlingWrites(entry, text) : [{ _id: id, text }]));
     }
@@ -127,6 +131,7 @@ export class ReplicaMerge {
         again.add(result.id as string);
       }
     }
+    for (const [key, text] of settling) if (!again.has(docIdOf(key))) this.settledOn(key, text);
     // Keys the merge changed beyond these (totals, linked days) go through the same steps.
     const asked = new Set(ids);
     for (const key of changed.keys()) if (!asked.has(docIdOf(key))) again.add(docIdOf(key));

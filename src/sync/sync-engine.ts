@@ -6,6 +6,7 @@ import type PouchDB from 'pouchdb';
 import { AppliedSeq, type Seq } from './applied-seq';
 import type { RemoteDatabase } from './open-remote';
 import { ReplicaMerge, type SyncLedger } from './replica-merge';
+import { SettledMarks } from './settled-marks';
 import { docIdOf, isReplicatedKey } from './replicated-keys';
 import { followProgress } from './sync-progress';
 import { isUnreachable, reasonOf, statusOf, SYNC_TEXTS, type SyncStatus } from './sync-status';
@@ -41,6 +42,7 @@ export class SyncEngine {
   private progress = { done: 0, total: 0 };
   private readonly merger: ReplicaMerge;
   private readonly applied: AppliedSeq;
+  private readonly marks: SettledMarks;
   private readonly remote: Database;
 
   constructor(
@@ -50,7 +52,13 @@ export class SyncEngine {
     private readonly events: SyncEvents,
   ) {
     this.remote = server.remote;
-    this.merger = new ReplicaMerge(replica, ledger, (count) => events.ignored(count));
+    this.marks = new SettledMarks(replica);
+    this.merger = new ReplicaMerge(
+      replica,
+      ledger,
+      (count) => events.ignored(count),
+      (key, text) => this.marks.settled(key, text),
+    );
     this.applied = new AppliedSeq(replica);
   }
 
@@ -71,12 +79,15 @@ export class SyncEngine {
       this.events.status(offline ? { kind: 'offline' } : { kind: 'error', reason });
       throw new Error(reason, { cause: error });
     }
-    const ids = this.ledger.keys().filter(isReplicatedKey).map(docIdOf);
-    this.progress = { done: 0, total: ids.length + remoteCount };
+    const keys = this.ledger.keys().filter(isReplicatedKey);
+    this.progress = { done: 0, total: keys.length + remoteCount };
     this.events.status({ kind: 'syncing', ...this.progress });
     await this.serially(async () => {
       await this.merger.resume();
       const caughtUp = await this.applied.caughtUp();
+      // Texts that are still the ones the replica last took need not be read back: after a month
+      // offline that is all but the few hundred days changed.
+      const ids = (await this.marks.stale(keys, (key) => this.ledger.getItem(key))).map(docIdOf);
       for (let start = 0; start < ids.length; start += MERGE_BATCH) await this.merger.merge(ids.slice(start, start + MERGE_BATCH));
       // What was just written is the ledger's own texts: when the replica held nothing not taken in
       // before, it need not be read back (on a first sync, the whole ledger).
@@ -99,7 +110,7 @@ export class SyncEngine {
     try {
       await this.watched(this.replica.replicate.from(this.remote, REPLICATION));
       await this.takeInReplica();
-      await this.serially(() => this.merger.listsCame());
+      await this.serially(() => this.listsCame());
       await this.watched(this.replica.replicate.to(this.remote, REPLICATION));
     } catch (error) {
       this.fail(error);
@@ -175,7 +186,7 @@ export class SyncEngine {
     await this.whenQuiet();
     // Replication has caught up: the lists have come, and a day no list names is left out.
     try {
-      await this.serially(() => this.merger.listsCame());
+      await this.serially(() => this.listsCame());
     } catch (error) {
       this.fail(error);
       return;
@@ -219,6 +230,12 @@ export class SyncEngine {
     });
   }
 
+  /** Days that waited for their wallet are settled now too, and so noted. */
+  private async listsCame(): Promise<void> {
+    await this.merger.listsCame();
+    await this.marks.save();
+  }
+
   /** Every document the replica has taken in since the last run. */
   private async takeInReplica(): Promise<void> {
     await this.serially(async () => {
@@ -230,6 +247,7 @@ export class SyncEngine {
         since = batch.last_seq;
         await this.applied.store(since);
       }
+      await this.marks.save();
     });
   }
 

@@ -24,7 +24,8 @@ export class MemoryStorage extends KeyedTexts implements KeyValueStore {
     const k = String(key);
     const v = String(value);
     const previous = this.entries.get(k);
-    const used = this.used() - (previous === undefined ? 0 : k.length + previous.length);
+    // Without a quota there is nothing to add up (a long ledger would sum every text on each write).
+    const used = this.quota === Infinity ? 0 : this.used() - (previous === undefined ? 0 : k.length + previous.length);
     if (used + k.length + v.length > this.quota) {
       // Like a browser: the write is refused and the old value stays.
       throw new DOMException(`Setting the value of '${k}' exceeded the quota.`, 'QuotaExceededError');

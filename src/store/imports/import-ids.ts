@@ -2,21 +2,8 @@
 // used as it is; other rows get one made from the wallet, the day, the amount, the text and the
 // row's place among identical rows of the file, so two genuinely identical rows are both kept and
 // the same rows of an overlapping statement get the same ids.
+import { hash53 } from '../../shared/hash53';
 import type { StatementRow } from './statement';
-
-/** cyrb53: a fast 53-bit string hash; an id collision among one wallet's rows is out of reach. */
-function hash53(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
 
 export function importIdsOf(walletId: string, rows: readonly StatementRow[]): string[] {
   const seen = new Map<string, number>();
