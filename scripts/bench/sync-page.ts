@@ -80,10 +80,14 @@ async function sendLedger(server: string, database: string, texts: Record<string
  */
 async function monthOffline(server: string, database: string, texts: Record<string, string>, changed: number): Promise<{ sendMs: number; receiveMs: number }> {
   const a = device(server, database, texts);
+  const walletId = (JSON.parse(a.storage.getItem('_selected_wallet') as string) as Wallet).id as string;
+  // A ledger in use: the fixture's days carry wallet copies older than the store's, and the first
+  // save re-links every day once; after that, a save changes its own day and the wallet list only.
+  a.appData.saveTransaction({ amount: 1, date: '2016-01-02', categoryID: 2, walletID: walletId, type: 0, comments: 'en uso' });
+  await new Promise((done) => setTimeout(done));
   await a.engine.syncOnce();
   const b = device(server, database);
   await b.engine.syncOnce();
-  const walletId = (JSON.parse(a.storage.getItem('_selected_wallet') as string) as Wallet).id as string;
   const days = a.appData.getStorageKeys().filter((key) => key.startsWith(`${walletId}-`)).sort().reverse().slice(0, changed);
   for (const key of days) {
     a.appData.saveTransaction({ amount: 3.5, date: key.slice(-10), categoryID: 2, walletID: walletId, type: 0, comments: 'fuera de línea' });

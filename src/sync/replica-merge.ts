@@ -68,7 +68,8 @@ export class ReplicaMerge {
     if (this.waiting.size === 0) return;
     const ids = [...this.waiting];
     this.waiting.clear();
-    await this.merge(ids, 'come');
+    // A few at a time: a whole ledger's days may have waited, and their documents need not be held at once.
+    for (let start = 0; start < ids.length; start += WRITE_BATCH) await this.merge(ids.slice(start, start + WRITE_BATCH), 'come');
   }
 
   /**

@@ -7,7 +7,7 @@ import { AppliedSeq, type Seq } from './applied-seq';
 import type { RemoteDatabase } from './open-remote';
 import { ReplicaMerge, type SyncLedger } from './replica-merge';
 import { SettledMarks } from './settled-marks';
-import { docIdOf, isReplicatedKey } from './replicated-keys';
+import { dayPlaceOf, docIdOf, isReplicatedKey } from './replicated-keys';
 import { followProgress } from './sync-progress';
 import { isUnreachable, reasonOf, statusOf, SYNC_TEXTS, type SyncStatus } from './sync-status';
 
@@ -79,7 +79,9 @@ export class SyncEngine {
       this.events.status(offline ? { kind: 'offline' } : { kind: 'error', reason });
       throw new Error(reason, { cause: error });
     }
-    const keys = this.ledger.keys().filter(isReplicatedKey);
+    // Lists first: a new device that receives them before the days files each day as it comes,
+    // instead of holding days back until their wallet is known.
+    const keys = listsFirst(this.ledger.keys().filter(isReplicatedKey));
     this.progress = { done: 0, total: keys.length + remoteCount };
     this.events.status({ kind: 'syncing', ...this.progress });
     await this.serially(async () => {
@@ -256,6 +258,10 @@ export class SyncEngine {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+function listsFirst(keys: readonly string[]): string[] {
+  return [...keys.filter((key) => dayPlaceOf(key) === undefined), ...keys.filter((key) => dayPlaceOf(key) !== undefined)];
 }
 
 /** Retries grow from 1 s to at most 10 s, so a server that comes back is found again quickly. */
