@@ -100,7 +100,6 @@ export class DayRecords {
       now: () => parts.now(),
       setTotals: (list) => this.setTotals(list),
       setDayText: (text, key) => this.setDayText(text, key),
-      writeRecord: (key, value) => this.writeRecord(key, value),
       setWalletTotals: (walletId) => {
         this.summing?.add(walletId);
         this.setWalletTotals(walletId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppData } from '../app-data';
-import { MemoryStorage, movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from '../../testing/store-kit';
+import { addWallet, MemoryStorage, movement, salario, settle, startNoting, stored, storeWithWallet, transporte } from '../../testing/store-kit';
 import { type Category, type StoredMovement, type DayRecord, type Wallet } from '../records';
 
 describe('filing a movement', () => {
@@ -30,8 +30,8 @@ describe('filing a movement', () => {
     appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-02'));
     expect(storage.writes).toEqual([day2, day2]);
     await settle();
-    // The follow-up re-links the changed day only: day 1 is already linked to these lists.
-    expect(storage.writes).toEqual([day2, day2, day2, day2, '_selected_wallet', '_wallets']);
+    // The follow-up re-links the changed day only, as it sums it: day 1 is already linked to these lists.
+    expect(storage.writes).toEqual([day2, day2, day2, '_selected_wallet', '_wallets']);
     expect(storage.getItem(day1)).toBe(day1Text);
   });
 
@@ -126,5 +126,29 @@ describe('amounts', () => {
     const before = storage.snapshot();
     expect(() => appData.saveTransaction({ ...movement(wallet, appData.getCategory(1) as Category, 1, '2026-01-01'), amount })).toThrow();
     expect(storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('a save and another write of the same day at once', () => {
+  // The save's follow-up comes after its commit; whatever else wrote that day meanwhile must stay.
+  it.each([
+    ['a transfer out of it', (appData: AppData, wallet: Wallet, other: Wallet) => void appData.saveTransfer({ amount: 40, date: '2026-03-01', from: wallet, to: other })],
+    ['a delete of an older movement', (appData: AppData, wallet: Wallet) => void appData.deleteTransaction(appData.getDayRecord(wallet.id as string, '2026-03-01').items[0])],
+    ['a second save', (appData: AppData, wallet: Wallet) => void appData.saveTransaction(movement(wallet, transporte(), 3, '2026-03-01'))],
+  ] as const)('keeps %s', async (_case, write) => {
+    const { storage, appData, wallet } = storeWithWallet();
+    const other = addWallet(appData, 'Banco');
+    appData.saveTransaction(movement(wallet, salario(), 9, '2026-03-01', 'antes'));
+    await settle();
+    appData.saveTransaction(movement(wallet, salario(), 50, '2026-03-01', 'ahora'));
+    write(appData, wallet, other);
+    // What a later reading must find: the movements and the day's sums as both operations left them.
+    const held = (day: DayRecord) => ({ items: day.items.map(({ id, amount, type, comments }) => ({ id, amount, type, comments })), income: day.income, expense: day.expense });
+    const expected = held(stored<DayRecord>(storage, `${wallet.id}-2026-03-01`));
+    await settle();
+    const day = stored<DayRecord>(storage, `${wallet.id}-2026-03-01`);
+    expect(held(day)).toEqual(expected);
+    const sums = day.items.reduce((sum, item) => sum + (item.type === 1 ? item.amount : -item.amount), 0);
+    expect(stored<Wallet[]>(storage, '_wallets').find((w) => w.id === wallet.id)?.amount).toBe(Math.abs(sums));
   });
 });

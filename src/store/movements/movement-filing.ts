@@ -18,7 +18,6 @@ export interface FilingSteps {
   getDayRecordByKey(key: string): DayRecord | undefined;
   setTotals(list: DayRecord): Promise<DayRecord | undefined>;
   setDayText(text: string, key: string): void;
-  writeRecord(key: string, value: string | object): void;
   setWalletTotals(walletId: string): void;
   /** Chains a follow-up whose failure is contained: it is undone and logged, never thrown. */
   followUp(after: Promise<unknown>, step: () => void): void;
@@ -66,11 +65,10 @@ export function fileMovement(steps: FilingSteps, transaction: FileableDraft, pre
     }
     const totals = steps.setTotals(list);
     steps.setDayText(JSON.stringify(list), key);
-    // Queued only once the record is stored, so an undone save leaves no follow-up behind.
-    steps.followUp(totals, () => {
-      steps.writeRecord(key, list);
-      steps.setWalletTotals(walletId);
-    });
+    // Queued only once the record is stored, so an undone save leaves no follow-up behind. The day
+    // itself is not written again there: another operation may have written it since, and a copy
+    // taken now would put back what that one changed.
+    steps.followUp(totals, () => steps.setWalletTotals(walletId));
     return result;
   });
 }
@@ -99,8 +97,6 @@ function moveMovement(steps: FilingSteps, transaction: FileableDraft, oldId: str
   steps.setDayText(JSON.stringify(newList), newKey);
   steps.setDayText(JSON.stringify(oldList), oldKey);
   steps.followUp(totals, () => {
-    steps.writeRecord(newKey, newList);
-    steps.writeRecord(oldKey, oldList);
     steps.setWalletTotals(walletId);
     if (previous.walletId !== walletId) steps.setWalletTotals(previous.walletId);
   });
