@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import './home-page';
 import type { HomePage } from './home-page';
-import { freshApp, mount, NavRecorder, pause, text } from '../../testing/page-kit';
+import { freshApp, mount, NavRecorder, text } from '../../testing/page-kit';
 import { addWallet } from '../../testing/store-kit';
 
 describe('HomePage title', () => {
@@ -19,9 +19,9 @@ describe('HomePage title', () => {
 
     ledger.nav.answers.push({ wallet: banco });
     page.querySelector<HTMLElement>('[data-testid="wallet-popover"]')!.click();
-    await pause();
+    // The choice is stored once the history listed at start has been refreshed, a few steps later.
+    await vi.waitFor(() => expect(text(name())).toBe(banco.name));
     await page.updateComplete;
-    expect(text(name())).toBe(banco.name);
     // A long name is cut with an ellipsis on one line, inside the bar.
     const style = getComputedStyle(name());
     expect([style.whiteSpace, style.textOverflow, style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
