@@ -4,7 +4,7 @@ import globals from 'globals';
 
 /** Selectors for a write made on the store itself, by `appData` or `this.appData`. */
 function ledgerWrites() {
-  const own = /^(save|delete|restore|replace|apply|archive|add|update|set|storageData)/.source;
+  const own = /^(save|delete|restore|replace|apply|archive|add|update|set|writeRecord)/.source;
   const books = /^(save|remove|set|undo|create|createTransfer|change|end|catchUp|importRows|saveMapping|saveRule|renameTag|takeNotices|removeWallet|removeCategory)$/.source;
   const lists = /^(selectedWallet|wallets|categories)$/.source;
   return [

@@ -18,6 +18,7 @@ import { guardTapBursts } from './tap-guard';
 import { BackHistory, isOwnEntry } from './back-history';
 import { IonicBackControls } from './back-screen';
 import { startHardwareBack } from './hardware-back';
+import { type TypeFlag } from '../store/records';
 
 export const MENU_ID = 'myMenu';
 
@@ -180,7 +181,7 @@ export class AppShell extends LitElement {
    * The movement form on the selected wallet, over the home screen so closing it lands there; the
    * keypad opens at once. With no wallet chosen yet, the home screen asks for one first.
    */
-  private async openQuickAdd(startType: 0 | 1 | undefined): Promise<void> {
+  private async openQuickAdd(startType: TypeFlag | undefined): Promise<void> {
     await this.nav.setRoot('HomePage');
     const wallet = this.appData.selectedWallet;
     if (!wallet) return;

@@ -4,7 +4,7 @@
 // it, never in exponent form and never grouped.
 import { currencyOf, DEFAULT_CURRENCY_ID, type CurrencyId } from '../shared/currencies';
 import { currenciesInUse, walletCurrency } from '../store/currency/wallet-currency';
-import type { Wallet } from '../store/records';
+import { INCOME, type Wallet } from '../store/records';
 import { moneyFormat, type MoneyFormat } from './money-format';
 
 export { plainNumber } from './plain-number';
@@ -44,7 +44,7 @@ const formatOf = (currency: CurrencyId | undefined): MoneyFormat => moneyFormat(
 export type AmountTone = 'income' | 'expense';
 
 export function amountTone(type: number | string | null | undefined): AmountTone {
-  return Number(type) === 1 ? 'income' : 'expense';
+  return Number(type) === INCOME ? 'income' : 'expense';
 }
 
 /**

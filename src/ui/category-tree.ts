@@ -1,6 +1,6 @@
 // The two-level category tree as the category list and the category selector show it: the
 // top-level rows of one type that match the search, each followed by the categories under it.
-import type { Category, Id } from '../store/records';
+import { INCOME, type Category, type Id } from '../store/records';
 import { recordMatches } from './record-search';
 
 /** "1" is income, "0" expense; the segmented controls hold the text, the store a number. */
@@ -32,7 +32,7 @@ export function sameType(type: Category['type'] | string | null | undefined, cho
 
 /** The income test the form's marks use: number 1 or text "1". */
 export function isIncome(type: unknown): boolean {
-  return type === 1 || type === '1';
+  return type === INCOME || type === String(INCOME);
 }
 
 function excluded(category: Category, excludeId: Id | undefined): boolean {

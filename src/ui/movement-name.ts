@@ -1,6 +1,6 @@
 // The name a movement row shows. A movement under a sub-category says whose child it is, with the
 // parent's name as it stands now: the stored `parent` copy is only as fresh as the child's last save.
-import type { Category, Id, MovementDraft, Wallet } from '../store/records';
+import { INCOME, type Category, type Id, type MovementDraft, type Wallet } from '../store/records';
 import { isTransferHalf } from '../store/movements/transfer-halves';
 
 export const PARENT_SEPARATOR = ' › ';
@@ -20,7 +20,7 @@ export function transferName(item: MovementDraft, getWallet: (id: string) => Wal
   if (!isTransferHalf(item)) return undefined;
   const other = item.transferWalletID ? getWallet(item.transferWalletID)?.name : undefined;
   if (!other) return 'Transferencia';
-  return item.type === 1 ? `Transferencia desde ${other}` : `Transferencia a ${other}`;
+  return item.type === INCOME ? `Transferencia desde ${other}` : `Transferencia a ${other}`;
 }
 
 /** The note as the row's second line, or nothing for a note that is empty or only blanks. */

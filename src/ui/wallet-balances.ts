@@ -7,7 +7,7 @@ import { todayText } from '../shared/day-text';
 import { convertedFigure } from '../store/currency/conversion';
 import type { UsableRate } from '../store/currency/exchange-rate';
 import { walletBalance } from '../store/figures/wallet-balance';
-import type { Wallet } from '../store/records';
+import { EXPENSE, INCOME, type Wallet } from '../store/records';
 import { amountTone, currencyOfWallet, formatAmount, mainCurrency, type AmountTone } from './amount-display';
 
 export interface ShownBalance {
@@ -15,7 +15,7 @@ export interface ShownBalance {
   tone: AmountTone;
 }
 
-const toneOf = (n: number): AmountTone => amountTone(n >= 0 ? 1 : 0);
+const toneOf = (n: number): AmountTone => amountTone(n >= 0 ? INCOME : EXPENSE);
 
 export function shownBalance(wallet: Wallet): ShownBalance {
   const balance = walletBalance(wallet);

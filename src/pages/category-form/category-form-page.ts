@@ -11,7 +11,7 @@ import { iconName } from '../../ui/icon-name';
 import { iconPicture, pictureButton } from '../../ui/icon-picture';
 import { pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { Category, TypeFlag } from '../../store/records';
+import { EXPENSE, INCOME, type Category, type TypeFlag } from '../../store/records';
 import type { CategoryChoice, PageParams } from '../../contracts/page-contracts';
 import type { CategoryFormDraft } from '../../contracts/form-drafts';
 import { isIncome } from '../../ui/category-tree';
@@ -20,7 +20,7 @@ import './category-form-page.css';
 type Mark = { icon: 'radio-button-on' | 'radio-button-off' };
 
 // Tells "opened without a record" from any record given; never edited, the form works on a copy.
-const NO_RECORD: Category = Object.freeze({ type: 1 });
+const NO_RECORD: Category = Object.freeze({ type: INCOME });
 
 /**
  * Creates or edits one category. Every change stays in the form's own record until the check-mark
@@ -52,7 +52,7 @@ export class CategoryFormPage extends PageElement {
       return;
     }
     this.opened = given ?? undefined;
-    this.category = { type: 1, ...(given ?? {}) };
+    this.category = { type: INCOME, ...(given ?? {}) };
     this.removable = this.category.id !== undefined && this.appData.removals.canRemoveCategory(this.category.id);
     // Only categories the user made carry showParent; the built-ins never get a parent.
     if (given && given.showParent !== true) this.showParent = false;
@@ -83,7 +83,7 @@ export class CategoryFormPage extends PageElement {
     this.income = { icon: income ? 'radio-button-on' : 'radio-button-off' };
     this.expense = { icon: income ? 'radio-button-off' : 'radio-button-on' };
     // Stored types are numbers, whatever kind of value chose them.
-    const flag: TypeFlag = income ? 1 : 0;
+    const flag: TypeFlag = income ? INCOME : EXPENSE;
     this.category = { ...this.category, type: flag };
   }
 
@@ -228,7 +228,7 @@ export class CategoryFormPage extends PageElement {
     const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
     if (event.key !== ' ' && event.key !== 'Enter' && !arrows.includes(event.key)) return;
     event.preventDefault();
-    const chosen: TypeFlag = arrows.includes(event.key) ? (type === 1 ? 0 : 1) : type;
+    const chosen: TypeFlag = arrows.includes(event.key) ? (type === INCOME ? EXPENSE : INCOME) : type;
     this.selectType(chosen);
     void this.updateComplete.then(() =>
       this.querySelector<HTMLElement>(`[data-testid="${chosen === 1 ? 'category-form-income' : 'category-form-expense'}"]`)?.focus(),

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { listedCategories } from '../../ui/listed-records';
-import { STORAGE_NAMES, type Category, type Id, type TypeFlag } from '../../store/records';
+import { EXPENSE, INCOME, STORAGE_NAMES, type Category, type Id, type TypeFlag } from '../../store/records';
 import type { LedgerChange } from '../../store/app-data';
 import { listedNothing } from '../../ui/no-results';
 import { filterTopLevel, treeRows, type TypeChoice } from '../../ui/category-tree';
@@ -57,7 +57,7 @@ export class CategoryPage extends PageElement {
 
   /** Opens the form on a copy of the record, or on a new one of the chosen type. */
   async openCategoryForm(record?: Category): Promise<void> {
-    const type: TypeFlag = this.categoryType === '1' ? 1 : 0;
+    const type: TypeFlag = this.categoryType === String(INCOME) ? INCOME : EXPENSE;
     const category: Category = record ? { ...record } : { type, showParent: true };
     const opened = await this.oneAtATime(async () => {
       await this.nav.openModal('CategoryFormPage', { category });

@@ -6,7 +6,7 @@ import { services } from '../../shell/services';
 import type { LedgerChange } from '../../store/app-data';
 import type { CategoryNode } from '../../store/figures/category-totals';
 import type { StatisticsView } from '../../store/figures/ledger-statistics';
-import type { Id, TypeFlag } from '../../store/records';
+import { INCOME, typeFlag, type Id, type TypeFlag } from '../../store/records';
 import type { ConversionNotes } from '../../store/currency/converted-sums';
 import { acrossWallets, figureWriter } from '../../ui/across-wallets';
 import { currencyOfWallet, mainCurrency } from '../../ui/amount-display';
@@ -102,7 +102,7 @@ export class StatisticsPage extends PageElement {
   private typeNodes(): CategoryNode[] {
     const breakdown = this.view?.breakdown;
     if (!breakdown) return [];
-    return this.chartType === 1 ? breakdown.incomes : breakdown.expenses;
+    return this.chartType === INCOME ? breakdown.incomes : breakdown.expenses;
   }
 
   private drilled(): CategoryNode | undefined {
@@ -118,7 +118,7 @@ export class StatisticsPage extends PageElement {
     const breakdown = this.view?.breakdown;
     const drilled = this.drilled();
     if (drilled) return drilled.amount;
-    return this.chartType === 1 ? (breakdown?.income ?? 0) : (breakdown?.expense ?? 0);
+    return this.chartType === INCOME ? (breakdown?.income ?? 0) : (breakdown?.expense ?? 0);
   }
 
   private onPeriod(period: Period): void {
@@ -128,7 +128,7 @@ export class StatisticsPage extends PageElement {
   }
 
   private onType(event: CustomEvent<{ value?: unknown }>): void {
-    this.chartType = Number(event.detail.value) === 1 ? 1 : 0;
+    this.chartType = typeFlag(Number(event.detail.value));
     this.drillKey = undefined;
   }
 

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { exactDifference, exactSum } from '../../store/figures/decimal-sum';
 import type { PeriodBreakdown } from '../../store/figures/category-totals';
 import { amountTone } from '../../ui/amount-display';
+import { EXPENSE, INCOME } from '../../store/records';
 
 export interface SummaryFigures {
   income: number;
@@ -24,7 +25,7 @@ export function summaryFigures(breakdown: PeriodBreakdown | undefined, oneWallet
   return { income, expense, transfers, total: exactSum([total, transfers]) };
 }
 
-const signedTone = (amount: number) => amountTone(amount >= 0 ? 1 : 0);
+const signedTone = (amount: number) => amountTone(amount >= 0 ? INCOME : EXPENSE);
 
 /** `money` writes each figure: in the wallet's currency, or the main one (with "≈" when converted). */
 export function summaryCard({ income, expense, transfers, total }: SummaryFigures, money: (n: number) => string): TemplateResult {

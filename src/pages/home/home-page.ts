@@ -7,7 +7,7 @@ import { services } from '../../shell/services';
 import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
 import type { FormOpener } from '../../contracts/page-contracts';
 import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
-import { STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
+import { EXPENSE, INCOME, STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
 import { amountTone, currencyOfWallet } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
@@ -222,7 +222,7 @@ export class HomePage extends PageElement {
     const currency = currencyOfWallet(wallet);
     if (this.period.kind === 'month') {
       const summary = summaryOfDays(days);
-      return { ...summary, tone: amountTone(summary.total >= 0 ? 1 : 0), currency, covered: periodLabel(this.period, services.config.get('monthNames')) };
+      return { ...summary, tone: amountTone(summary.total >= 0 ? INCOME : EXPENSE), currency, covered: periodLabel(this.period, services.config.get('monthNames')) };
     }
     // The stored totals count both halves of a transfer: they are taken out for the screen.
     return { ...homeSummary(wallet, days), tone: amountTone(wallet.type), currency, covered: 'Todo el historial' };

@@ -2,7 +2,7 @@
 // day cards, and a "Resumen" of what the month's movements add up to. Money moved between the
 // person's own wallets is kept apart from income and spending, as everywhere else.
 import { DecimalSum } from '../../store/figures/decimal-sum';
-import type { DayRecord } from '../../store/records';
+import { INCOME, type DayRecord } from '../../store/records';
 import { isTransferHalf } from '../../store/movements/transfer-halves';
 import { monthKey, type Period } from '../../ui/month-period';
 
@@ -33,7 +33,7 @@ export function summaryOfDays(days: readonly DayRecord[]): PeriodSummary {
     for (const item of day.items ?? []) {
       const amount = Number(item.amount) || 0;
       // By its category, as the day cards count it.
-      const gained = Number(item.category?.type) === 1;
+      const gained = Number(item.category?.type) === INCOME;
       if (gained) total.add(amount);
       else total.subtract(amount);
       if (isTransferHalf(item)) {

@@ -2,7 +2,7 @@
 // wallets is neither income nor spending: it is taken out of both and shown as a line of its own,
 // as the statistics do. The balance is the wallet's stored totals, transfers included.
 import { DecimalSum, exactDifference } from '../../store/figures/decimal-sum';
-import type { DayRecord, Wallet } from '../../store/records';
+import { INCOME, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf } from '../../store/movements/transfer-halves';
 
 export interface HomeSummary {
@@ -25,7 +25,7 @@ export function homeSummary(wallet: Pick<Wallet, 'income' | 'expense'>, days: re
     for (const item of day.items ?? []) {
       if (!isTransferHalf(item)) continue;
       halves++;
-      (item.type === 1 ? received : sent).add(item.amount ?? 0);
+      (item.type === INCOME ? received : sent).add(item.amount ?? 0);
     }
   }
   if (halves === 0) return { income, expense, total };

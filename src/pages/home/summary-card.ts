@@ -6,6 +6,7 @@ import { amountTone, type AmountTone } from '../../ui/amount-display';
 import { shownAmount } from '../../ui/shown-amount';
 import type { PeriodSummary } from './home-period';
 import { BALANCE_PENDING } from './wallet-title';
+import { EXPENSE, INCOME } from '../../store/records';
 
 export interface SummaryCard extends PeriodSummary {
   tone: AmountTone;
@@ -43,7 +44,7 @@ export function summaryCard(summary: SummaryCard, pending: boolean, onTap: () =>
           ? nothing
           : html`<ion-item data-testid="summary-transfers">
               <ion-label>Transferencias</ion-label>
-              ${figure(transfers, amountTone(transfers >= 0 ? 1 : 0))}
+              ${figure(transfers, amountTone(transfers >= 0 ? INCOME : EXPENSE))}
             </ion-item>`}
         <ion-item class="summary-total" data-testid="summary-total">
           <ion-label>Total</ion-label>

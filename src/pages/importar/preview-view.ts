@@ -3,7 +3,7 @@
 // as text.
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import type { Category, Id, Wallet } from '../../store/records';
+import { INCOME, type Category, type Id, type Wallet } from '../../store/records';
 import type { ColumnMapping } from '../../store/imports/column-mapping';
 import type { PlannedRow } from '../../store/imports/import-plan';
 import type { RowProblem, StatementSection } from '../../store/imports/statement';
@@ -129,7 +129,7 @@ export function ruleCard(categories: readonly Category[], save: (contains: strin
       <input id="importar-rule-text" name="contains" class="importar-input" autocomplete="off" />
       <label for="importar-rule-category">→ categoría</label>
       <select id="importar-rule-category" name="category" class="importar-select">
-        ${categories.map((category) => html`<option value=${String(category.id)}>${category.name}${category.type === 1 ? ' (ingreso)' : ''}</option>`)}
+        ${categories.map((category) => html`<option value=${String(category.id)}>${category.name}${category.type === INCOME ? ' (ingreso)' : ''}</option>`)}
       </select>
       <ion-button type="submit" size="small" fill="outline">Guardar regla</ion-button>
     </form>

@@ -4,7 +4,7 @@ import { debug } from '../../shared/debug-log';
 import { PageElement } from '../../shell/page-element';
 import { isBudgetRefusal, type BudgetDraft } from '../../store/budgets/budget-book';
 import { latestAmount, type Budget } from '../../store/budgets/budget-record';
-import type { Category, Wallet } from '../../store/records';
+import { EXPENSE, type Category, type Wallet } from '../../store/records';
 import { currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { ALL_EXPENSES_ICON } from '../../ui/budget-picture';
 import { ALL_EXPENSES_LABEL, ALL_WALLETS_LABEL, UNAVAILABLE_CATEGORY_LABEL } from '../../ui/budget-texts';
@@ -66,7 +66,7 @@ export class BudgetFormPage extends PageElement {
   }
 
   async chooseCategory(): Promise<void> {
-    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal('CategorySelectPage', { onlyType: 0 })));
+    const category = categoryFrom(await this.oneAtATime(() => this.nav.openModal('CategorySelectPage', { onlyType: EXPENSE })));
     if (category?.id !== undefined) this.draft = { ...this.draft, categoryID: category.id };
   }
 

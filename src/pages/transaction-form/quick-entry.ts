@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit';
 import { services } from '../../shell/services';
 import { debug } from '../../shared/debug-log';
-import type { Category, MovementDraft, TypeFlag, Wallet } from '../../store/records';
+import { EXPENSE, INCOME, type Category, type MovementDraft, type TypeFlag, type Wallet } from '../../store/records';
 import type { PageParams } from '../../contracts/page-contracts';
 
 type SelectParams = NonNullable<PageParams<'CategorySelectPage'>>;
@@ -22,7 +22,7 @@ export function rememberCategory(saved: MovementDraft): void {
   const walletId = saved.wallet?.id ?? saved.walletID;
   const categoryId = saved.category?.id ?? saved.categoryID;
   const type = saved.category?.type ?? saved.type;
-  if (walletId === undefined || categoryId === undefined || (type !== 0 && type !== 1)) return;
+  if (walletId === undefined || categoryId === undefined || (type !== EXPENSE && type !== INCOME)) return;
   services.lastCategories.remember(walletId, type, categoryId).catch((error: unknown) => debug('last category not kept', error));
 }
 

@@ -5,17 +5,16 @@ import { MESSAGES } from '../../ui/messages';
 import { deleteMovement } from '../../ui/movement-delete';
 import { sayBudgetNotices } from '../../ui/budget-card';
 import { budgetNotice } from '../../ui/budget-texts';
-import { iconPicture } from '../../ui/icon-picture';
 import { iconButton, pageToolbar } from '../../ui/toolbar';
 import { PageElement } from '../../shell/page-element';
-import type { PreviousPlace, MovementDraft, TypeFlag } from '../../store/records';
+import { INCOME, type PreviousPlace, type MovementDraft, type TypeFlag } from '../../store/records';
 import type { DeletedTransaction, StoredPlace } from '../../store/app-data';
 import type { FormOpener, MovementFormDraft, PageParams } from '../../contracts/page-contracts';
 import { amountTone, currencyOfWallet, formatAmount } from '../../ui/amount-display';
 import { todayText } from '../../shared/day-text';
 import '../date-field';
 import { dateRow, notesRow } from './date-notes-rows';
-import '../../ui/tag-field';
+import { amountRow, categoryRow, tagsRow } from './movement-rows';
 import { tagsOf } from '../../store/tags/tag-rule';
 import { chooseFrequency, repeatProblem, repeatRows, type RepeatDraft } from '../../ui/repeat-rows';
 import { saveRepeating, saveRepeatingTransfer } from './repeating-save';
@@ -143,7 +142,7 @@ export class TransactionFormPage extends PageElement {
         const answer = await this.transactionAPI.save(record, this.previous);
         if (!answer?.transaction) return;
       }
-      if (record.type !== 1) await sayBudgetNotices(this.budgetAPI, this.appData, this.notices, budgetNotice);
+      if (record.type !== INCOME) await sayBudgetNotices(this.budgetAPI, this.appData, this.notices, budgetNotice);
       rememberCategory(record);
       if (another) return this.startAnother(record);
       await this.leaveSaved();
@@ -273,32 +272,9 @@ export class TransactionFormPage extends PageElement {
       <ion-content>
         ${this.previous ? nothing : kindSegment(this.kind, (kind) => (this.kind = kind))}
         <ion-list class=${this.previous ? '' : 'under-kind'}>
-          <!-- Each row's name says what it holds, then its value: the value alone would not. -->
-          <ion-item
-            button
-            detail="false"
-            class="amount-row"
-            data-testid="amount-row"
-            aria-label=${`${caption}: ${shownAmount}`}
-            @click=${() => this.openCalculator()}
-          >
-            <ion-label>
-              ${caption === 'Sale' ? html`<p class="row-caption">Sale</p>` : nothing}
-              <h1 class="amount ${this.kind === 'transfer' ? '' : amountTone(category?.type)}" data-testid="amount">${shownAmount}</h1>
-            </ion-label>
-          </ion-item>
+          ${amountRow({ caption, shownAmount, tone: this.kind === 'transfer' ? '' : amountTone(category?.type), onTap: () => void this.openCalculator() })}
           ${this.kind === 'transfer' ? this.transfer.render(() => void this.openWalletSelect()) : html`
-            <ion-item
-              button
-              detail="false"
-              class="form-row"
-              data-testid="category-row"
-              aria-label=${category?.name ? `Concepto: ${category.name}` : 'Seleccione Concepto'}
-              @click=${() => this.openCategorySelect()}
-            >
-              ${iconPicture(appData.getIcon(category?.icon))}
-              <ion-label class=${category?.name ? '' : 'placeholder'}>${category?.name || 'Seleccione Concepto'}</ion-label>
-            </ion-item>
+            ${categoryRow(category, appData.getIcon(category?.icon), () => void this.openCategorySelect())}
             ${walletField({ wallet, caption: 'Cuenta', captionOnlyWhenEmpty: true, testId: 'wallet-row', iconOf, onTap: () => this.openWalletSelect() })}
           `}
           ${dateRow(record.date, appData.getIcon(DATE_ICON), (date) => this.edit({ date }))}
@@ -310,15 +286,8 @@ export class TransactionFormPage extends PageElement {
           ${notesRow(record.comments, appData.getIcon(NOTES_ICON), (comments) => {
             this.transaction.comments = comments;
           })}
-          <ion-item class="form-row whole-row tags-row" lines="none" data-testid="tags-row">
-            ${iconPicture(appData.getIcon(TAGS_ICON))}
-            <ledger-tag-field
-              .tags=${tagsOf(record)}
-              .knownTags=${() => appData.search.tags()}
-              @tags-change=${(event: CustomEvent<string[]>) => this.edit({ tags: event.detail })}
-              @tag-refused=${(event: CustomEvent<string>) => this.notices.toast(event.detail)}
-            ></ledger-tag-field>
-          </ion-item>
+          ${tagsRow({ tags: tagsOf(record), knownTags: () => appData.search.tags(), picture: appData.getIcon(TAGS_ICON), onChange: (tags) => this.edit({ tags }),
+            onRefused: (reason) => this.notices.toast(reason) })}
         </ion-list>
         ${this.previous || this.kind === 'transfer' ? nothing : saveAndAnotherButton(() => void this.save(true))}
       </ion-content>

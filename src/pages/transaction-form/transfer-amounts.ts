@@ -6,7 +6,7 @@ import type { CurrencyId } from '../../shared/currencies';
 import { convertedAmount } from '../../store/currency/conversion';
 import type { UsableRate } from '../../store/currency/exchange-rate';
 import { ratioOfAmount, overRatio, roundedHalfEven } from '../../store/currency/exact-ratio';
-import type { MovementDraft, DayRecord, Wallet } from '../../store/records';
+import { INCOME, type MovementDraft, type DayRecord, type Wallet } from '../../store/records';
 import { currencyOfWallet } from '../../ui/amount-display';
 
 /** Later than any day a rate is set on: the rate in force then is the latest one. */
@@ -69,5 +69,5 @@ export function crossCurrency(from: Wallet | null | undefined, to: Wallet | unde
 export function openedAmounts(opened: MovementDraft, dayOf: (walletId: string, date: string) => DayRecord): { sent?: number; received?: number } {
   const other =
     opened.transferWalletID && opened.date ? dayOf(opened.transferWalletID, opened.date).items.find((item) => item.transferId === opened.transferId) : undefined;
-  return opened.type === 1 ? { sent: other?.amount, received: opened.amount } : { sent: opened.amount, received: other?.amount };
+  return opened.type === INCOME ? { sent: other?.amount, received: opened.amount } : { sent: opened.amount, received: other?.amount };
 }

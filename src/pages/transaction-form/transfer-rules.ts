@@ -1,7 +1,7 @@
 // The rules of the form's "Transferencia" side, kept apart from the page so they can be checked in
 // node. The form keeps the amount, day, note and "Desde" wallet in its working record, as for any
 // movement, and "Hacia" beside it.
-import type { MovementDraft, Wallet } from '../../store/records';
+import { INCOME, type MovementDraft, type Wallet } from '../../store/records';
 import { tagsOf } from '../../store/tags/tag-rule';
 import { isTransferHalf, type TransferDraft } from '../../store/movements/transfer-halves';
 import { MESSAGES } from '../../ui/messages';
@@ -24,7 +24,7 @@ export function openedTransfer(
   if (!isTransferHalf(opened)) return undefined;
   const own = opened.wallet ?? (opened.walletID ? getWallet(opened.walletID) : undefined) ?? undefined;
   const other = opened.transferWalletID ? getWallet(opened.transferWalletID) : undefined;
-  return opened.type === 1 ? { from: other, to: own } : { from: own, to: other };
+  return opened.type === INCOME ? { from: other, to: own } : { from: own, to: other };
 }
 
 /**

@@ -2,7 +2,7 @@
 import { DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
 import { parseDay } from '../../shared/day-text';
 import type { OpeningBalance } from '../../store/movements/opening-balance';
-import { DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
+import { EXPENSE, INCOME, DEFAULT_WALLET_ICON, type Wallet } from '../../store/records';
 import { isUsableName } from '../../ui/record-name';
 
 /**
@@ -48,5 +48,5 @@ export function readOpeningBalance(text: string, date: string, decimals: number)
   if (fraction.length > decimals || whole.length + fraction.length > MAX_DIGITS || !parseDay(date)) return { kind: 'invalid' };
   const amount = Number(`${whole}.${fraction || '0'}`);
   if (amount === 0) return { kind: 'none' };
-  return { kind: 'balance', opening: { amount, type: minus ? 0 : 1, date } };
+  return { kind: 'balance', opening: { amount, type: minus ? EXPENSE : INCOME, date } };
 }

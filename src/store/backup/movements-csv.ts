@@ -3,7 +3,7 @@
 import Papa from 'papaparse';
 import { currencyOf, DEFAULT_CURRENCY_ID, type CurrencyId } from '../../shared/currencies';
 import { walletCurrency } from '../currency/wallet-currency';
-import { STORAGE_NAMES, type Category, type Id, type DayRecord } from '../records';
+import { INCOME, STORAGE_NAMES, type Category, type Id, type DayRecord } from '../records';
 import { isDayRecord, parseJson, readListText } from '../lists/stored-data';
 import { isTransferHalf } from '../movements/transfer-halves';
 import type { LedgerTexts } from './ledger-snapshot';
@@ -67,7 +67,7 @@ export function movementsCsv(texts: LedgerTexts, main: CurrencyId = DEFAULT_CURR
       rows.push([
         date,
         text(wallet?.name ?? item.wallet?.name),
-        isTransferHalf(item) ? 'Transferencia' : type === 1 ? 'Ingreso' : 'Gasto',
+        isTransferHalf(item) ? 'Transferencia' : type === INCOME ? 'Ingreso' : 'Gasto',
         text(category?.name),
         text(parent?.name),
         decimalComma(item.amount),

@@ -4,7 +4,7 @@
 // is counted where it stands today.
 import { CategoryIndex, categoryNodeKey, type CategorySum } from '../figures/category-totals';
 import { exactDifference, exactSum } from '../figures/decimal-sum';
-import type { Category, Id } from '../records';
+import { EXPENSE, type Category, type Id } from '../records';
 import { amountFor, isLiveBudget, type Budget } from './budget-record';
 import type { ConversionNotes } from '../currency/converted-sums';
 
@@ -76,7 +76,7 @@ function spentOn(budget: Budget, sums: readonly CategorySum[], index: CategoryIn
   for (const sum of sums) {
     if (sum.transfer) continue;
     const place = index.place(sum.categoryID, sum.type);
-    if (place.type !== 0) continue;
+    if (place.type !== EXPENSE) continue;
     if (key === undefined || place.top.key === key || place.leaf?.key === key || sameId(sum.categoryID, budget.categoryID)) {
       amounts.push(sum.amount);
     }

@@ -2,7 +2,7 @@
 // their parent. Work is split in two so that a day is summed once and the category tree applied
 // afterwards: a renamed, re-parented or re-typed category changes the answer without re-reading days.
 import { exactDifference, exactSum } from './decimal-sum';
-import type { Category, Id, DayRecord, TypeFlag } from '../records';
+import { INCOME, typeFlag, type Category, type Id, type DayRecord, type TypeFlag } from '../records';
 
 export const NO_CATEGORY_NAME = 'Sin categoría';
 
@@ -61,7 +61,7 @@ function headOf(id: Id | undefined, type: TypeFlag, transfer: boolean | undefine
 
 /** Only 1 is income, as in the day totals; anything else stored counts as expense. */
 function flag(type: unknown): TypeFlag {
-  return type === 1 ? 1 : 0;
+  return typeFlag(type);
 }
 
 /** Gathers amounts per key and sums each group exactly at the end. */
@@ -154,7 +154,7 @@ export function breakdown(sums: readonly CategorySum[], categories: readonly Cat
   for (const sum of sums) {
     const place = index.place(sum.categoryID, sum.type);
     if (sum.transfer) {
-      (place.type === 1 ? received : sent).push(sum.amount);
+      (place.type === INCOME ? received : sent).push(sum.amount);
       continue;
     }
     const topKey = `${place.top.key}|${place.type}`;
@@ -178,7 +178,7 @@ export function breakdown(sums: readonly CategorySum[], categories: readonly Cat
     if (children.length > 0 && draft.own.length > 0) children.push({ ...draft.node, key: `${draft.node.key}|own`, amount: own, children: [] });
     const amount = children.length > 0 ? exactSum(children.map((child) => child.amount)) : own;
     const node: CategoryNode = { ...draft.node, amount, children: children.sort(byAmount) };
-    (node.type === 1 ? incomes : expenses).push(node);
+    (node.type === INCOME ? incomes : expenses).push(node);
   }
   const income = exactSum(incomes.map((node) => node.amount));
   const expense = exactSum(expenses.map((node) => node.amount));
@@ -202,7 +202,7 @@ export function typeTotals(sums: readonly CategorySum[], index: CategoryIndex): 
   const income: number[] = [];
   const expense: number[] = [];
   for (const sum of sums) {
-    if (!sum.transfer) (index.place(sum.categoryID, sum.type).type === 1 ? income : expense).push(sum.amount);
+    if (!sum.transfer) (index.place(sum.categoryID, sum.type).type === INCOME ? income : expense).push(sum.amount);
   }
   return { income: exactSum(income), expense: exactSum(expense) };
 }

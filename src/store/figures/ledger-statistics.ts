@@ -3,7 +3,7 @@
 import { breakdown, CategoryIndex, mergeSums, typeTotals, type CategorySum, type PeriodBreakdown } from './category-totals';
 import { convertedSums, type Conversion, type ConversionNotes } from '../currency/converted-sums';
 import { DaySumsCache, type DayTextSource } from './day-sums-cache';
-import type { Category, StoredMovement, DayRecord } from '../records';
+import { typeFlag, type Category, type StoredMovement, type DayRecord } from '../records';
 
 export interface MonthTotals {
   /** "YYYY-MM". */
@@ -89,7 +89,7 @@ export class LedgerStatistics {
           const record = this.source.readDayRecord(key, this.source.readText(key));
           if (!record) continue;
           // Linked movements carry their category's current type; a movement without one, its own.
-          const items = record.items.filter((item) => (!this.keep || this.keep(item)) && shows({ categoryID: item.categoryID, type: item.type === 1 ? 1 : 0 }));
+          const items = record.items.filter((item) => (!this.keep || this.keep(item)) && shows({ categoryID: item.categoryID, type: typeFlag(item.type) }));
           if (items.length > 0) days.push({ walletId, date: key.slice(-10), items });
         }
       }

@@ -2,14 +2,14 @@
 // is kept as a size with a sign flag (1 for zero or more). Sums are exact decimals, so the order in
 // which movements or days are added never changes a digit.
 import { DecimalSum, exactDifference } from './decimal-sum';
-import type { StoredMovement, DayRecord, Wallet } from '../records';
+import { type TypeFlag, INCOME, type StoredMovement, type DayRecord, type Wallet } from '../records';
 
-type Totals = { income?: number; expense?: number; amount?: number; type?: 0 | 1 };
+type Totals = { income?: number; expense?: number; amount?: number; type?: TypeFlag };
 
 function dayTotals(items: readonly StoredMovement[]): { income: number; expense: number } {
   const income = new DecimalSum();
   const expense = new DecimalSum();
-  for (const item of items) (item.type === 1 ? income : expense).add(item.amount ?? 0);
+  for (const item of items) (item.type === INCOME ? income : expense).add(item.amount ?? 0);
   return { income: income.value, expense: expense.value };
 }
 

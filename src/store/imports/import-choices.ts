@@ -2,7 +2,7 @@
 // "Sin categorizar" category of each type (made once, renamed freely), the text rules
 // ("Siempre que el texto contenga … → categoría") and each wallet's column mapping per header.
 import type { ColumnMapping } from './column-mapping';
-import type { Id, TypeFlag } from '../records';
+import { EXPENSE, INCOME, type Id, type TypeFlag } from '../records';
 import { isRecord, parseJson } from '../lists/stored-data';
 
 export interface UncategorizedChoice {
@@ -34,7 +34,7 @@ const isId = (value: unknown): value is Id => (typeof value === 'number' && Numb
 
 function isChoice(value: unknown): value is ImportChoice {
   if (!isRecord(value) || typeof value.id !== 'string') return false;
-  if (value.kind === 'uncategorized') return (value.type === 0 || value.type === 1) && isId(value.categoryID);
+  if (value.kind === 'uncategorized') return (value.type === EXPENSE || value.type === INCOME) && isId(value.categoryID);
   if (value.kind === 'rule') return typeof value.contains === 'string' && value.contains.trim() !== '' && isId(value.categoryID);
   if (value.kind === 'mapping') return typeof value.walletID === 'string' && typeof value.header === 'string' && isMapping(value.mapping);
   return false;

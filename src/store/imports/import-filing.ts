@@ -12,7 +12,7 @@ import { movementFault } from '../movements/outside-movement';
 import { transferHalves, type TransferCategories } from '../movements/transfer-halves';
 import { readTombstones, TOMBSTONES_KEY } from '../movements/tombstones';
 import { CURRENCIES, currencyOf } from '../../shared/currencies';
-import { DEFAULT_WALLET_ICON, hasId, STORAGE_NAMES, type Category, type Id, type StoredMovement, type TypeFlag, type Wallet } from '../records';
+import { INCOME, DEFAULT_WALLET_ICON, hasId, STORAGE_NAMES, type Category, type Id, type StoredMovement, type TypeFlag, type Wallet } from '../records';
 import { matchCategory } from './category-match';
 import { storedAmount } from './decimal-amount';
 import type { ImportChoice } from './import-choices';
@@ -179,7 +179,7 @@ function uncategorizedOf(parts: ImportBookParts, type: TypeFlag, found: Map<Type
 /** A wallet the file names; in the currency whose code it gives, when this build knows it. */
 function addWallet(parts: ImportBookParts, name: string, added: string[], code?: string): FilingWallet {
   const currency = CURRENCIES.find((candidate) => code !== undefined && currencyOf(candidate.id).code === code.toUpperCase());
-  const wallet = parts.lists.saveWallet({ name, icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: 1, ...(currency ? { currency: currency.id } : {}) });
+  const wallet = parts.lists.saveWallet({ name, icon: DEFAULT_WALLET_ICON, income: 0, expense: 0, type: INCOME, ...(currency ? { currency: currency.id } : {}) });
   if (!hasId(wallet)) throw new Error('The wallet could not be made');
   added.push(wallet.id);
   return wallet;

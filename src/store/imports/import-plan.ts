@@ -1,7 +1,7 @@
 // The rows of a file as they would be stored in a wallet, before anything is: each with its type,
 // its category and whether it is new, brought in before ("imported") or probably typed by hand
 // already ("likely": same day, amount and direction). Nothing is merged: the user decides.
-import type { Category, StoredMovement, TypeFlag } from '../records';
+import { EXPENSE, INCOME, typeFlag, type Category, type StoredMovement, type TypeFlag } from '../records';
 import { isExpense, storedAmount } from './decimal-amount';
 import { matchCategory } from './category-match';
 import type { TextRule } from './import-choices';
@@ -63,11 +63,11 @@ export function planImport(input: PlanInput): PlannedRow[] {
   const handKey = (date: string, amount: number, type: TypeFlag) => `${date}|${amount}|${type}`;
   for (const movement of input.existing) {
     if (movement.importId || movement.transferId || typeof movement.amount !== 'number' || !movement.date) continue;
-    const key = handKey(movement.date, movement.amount, movement.type === 1 ? 1 : 0);
+    const key = handKey(movement.date, movement.amount, typeFlag(movement.type));
     handTyped.set(key, (handTyped.get(key) ?? 0) + 1);
   }
   return input.rows.map((row, index) => {
-    const type: TypeFlag = isExpense(row.amount) ? 0 : 1;
+    const type: TypeFlag = isExpense(row.amount) ? EXPENSE : INCOME;
     const importId = input.importIds[index];
     let status: RowStatus = known.has(importId) ? 'imported' : 'new';
     if (status === 'new') {

@@ -3,7 +3,7 @@
 import { dayKey } from '../days/day-key';
 import { stampChange, stampNew } from '../edit-stamp';
 import type { StoredPlace } from './movement-removal';
-import type { Category, DayRecord, FiledMovement, Id, StoredMovement } from '../records';
+import { INCOME, type TypeFlag, type Category, type DayRecord, type FiledMovement, type Id, type StoredMovement } from '../records';
 import { movedAway, type Tombstone } from './tombstones';
 import { computeDayTotals } from '../figures/totals';
 import {
@@ -50,7 +50,7 @@ export function withTransferCategories(
   newId: (taken: readonly (Id | undefined)[]) => string,
   now: number,
 ): { found: TransferCategories; added: Category[] } {
-  const find = (type: 0 | 1) => categories.find((category) => isTransferCategory(category) && category.type === type);
+  const find = (type: TypeFlag) => categories.find((category) => isTransferCategory(category) && category.type === type);
   const drafts = transferCategoryDrafts();
   const added: Category[] = [];
   const make = (draft: Category, id: string): Category => {
@@ -115,7 +115,7 @@ function findPair(days: TouchedDays, place: StoredPlace): { sent?: Located; rece
     ? days.stored(otherWallet, date)?.items.find((item): item is StoredMovement & { id: string } => item.transferId === opened.transferId && typeof item.id === 'string')
     : undefined;
   const there = partner && otherWallet ? { key: dayKey(otherWallet, date), walletId: otherWallet, date, item: partner } : undefined;
-  return opened.type === 1
+  return opened.type === INCOME
     ? { received: here, sent: there, transferId: opened.transferId }
     : { sent: here, received: there, transferId: opened.transferId };
 }

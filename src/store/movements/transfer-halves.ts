@@ -3,7 +3,7 @@
 // come from here, so they can never disagree on the amount, the day or the note.
 import { parseDay } from '../../shared/day-text';
 import { linkedMovement } from './linked-movement';
-import type { Category, FiledMovement, MovementDraft, StoredMovement, Wallet } from '../records';
+import { EXPENSE, INCOME, type Category, type FiledMovement, type MovementDraft, type StoredMovement, type Wallet } from '../records';
 
 /** The picture of a transfer's rows and of its two categories. */
 export const TRANSFER_ICON = '532645 - banking currency dollar exchange finance money rat';
@@ -53,8 +53,8 @@ export const TRANSFER_CATEGORY_IDS = { sent: 'transferenciaenviada', received: '
 /** The two categories' records as they are first stored, without their ids. */
 export function transferCategoryDrafts(): { sent: Category; received: Category } {
   return {
-    sent: { name: 'Transferencia enviada', type: 0, icon: TRANSFER_ICON, transfer: true },
-    received: { name: 'Transferencia recibida', type: 1, icon: TRANSFER_ICON, transfer: true },
+    sent: { name: 'Transferencia enviada', type: EXPENSE, icon: TRANSFER_ICON, transfer: true },
+    received: { name: 'Transferencia recibida', type: INCOME, icon: TRANSFER_ICON, transfer: true },
   };
 }
 

@@ -1,7 +1,7 @@
 // A repeating movement as stored under `_scheduled`: the movement it repeats, how often, from which
 // day and until which, and the day through which its occurrences have been made.
 import { parseDay } from '../../shared/day-text';
-import type { EditStamps, Id, MovementDraft } from '../records';
+import type { EditStamps, Id, MovementDraft, TypeFlag } from '../records';
 import { isRecord } from '../lists/stored-data';
 import { tagsField } from '../tags/tag-rule';
 import { FREQUENCIES, type Frequency, type RepeatPattern } from './occurrence-days';
@@ -11,7 +11,7 @@ export interface ScheduledTemplate {
   amount?: number;
   categoryID?: Id;
   walletID?: string;
-  type?: 0 | 1;
+  type?: TypeFlag;
   comments?: string;
   /** Set on a repeating transfer: the wallet the money goes to (`walletID` is the one it leaves). */
   transferWalletID?: string;

@@ -1,7 +1,7 @@
 // The rule a movement is found by. Each movement's own words (its note and tags) are folded once,
 // when its day record is read; the names of categories and wallets, which the user can change at
 // any time, are folded once per search.
-import type { Category, StoredMovement, Wallet } from '../records';
+import { EXPENSE, INCOME, typeFlag, type TypeFlag, type Category, type StoredMovement, type Wallet } from '../records';
 import { foldText, tagKey, tagsOf } from '../tags/tag-rule';
 import { isTransferHalf } from '../movements/transfer-halves';
 import { idKey, type SearchFilters } from './search-filters';
@@ -40,7 +40,7 @@ export interface MatchContext {
   words: readonly string[];
   filters: SearchFilters;
   /** By id key: the category's folded name and its parent's, and its current type. */
-  categories: ReadonlyMap<string, { words: string; type: 0 | 1 | undefined }>;
+  categories: ReadonlyMap<string, { words: string; type: TypeFlag | undefined }>;
   walletWords: ReadonlyMap<string, string>;
   /** The id keys the category filter lets through, children of a chosen parent included. */
   chosenCategories?: ReadonlySet<string>;
@@ -50,7 +50,7 @@ export interface MatchContext {
 
 export function matchContext(filters: SearchFilters, categories: readonly Category[], wallets: readonly Wallet[]): MatchContext {
   const byId = new Map(categories.map((category) => [idKey(category.id), category]));
-  const folded = new Map<string, { words: string; type: 0 | 1 | undefined }>();
+  const folded = new Map<string, { words: string; type: TypeFlag | undefined }>();
   for (const category of categories) {
     const parent = category.parent_id === undefined || category.parent_id === null ? undefined : byId.get(idKey(category.parent_id)) ?? category.parent ?? undefined;
     folded.set(idKey(category.id), { words: foldText(`${category.name ?? ''} ${parent?.name ?? ''}`), type: category.type });
@@ -76,9 +76,9 @@ export function matchContext(filters: SearchFilters, categories: readonly Catego
 }
 
 /** The movement's type as the screens show it: its category's current one, else its own. */
-export function currentType(entry: IndexedMovement, context: Pick<MatchContext, 'categories'>): 0 | 1 {
+export function currentType(entry: IndexedMovement, context: Pick<MatchContext, 'categories'>): TypeFlag {
   const type = context.categories.get(idKey(entry.item.categoryID))?.type ?? entry.item.type;
-  return type === 1 ? 1 : 0;
+  return typeFlag(type);
 }
 
 export function matches(entry: IndexedMovement, context: MatchContext): boolean {
@@ -89,7 +89,7 @@ export function matches(entry: IndexedMovement, context: MatchContext): boolean 
   if (context.chosenWallets && !context.chosenWallets.has(entry.walletId)) return false;
   const categoryKey = idKey(entry.item.categoryID);
   if (context.chosenCategories && !context.chosenCategories.has(categoryKey)) return false;
-  if (filters.kind !== 'all' && currentType(entry, context) !== (filters.kind === 'income' ? 1 : 0)) return false;
+  if (filters.kind !== 'all' && currentType(entry, context) !== (filters.kind === 'income' ? INCOME : EXPENSE)) return false;
   const amount = entry.item.amount ?? 0;
   if (filters.minAmount !== undefined && amount < filters.minAmount) return false;
   if (filters.maxAmount !== undefined && amount > filters.maxAmount) return false;

@@ -1,7 +1,7 @@
 // The category last used for income and for expense in each wallet, offered first the next time a
 // movement of that type is written there. A convenience of this device: kept under a key of its own,
 // outside the ledger, its copies and sync; a text that cannot be read simply remembers nothing.
-import type { Id, TypeFlag } from '../records';
+import { INCOME, type Id, type TypeFlag } from '../records';
 import type { KeyValueStore } from '../key-value-store';
 import { isRecord, parseJson } from '../lists/stored-data';
 import { storeDeviceText } from './device-text';
@@ -32,13 +32,13 @@ export class LastCategories {
   get(walletId: string | undefined, type: TypeFlag): Id | undefined {
     if (walletId === undefined) return undefined;
     const entry = readRemembered(this.store.getItem(LAST_CATEGORIES_KEY));
-    return Object.hasOwn(entry, walletId) ? entry[walletId][type === 1 ? '1' : '0'] : undefined;
+    return Object.hasOwn(entry, walletId) ? entry[walletId][type === INCOME ? '1' : '0'] : undefined;
   }
 
   /** Settles once on disk; an unchanged choice writes nothing. */
   async remember(walletId: string, type: TypeFlag, categoryId: Id): Promise<void> {
     const entry = readRemembered(this.store.getItem(LAST_CATEGORIES_KEY));
-    const slot = type === 1 ? '1' : '0';
+    const slot = type === INCOME ? '1' : '0';
     const wallet = Object.hasOwn(entry, walletId) ? entry[walletId] : {};
     if (wallet[slot] === categoryId) return;
     const next: Remembered = { ...entry, [walletId]: { ...wallet, [slot]: categoryId } };
