@@ -128,7 +128,7 @@ export class ImportBook {
   private halfNames(): HalfNames {
     const drafts = transferCategoryDrafts();
     const own = (type: TypeFlag) => this.parts.lists.categories.filter((category) => isTransferCategory(category) && category.type === type).map((category) => category.name ?? '');
-    return { sent: [drafts.sent.name as string, ...own(EXPENSE)], received: [drafts.received.name as string, ...own(INCOME)] };
+    return { sent: [drafts.sent.name, ...own(EXPENSE)], received: [drafts.received.name, ...own(INCOME)] };
   }
 
   private movementsOn(walletId: string, dates: readonly string[]): StoredMovement[] {

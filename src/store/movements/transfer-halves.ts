@@ -51,7 +51,7 @@ type FilingWallet = Wallet & { id: string };
 export const TRANSFER_CATEGORY_IDS = { sent: 'transferenciaenviada', received: 'transferenciarecibida' } as const;
 
 /** The two categories' records as they are first stored, without their ids. */
-export function transferCategoryDrafts(): { sent: Category; received: Category } {
+export function transferCategoryDrafts(): { sent: Category & { name: string }; received: Category & { name: string } } {
   return {
     sent: { name: 'Transferencia enviada', type: EXPENSE, icon: TRANSFER_ICON, transfer: true },
     received: { name: 'Transferencia recibida', type: INCOME, icon: TRANSFER_ICON, transfer: true },
