@@ -1,46 +1,18 @@
 // A device started again after a time offline: what it saved meanwhile reaches the server, and only
 // those documents are read back from the replica; whatever state the replica's note of what it last
 // took is in, no change is skipped.
-import PouchDB from 'pouchdb';
-import memoryAdapter from 'pouchdb-adapter-memory';
+import type PouchDB from 'pouchdb';
 import { describe, expect, it } from 'vitest';
-import { TEST_ACCOUNT, useTestCouch } from '../../tests/support/node-couch';
-import { AppData } from '../store/app-data';
+import { useTestCouch } from '../../tests/support/node-couch';
+import { converge, syncDevice } from '../../tests/support/sync-device';
 import { builtInCategories, type Wallet } from '../store/records';
-import { movement, RecordingStorage, seededRandom, settle } from '../testing/store-kit';
-import { openRemote } from './open-remote';
-import { isReplicatedKey } from './replicated-keys';
-import { SyncEngine } from './sync-engine';
-
-PouchDB.plugin(memoryAdapter);
+import { movement, settle } from '../testing/store-kit';
 
 const couch = useTestCouch();
+const device = (seed: number, database: string) => syncDevice(couch.front.url, database, seed);
 const SETTLED = '_local/cuentas-settled';
 const DAYS = Array.from({ length: 40 }, (_, day) => `2026-0${1 + Math.floor(day / 20)}-${String(1 + (day % 20)).padStart(2, '0')}`);
 let databases = 0;
-
-function device(seed: number, database: string) {
-  const storage = new RecordingStorage();
-  let now = 1_700_000_000_000 + seed;
-  const appData = new AppData(storage, seededRandom(seed), () => (now += 3));
-  appData.init();
-  const replica = new PouchDB(`marks-${database}-${seed}-${Math.random()}`, { adapter: 'memory' });
-  /** Every document id the replica was asked for. */
-  const asked: string[] = [];
-  const allDocs = replica.allDocs.bind(replica) as (options: object) => Promise<unknown>;
-  (replica as unknown as { allDocs: (options: { keys?: string[] }) => Promise<unknown> }).allDocs = (options) => {
-    asked.push(...(options.keys ?? []));
-    return allDocs(options);
-  };
-  /** A new engine on the same replica and ledger: the app started again. */
-  const engine = () => {
-    const server = openRemote(PouchDB, `${couch.front.url}/${database}`, TEST_ACCOUNT);
-    const ledger = { getItem: (key: string) => storage.getItem(key), keys: () => appData.getStorageKeys(), apply: async (texts: ReadonlyMap<string, string>) => appData.applyMerged(texts) };
-    return new SyncEngine(replica, server, ledger, { status: () => undefined, ignored: () => undefined });
-  };
-  const replicated = () => Object.fromEntries(Object.entries(storage.snapshot()).filter(([key]) => isReplicatedKey(key)).sort());
-  return { storage, appData, replica, asked, engine, replicated };
-}
 
 /** A synced pair: A with a wallet and a movement on each of DAYS, B with the same ledger. */
 async function syncedPair() {
@@ -53,16 +25,6 @@ async function syncedPair() {
   const b = device(2, database);
   await b.engine().syncOnce();
   return { a, b, casa };
-}
-
-/** Syncs both until neither has anything left to send: a merge may make a device re-link its days. */
-async function converge(...devices: { engine: () => SyncEngine }[]): Promise<void> {
-  for (let round = 0; round < 2; round++) {
-    for (const d of devices) {
-      await settle();
-      await d.engine().syncOnce();
-    }
-  }
 }
 
 async function rewriteNote(replica: PouchDB.Database, change: (note: Record<string, unknown>) => Record<string, unknown> | undefined): Promise<void> {

@@ -110,7 +110,7 @@ export class SyncEngine {
   async syncOnce(): Promise<void> {
     await this.prepare();
     try {
-      await this.watched(this.replica.replicate.from(this.remote, REPLICATION));
+      await this.pullTakingIn();
       await this.takeInReplica();
       await this.serially(() => this.listsCame());
       await this.watched(this.replica.replicate.to(this.remote, REPLICATION));
@@ -227,9 +227,25 @@ export class SyncEngine {
     this.pendingIds.clear();
     if (ids.length === 0 || seq === undefined) return this.queue.then(() => undefined);
     return this.serially(async () => {
-      await this.merger.merge(ids);
+      for (let start = 0; start < ids.length; start += MERGE_BATCH) await this.merger.merge(ids.slice(start, start + MERGE_BATCH));
       await this.applied.store(seq);
     });
+  }
+
+  /**
+   * Pulls what the server has, merging each batch as it lands in the replica while the next is
+   * still on its way: the merge's work overlaps the wait for the server instead of following it.
+   */
+  private async pullTakingIn(): Promise<void> {
+    const feed = this.replica.changes({ since: await this.applied.read(), live: true });
+    this.feed = feed;
+    feed.on('change', (change: { id: string; seq: number | string }) => this.noteIncoming(change.id, change.seq));
+    try {
+      await this.watched(this.replica.replicate.from(this.remote, REPLICATION));
+    } finally {
+      feed.cancel();
+    }
+    await this.whenQuiet();
   }
 
   /** Days that waited for their wallet are settled now too, and so noted. */
