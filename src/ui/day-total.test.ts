@@ -23,8 +23,8 @@ describe('getTotal', () => {
     expect(getTotal({ items })).toBe(total);
   });
 
-  it("goes by the category's type, not the movement's stored copy of it", () => {
-    expect(getTotal({ items: [item(30, salary, 0), item(5, transport, 1)] })).toBe(25);
+  it("goes by each movement's own type, as the store sums a stored day, not by its category's", () => {
+    expect(getTotal({ items: [item(30, salary, 0), item(10, transport, 0)] })).toBe(40);
   });
 
   it('counts a movement without a category as expense and one without amount as nothing', () => {
@@ -38,9 +38,9 @@ describe('dayResult', () => {
     ['a loss', [item(5, salary), item(30, transport)], { amount: 25, tone: 'expense' }],
     ['an even day', [item(40, salary), item(40, transport)], { amount: 0, tone: 'income' }],
     ['no movements', [], { amount: 0, tone: 'income' }],
-    // The stored copies of the type say the opposite; number and colour both follow the categories.
-    ['stored types that disagree with the categories', [item(30, salary, 0), item(5, transport, 1)], { amount: 25, tone: 'income' }],
-    ['a loss filed with income types', [item(5, salary, 0), item(30, transport, 1)], { amount: 25, tone: 'expense' }],
+    // The categories say the opposite; number and colour both follow the movements' own types.
+    ['types that disagree with the categories', [item(30, salary, 0), item(5, transport, 1)], { amount: 25, tone: 'expense' }],
+    ['a gain filed under expense categories', [item(5, salary, 0), item(30, transport, 1)], { amount: 25, tone: 'income' }],
   ])('%s', (_case, items: MovementDraft[], result) => {
     expect(dayResult({ items })).toEqual(result);
   });

@@ -1,5 +1,6 @@
-import { DecimalSum } from '../store/figures/decimal-sum';
-import { INCOME, type MovementDraft } from '../store/records';
+import { exactDifference } from '../store/figures/decimal-sum';
+import { movementTotals } from '../store/figures/totals';
+import type { MovementDraft } from '../store/records';
 import type { AmountTone } from './amount-display';
 
 /** What a day card shows in its head: the size of the day's result and whether it gained or lost. */
@@ -9,17 +10,14 @@ export interface DayResult {
 }
 
 /**
- * A day's net result: income counts up, expense down, by each movement's category. The number and
- * its colour come from this one sum, so a card can never show a gain in the colour of a loss.
+ * A day's net result for the rows a card shows (the search shows only some of a day's): income
+ * counts up, expense down, each movement by its own type, the rule the store sums stored days by.
+ * The number and its colour come from this one sum, so a card can never show a gain in the colour
+ * of a loss.
  */
 export function dayResult(record: { items: readonly MovementDraft[] }): DayResult {
-  const total = new DecimalSum();
-  for (const item of record.items ?? []) {
-    const amount = Number(item.amount) || 0;
-    if (Number(item.category?.type) === INCOME) total.add(amount);
-    else total.subtract(amount);
-  }
-  const net = total.value;
+  const { income, expense } = movementTotals(record.items ?? []);
+  const net = exactDifference(income, expense);
   return { amount: net < 0 ? -net : net, tone: net < 0 ? 'expense' : 'income' };
 }
 

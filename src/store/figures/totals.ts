@@ -2,11 +2,12 @@
 // is kept as a size with a sign flag (1 for zero or more). Sums are exact decimals, so the order in
 // which movements or days are added never changes a digit.
 import { DecimalSum, exactDifference } from './decimal-sum';
-import { type TypeFlag, INCOME, type StoredMovement, type DayRecord, type Wallet } from '../records';
+import { type TypeFlag, INCOME, type MovementDraft, type DayRecord, type Wallet } from '../records';
 
 type Totals = { income?: number; expense?: number; amount?: number; type?: TypeFlag };
 
-function dayTotals(items: readonly StoredMovement[]): { income: number; expense: number } {
+/** Income and expense of some movements, each counted by its own type: the one rule every figure of a day follows. */
+export function movementTotals(items: readonly Pick<MovementDraft, 'amount' | 'type'>[]): { income: number; expense: number } {
   const income = new DecimalSum();
   const expense = new DecimalSum();
   for (const item of items) (item.type === INCOME ? income : expense).add(item.amount ?? 0);
@@ -14,7 +15,7 @@ function dayTotals(items: readonly StoredMovement[]): { income: number; expense:
 }
 
 export function computeDayTotals(list: DayRecord): void {
-  const { income, expense } = dayTotals(list.items);
+  const { income, expense } = movementTotals(list.items);
   applySignRule(list, income, expense);
 }
 
@@ -44,7 +45,7 @@ export interface CountedTotals {
  * total is not a number (damaged, or written by something else), the totals of its movements.
  */
 export function countedTotals(day: DayRecord): CountedTotals {
-  return isTotal(day.income) && isTotal(day.expense) ? { income: day.income, expense: day.expense } : dayTotals(day.items);
+  return isTotal(day.income) && isTotal(day.expense) ? { income: day.income, expense: day.expense } : movementTotals(day.items);
 }
 
 /** A wallet's totals from the totals of its day records (see countedTotals). */
