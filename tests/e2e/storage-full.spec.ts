@@ -3,7 +3,7 @@
 // A full localStorage, where the ledger used to live, no longer stops anything.
 import { expect, test, type Page } from './app-test';
 import { home, form, modalWith } from './screens';
-import { allowWriteRefusal, refuseWrites, storedLedger } from './stored-ledger';
+import { allowWriteRefusal, refuseWrites, settledLedger, storedLedger } from './stored-ledger';
 
 const FULL = 'No se pudo guardar: no queda espacio en el dispositivo.';
 const FILLER = 'zz-filler-';
@@ -202,7 +202,7 @@ test('a wallet picked on a full phone leaves the home screen on the wallet it sh
   });
   await page.goto('./');
   await expect(home(page).getByTestId('balance')).toHaveText('$ -30');
-  const before = await appKeys(page);
+  const before = await settledLedger(page);
   await fillStorage(page);
 
   const pick = async () => {

@@ -35,6 +35,22 @@ export async function storedLedger(page: Page): Promise<Record<string, string>> 
   return Object.fromEntries(entries.filter(([key]) => key !== MOVE_MARKER));
 }
 
+/**
+ * The stored ledger once the start has done its writing: after the first screen the app refreshes
+ * the history behind it and may store fresh copies of day records, so a test that compares with
+ * "what was stored before" reads it once two readings a moment apart agree.
+ */
+export async function settledLedger(page: Page): Promise<Record<string, string>> {
+  let last = JSON.stringify(await storedLedger(page));
+  for (let reading = 0; reading < 40; reading++) {
+    await page.waitForTimeout(250);
+    const now = JSON.stringify(await storedLedger(page));
+    if (now === last) return JSON.parse(now) as Record<string, string>;
+    last = now;
+  }
+  throw new Error('the stored ledger kept changing after the start');
+}
+
 /** The parsed value stored under a key, or `null`. */
 export async function storedValue<T>(page: Page, key: string): Promise<T | null> {
   const text = (await storedLedger(page))[key];
