@@ -170,7 +170,8 @@ test('a category saved on a full phone is refused with a notice, then saved once
   await list.getByRole('button', { name: 'Nueva categoría' }).click();
   const categoryForm = modalWith(page, 'category-form-page');
   await expect(categoryForm).toBeVisible();
-  const name = categoryForm.getByRole('textbox', { name: 'Nombre de categoria' });
+  // Not the disabled copy of the field Ionic puts in for a moment while it scrolls a focused field into view.
+  const name = categoryForm.getByRole('textbox', { name: 'Nombre de categoria', disabled: false });
   await name.fill('Propinas');
 
   const before = await appKeys(page);
