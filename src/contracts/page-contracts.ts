@@ -98,7 +98,7 @@ export interface PageContracts {
    * `returnTo`: the screen the form goes back to once it saved or deleted, home unless told.
    */
   TransactionFormPage: {
-    params: { transaction?: MovementDraft; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; draft?: MovementFormDraft };
+    params: { transaction?: MovementDraft; startType?: TypeFlag; openKeypad?: boolean; returnTo?: 'SearchPage'; opener?: FormOpener; typed?: MovementFormDraft };
     result: never;
   };
   WalletFormPage: { params: { wallet?: Wallet; typed?: WalletFormDraft }; result: WalletChoice | JoinOtherDevice };

@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { property } from 'lit/decorators.js';
 import type { LedgerChange } from '../store/app-data';
 import type { FormOpener, PageName } from '../contracts/page-contracts';
 import { MESSAGES } from '../ui/messages';
@@ -36,6 +37,12 @@ export class PageElement extends LitElement implements LeaveGuard {
   private stopFollowingLedger?: () => void;
   private stopFollowingSettings?: () => void;
 
+  /**
+   * Open parameter of a form that keeps what was typed in it (see reopening): put back once, after
+   * the load step, and then let go, so the form shown afresh later starts from what it opens.
+   */
+  @property({ attribute: false }) typed?: object;
+
   // Defined on the prototype below, from one list: each reads the instance in place at that moment.
   declare readonly appData: PageServices['appData'];
   declare readonly nav: PageServices['nav'];
@@ -67,7 +74,9 @@ export class PageElement extends LitElement implements LeaveGuard {
     this.firstShown();
     this.openedEdits = this.editedState();
     // After the load step: what comes back counts among the changes the page asks about.
-    this.resumeDraft();
+    const typed = this.typed;
+    this.typed = undefined;
+    if (typed !== undefined) this.putBackTyped(typed);
   }
 
   override disconnectedCallback(): void {
@@ -89,8 +98,8 @@ export class PageElement extends LitElement implements LeaveGuard {
     return undefined;
   }
 
-  /** Puts back what a reopening carried, once the load step has run. */
-  protected resumeDraft(): void {}
+  /** Puts back what a reopening carried in `typed`, once the load step has run. */
+  protected putBackTyped(_typed: object): void {}
 
   /**
    * A form this page had open as a modal when the app lock took the screen, opened again over the

@@ -31,7 +31,7 @@ export class CategoryFormPage extends PageElement {
   /** Open parameter, then the record being edited: the parameter's fields copied over `{ type: 1 }`. */
   @property({ attribute: false }) category: Category = NO_RECORD;
   /** Open parameter: what was typed before the app lock took the screen away. */
-  @property({ attribute: false }) typed?: CategoryFormDraft;
+  declare typed?: CategoryFormDraft;
   /** The category as the form was opened with it; none for a new one opened without a record. */
   private opened?: Category;
 
@@ -64,10 +64,7 @@ export class CategoryFormPage extends PageElement {
     return { category: this.opened, typed: { category: { ...this.category }, showParent: this.showParent } };
   }
 
-  protected override resumeDraft(): void {
-    const typed = this.typed;
-    if (!typed) return;
-    this.typed = undefined;
+  protected override putBackTyped(typed: CategoryFormDraft): void {
     this.category = { ...typed.category };
     this.showParent = typed.showParent;
     this.selectType(this.category.type);

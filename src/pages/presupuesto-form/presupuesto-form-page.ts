@@ -30,7 +30,7 @@ export class BudgetFormPage extends PageElement {
   /** Open parameter: the stored budget to change. */
   @property({ attribute: false }) budget?: Budget;
   /** Open parameter: what was typed before the app lock took the screen away. */
-  @property({ attribute: false }) typed?: BudgetFormDraft;
+  declare typed?: BudgetFormDraft;
 
   @state() draft: BudgetDraft = { amount: 0 };
 
@@ -45,10 +45,7 @@ export class BudgetFormPage extends PageElement {
     return { budget: this.budget, typed: { ...this.draft } };
   }
 
-  protected override resumeDraft(): void {
-    const typed = this.typed;
-    if (!typed) return;
-    this.typed = undefined;
+  protected override putBackTyped(typed: BudgetFormDraft): void {
     this.draft = { ...typed };
   }
 

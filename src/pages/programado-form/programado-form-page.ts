@@ -32,7 +32,7 @@ export class ScheduledFormPage extends PageElement {
   /** Open parameter: the stored rule. */
   @property({ attribute: false }) rule?: ScheduledRule;
   /** Open parameter: what was typed before the app lock took the screen away. */
-  @property({ attribute: false }) typed?: ScheduledRuleDraft;
+  declare typed?: ScheduledRuleDraft;
 
   @state() draft: ScheduledRuleDraft = { amount: 0, comments: '' };
 
@@ -57,10 +57,7 @@ export class ScheduledFormPage extends PageElement {
     return { rule: this.rule, typed: { ...this.draft } };
   }
 
-  protected override resumeDraft(): void {
-    const typed = this.typed;
-    if (!typed) return;
-    this.typed = undefined;
+  protected override putBackTyped(typed: ScheduledRuleDraft): void {
     this.draft = { ...typed };
   }
 

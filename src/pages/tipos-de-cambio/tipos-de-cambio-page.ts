@@ -34,18 +34,18 @@ export class RatesPage extends PageElement {
   /** The rates a figure was just converted with, marked in the list. */
   @property({ attribute: false }) used: string[] = [];
   /** Per currency, what is typed and what was said about it. */
-  @state() private typed: Partial<Record<CurrencyId, { rate: string; day: string; problem?: string }>> = {};
+  @state() private typedRates: Partial<Record<CurrencyId, { rate: string; day: string; problem?: string }>> = {};
 
   protected override firstShown(): void {
     debug('RatesPage');
   }
 
   private draft(currency: CurrencyId) {
-    return this.typed[currency] ?? { rate: '', day: todayText() };
+    return this.typedRates[currency] ?? { rate: '', day: todayText() };
   }
 
   private edit(currency: CurrencyId, change: Partial<{ rate: string; day: string }>): void {
-    this.typed = { ...this.typed, [currency]: { ...this.draft(currency), ...change, problem: undefined } };
+    this.typedRates = { ...this.typedRates, [currency]: { ...this.draft(currency), ...change, problem: undefined } };
   }
 
   async keep(currency: CurrencyId): Promise<void> {
@@ -53,10 +53,10 @@ export class RatesPage extends PageElement {
     const main = mainCurrency();
     try {
       await this.rateAPI.set(currency, main, rate, day);
-      this.typed = { ...this.typed, [currency]: undefined };
+      this.typedRates = { ...this.typedRates, [currency]: undefined };
     } catch (error) {
       debug('rate not kept', error);
-      if (isRateRefused(error)) this.typed = { ...this.typed, [currency]: { rate, day, problem: refusalMessage(error.reason) } };
+      if (isRateRefused(error)) this.typedRates = { ...this.typedRates, [currency]: { rate, day, problem: refusalMessage(error.reason) } };
       else noticeSaveFailure(error, this.notices);
     }
   }

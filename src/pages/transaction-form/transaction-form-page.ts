@@ -51,7 +51,7 @@ export class TransactionFormPage extends PageElement {
   /** Open parameter: the keypad opens at once, then the category selector. */
   @property({ attribute: false }) openKeypad = false;
   /** Open parameter: what was typed before the app lock took the screen away. */
-  @property({ attribute: false }) draft?: MovementFormDraft;
+  declare typed?: MovementFormDraft;
   /** The movement as the form was opened with it. */
   private opened: MovementDraft = {};
 
@@ -77,19 +77,16 @@ export class TransactionFormPage extends PageElement {
     this.previous = previousPlace(opened);
     this.transaction = workingRecord(opened, todayText());
     if (this.transfer.open(opened)) this.kind = 'transfer';
-    if (this.openKeypad === true && !this.draft) void this.updateComplete.then(() => this.quickStart());
+    if (this.openKeypad === true && !this.typed) void this.updateComplete.then(() => this.quickStart());
   }
 
   override reopening(): PageParams<'TransactionFormPage'> {
     // The screen that opened the form is made afresh too, and hears of the save in its stead.
     const draft: MovementFormDraft = { transaction: { ...this.transaction }, kind: this.kind, repeat: { ...this.repeat }, ...this.transfer.kept() };
-    return { transaction: this.opened, startType: this.startType, returnTo: this.returnTo, opener: this.opener, draft };
+    return { transaction: this.opened, startType: this.startType, returnTo: this.returnTo, opener: this.opener, typed: draft };
   }
 
-  protected override resumeDraft(): void {
-    const draft = this.draft;
-    if (!draft) return;
-    this.draft = undefined;
+  protected override putBackTyped(draft: MovementFormDraft): void {
     this.transaction = { ...draft.transaction };
     this.kind = draft.kind;
     this.repeat = { ...draft.repeat };

@@ -34,7 +34,7 @@ export class WalletFormPage extends PageElement {
   /** The open parameter on arrival; from the first load on, the form's own record. */
   @property({ attribute: false }) wallet: Wallet = { icon: DEFAULT_WALLET_ICON };
   /** Open parameter: what was typed before the app lock took the screen away. */
-  @property({ attribute: false }) typed?: WalletFormDraft;
+  declare typed?: WalletFormDraft;
   /** The wallet as the form was opened with it. */
   private opened: Wallet = {};
 
@@ -62,10 +62,7 @@ export class WalletFormPage extends PageElement {
     return { wallet: this.opened, typed: { wallet: { ...this.wallet }, openingText: this.openingText, openingDate: this.openingDate } };
   }
 
-  protected override resumeDraft(): void {
-    const typed = this.typed;
-    if (!typed) return;
-    this.typed = undefined;
+  protected override putBackTyped(typed: WalletFormDraft): void {
     this.wallet = { ...typed.wallet };
     this.openingText = typed.openingText;
     this.openingDate = typed.openingDate;
