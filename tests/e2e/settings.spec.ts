@@ -2,7 +2,7 @@
 // theme, and a damaged settings entry. Only what is shown changes; the stored ledger never does.
 import { expect, test, type Locator, type Page } from './app-test';
 import { form, fromMenu, home, modalWith, shootBothThemes } from './screens';
-import { changeStored, replaceStoredLedger, storedLedger } from './stored-ledger';
+import { changeStored, replaceStoredLedger, settledLedger, storedLedger } from './stored-ledger';
 
 const SALARY = { id: 7, name: 'Salario', type: 1, icon: '532629 - clothing dress fabric man neck neck shirt tie' };
 const CASH = { id: 'wcash', name: 'Efectivo', icon: '532652 - cash finance money money in wallet wallet', type: 1 };
@@ -32,9 +32,9 @@ async function chooseCurrency(page: Page, name: string): Promise<void> {
   await expect(settings(page).getByTestId('currency-name')).toHaveText(name);
 }
 
-/** Every stored text but the device's settings. */
-async function storedLedgerTexts(page: Page): Promise<Record<string, string>> {
-  const { [SETTINGS_KEY]: _settings, ...ledger } = await storedLedger(page);
+/** Every stored text but the device's settings, as `read` finds it. */
+async function storedLedgerTexts(page: Page, read = storedLedger): Promise<Record<string, string>> {
+  const { [SETTINGS_KEY]: _settings, ...ledger } = await read(page);
   return ledger;
 }
 
@@ -43,7 +43,7 @@ test('amounts in euros on every screen while "Euro" is chosen, and as before onc
   await page.goto('./?seeded#/home');
   await expect(home(page).getByTestId('balance')).toHaveText('$ 12.5');
   await expect(home(page).getByTestId('movement-amount')).toHaveText('$ 12.5');
-  const ledgerBefore = await storedLedgerTexts(page);
+  const ledgerBefore = await storedLedgerTexts(page, settledLedger);
 
   await fromMenu(page, 'Ajustes');
   await expect(page).toHaveURL(/#\/ajustes$/);
