@@ -1,11 +1,12 @@
-// The application module. Order matters: the ledger is opened and loaded in full before the shell
-// exists, so the first page already sees the stored categories, wallets and selected wallet.
+// The application module. Order matters: the ledger is opened (its lists and the first screen's
+// days read) before the shell exists, so the first page already sees the stored categories,
+// wallets and selected wallet; the rest of its texts are read behind the first screen.
 import './shell/global.css';
 import { Capacitor } from '@capacitor/core';
 import { setupIonic } from './shell/ionic-setup';
 import { startInstalledApp } from './shell/installed-app';
 import { services } from './shell/services';
-import { openLedgerStorage } from './shell/ledger-storage';
+import { openLedgerStorage, readRestBehindFirstScreen } from './shell/ledger-storage';
 import { claimLedger, takeOverLedger } from './shell/ledger-lock';
 import { showHandedOver, waitForUseHere } from './shell/elsewhere-screen';
 import { adviseBackupOnce, reportRefusedFollowUps, reportUnreadableData, requestPersistentStorage } from './shell/storage-care';
@@ -34,6 +35,7 @@ if (!(await claimLedger(handedOver))) {
 }
 const opened = await openLedgerStorage();
 owned.mirror = opened.mirror;
+readRestBehindFirstScreen(opened, () => services.notices.toast(MESSAGES.ledgerNotRead));
 services.reset({ storage: opened.storage });
 services.registerPages(PAGES);
 reportUnreadableData(services.appData, () => services.notices, MESSAGES.unreadableData, MESSAGES.unreadableNotKept);
@@ -56,7 +58,8 @@ if (!Capacitor.isNativePlatform()) {
 startAppLock(services.lock, services.biometrics, services.device, services.phoneOwner);
 // Only the tab that owns the ledger gets here, so only it syncs; without sync set nothing is loaded.
 if (window.localStorage.getItem(SYNC_SETTINGS_KEY) !== null) {
-  void import('./shell/sync/app-sync').then(({ appSync }) => appSync().start());
+  // Once every text is in memory: a text still on its way is no key deleted here.
+  void services.appData.ledgerRead.then(() => import('./shell/sync/app-sync').then(({ appSync }) => appSync().start()));
 }
 // Reminders are planned once the first screen is on its way; nothing is asked of the person here.
 afterFirstScreen(

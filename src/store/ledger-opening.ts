@@ -25,6 +25,7 @@ import { ScheduleBook } from './schedules/schedule-book';
 import { LedgerSearch } from './search/ledger-search';
 import type { WriteJournal } from './write-journal';
 import { OneAfterAnother, TIMER_SLICING, type Slicing } from './days/history-refresh';
+import { partlyRead } from './partly-read';
 
 export type Random = () => number;
 
@@ -48,6 +49,9 @@ export abstract class LedgerOpening {
   private readonly changes: LedgerChanges;
   /** The history refreshes, one after another (see refreshHistory). */
   protected readonly history = new OneAfterAnother();
+  /** Settles once every stored text is in memory (at once, unless the store reads them behind the first screen). */
+  readonly ledgerRead: Promise<void> = Promise.resolve();
+  private stillReading = false;
 
   constructor(
     protected readonly storage: KeyValueStore,
@@ -57,6 +61,18 @@ export abstract class LedgerOpening {
     /** How a history refresh takes turns with everything else (see refreshHistory). */
     protected readonly slicing: Slicing = TIMER_SLICING,
   ) {
+    // Until every stored text has arrived, nothing that reads the whole history may run: the wait
+    // for them comes first among the history's refreshes, so whatever waits for those waits for it.
+    const arriving = partlyRead(storage);
+    if (arriving && !arriving.allRead()) {
+      this.ledgerRead = arriving.whole;
+      this.stillReading = true;
+      const read = () => {
+        this.stillReading = false;
+      };
+      arriving.whole.then(read, read);
+      this.history.refresh(() => arriving.whole).catch(() => undefined);
+    }
     // Every stamp the ledger holds is seen before the first edit is stamped, once.
     this.clock = new HybridClock(() => this.now(), () => storedKeys(storage).map((key) => storage.getItem(key)));
     this.parts = openLedgerParts(storage, (taken) => this.newId(taken), () => this.clock.stamp());
@@ -179,6 +195,17 @@ export abstract class LedgerOpening {
    */
   stored<T>(call: () => T): Promise<T> {
     return this.operations.stored(call);
+  }
+
+  /** Set until every stored text is in memory (or could not be read): what needs them waits for it. */
+  ledgerReading(): Promise<void> | undefined {
+    return this.stillReading ? this.ledgerRead.catch(() => undefined) : undefined;
+  }
+
+  /** Runs `read` at once, or once every stored text is in memory (never, if some could not be read). */
+  afterLedgerRead(read: () => void): void {
+    if (this.stillReading) void this.ledgerRead.then(read, () => undefined);
+    else read();
   }
 
   /** Loads the lists and writes them back, all as one operation (see startLedger). */

@@ -1,5 +1,6 @@
 // The store's test kit: an in-memory key-value store with Web Storage semantics, stores started
 // on it, and the fixtures tests build ledgers from. Runs in node and in the browser alike.
+import { setDebugSink } from '../shared/debug-log';
 import { AppData } from '../store/app-data';
 import type { KeyValueStore } from '../store/key-value-store';
 import { KeyedTexts } from '../store/keyed-texts';
@@ -221,4 +222,29 @@ export async function twelveDayLedger(): Promise<Record<string, string>> {
   }
   await record(appData, other, 1, 4, '2026-02-03');
   return storage.snapshot();
+}
+
+/**
+ * `days` days of a selected wallet (one Transporte expense each, from 2025-01-01 on, the oldest
+ * stamped far ahead of the clock) and three days of a second wallet, as the form files them: the
+ * stored texts, and the two wallets' ids.
+ */
+export async function longLedger(days: number): Promise<{ texts: Record<string, string>; walletId: string; otherId: string; aheadStamp: number }> {
+  const storage = new MemoryStorage();
+  const appData = new AppData(storage, seededRandom(5), fixedClock);
+  // The store's notes of its start are of no use to the tests that take this ledger.
+  const noisy = setDebugSink(() => undefined);
+  appData.init();
+  setDebugSink(noisy);
+  const wallet = addWallet(appData, 'Efectivo', 'x');
+  const other = addWallet(appData, 'Banco', 'x');
+  appData.selectedWallet = wallet;
+  const first = Date.UTC(2025, 0, 1);
+  for (let day = 0; day < days; day++) await record(appData, wallet, 1, 10 + day, new Date(first + day * 86_400_000).toISOString().slice(0, 10));
+  for (const date of ['2025-01-02', '2025-02-03', '2025-03-04']) await record(appData, other, 7, 100, date);
+  const texts = storage.snapshot();
+  const aheadStamp = FIXED_NOW + 1_000_000_000;
+  const oldest = `${wallet.id}-2025-01-01`;
+  texts[oldest] = texts[oldest].replace(/"updatedAt":\d+(?=}\])/, `"updatedAt":${aheadStamp}`);
+  return { texts, walletId: wallet.id as string, otherId: other.id as string, aheadStamp };
 }

@@ -44,6 +44,8 @@ export const MESSAGES = {
   followUpRefused: 'El cambio se guardó, pero no se pudo actualizar el saldo de la cuenta; se corregirá la próxima vez que se abra.',
   /** The app's database would not open; this start keeps the ledger in localStorage. */
   storeUnavailable: 'No se pudo abrir la base de datos de la app; por esta vez los cambios se guardan en el navegador.',
+  /** Part of the ledger could not be read from the database after the first screen; nothing is written this time. */
+  ledgerNotRead: 'No se pudieron leer todos sus datos de la base de datos; por esta vez no se guardará ningún cambio. Sus datos siguen como estaban: cierre la app y vuelva a abrirla.',
   /** The one-time move to the database did not add up; the ledger stays where it was. */
   moveFailed: 'No se pudieron pasar sus datos al nuevo almacenamiento; la app sigue guardándolos como hasta ahora.',
   /** Saves made while the database would not open are still only in the browser; tried again next start. */

@@ -1,20 +1,26 @@
 // A ledger ten years old opens on its newest days: the first day card is on screen once the store
-// has read those few day records, and the rest of the history is read and refreshed behind it.
-// Day records read are counted in the page as the store parses them.
+// has read those few day records from the database, and the rest of the history is read and
+// refreshed behind it. Day records read are counted as IndexedDB hands their texts to the page.
 import { heavyLedger, storeInIndexedDb } from '../../scripts/bench/ten-year-ledger';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { expect, test } from './app-test';
 import { home } from './screens';
 
-// Runs before the app: counts every day record's text parsed, and notes the count when the first
-// day card enters the page.
+// Runs before the app: counts every day record's text that a read of the database answers with,
+// and notes the count when the first day card enters the page.
 const COUNT_DAY_READS = `
   window.__dayReads = 0;
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"date":')) window.__dayReads++;
-    return parse.call(this, text, reviver);
+  const isDay = (value) => typeof value === 'string' && value.startsWith('{"date":');
+  const counted = (read) => function (...args) {
+    const request = read.apply(this, args);
+    request.addEventListener('success', () => {
+      const result = request.result;
+      window.__dayReads += Array.isArray(result) ? result.filter(isDay).length : isDay(result) ? 1 : 0;
+    });
+    return request;
   };
+  IDBObjectStore.prototype.get = counted(IDBObjectStore.prototype.get);
+  IDBObjectStore.prototype.getAll = counted(IDBObjectStore.prototype.getAll);
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('ion-nav#main > home-page [data-testid="day-card"]')) return;
     window.__readsAtFirstCard = window.__dayReads;
@@ -29,7 +35,7 @@ declare global {
   }
 }
 
-test('the first card of a ten-year ledger comes before the last day record is read', async ({ page }) => {
+test('the first card of a ten-year ledger comes before the last day record is read from the database', async ({ page }) => {
   test.setTimeout(180_000);
   const days = 3650;
   // Built by the store in node, whose notes of what it does are of no use here.
@@ -47,7 +53,7 @@ test('the first card of a ten-year ledger comes before the last day record is re
   const atFirstCard = await page.evaluate(() => window.__readsAtFirstCard);
   expect(atFirstCard).toBeDefined();
   expect(atFirstCard).toBeLessThan(100);
-  // Behind the first screen every day of the wallet is read, and the screen then holds them all.
+  // Behind the first screen every day record is read, and the screen then holds the wallet's days.
   await expect.poll(() => page.evaluate(() => window.__dayReads), { timeout: 60_000 }).toBeGreaterThanOrEqual(days);
   await expect(home(page).getByTestId('balance')).not.toHaveText('Calculando…');
 });

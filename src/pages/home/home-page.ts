@@ -120,7 +120,10 @@ export class HomePage extends PageElement {
   }
 
   private readCards(walletId: string): void {
-    this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
+    // The month's figures sum every wallet's days of the month, which may still be on their way.
+    this.appData.afterLedgerRead(() => {
+      this.topBudgets = this.appData.budgets.topOfMonth(undefined, conversionNow(this.appData));
+    });
     this.upcoming = this.appData.schedules.comingUp(walletId);
   }
 

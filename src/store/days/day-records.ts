@@ -1,6 +1,7 @@
 // Day records are read from the key-value store whenever they are needed and never kept in memory;
 // what is known of each one's text is (see DayTotalsIndex). This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
 // the operations they run in.
+import { partlyRead } from '../partly-read';
 import { countCategoryUse } from '../lists/category-use';
 import { dayKey, isDayKey, isDayKeyOf } from './day-key';
 import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
@@ -256,12 +257,16 @@ export class DayRecords {
   /**
    * The wallet's newest day records that hold movements, up to `count`, as stored and linked to the
    * lists as they are now; nothing is written. `whole` when no other day of the wallet is stored.
+   * Only days already read from the database are taken.
    */
   newestDays(walletId: string, count: number): NewestDays {
     const keys = storedKeys(this.storage).filter((key) => isDayKeyOf(key, walletId)).sort();
+    const arriving = partlyRead(this.storage);
     const days: DayRecord[] = [];
     let next = keys.length - 1;
     for (; next >= 0 && days.length < count; next--) {
+      // The older days are still on their way from the database: the listing behind this one has them.
+      if (arriving && !arriving.isRead(keys[next])) break;
       const day = this.readDayRecord(keys[next], this.storage.getItem(keys[next]));
       if (day && day.items.length > 0) days.push(day);
     }

@@ -1,5 +1,6 @@
 import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { checkFirstRead, checkPartReads } from '../../testing/first-read-check';
 import { IndexedDbBackend, LEDGER_OBJECT_STORE, openIndexedDbBackend } from './indexeddb-backend';
 
 const opened: IndexedDbBackend[] = [];
@@ -33,6 +34,14 @@ describe('the IndexedDB backend', () => {
     const again = (await openIndexedDbBackend(name)) as IndexedDbBackend;
     opened.push(again);
     expect(Object.fromEntries(await again.load())).toEqual({ _wallets: '[{"id":"w"}]', 'w-2026-01-01': odd });
+  });
+
+  it('reads the keys alone, the texts of keys named, and the texts of a range of keys', async () => {
+    await checkPartReads((await fresh()).backend);
+  });
+
+  it('opens the ledger in use on its lists and the selected wallet’s newest days, then reads the rest into the same texts', async () => {
+    await checkFirstRead((await fresh()).backend);
   });
 
   it('writes nothing of a commit whose transaction is aborted half-way', async () => {

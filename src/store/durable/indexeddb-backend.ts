@@ -27,6 +27,16 @@ export async function openIndexedDbBackend(name = LEDGER_DATABASE): Promise<Dura
   return new IndexedDbBackend(db);
 }
 
+/** Keys and values read together, in the store's order; anything the ledger did not write is left out. */
+function stringPairs(keys: readonly IDBValidKey[], values: readonly unknown[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  keys.forEach((key, index) => {
+    const value = values[index];
+    if (typeof key === 'string' && typeof value === 'string') texts.set(key, value);
+  });
+  return texts;
+}
+
 export class IndexedDbBackend implements DurableBackend {
   constructor(private readonly db: IDBPDatabase) {}
 
@@ -34,12 +44,32 @@ export class IndexedDbBackend implements DurableBackend {
     const tx = this.db.transaction(LEDGER_OBJECT_STORE, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
+    return stringPairs(keys, values);
+  }
+
+  async keys(): Promise<string[]> {
+    const keys = await this.db.getAllKeys(LEDGER_OBJECT_STORE);
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
+  async read(keys: readonly string[]): Promise<Map<string, string>> {
+    const tx = this.db.transaction(LEDGER_OBJECT_STORE, 'readonly');
+    const values = await Promise.all(keys.map((key) => tx.store.get(key)));
+    await tx.done;
     const texts = new Map<string, string>();
     keys.forEach((key, index) => {
       const value: unknown = values[index];
-      if (typeof key === 'string' && typeof value === 'string') texts.set(key, value);
+      if (typeof value === 'string') texts.set(key, value);
     });
     return texts;
+  }
+
+  async readRange(first: string, last: string): Promise<Map<string, string>> {
+    const tx = this.db.transaction(LEDGER_OBJECT_STORE, 'readonly');
+    const range = IDBKeyRange.bound(first, last);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    await tx.done;
+    return stringPairs(keys, values);
   }
 
   async commit(changes: readonly StoredChange[]): Promise<void> {

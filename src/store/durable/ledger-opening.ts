@@ -3,13 +3,15 @@
 // compared text for text before the marker is written. Nothing in localStorage is ever deleted, and
 // nothing in the durable store is overwritten: whatever does not add up leaves this start on
 // localStorage, as before. Saves a start on localStorage made after the move are brought over by a
-// later start (see saved-aside).
+// later start (see saved-aside). Those rare starts read every text at once; the common one reads the
+// first screen's texts first (see first-read).
 import { debug } from '../../shared/debug-log';
 import type { KeyValueStore } from '../key-value-store';
 import { STORAGE_NAMES } from '../records';
 import { RECOVERY_PREFIX } from '../lists/stored-data';
 import { TOMBSTONES_KEY } from '../movements/tombstones';
 import { MOVE_MARKER, type DurableBackend, type StoredChange } from './durable-backend';
+import { readFirst } from './first-read';
 import { MirrorStorage } from './mirror-storage';
 import { bringOverSavedAside, dropSavedAside, hasSavedAside, noteSavedAside, type LedgerMerge, type NoteStore } from './saved-aside';
 
@@ -68,6 +70,13 @@ export async function openLedger(
   let stored: Map<string, string>;
   try {
     backend = await openBackend();
+    const keys = await backend.keys();
+    // The common start: the ledger in use, nothing saved aside to bring over. It reads what the
+    // first screen shows; the rest follows behind it.
+    if (keys.includes(MOVE_MARKER) && !(aside && hasSavedAside(aside.notes))) {
+      const mirror = await readFirst(backend, keys);
+      return { storage: mirror, mirror, moved: 0 };
+    }
     stored = await backend.load();
   } catch (error) {
     debug('durable store not available', error);

@@ -3,6 +3,7 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { defineCustomElements } from 'jeep-sqlite/loader';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { checkFirstRead, checkPartReads } from '../../testing/first-read-check';
 import { openSqliteBackend } from './sqlite-backend';
 
 let sqlite: SQLiteConnection;
@@ -39,6 +40,15 @@ describe('the SQLite backend', () => {
     await sqlite.closeConnection(name, false);
     const again = await openSqliteBackend(sqlite, name, { saveToStore: true });
     expect(Object.fromEntries(await again.load())).toEqual({ _wallets: '[{"id":"w"}]', [sly]: odd });
+    await sqlite.closeConnection(name, false);
+  });
+
+  it.each([
+    ['reads the keys alone, the texts of keys named, and the texts of a range of keys, all through bound parameters', checkPartReads],
+    ['opens the ledger in use on its lists and the selected wallet’s newest days, then reads the rest into the same texts', checkFirstRead],
+  ])('%s', async (_name, check) => {
+    const name = fresh();
+    await check(await openSqliteBackend(sqlite, name, { saveToStore: true }));
     await sqlite.closeConnection(name, false);
   });
 

@@ -7,6 +7,10 @@ export const LEDGER_SQLITE_DATABASE = 'cuentas';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS ledger (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
 const SELECT = 'SELECT key, value FROM ledger';
+const SELECT_KEYS = 'SELECT key FROM ledger';
+const SELECT_RANGE = 'SELECT key, value FROM ledger WHERE key >= ? AND key <= ? ORDER BY key';
+/** Well under SQLite's least limit on bound parameters (999). */
+const KEYS_PER_SELECT = 500;
 const UPSERT = 'INSERT INTO ledger (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 const DELETE = 'DELETE FROM ledger WHERE key = ?';
 
@@ -40,7 +44,30 @@ export class SqliteBackend implements DurableBackend {
   ) {}
 
   async load(): Promise<Map<string, string>> {
-    const rows = (await this.db.query(SELECT, [])).values ?? [];
+    return this.rows(SELECT, []);
+  }
+
+  async keys(): Promise<string[]> {
+    const rows = ((await this.db.query(SELECT_KEYS, [])).values ?? []) as { key: unknown }[];
+    return rows.map((row) => row.key).filter((key): key is string => typeof key === 'string');
+  }
+
+  async read(keys: readonly string[]): Promise<Map<string, string>> {
+    const texts = new Map<string, string>();
+    for (let start = 0; start < keys.length; start += KEYS_PER_SELECT) {
+      const part = keys.slice(start, start + KEYS_PER_SELECT);
+      const select = `SELECT key, value FROM ledger WHERE key IN (${part.map(() => '?').join(', ')})`;
+      for (const [key, text] of await this.rows(select, part)) texts.set(key, text);
+    }
+    return texts;
+  }
+
+  readRange(first: string, last: string): Promise<Map<string, string>> {
+    return this.rows(SELECT_RANGE, [first, last]);
+  }
+
+  private async rows(statement: string, values: readonly string[]): Promise<Map<string, string>> {
+    const rows = (await this.db.query(statement, [...values])).values ?? [];
     const texts = new Map<string, string>();
     for (const row of rows as { key: unknown; value: unknown }[]) {
       if (typeof row.key === 'string' && typeof row.value === 'string') texts.set(row.key, row.value);

@@ -1,4 +1,5 @@
-// A durable backend in memory for node tests, whose commits can be held back or refused.
+// A durable backend in memory for node tests, whose commits can be held back or refused, and whose
+// reads can be refused and are noted.
 import type { DurableBackend, StoredChange } from './durable-backend';
 
 export class TestBackend implements DurableBackend {
@@ -7,6 +8,10 @@ export class TestBackend implements DurableBackend {
   readonly commits: StoredChange[][] = [];
   /** The next commits' fates, one per entry: refused with the error given, or let through for `undefined`. */
   readonly refusals: unknown[] = [];
+  /** The next reads' fates (load, keys, read, readRange alike), as `refusals` are for commits. */
+  readonly readRefusals: unknown[] = [];
+  /** Every key whose text a read handed out, in order. */
+  readonly textsRead: string[] = [];
   /** While set, commits wait for `release()`. */
   private held: (() => void)[] | undefined;
 
@@ -15,7 +20,19 @@ export class TestBackend implements DurableBackend {
   }
 
   load(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.texts));
+    return this.answer(() => this.handOut([...this.texts.keys()]));
+  }
+
+  keys(): Promise<string[]> {
+    return this.answer(() => [...this.texts.keys()]);
+  }
+
+  read(keys: readonly string[]): Promise<Map<string, string>> {
+    return this.answer(() => this.handOut(keys.filter((key) => this.texts.has(key))));
+  }
+
+  readRange(first: string, last: string): Promise<Map<string, string>> {
+    return this.answer(() => this.handOut([...this.texts.keys()].filter((key) => key >= first && key <= last).sort()));
   }
 
   async commit(changes: readonly StoredChange[]): Promise<void> {
@@ -27,6 +44,18 @@ export class TestBackend implements DurableBackend {
       else this.texts.set(key, text);
     }
     this.commits.push([...changes]);
+  }
+
+  private handOut(keys: readonly string[]): Map<string, string> {
+    this.textsRead.push(...keys);
+    return new Map(keys.map((key) => [key, this.texts.get(key) ?? '']));
+  }
+
+  private async answer<T>(read: () => T): Promise<T> {
+    await Promise.resolve();
+    const refusal = this.readRefusals.shift();
+    if (refusal !== undefined) throw refusal;
+    return read();
   }
 
   hold(): void {

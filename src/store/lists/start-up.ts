@@ -13,6 +13,16 @@ interface StartState {
   copied: Map<string, string>;
 }
 
+/**
+ * Whether the start rebuilds a list from every day record: its text is stored but is no list (see
+ * `readList` and `rebuild`, which copy it aside and build it again).
+ */
+export function rebuiltAtStart(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  const parsed = parseJson(text);
+  return !parsed.ok || !Array.isArray(parsed.value);
+}
+
 export class StartValues {
   /** Keys whose unreadable text (kept here) is not copied aside yet, and so must not be written over. */
   private unsavable = new Map<string, string>();

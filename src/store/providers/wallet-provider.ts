@@ -23,11 +23,17 @@ export class WalletProvider {
     return answerOf(() => ({ wallet: wallet.id ? this.appData.removals.removeWallet(wallet.id) : undefined }), this.appData);
   }
 
-  /** The wallet the home screen shows, remembered for the next start. */
+  /**
+   * The wallet the home screen shows, remembered for the next start. It writes only the selected
+   * wallet's own key, which no history refresh reads or overwrites (a refresh writes a wallet's
+   * totals there in one step, and only for the wallet selected then), so it is stored without
+   * waiting for a refresh; only for the ledger's texts to be in memory.
+   */
   select(wallet: Wallet): Promise<void> {
+    const store = { stored: <T>(call: () => T) => this.appData.stored(call), historyPending: () => this.appData.ledgerReading() };
     return answerOf(() => {
       this.appData.selectedWallet = wallet;
-    }, this.appData);
+    }, store);
   }
 
   /** Retires the wallet from the lists (or brings it back); its movements keep counting. */
