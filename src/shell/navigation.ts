@@ -12,6 +12,9 @@ export const RETRY = 'Reintentar';
 /** Asks whether to try again; resolves true when the user says so. */
 export type RetryOffer = (message: string, actionText: string) => Promise<boolean>;
 
+/** Answers, once a page may be made, whether it may (false: it is not opened at all). */
+export type PageGate = (name: PageName) => Promise<boolean>;
+
 export interface OverlayOptions {
   /** False keeps a tap outside, Escape and the phone's back button from closing the overlay. */
   backdropDismiss?: boolean;
@@ -57,6 +60,7 @@ export class IonicNavigation implements Navigation {
   constructor(
     private readonly pages: PageCatalog,
     private readonly offerRetry: RetryOffer = async () => false,
+    private readonly gate: PageGate = async () => true,
   ) {}
 
   /** The main navigation stack that roots and pushed pages go into. */
@@ -105,9 +109,11 @@ export class IonicNavigation implements Navigation {
   /**
    * The page's code, fetched the first time it opens. When that fails (offline before the app was
    * kept, or a new build replaced the file) the user is told and may try again; giving up leaves the
-   * screen as it was, as if the page had been closed without a choice.
+   * screen as it was, as if the page had been closed without a choice. A page the gate holds back
+   * is not opened either.
    */
   private async load(name: PageName): Promise<PageEntry | undefined> {
+    if (!(await this.gate(name))) return undefined;
     for (;;) {
       try {
         return await this.pages.load(name);

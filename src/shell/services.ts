@@ -35,6 +35,8 @@ import { ReminderStore } from '../store/settings/reminder-settings';
 import { Reminders } from './reminders/reminders';
 import { deviceNotifications } from './reminders/device-notifications';
 import { currencyOfWallet, formatAmount } from '../ui/amount-display';
+import { MESSAGES } from '../ui/messages';
+import { wholeLedgerGate } from './whole-ledger-gate';
 
 export interface ServiceOverrides {
   appData?: AppData;
@@ -129,13 +131,19 @@ class Services {
   get reminders(): Reminders {
     return (this.instances.reminders ??= new Reminders(new ReminderStore(this.storage), deviceNotifications(), {
       ledger: () => this.appData,
+      ready: () => this.appData.readWholeLedger(),
       locked: () => this.lock.isOn(),
       amount: (value, walletId) => formatAmount(value, currencyOfWallet(this.appData.getWallet(walletId))),
     }));
   }
 
   get nav(): Navigation {
-    return (this.instances.nav ??= new IonicNavigation(this.pages, (message, action) => this.notices.offer(message, action)));
+    // Every screen but the first waits for the ledger's texts still arriving behind it.
+    return (this.instances.nav ??= new IonicNavigation(
+      this.pages,
+      (message, action) => this.notices.offer(message, action),
+      wholeLedgerGate(() => this.appData, 'HomePage', () => this.notices.toast(MESSAGES.ledgerNotRead)),
+    ));
   }
 
   get notices(): NoticeProvider {

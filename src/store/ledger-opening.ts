@@ -202,6 +202,15 @@ export abstract class LedgerOpening {
     return this.stillReading ? this.ledgerRead.catch(() => undefined) : undefined;
   }
 
+  /**
+   * Every stored text in memory: read now, if the start has not begun reading them yet (a screen
+   * other than the first one asks for them). Refused when some could not be read.
+   */
+  readWholeLedger(): Promise<void> {
+    if (!this.stillReading) return this.ledgerRead;
+    return partlyRead(this.storage)?.readRest() ?? this.ledgerRead;
+  }
+
   /** Runs `read` at once, or once every stored text is in memory (never, if some could not be read). */
   afterLedgerRead(read: () => void): void {
     if (this.stillReading) void this.ledgerRead.then(read, () => undefined);

@@ -17,9 +17,11 @@ export interface PartlyRead {
   readonly whole: Promise<void>;
   /** Whether every text has arrived already. */
   allRead(): boolean;
+  /** Starts reading the texts still on their way, if that has not begun; answers `whole`. */
+  readRest(): Promise<void>;
 }
 
 export function partlyRead(store: KeyValueStore): PartlyRead | undefined {
   const candidate = store as Partial<PartlyRead>;
-  return typeof candidate.isRead === 'function' && typeof candidate.allRead === 'function' ? (store as KeyValueStore & PartlyRead) : undefined;
+  return typeof candidate.isRead === 'function' && typeof candidate.allRead === 'function' && typeof candidate.readRest === 'function' ? (store as KeyValueStore & PartlyRead) : undefined;
 }

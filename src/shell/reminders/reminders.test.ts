@@ -85,6 +85,36 @@ describe('the notifications a device is given', () => {
   });
 });
 
+describe('a plan reads the ledger only once it can be read whole', () => {
+  it('waits for every day to be in memory, and one that could not be made leaves the next free', async () => {
+    const { storage, appData } = storeWithWallet(4);
+    storage.setItem(REMINDERS_KEY, JSON.stringify({ daily: true, time: '21:00' }));
+    const port = new FakeNotifications();
+    let arrive = () => {};
+    let ready = new Promise<void>((resolve) => (arrive = resolve));
+    let readable = false;
+    const ledger = () => {
+      if (!readable) throw new Error('a day is still on its way');
+      return appData;
+    };
+    const reminders = new Reminders(new ReminderStore(storage), port, { ledger, ready: () => ready, locked: () => false, amount: String, now: () => NOW });
+    const started = reminders.start(() => {});
+    await settle();
+    expect(port.held).toEqual([]);
+    readable = true;
+    arrive();
+    await started;
+    expect(local(port.held[0].at)).toBe('2027-03-10 21:00');
+
+    ready = Promise.reject(new Error('a slice could not be read'));
+    await reminders.plan();
+    expect(local(port.held[0].at)).toBe('2027-03-10 21:00');
+    ready = Promise.resolve();
+    await reminders.choose({ time: '22:00' });
+    expect(local(port.held[0].at)).toBe('2027-03-10 22:00');
+  });
+});
+
 describe('the plan follows the app lock', () => {
   it('a PIN set or removed rewrites the notices already given, without waiting for another change', async () => {
     const { storage, appData, wallet } = storeWithWallet(4);

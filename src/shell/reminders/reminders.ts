@@ -16,6 +16,8 @@ export type ReminderLedger = Pick<AppData, 'wallets' | 'schedules' | 'getDayReco
 
 export interface ReminderSurroundings {
   ledger(): ReminderLedger;
+  /** Settles once every day of the ledger can be read (at start they arrive behind the first screen). */
+  ready?(): Promise<void>;
   locked(): boolean;
   /** The amount as its wallet's screens write it. */
   amount(value: number, walletId: string | undefined): string;
@@ -90,20 +92,28 @@ export class Reminders {
     return 'done';
   }
 
-  /** One plan at a time, each from what is true when it runs; a failure is the device's, not the ledger's. */
+  /**
+   * One plan at a time, each from what is true when it runs. A plan that cannot be made (the device
+   * refuses, the ledger could not be read) leaves the notices as they were and the next plan free.
+   */
   plan(): Promise<void> {
     this.planning = this.planning.then(async () => {
-      const now = this.around.now?.() ?? new Date();
-      const ledger = this.around.ledger();
-      const settings = this.current;
-      const planned = planReminders({
-        settings,
-        now,
-        recordedToday: settings.daily && recordedToday(ledger, now),
-        due: settings.scheduled ? dueOccurrences(ledger, now, this.around.amount) : [],
-        locked: this.around.locked(),
-      });
-      await this.port.replace(planned).catch((error: unknown) => debug('reminders not planned', error));
+      try {
+        await this.around.ready?.();
+        const now = this.around.now?.() ?? new Date();
+        const ledger = this.around.ledger();
+        const settings = this.current;
+        const planned = planReminders({
+          settings,
+          now,
+          recordedToday: settings.daily && recordedToday(ledger, now),
+          due: settings.scheduled ? dueOccurrences(ledger, now, this.around.amount) : [],
+          locked: this.around.locked(),
+        });
+        await this.port.replace(planned);
+      } catch (error) {
+        debug('reminders not planned', error);
+      }
     });
     return this.planning;
   }
