@@ -17,10 +17,12 @@ export function dayCard(
   rows: TemplateResult | TemplateResult[],
   /** The figure of a stored day record (home); without it, the result of the rows shown (the search). */
   figure?: DayResult,
+  /** Its rows are still being drawn: the card keeps its place but is not shown until they are all there. */
+  drawing = false,
 ) {
   const result = figure ?? dayResult({ items: [...items] });
   return html`
-    <ion-card class="day-card" data-testid="day-card" data-date=${date}>
+    <ion-card class="day-card" data-testid="day-card" data-date=${date} style=${`--day-rows: ${items.length}`} ?data-drawing=${drawing}>
       <ion-list lines="none">
         <ion-item class="day-head" lines="full">
           <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(date, 'DD')}</div>

@@ -1,9 +1,11 @@
-// How many day cards the home screen has drawn, and when it draws more. A card of a busy day is some
-// seventy Ionic elements to hydrate, so the first screen gets only the cards it shows; the next
-// ones come one per idle moment, and past those the list grows as it is scrolled near its end,
-// still one card per idle moment, so no step holds a phone's page long.
+// How many day cards the home screen has drawn, and when it draws more. A movement row is some seven
+// Ionic elements to hydrate and a busy day holds ten of them, so the first screen gets only the
+// cards it shows; the next ones come a few rows per idle moment (a phone at a quarter of a
+// desktop's speed hydrates a whole busy card in about 60 ms, more than a step may hold the page),
+// and past those the list grows as it is scrolled near its end, still a few rows per idle moment.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { IdleSteps } from '../../ui/idle-steps';
+import { afterRows } from './row-budget';
 
 /** Day cards drawn with the first screen: what a phone's screen shows of them and a little more. */
 export const FIRST_CARDS = 3;
@@ -11,31 +13,55 @@ export const FIRST_CARDS = 3;
 export const IDLE_CARDS = 30;
 /** Cards one scroll step near the end of the list asks for. */
 export const CARDS_PER_SCROLL = 3;
+/** Movement rows one idle moment draws, across as many cards as they fill. */
+export const ROWS_PER_STEP = 4;
 
-export class CardPacing implements ReactiveController {
-  /** How many day cards are drawn so far. */
-  shown = FIRST_CARDS;
+/** A card to draw: its day and how many of its rows are drawn so far. */
+export interface PacedCard<T> {
+  day: T;
+  rows: number;
+  /** Some of its rows are still to come: the card is not to be shown yet. */
+  drawing: boolean;
+}
+
+export class CardPacing<T> implements ReactiveController {
+  /** How many day cards are drawn whole so far. */
+  private shown = FIRST_CARDS;
+  /** Rows drawn of the card after those, which is not shown until it is whole. */
+  private partRows = 0;
   private wanted = IDLE_CARDS;
   /** Days with a card to draw, as last rendered. */
-  private days = 0;
+  private days: readonly T[] = [];
   private readonly drawing = new IdleSteps();
   /** The list's scroll step waiting for its cards. */
   private scrollStep: { complete(): Promise<void> } | undefined;
 
-  constructor(private readonly host: ReactiveControllerHost) {
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly rowsOf: (day: T) => number,
+  ) {
     host.addController(this);
   }
 
   /** Another wallet's days: drawn from the first screen's cards again. */
   reset(): void {
     this.shown = FIRST_CARDS;
+    this.partRows = 0;
     this.wanted = IDLE_CARDS;
   }
 
   /** The cards to draw out of the days there are now. */
-  take<T>(days: readonly T[]): T[] {
-    this.days = days.length;
-    return days.slice(0, this.shown);
+  take(days: readonly T[]): PacedCard<T>[] {
+    this.days = days;
+    const cards = days.slice(0, this.shown).map((day) => ({ day, rows: this.rowsOf(day), drawing: false }));
+    const next = days[this.shown];
+    if (next !== undefined && this.partRows > 0) cards.push({ day: next, rows: Math.min(this.partRows, this.rowsOf(next)), drawing: true });
+    return cards;
+  }
+
+  /** Every day there is has its card, whole: the list has nothing more to ask for. */
+  get allDrawn(): boolean {
+    return this.shown >= this.days.length;
   }
 
   /** The list was scrolled near its end (`ionInfinite`): a few more cards, then the step is done. */
@@ -57,14 +83,20 @@ export class CardPacing implements ReactiveController {
     this.drawing.stop();
   }
 
+  private limit(): number {
+    return Math.min(this.wanted, this.days.length);
+  }
+
   private drawNext(): void {
-    if (this.shown >= Math.min(this.wanted, this.days)) {
+    if (this.shown >= this.limit()) {
       void this.scrollStep?.complete();
       this.scrollStep = undefined;
       return;
     }
     this.drawing.start(() => {
-      this.shown += 1;
+      const drawn = afterRows({ cards: this.shown, partRows: this.partRows }, ROWS_PER_STEP, this.limit(), (card) => this.rowsOf(this.days[card]));
+      this.shown = drawn.cards;
+      this.partRows = drawn.partRows;
       this.host.requestUpdate();
       return false;
     });

@@ -285,6 +285,45 @@ describe('HomePage with many days', () => {
   });
 });
 
+describe('HomePage with busy days', () => {
+  it('draws the cards after the first screen a few rows at a time, and shows a card only once all its rows are there', async () => {
+    ledger = freshApp({ nav: new NavRecorder() });
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    const days = FIRST_CARDS + 5;
+    const perDay = 7;
+    for (let day = 0; day < days; day++) {
+      for (let n = 0; n < perDay; n++) {
+        ledger.appData.saveTransaction({ amount: n + 1, date: `2020-02-${String(day + 1).padStart(2, '0')}`, category: ledger.appData.getCategory(1), categoryID: 1, type: 0, wallet, walletID: wallet.id });
+      }
+    }
+    await pause();
+    const page = await mount<HomePage>('home-page');
+    const rowsOf = (card: Element) => card.querySelectorAll('[data-testid="movement"]').length;
+    // What a person could see at any moment: a card shown with fewer rows than its day holds.
+    const seen: string[] = [];
+    const partial: number[] = [];
+    const look = () => {
+      for (const card of cards(page)) {
+        const drawing = card.hasAttribute('data-drawing');
+        if (drawing) partial.push(rowsOf(card));
+        if (!drawing && rowsOf(card) !== perDay) seen.push(`${card.getAttribute('data-date')}: ${rowsOf(card)}`);
+        expect(getComputedStyle(card).visibility).toBe(drawing ? 'hidden' : 'visible');
+      }
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(page, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawing'] });
+    look();
+    for (let tries = 0; tries < 200 && (cards(page).length < days || cards(page).some((card) => card.hasAttribute('data-drawing'))); tries++) await pause(20);
+    watcher.disconnect();
+    expect(seen).toEqual([]);
+    // Cards came in parts, each part fewer rows than a whole day.
+    expect(partial.length).toBeGreaterThan(0);
+    expect(Math.max(...partial)).toBeLessThan(perDay);
+    expect(cards(page).map(rowsOf)).toEqual(Array(days).fill(perDay));
+  });
+});
+
 describe('HomePage money', () => {
   beforeEach(() => {
     ledger = freshApp({ nav: new NavRecorder() });

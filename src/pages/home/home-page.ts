@@ -22,7 +22,7 @@ import type { Upcoming } from '../../store/schedules/schedule-book';
 import type { BudgetFigure } from '../../store/budgets/budget-figures';
 import { deleteMovement, offerUndo } from '../../ui/movement-delete';
 import { noticeSaveFailure } from '../../ui/save-notice';
-import { CardPacing } from './card-pacing';
+import { CardPacing, type PacedCard } from './card-pacing';
 import { WalletListing } from './wallet-listing';
 import { hasUsableTotals } from '../../store/figures/totals';
 import { DateDisplayPipe } from '../../ui/date-display-pipe';
@@ -63,7 +63,7 @@ export class HomePage extends PageElement {
   private readonly listing = new WalletListing();
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
-  private readonly cards = new CardPacing(this);
+  private readonly cards = new CardPacing<DayRecord>(this, (record) => record.items?.length ?? 0);
 
   readonly dateDisplay = new DateDisplayPipe({
     locale: () => services.config.get('smLocale'),
@@ -236,9 +236,9 @@ export class HomePage extends PageElement {
     this.cards.reset();
   }
 
-  private renderDay(record: DayRecord, currency: CurrencyId) {
+  private renderDay({ day: record, rows: drawnRows, drawing }: PacedCard<DayRecord>, currency: CurrencyId) {
     const rows = repeat(
-      record.items ?? [],
+      (record.items ?? []).slice(0, drawnRows),
       // Keyed by movement, so a row swiped open stays with its movement when another goes.
       (item) => item.id ?? item,
       (item) =>
@@ -253,7 +253,7 @@ export class HomePage extends PageElement {
     );
     // The store's figure for the day; its colour follows the record's type (1: gained or broke even).
     const figure = { amount: this.getTotal(record), tone: amountTone(record.type) };
-    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`, figure);
+    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`, figure, drawing);
   }
 
   override render() {
@@ -290,10 +290,10 @@ export class HomePage extends PageElement {
         ${repeat(
           shown,
           // Keyed by day, so a new day's card is made alone and the cards below it keep their rows.
-          (record) => record.date,
-          (record) => this.renderDay(record, currencyOfWallet(wallet)),
+          (card) => card.day.date,
+          (card) => this.renderDay(card, currencyOfWallet(wallet)),
         )}
-        <ion-infinite-scroll threshold="600px" ?disabled=${shown.length >= days.length} @ionInfinite=${(event: Event) => this.cards.scrolledNear(event.target as HTMLIonInfiniteScrollElement)}>
+        <ion-infinite-scroll threshold="600px" ?disabled=${this.cards.allDrawn} @ionInfinite=${(event: Event) => this.cards.scrolledNear(event.target as HTMLIonInfiniteScrollElement)}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
         ${addButton('Nuevo movimiento', 'add-movement', () => void this.openTransactionForm())}
