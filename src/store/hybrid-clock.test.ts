@@ -48,6 +48,52 @@ describe('the clock of the edit stamps', () => {
     expect([clock.stamp(), clock.stamp(), looks]).toEqual([701, 701, 1]);
   });
 
+  /** A ledger of `count` texts, stamped 100, 200, …; each text read costs a millisecond of `time`. */
+  function slowLedger(count: number) {
+    const time = { now: 0, pauses: 0, looks: 0, pausedAt: [] as number[] };
+    const texts = Array.from({ length: count }, (_, i) => `{"updatedAt":${(i + 1) * 100}}`);
+    const clock = new HybridClock(
+      () => 10,
+      function* () {
+        time.looks += 1;
+        for (const text of texts) {
+          time.now += 1;
+          yield text;
+        }
+      },
+    );
+    const slicing = {
+      clock: () => time.now,
+      pause: async () => {
+        time.pauses += 1;
+        time.pausedAt.push(time.now);
+      },
+    };
+    return { time, clock, slicing };
+  }
+
+  it('looks at the stored ledger ahead of the first stamp in short steps, and the stamp reads it no more', async () => {
+    const { time, clock, slicing } = slowLedger(40);
+    await clock.lookAhead(slicing);
+    // 40 ms of reading in steps of 8 ms, with other work let in after each.
+    expect(time.pausedAt).toEqual([8, 16, 24, 32, 40]);
+    expect(time.looks).toBe(1);
+    expect(clock.stamp()).toBe(4001);
+    expect([time.now, time.looks]).toEqual([40, 1]);
+  });
+
+  it('a stamp asked for before the look is done reads the rest first', async () => {
+    const { time, clock, slicing } = slowLedger(40);
+    let stamped: number | undefined;
+    slicing.pause = async () => {
+      time.pauses += 1;
+      if (time.pauses === 1) stamped = clock.stamp();
+    };
+    await clock.lookAhead(slicing);
+    expect(stamped).toBe(4001);
+    expect([time.pauses, time.now, time.looks]).toEqual([1, 40, 1]);
+  });
+
   it('reads every kind of stamp the stored records carry', () => {
     const clock = new HybridClock(() => 10);
     for (const field of ['updatedAt', 'createdAt', 'deletedAt', 'endedAt', 'at']) {

@@ -84,7 +84,10 @@ export abstract class MovementOperations extends LedgerOpening {
    * first screen painted). Refreshes run one after another.
    */
   refreshHistory(walletId: string, after?: Promise<unknown>): Promise<DayRecord[]> {
-    return this.history.refresh(() => this.days.listInSlices(walletId, this.slicing), after);
+    const listed = this.history.refresh(() => this.days.listInSlices(walletId, this.slicing), after);
+    // Behind the refresh, while the screen is idle, rather than at the first save.
+    void listed.then(() => this.clock.lookAhead(this.slicing)).catch(() => undefined);
+    return listed;
   }
 
   /**
