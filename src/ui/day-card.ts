@@ -8,6 +8,14 @@ import './day-card.css';
 import { dayResult, type DayResult } from './day-total';
 import { shownAmount } from './shown-amount';
 
+/** Where a card stands in a long list of days, for what it costs to draw. */
+export interface CardPlace {
+  /** Its rows are still being drawn: the card keeps its place but is not shown until they are all there. */
+  drawing?: boolean;
+  /** Below what the first screen shows: out of sight, it costs no style, layout or paint. */
+  later?: boolean;
+}
+
 export function dayCard(
   date: string,
   items: readonly StoredMovement[],
@@ -17,12 +25,12 @@ export function dayCard(
   rows: TemplateResult | TemplateResult[],
   /** The figure of a stored day record (home); without it, the result of the rows shown (the search). */
   figure?: DayResult,
-  /** Its rows are still being drawn: the card keeps its place but is not shown until they are all there. */
-  drawing = false,
+  place: CardPlace = {},
 ) {
+  const { drawing = false, later = false } = place;
   const result = figure ?? dayResult({ items: [...items] });
   return html`
-    <ion-card class="day-card" data-testid="day-card" data-date=${date} style=${`--day-rows: ${items.length}`} ?data-drawing=${drawing}>
+    <ion-card class=${later ? 'day-card later' : 'day-card'} data-testid="day-card" data-date=${date} style=${`--day-rows: ${items.length}`} ?data-drawing=${drawing}>
       <ion-list lines="none">
         <ion-item class="day-head" lines="full">
           <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(date, 'DD')}</div>

@@ -22,6 +22,8 @@ export interface PacedCard<T> {
   rows: number;
   /** Some of its rows are still to come: the card is not to be shown yet. */
   drawing: boolean;
+  /** Below the cards of the first screen. */
+  later: boolean;
 }
 
 export class CardPacing<T> implements ReactiveController {
@@ -36,9 +38,13 @@ export class CardPacing<T> implements ReactiveController {
   /** The list's scroll step waiting for its cards. */
   private scrollStep: { complete(): Promise<void> } | undefined;
 
+  /** The day of the last whole card, so days put in above it (a save on a new day) leave it drawn. */
+  private lastWhole: string | undefined;
+
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly rowsOf: (day: T) => number,
+    private readonly keyOf: (day: T) => string,
   ) {
     host.addController(this);
   }
@@ -48,15 +54,36 @@ export class CardPacing<T> implements ReactiveController {
     this.shown = FIRST_CARDS;
     this.partRows = 0;
     this.wanted = IDLE_CARDS;
+    this.lastWhole = undefined;
   }
 
   /** The cards to draw out of the days there are now. */
   take(days: readonly T[]): PacedCard<T>[] {
     this.days = days;
-    const cards = days.slice(0, this.shown).map((day) => ({ day, rows: this.rowsOf(day), drawing: false }));
+    this.keepDrawn(days);
+    const cards = days.slice(0, this.shown).map((day, i) => ({ day, rows: this.rowsOf(day), drawing: false, later: i >= FIRST_CARDS }));
     const next = days[this.shown];
-    if (next !== undefined && this.partRows > 0) cards.push({ day: next, rows: Math.min(this.partRows, this.rowsOf(next)), drawing: true });
+    if (next !== undefined && this.partRows > 0) {
+      cards.push({ day: next, rows: Math.min(this.partRows, this.rowsOf(next)), drawing: true, later: this.shown >= FIRST_CARDS });
+    }
+    const last = days[Math.min(this.shown, days.length) - 1];
+    this.lastWhole = last === undefined ? undefined : this.keyOf(last);
     return cards;
+  }
+
+  /**
+   * A card pushed down by new days above it stays drawn, and so do the cards above it: taking it
+   * away, only to make it again at the next idle moment or scroll, would be work for nothing.
+   */
+  private keepDrawn(days: readonly T[]): void {
+    if (this.lastWhole === undefined) return;
+    const look = Math.min(days.length, this.shown + CARDS_PER_SCROLL);
+    for (let i = this.shown; i < look; i++) {
+      if (this.keyOf(days[i]) === this.lastWhole) {
+        this.shown = i + 1;
+        return;
+      }
+    }
   }
 
   /** Every day there is has its card, whole: the list has nothing more to ask for. */

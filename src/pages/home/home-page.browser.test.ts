@@ -324,6 +324,31 @@ describe('HomePage with busy days', () => {
   });
 });
 
+describe('HomePage after a save on a new day', () => {
+  it('puts the new day\'s card on top and keeps every card drawn below it, the same elements', async () => {
+    ledger = freshApp({ nav: new NavRecorder() });
+    const wallet = addWallet(ledger.appData, 'Efectivo');
+    ledger.appData.selectedWallet = wallet;
+    const total = IDLE_CARDS + 5;
+    for (let day = 0; day < total; day++) {
+      const date = new Date(2020, 0, 1 + day);
+      const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      ledger.appData.saveTransaction({ amount: 1, date: text, category: ledger.appData.getCategory(1), categoryID: 1, type: 0, wallet, walletID: wallet.id });
+    }
+    const page = await mountListed();
+    for (let tries = 0; tries < 100 && cards(page).length < IDLE_CARDS; tries++) await pause(20);
+    await pause(100);
+    const before = cards(page);
+    expect(before).toHaveLength(IDLE_CARDS);
+    await record(ledger.appData, wallet, 1, 7, '2020-12-31');
+    await page.updateComplete;
+    await pause(100);
+    const after = cards(page);
+    expect(after.map((card) => card.getAttribute('data-date'))).toEqual(['2020-12-31', ...before.map((card) => card.getAttribute('data-date'))]);
+    expect(after.slice(1).every((card, i) => card === before[i])).toBe(true);
+  });
+});
+
 describe('HomePage money', () => {
   beforeEach(() => {
     ledger = freshApp({ nav: new NavRecorder() });

@@ -63,7 +63,7 @@ export class HomePage extends PageElement {
   private readonly listing = new WalletListing();
   /** The whole history as the screen opens, or one month of it. */
   @state() private period: Period = { kind: 'all' };
-  private readonly cards = new CardPacing<DayRecord>(this, (record) => record.items?.length ?? 0);
+  private readonly cards = new CardPacing<DayRecord>(this, (record) => record.items?.length ?? 0, (record) => record.date);
 
   readonly dateDisplay = new DateDisplayPipe({
     locale: () => services.config.get('smLocale'),
@@ -236,7 +236,7 @@ export class HomePage extends PageElement {
     this.cards.reset();
   }
 
-  private renderDay({ day: record, rows: drawnRows, drawing }: PacedCard<DayRecord>, currency: CurrencyId) {
+  private renderDay({ day: record, rows: drawnRows, drawing, later }: PacedCard<DayRecord>, currency: CurrencyId) {
     const rows = repeat(
       (record.items ?? []).slice(0, drawnRows),
       // Keyed by movement, so a row swiped open stays with its movement when another goes.
@@ -253,7 +253,7 @@ export class HomePage extends PageElement {
     );
     // The store's figure for the day; its colour follows the record's type (1: gained or broke even).
     const figure = { amount: this.getTotal(record), tone: amountTone(record.type) };
-    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`, figure, drawing);
+    return dayCard(record.date, record.items ?? [], this.dateDisplay, currency, html`${rows}`, figure, { drawing, later });
   }
 
   override render() {
