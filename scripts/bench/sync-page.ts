@@ -125,8 +125,8 @@ async function liveDelivery(server: string, database: string, runs: number): Pro
     while (!listed()) await new Promise((done) => setTimeout(done, 5));
     times.push(performance.now() - start);
   }
-  a.engine.stop();
-  b.engine.stop();
+  // A replica destroyed under a replication still winding down makes it fail.
+  await Promise.all([a.engine.stop(), b.engine.stop()]);
   await a.replica.destroy();
   await b.replica.destroy();
   return times;

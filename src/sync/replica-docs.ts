@@ -11,11 +11,19 @@ export interface Leaves {
   losers: PouchDB.Revisioned[];
 }
 
+export interface ReadLeaves {
+  found: Leaves[];
+  /** The ids the replica has never held a document of (not even a deleted one). */
+  absent: Set<string>;
+}
+
 /** The documents with these ids, each with all its undeleted leaves. */
-export async function readLeaves(replica: Database, ids: readonly string[]): Promise<Leaves[]> {
+export async function readLeaves(replica: Database, ids: readonly string[]): Promise<ReadLeaves> {
   const { rows } = await replica.allDocs({ keys: [...ids], include_docs: true, conflicts: true });
   const found: Leaves[] = [];
-  for (const row of rows as (PouchDB.AllDocsRow | { error: string })[]) {
+  const absent = new Set<string>();
+  for (const row of rows as (PouchDB.AllDocsRow | { key: string; error: string })[]) {
+    if ('error' in row && row.error === 'not_found') absent.add(row.key);
     if (!('doc' in row) || !row.doc || row.doc._deleted) continue;
     const winner = row.doc;
     const revs = winner._conflicts ?? [];
@@ -27,7 +35,7 @@ export async function readLeaves(replica: Database, ids: readonly string[]): Pro
             .filter((doc): doc is PouchDB.Revisioned => doc !== undefined && !doc._deleted);
     found.push({ id: winner._id, winner, losers });
   }
-  return found;
+  return { found, absent };
 }
 
 /**

@@ -8,7 +8,8 @@ import { STORAGE_NAMES } from '../store/records';
 import { DayCountsMemo } from './day-counts-memo';
 import { mergeIncoming, type LedgerReader } from './ledger-merge';
 import { readLocal, writeLocal } from './local-doc';
-import { readLeaves, settlingWrites } from './replica-docs';
+import { firstRevisionOf } from './first-revision';
+import { readLeaves, settlingWrites, type Leaves } from './replica-docs';
 import { dayPlaceOf, docIdOf, gatherIncoming, keyOfDocId } from './replicated-keys';
 import { unlistedDayKeys } from './unlisted-days';
 
@@ -79,7 +80,7 @@ export class ReplicaMerge {
    * merged again, so nothing that came in is ever written over unmerged.
    */
   async merge(ids: readonly string[], lists: ListsState = 'coming', round = 0): Promise<void> {
-    const leaves = await readLeaves(this.replica, ids.filter((id) => !id.startsWith('_')));
+    const { found: leaves, absent } = await readLeaves(this.replica, ids.filter((id) => !id.startsWith('_')));
     const docs = leaves.flatMap((entry) => [entry.winner, ...entry.losers]);
     // Documents that hold just what the ledger holds need no merge, nor a check: they are its own.
     const conflicted = new Set(leaves.filter((entry) => entry.losers.length > 0).map((entry) => entry.id));
@@ -97,7 +98,7 @@ export class ReplicaMerge {
     this.takeBackListed(incoming.keys());
     const changed = await this.applyEach(incoming, differing);
 
-    const again = await this.settle(ids, leaves, changed);
+    const again = await this.settle(ids, leaves, absent, changed);
     // A wallet list that changed may name the wallet of a day left out before.
     if (changed.has(STORAGE_NAMES.wallets)) for (const id of this.unlisted.keys()) again.add(id);
     if (again.size > 0 && round < MAX_ROUNDS) await this.merge([...again], lists, round + 1);
@@ -112,9 +113,10 @@ export class ReplicaMerge {
   }
 
   /** Writes the ledger's texts back into the replica; answers the ids to merge again. */
-  private async settle(ids: readonly string[], leaves: Awaited<ReturnType<typeof readLeaves>>, changed: ReadonlyMap<string, string>): Promise<Set<string>> {
+  private async settle(ids: readonly string[], leaves: readonly Leaves[], absent: ReadonlySet<string>, changed: ReadonlyMap<string, string>): Promise<Set<string>> {
     const byId = new Map(leaves.map((entry) => [entry.id, entry]));
     const writes: Doc[] = [];
+    const creations: Doc[] = [];
     const settling = new Map<string, string>();
     for (const id of ids) {
       const key = keyOfDocId(id);
@@ -122,7 +124,10 @@ export class ReplicaMerge {
       if (key === undefined || text === null) continue;
       settling.set(key, text);
       const entry = byId.get(id);
-      writes.push(...(entry ? settlingWrites(entry, text) : [{ _id: id, text }]));
+      if (entry) writes.push(...settlingWrites(entry, text));
+      else if (absent.has(id)) creations.push({ _id: id, _rev: firstRevisionOf(id, text), text });
+      // A document whose every leaf is deleted takes the text on top, as a new edit.
+      else writes.push({ _id: id, text } as Doc);
     }
     const again = new Set<string>();
     for (let start = 0; start < writes.length; start += WRITE_BATCH) {
@@ -130,6 +135,14 @@ export class ReplicaMerge {
         if (!result.error) continue;
         if (result.status !== 409) throw Object.assign(new Error(`replica refused ${result.id}`), { status: result.status });
         again.add(result.id as string);
+      }
+    }
+    // With their revision given, documents the replica has none of are stored without PouchDB
+    // hashing each one. Were one to land meanwhile (replication writes too), it is no refusal but a
+    // second leaf, which the replica's changes feed brings back to the merge like any conflict.
+    for (let start = 0; start < creations.length; start += WRITE_BATCH) {
+      for (const result of await this.replica.bulkDocs(creations.slice(start, start + WRITE_BATCH), { new_edits: false })) {
+        if (result.error) throw Object.assign(new Error(`replica refused ${result.id}`), { status: result.status });
       }
     }
     for (const [key, text] of settling) if (!again.has(docIdOf(key))) this.settledOn(key, text);
