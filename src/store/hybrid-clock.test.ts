@@ -75,8 +75,8 @@ describe('the clock of the edit stamps', () => {
   it('looks at the stored ledger ahead of the first stamp in short steps, and the stamp reads it no more', async () => {
     const { time, clock, slicing } = slowLedger(40);
     await clock.lookAhead(slicing);
-    // 40 ms of reading in steps of 8 ms, with other work let in after each.
-    expect(time.pausedAt).toEqual([8, 16, 24, 32, 40]);
+    // 40 ms of reading in steps of 8 ms, with other work let in before each.
+    expect(time.pausedAt).toEqual([0, 8, 16, 24, 32, 40]);
     expect(time.looks).toBe(1);
     expect(clock.stamp()).toBe(4001);
     expect([time.now, time.looks]).toEqual([40, 1]);
@@ -87,11 +87,11 @@ describe('the clock of the edit stamps', () => {
     let stamped: number | undefined;
     slicing.pause = async () => {
       time.pauses += 1;
-      if (time.pauses === 1) stamped = clock.stamp();
+      if (time.pauses === 2) stamped = clock.stamp();
     };
     await clock.lookAhead(slicing);
     expect(stamped).toBe(4001);
-    expect([time.pauses, time.now, time.looks]).toEqual([1, 40, 1]);
+    expect([time.pauses, time.now, time.looks]).toEqual([2, 40, 1]);
   });
 
   it('reads every kind of stamp the stored records carry', () => {

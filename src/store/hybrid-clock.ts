@@ -37,10 +37,11 @@ export class HybridClock {
    * the person waits. A stamp asked for in the middle looks at the rest itself.
    */
   async lookAhead(slicing: Slicing): Promise<void> {
+    // Not in the task of whatever it follows (the end of a history refresh, itself some milliseconds).
     for (;;) {
+      await slicing.pause();
       const until = slicing.clock() + STEP_MS;
       if (this.lookUntil(() => slicing.clock() >= until)) return;
-      await slicing.pause();
     }
   }
 

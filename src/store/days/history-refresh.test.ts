@@ -67,6 +67,33 @@ describe('the history refreshed in steps', () => {
     expect(slicing.pauses).toBeGreaterThanOrEqual(5);
   });
 
+  it('sums the wallet in a step of its own when the last days took their step\'s time', async () => {
+    const texts = await twelveDayLedger();
+    const walletId = (JSON.parse(texts._selected_wallet) as Wallet).id as string;
+    // Every day is written again: "Salario" is an expense now.
+    CHANGES[1][1](texts, walletId);
+    const slicing = countingSlicing();
+    const stepped = ledgerWith({ ...texts }, slicing);
+    await settle();
+    const written: string[][] = [[]];
+    const setItem = stepped.storage.setItem.bind(stepped.storage);
+    stepped.storage.setItem = (key: string, value: string) => {
+      written.at(-1)!.push(key);
+      setItem(key, value);
+    };
+    const pause = slicing.pause;
+    slicing.pause = () => {
+      written.push([]);
+      return pause();
+    };
+    await stepped.appData.refreshHistory(walletId);
+    const days = written.map((keys) => keys.filter((key) => key.startsWith(`${walletId}-`)).length);
+    const sums = written.findIndex((keys) => keys.includes('_wallets'));
+    expect(days.reduce((a, b) => a + b)).toBeGreaterThan(0);
+    expect(sums).toBeGreaterThan(0);
+    expect(days[sums]).toBe(0);
+  });
+
   it('shows the stored totals between steps, never the cleared ones it embeds in the days', async () => {
     const texts = await twelveDayLedger();
     const walletId = (JSON.parse(texts._selected_wallet) as Wallet).id as string;

@@ -70,11 +70,14 @@ async function oneRefresh(steps: SlicedListingSteps, walletId: string, slicing: 
       try {
         run.hold();
         const until = slicing.clock() + STEP_MS;
+        const first = next;
         while (next < keys.length) {
           run.take(keys[next++]);
           if (slicing.clock() >= until) break;
         }
-        if (next >= keys.length) {
+        // The wallet's sums (every day of the history) get a step of their own when the last days
+        // took this one's time: at ten years the two together held a phone's page some 60 ms.
+        if (next >= keys.length && (next === first || slicing.clock() < until)) {
           const lists = run.finish();
           steps.commitAside();
           return lists;

@@ -70,7 +70,7 @@ export class RefreshRun {
     }
   }
 
-  /** Every day was taken: the wallet gets their sums (within the same step as the last day). */
+  /** Every day was taken: the wallet gets their sums (in a step, so nothing else writes meanwhile). */
   finish(): DayRecord[] {
     this.hold();
     this.holding = false;
