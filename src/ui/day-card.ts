@@ -1,6 +1,7 @@
 // A day's card in a list of days (home, the search): the day's number, weekday and month, the
 // day's net result, then its movement rows.
 import { html, nothing, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import type { CurrencyId } from '../shared/currencies';
 import type { StoredMovement } from '../store/records';
 import { capitalizeWords, type DateDisplayPipe } from './date-display-pipe';
@@ -30,7 +31,7 @@ export function dayCard(
   const { drawing = false, later = false } = place;
   const result = figure ?? dayResult({ items: [...items] });
   return html`
-    <ion-card class=${later ? 'day-card later' : 'day-card'} data-testid="day-card" data-date=${date} style=${`--day-rows: ${items.length}`} ?data-drawing=${drawing}>
+    <ion-card class="day-card" data-testid="day-card" data-date=${date} style=${styleMap({ '--day-rows': String(items.length) })} ?data-drawing=${drawing} ?data-later=${later}>
       <ion-list lines="none">
         <ion-item class="day-head" lines="full">
           <div slot="start" class="day-number" data-testid="day-number" elementtiming="day-card">${pipe.transform(date, 'DD')}</div>

@@ -14,7 +14,7 @@ export const IDLE_CARDS = 30;
 /** Cards one scroll step near the end of the list asks for. */
 export const CARDS_PER_SCROLL = 3;
 /** Movement rows one idle moment draws, across as many cards as they fill. */
-export const ROWS_PER_STEP = 4;
+export const ROWS_PER_STEP = 3;
 
 /** A card to draw: its day and how many of its rows are drawn so far. */
 export interface PacedCard<T> {

@@ -346,6 +346,8 @@ describe('HomePage after a save on a new day', () => {
     const after = cards(page);
     expect(after.map((card) => card.getAttribute('data-date'))).toEqual(['2020-12-31', ...before.map((card) => card.getAttribute('data-date'))]);
     expect(after.slice(1).every((card, i) => card === before[i])).toBe(true);
+    // The card pushed below the first screen is still Ionic's hydrated card: shown and styled.
+    expect(after.filter((card) => !card.classList.contains('hydrated')).map((card) => card.getAttribute('data-date'))).toEqual([]);
   });
 });
 
