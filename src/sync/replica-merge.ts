@@ -48,6 +48,8 @@ export class ReplicaMerge {
     private readonly reportIgnored: (count: number) => void,
     /** Told of each key whose document now holds just the ledger's text. */
     private readonly settledOn: (key: string, text: string) => void = () => undefined,
+    /** True when the key's document still holds the text this device last settled there. */
+    private readonly settledBefore: (key: string, text: string) => boolean = () => false,
   ) {}
 
   /** True when the ledger's text of `key` is just what this merge is putting there. */
@@ -83,10 +85,16 @@ export class ReplicaMerge {
     const { found: leaves, absent } = await readLeaves(this.replica, ids.filter((id) => !id.startsWith('_')));
     const docs = leaves.flatMap((entry) => [entry.winner, ...entry.losers]);
     // Documents that hold just what the ledger holds need no merge, nor a check: they are its own.
+    // So do those that, with no other leaf, still hold what this device last settled there: its own
+    // older copy, which the ledger's text has grown from (after saves offline, most of what a
+    // start finds changed).
     const conflicted = new Set(leaves.filter((entry) => entry.losers.length > 0).map((entry) => entry.id));
     const differing = docs.filter((doc) => {
       const key = keyOfDocId(doc._id);
-      return key === undefined || conflicted.has(doc._id) || this.ledger.getItem(key) !== doc.text;
+      if (key === undefined || conflicted.has(doc._id)) return true;
+      const text = this.ledger.getItem(key);
+      if (text === doc.text) return false;
+      return text === null || typeof doc.text !== 'string' || !this.settledBefore(key, doc.text);
     });
     const { incoming, refused } = gatherIncoming(differing);
     this.ignore(refused as Doc[]);

@@ -24,6 +24,12 @@ export class SettledMarks {
     this.marks.set(key, textFingerprint(text));
   }
 
+  /** True when `text` is the one this key's document was last settled on, as far as this run knows. */
+  holds(key: string, text: string): boolean {
+    const mark = this.marks.get(key);
+    return mark !== undefined && mark === textFingerprint(text);
+  }
+
   /**
    * Of these keys, the ones to merge: all of them without a readable note; else those whose text
    * is not the one noted, and those the replica changed after the note was written.

@@ -58,6 +58,7 @@ export class SyncEngine {
       ledger,
       (count) => events.ignored(count),
       (key, text) => this.marks.settled(key, text),
+      (key, text) => this.marks.holds(key, text),
     );
     this.applied = new AppliedSeq(replica);
   }
