@@ -4,7 +4,7 @@
 import { heavyLedger, storeInIndexedDb } from '../../scripts/bench/ten-year-ledger';
 import { setDebugSink } from '../../src/shared/debug-log';
 import { expect, test } from './app-test';
-import { home } from './screens';
+import { home, shootBothThemes, storedTexts } from './screens';
 
 // Runs before the app: counts every day record's text that a read of the database answers with,
 // and notes the count when the first day card enters the page.
@@ -56,4 +56,39 @@ test('the first card of a ten-year ledger comes before the last day record is re
   // Behind the first screen every day record is read, and the screen then holds the wallet's days.
   await expect.poll(() => page.evaluate(() => window.__dayReads), { timeout: 60_000 }).toBeGreaterThanOrEqual(days);
   await expect(home(page).getByTestId('balance')).not.toHaveText('Calculando…');
+});
+
+// Runs before the app: every read of a range of keys, which is how the rest of the ledger is read
+// behind the first screen, is refused by the database.
+const REFUSE_RANGE_READS = `
+  const getAll = IDBObjectStore.prototype.getAll;
+  IDBObjectStore.prototype.getAll = function (query, count) {
+    if (query instanceof IDBKeyRange) throw new DOMException('The read was refused', 'UnknownError');
+    return getAll.call(this, query, count);
+  };
+`;
+
+test('a rest of the ledger that cannot be read is told in Spanish, the first cards stay, and nothing is written', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const quiet = setDebugSink(() => undefined);
+  const { texts, walletId } = heavyLedger(120, { listed: true });
+  setDebugSink(quiet);
+  const newest = Object.keys(texts).filter((key) => key.startsWith(`${walletId}-`)).sort().at(-1)?.slice(-10);
+  // The day after the newest day, as above.
+  await page.clock.setSystemTime(new Date(new Date(`${newest}T12:00:00`).getTime() + 86_400_000));
+  await page.goto('./manifest.webmanifest');
+  await storeInIndexedDb(page, texts);
+  const before = await storedTexts(page);
+  await page.addInitScript(REFUSE_RANGE_READS);
+  await page.goto('./#/home');
+
+  await expect(home(page).getByTestId('day-card').first()).toHaveAttribute('data-date', newest as string);
+  await expect(page.locator('ion-toast').last()).toHaveText(/No se pudieron leer todos sus datos de la base de datos; por esta vez no se guardará ningún cambio/);
+  await shootBothThemes(page, testInfo.outputPath('ledger-not-read'));
+  // Another screen would read days that never came: it is not opened.
+  await home(page).locator('ion-fab-button').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('transaction-form-page')).toHaveCount(0);
+  await expect(home(page).getByTestId('day-card').first()).toBeVisible();
+  expect(await storedTexts(page)).toEqual(before);
 });
