@@ -16,4 +16,10 @@ export class DayCountsMemo {
     this.known.set(key, { text, counted });
     return counted;
   }
+
+  /** What the day `text` of `key` counts, known already: the next batch finds the merged day stored as it. */
+  remember(key: string, text: string | undefined, counted: CountedTotals): CountedTotals {
+    if (text !== undefined) this.known.set(key, { text, counted });
+    return counted;
+  }
 }

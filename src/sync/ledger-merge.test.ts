@@ -23,11 +23,16 @@ const wallet = (fields: Partial<Wallet> = {}): Wallet => ({ id: 'w1', name: 'Cas
 const D1 = 'w1-2024-05-03';
 const D2 = 'w1-2024-05-04';
 
-/** The ledger after merging `remote` texts into `local`, as a device would store it. */
+/**
+ * The ledger after merging `remote` texts into `local`, as a device would store it: the same
+ * whether the merge takes the texts as the server check read them or parses them afresh.
+ */
 function merged(local: Texts, remote: Texts): Texts {
   const docs = Object.entries(remote).map(([key, text]) => ({ _id: docIdOf(key), text }));
-  const { incoming } = gatherIncoming(docs);
-  return { ...local, ...Object.fromEntries(mergeIncoming(ledgerOf(local), incoming)) };
+  const { incoming, parsed } = gatherIncoming(docs);
+  const fresh = mergeIncoming(ledgerOf(local), incoming);
+  expect(mergeIncoming(ledgerOf(local), incoming, new DayCountsMemo(), parsed)).toEqual(fresh);
+  return { ...local, ...Object.fromEntries(fresh) };
 }
 
 function itemsOf(texts: Texts, key: string): StoredMovement[] {

@@ -17,20 +17,24 @@ export interface LedgerReader {
   keys(): readonly string[];
 }
 
-function parsedDay(text: string | null): DayRecord | undefined {
+function parsedDay(text: string | null, read: ReadonlyMap<string, unknown> = new Map()): DayRecord | undefined {
   if (text === null) return undefined;
+  const known = read.get(text);
+  if (known !== undefined) return isDayRecord(known) ? known : undefined;
   const parsed = parseJson(text);
   return parsed.ok && isDayRecord(parsed.value) ? parsed.value : undefined;
 }
 
 /**
  * `incoming` holds, per key, the texts other devices have for it (already checked to be the
- * store's own kind of data). The result maps each key whose text must change to its new text.
+ * store's own kind of data; `read`, what some of them were read as then, each taken once). The
+ * result maps each key whose text must change to its new text.
  */
 export function mergeIncoming(
   ledger: LedgerReader,
   incoming: ReadonlyMap<string, readonly string[]>,
   counts: DayCountsMemo = new DayCountsMemo(),
+  read: ReadonlyMap<string, unknown> = new Map(),
 ): Map<string, string> {
   const result = new Map<string, string>();
   const setIfChanged = (key: string, text: string): void => {
@@ -50,11 +54,16 @@ export function mergeIncoming(
     const local = parsedDay(localText);
     // A day this device cannot read is left where it is, as the store leaves it.
     if (localText !== null && !local) continue;
-    const remote = (incoming.get(place) ?? []).map(parsedDay).filter((day): day is DayRecord => day !== undefined);
+    const remote = (incoming.get(place) ?? []).map((text) => parsedDay(text, read)).filter((day): day is DayRecord => day !== undefined);
     versions.set(place, local ? [local, ...remote] : remote);
   }
   const merged = mergeDays(versions, tombstones);
-  for (const [place, day] of merged.days) setIfChanged(place, JSON.stringify(day));
+  const mergedTexts = new Map<string, string>();
+  for (const [place, day] of merged.days) {
+    const text = JSON.stringify(day);
+    mergedTexts.set(place, text);
+    setIfChanged(place, text);
+  }
   const finalTombstones = compactTombstones(merged.tombstones);
   if (finalTombstones.length > 0) setIfChanged(TOMBSTONES_KEY, JSON.stringify(finalTombstones));
 
@@ -76,7 +85,7 @@ export function mergeIncoming(
     const lists = [localWallets, ...walletVersions.map((text) => readListText(text) ?? [])];
     const wallets = mergeById(lists, withoutTotals);
     // Every wallet's totals from this device's merged days: what another device summed is never taken.
-    const days = countsByWallet(ledger, merged.days, counts);
+    const days = countsByWallet(ledger, merged.days, counts, mergedTexts);
     for (const wallet of wallets) {
       if (typeof wallet.id !== 'string') continue;
       resetTotals(wallet);
@@ -119,7 +128,7 @@ function withoutTotals(record: unknown): string {
 }
 
 /** What every wallet's readable day records count, the merged ones in place of the stored ones. */
-function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, DayRecord>, counts: DayCountsMemo): Map<string, CountedTotals[]> {
+function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, DayRecord>, counts: DayCountsMemo, mergedTexts: ReadonlyMap<string, string>): Map<string, CountedTotals[]> {
   const byWallet = new Map<string, CountedTotals[]>();
   const keys = new Set([...ledger.keys(), ...merged.keys()]);
   for (const key of keys) {
@@ -127,7 +136,7 @@ function countsByWallet(ledger: LedgerReader, merged: ReadonlyMap<string, DayRec
     if (!place) continue;
     const day = merged.get(key);
     const text = day ? null : ledger.getItem(key);
-    const counted = day ? countedTotals(day) : text === null ? undefined : counts.countedOf(key, text);
+    const counted = day ? counts.remember(key, mergedTexts.get(key), countedTotals(day)) : text === null ? undefined : counts.countedOf(key, text);
     if (!counted) continue;
     const wallet = byWallet.get(place.walletId);
     if (wallet) wallet.push(counted);

@@ -96,7 +96,7 @@ export class ReplicaMerge {
       if (text === doc.text) return false;
       return text === null || typeof doc.text !== 'string' || !this.settledBefore(key, doc.text);
     });
-    const { incoming, refused } = gatherIncoming(differing);
+    const { incoming, refused, parsed } = gatherIncoming(differing);
     this.ignore(refused as Doc[]);
     for (const key of unlistedDayKeys(this.ledger, incoming)) {
       incoming.delete(key);
@@ -104,7 +104,7 @@ export class ReplicaMerge {
       else this.leaveUnlisted(docIdOf(key), differing);
     }
     this.takeBackListed(incoming.keys());
-    const changed = await this.applyEach(incoming, differing);
+    const changed = await this.applyEach(incoming, differing, parsed);
 
     const again = await this.settle(ids, leaves, absent, changed);
     // A wallet list that changed may name the wallet of a day left out before.
@@ -165,9 +165,9 @@ export class ReplicaMerge {
    * write, each key on its own (lists before days, which need them), and the ones that still
    * throw are left out and counted. A refused write is the device's, not a document's: it stops.
    */
-  private async applyEach(incoming: ReadonlyMap<string, string[]>, docs: readonly Doc[]): Promise<ReadonlyMap<string, string>> {
+  private async applyEach(incoming: ReadonlyMap<string, string[]>, docs: readonly Doc[], parsed: ReadonlyMap<string, unknown>): Promise<ReadonlyMap<string, string>> {
     try {
-      return await this.applyTexts(incoming);
+      return await this.applyTexts(incoming, parsed);
     } catch (error) {
       if (isStorageWriteError(error) || incoming.size === 0) throw error;
     }
@@ -175,7 +175,7 @@ export class ReplicaMerge {
     const keys = [...incoming.keys()].sort((one, other) => Number(dayPlaceOf(one) !== undefined) - Number(dayPlaceOf(other) !== undefined));
     for (const key of keys) {
       try {
-        for (const [changedKey, text] of await this.applyTexts(new Map([[key, incoming.get(key) ?? []]]))) applied.set(changedKey, text);
+        for (const [changedKey, text] of await this.applyTexts(new Map([[key, incoming.get(key) ?? []]]), parsed)) applied.set(changedKey, text);
       } catch (error) {
         if (isStorageWriteError(error)) throw error;
         this.ignore(docs.filter((doc) => doc._id === docIdOf(key)));
@@ -184,8 +184,8 @@ export class ReplicaMerge {
     return applied;
   }
 
-  private async applyTexts(incoming: ReadonlyMap<string, readonly string[]>): Promise<ReadonlyMap<string, string>> {
-    const changed = mergeIncoming(this.ledger, incoming, this.dayCounts);
+  private async applyTexts(incoming: ReadonlyMap<string, readonly string[]>, parsed: ReadonlyMap<string, unknown>): Promise<ReadonlyMap<string, string>> {
+    const changed = mergeIncoming(this.ledger, incoming, this.dayCounts, parsed);
     this.applying = changed;
     try {
       await this.ledger.apply(changed);

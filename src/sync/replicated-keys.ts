@@ -179,17 +179,24 @@ function isServerTombstone(value: unknown): boolean {
   );
 }
 
-/** True when `text` is readable JSON of the shape the store keeps under `key`. */
-export function isTextOfKey(key: string, text: unknown): text is string {
+/**
+ * True when `text` is readable JSON of the shape the store keeps under `key`; `read` is given
+ * each text that is, with what it reads as, so the merge need not parse it again.
+ */
+export function isTextOfKey(key: string, text: unknown, read?: Map<string, unknown>): text is string {
   if (typeof text !== 'string' || text.length > MAX_TEXT_LENGTH) return false;
   const parsed = parseJson(text);
   if (!parsed.ok) return false;
   const value = parsed.value;
   const isListed = RECORD_LISTS.get(key);
-  if (isListed) return Array.isArray(value) && value.every(isListed);
-  if (key === TOMBSTONES_KEY) return Array.isArray(value) && value.every(isServerTombstone);
   const place = dayPlaceOf(key);
-  return place !== undefined && isDayOf(value, place.walletId, place.date);
+  const fits = isListed
+    ? Array.isArray(value) && value.every(isListed)
+    : key === TOMBSTONES_KEY
+      ? Array.isArray(value) && value.every(isServerTombstone)
+      : place !== undefined && isDayOf(value, place.walletId, place.date);
+  if (fits) read?.set(text, value);
+  return fits;
 }
 
 /** What a server document amounts to for the ledger. */
@@ -201,12 +208,12 @@ export type ServerDocument =
   /** Data that is not the store's: counted and reported, never written. */
   | { kind: 'invalid' };
 
-export function readServerDocument(doc: unknown): ServerDocument {
+export function readServerDocument(doc: unknown, read?: Map<string, unknown>): ServerDocument {
   if (!isRecord(doc)) return { kind: 'invalid' };
   if (doc._deleted === true) return { kind: 'skipped' };
   if (typeof doc._id === 'string' && (doc._id.startsWith('_design/') || doc._id.startsWith('_local/'))) return { kind: 'skipped' };
   const key = keyOfDocId(doc._id);
-  if (key === undefined || !isTextOfKey(key, doc.text)) return { kind: 'invalid' };
+  if (key === undefined || !isTextOfKey(key, doc.text, read)) return { kind: 'invalid' };
   return { kind: 'ledger', key, ...withoutDamagedTags(key, doc.text) };
 }
 
@@ -243,18 +250,20 @@ export function ignoredMessage(count: number): string {
 
 /**
  * Server documents (each a leaf of some key) as the texts per key the merge takes, and the ones
- * refused (each read once: a long ledger's first sync checks thousands of them).
+ * refused (each read once: a long ledger's first sync checks thousands of them). `parsed` holds
+ * what the checked texts read as, for the merge to take instead of parsing them again.
  */
-export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string, string[]>; invalid: number; refused: unknown[] } {
+export function gatherIncoming(docs: readonly unknown[]): { incoming: Map<string, string[]>; invalid: number; refused: unknown[]; parsed: Map<string, unknown> } {
   const incoming = new Map<string, string[]>();
   const refused: unknown[] = [];
+  const parsed = new Map<string, unknown>();
   for (const doc of docs) {
-    const read = readServerDocument(doc);
+    const read = readServerDocument(doc, parsed);
     if (isPartlyIgnored(read)) refused.push(doc);
     if (read.kind !== 'ledger') continue;
     const texts = incoming.get(read.key);
     if (texts) texts.push(read.text);
     else incoming.set(read.key, [read.text]);
   }
-  return { incoming, invalid: refused.length, refused };
+  return { incoming, invalid: refused.length, refused, parsed };
 }
