@@ -80,6 +80,8 @@ test('a rest of the ledger that cannot be read is told in Spanish, the first car
   await storeInIndexedDb(page, texts);
   const before = await storedTexts(page);
   await page.addInitScript(REFUSE_RANGE_READS);
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
   await page.goto('./#/home');
 
   await expect(home(page).getByTestId('day-card').first()).toHaveAttribute('data-date', newest as string);
@@ -91,4 +93,6 @@ test('a rest of the ledger that cannot be read is told in Spanish, the first car
   await expect(page.locator('transaction-form-page')).toHaveCount(0);
   await expect(home(page).getByTestId('day-card').first()).toBeVisible();
   expect(await storedTexts(page)).toEqual(before);
+  // Nothing went on reading texts that never came, in the screen or behind it.
+  expect(thrown).toEqual([]);
 });

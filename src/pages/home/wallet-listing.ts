@@ -1,6 +1,7 @@
 // What the home screen has listed of the selected wallet. The first cards come from the wallet's
 // newest days, read as they are stored; once they are painted the store lists and refreshes the whole
 // history a few days at a time, and that listing takes the first one's place.
+import { debug } from '../../shared/debug-log';
 import type { AppData } from '../../store/app-data';
 import type { DayRecord } from '../../store/records';
 import { afterNextPaint } from '../../shell/first-screen';
@@ -28,7 +29,14 @@ export class WalletListing {
       // Another wallet, or the same one listed again since: that listing will answer.
       if (asked === this.asked) show({ days, refreshed: true, everyDay: true });
     };
-    // Should the listing in steps fail, the whole listing at once is what the screen had before.
-    void appData.refreshHistory(walletId, painted).then(listed, () => listed(appData.getTransactions(walletId, true)));
+    // Should the listing in steps fail, the whole listing at once is what the screen had before;
+    // with texts the database would not give (the person is told), the first days are all there is.
+    void appData.refreshHistory(walletId, painted).then(listed, (error: unknown) => {
+      try {
+        listed(appData.getTransactions(walletId, true));
+      } catch (unlisted) {
+        debug('history not listed', error, unlisted);
+      }
+    });
   }
 }
