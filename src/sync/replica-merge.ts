@@ -96,6 +96,20 @@ export class ReplicaMerge {
       if (text === doc.text) return false;
       return text === null || typeof doc.text !== 'string' || !this.settledBefore(key, doc.text);
     });
+    const changed = await this.takeIn(differing, lists);
+
+    const again = await this.settle(ids, leaves, absent, changed);
+    // A wallet list that changed may name the wallet of a day left out before.
+    if (changed.has(STORAGE_NAMES.wallets)) for (const id of this.unlisted.keys()) again.add(id);
+    if (again.size > 0 && round < MAX_ROUNDS) await this.merge([...again], lists, round + 1);
+    else await this.noteKeptOut();
+  }
+
+  /**
+   * Checks the documents and applies what they bring; what the check read of them is let go once
+   * applied, before the batch is settled in the replica.
+   */
+  private async takeIn(differing: readonly Doc[], lists: ListsState): Promise<ReadonlyMap<string, string>> {
     const { incoming, refused, parsed } = gatherIncoming(differing);
     this.ignore(refused as Doc[]);
     for (const key of unlistedDayKeys(this.ledger, incoming)) {
@@ -104,13 +118,7 @@ export class ReplicaMerge {
       else this.leaveUnlisted(docIdOf(key), differing);
     }
     this.takeBackListed(incoming.keys());
-    const changed = await this.applyEach(incoming, differing, parsed);
-
-    const again = await this.settle(ids, leaves, absent, changed);
-    // A wallet list that changed may name the wallet of a day left out before.
-    if (changed.has(STORAGE_NAMES.wallets)) for (const id of this.unlisted.keys()) again.add(id);
-    if (again.size > 0 && round < MAX_ROUNDS) await this.merge([...again], lists, round + 1);
-    else await this.noteKeptOut();
+    return this.applyEach(incoming, differing, parsed);
   }
 
   private async noteKeptOut(): Promise<void> {
