@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StoredMovement } from '../../store/records';
+import type { StoredMovement, Wallet } from '../../store/records';
 import './home-page';
 import type { HomePage } from './home-page';
 import { FIRST_CARDS, IDLE_CARDS } from './card-pacing';
@@ -16,6 +16,14 @@ function cards(page: HomePage) {
 }
 
 /** The home screen once its listing of the whole history has come in (it follows the first paint). */
+/** A fresh app whose home screen shows one wallet, "Efectivo", with nothing in it yet. */
+function freshAppOnWallet(): Wallet {
+  ledger = freshApp({ nav: new NavRecorder() });
+  const wallet = addWallet(ledger.appData, 'Efectivo');
+  ledger.appData.selectedWallet = wallet;
+  return wallet;
+}
+
 async function mountListed(): Promise<HomePage> {
   const page = await mount<HomePage>('home-page');
   await ledger.appData.historyReady();
@@ -73,9 +81,7 @@ describe('HomePage without a selected wallet', () => {
 
 describe('HomePage with a wallet', () => {
   beforeEach(async () => {
-    ledger = freshApp({ nav: new NavRecorder() });
-    const wallet = addWallet(ledger.appData, 'Efectivo');
-    ledger.appData.selectedWallet = wallet;
+    const wallet = freshAppOnWallet();
     // Two days, filed oldest first, so the order on screen comes from the page and not the filing.
     await record(ledger.appData, wallet, 1, 25, '2018-03-05', 'bus');
     await record(ledger.appData, wallet, 7, 10, '2018-03-05');
@@ -254,9 +260,7 @@ describe('HomePage with a wallet', () => {
 
 describe('HomePage with many days', () => {
   it('draws the first screen of cards at once, more while the page is idle, and the rest as the list is scrolled', async () => {
-    ledger = freshApp({ nav: new NavRecorder() });
-    const wallet = addWallet(ledger.appData, 'Efectivo');
-    ledger.appData.selectedWallet = wallet;
+    const wallet = freshAppOnWallet();
     const total = IDLE_CARDS * 2 + 15;
     for (let day = 0; day < total; day++) {
       const date = new Date(2020, 0, 1 + day);
@@ -287,9 +291,7 @@ describe('HomePage with many days', () => {
 
 describe('HomePage with busy days', () => {
   it('draws the cards after the first screen a few rows at a time, and shows a card only once all its rows are there', async () => {
-    ledger = freshApp({ nav: new NavRecorder() });
-    const wallet = addWallet(ledger.appData, 'Efectivo');
-    ledger.appData.selectedWallet = wallet;
+    const wallet = freshAppOnWallet();
     const days = FIRST_CARDS + 5;
     const perDay = 7;
     for (let day = 0; day < days; day++) {
@@ -326,9 +328,7 @@ describe('HomePage with busy days', () => {
 
 describe('HomePage after a save on a new day', () => {
   it('puts the new day\'s card on top and keeps every card drawn below it, the same elements', async () => {
-    ledger = freshApp({ nav: new NavRecorder() });
-    const wallet = addWallet(ledger.appData, 'Efectivo');
-    ledger.appData.selectedWallet = wallet;
+    const wallet = freshAppOnWallet();
     const total = IDLE_CARDS + 5;
     for (let day = 0; day < total; day++) {
       const date = new Date(2020, 0, 1 + day);
@@ -409,9 +409,7 @@ describe('HomePage before the whole history is listed', () => {
     // The first read stops short of the oldest days: the Resumen waits for them.
     [IDLE_CARDS + 5, 'Calculando…'],
   ])('shows the newest days and the stored balance at once, with %i days', async (days, firstTotal) => {
-    ledger = freshApp({ nav: new NavRecorder() });
-    const wallet = addWallet(ledger.appData, 'Efectivo');
-    ledger.appData.selectedWallet = wallet;
+    const wallet = freshAppOnWallet();
     for (let day = 1; day <= days; day++) {
       const date = new Date(2026, 0, day);
       await record(ledger.appData, wallet, 7, 1, `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
