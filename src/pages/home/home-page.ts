@@ -7,12 +7,12 @@ import { services } from '../../shell/services';
 import type { DeletedTransaction, LedgerChange } from '../../store/app-data';
 import type { FormOpener } from '../../contracts/page-contracts';
 import { isDayKey, isDayKeyOf } from '../../store/days/day-key';
-import { EXPENSE, INCOME, STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
+import { STORAGE_NAMES, type MovementDraft, type StoredMovement, type DayRecord, type Wallet } from '../../store/records';
 import { isTransferHalf, TRANSFER_ICON } from '../../store/movements/transfer-halves';
 import { amountTone, currencyOfWallet } from '../../ui/amount-display';
 import type { CurrencyId } from '../../shared/currencies';
 import { conversionNow } from '../../ui/across-wallets';
-import { periodLabel, type Period } from '../../ui/month-period';
+import type { Period } from '../../ui/month-period';
 import '../month-switcher';
 import { addButton } from '../../ui/add-button';
 import { rootToolbar } from '../../ui/toolbar';
@@ -28,10 +28,9 @@ import { hasUsableTotals } from '../../store/figures/totals';
 import { DateDisplayPipe } from '../../ui/date-display-pipe';
 import { dayCard } from '../../ui/day-card';
 import { movementRow } from '../../ui/movement-row';
-import { daysOfPeriod, summaryOfDays } from './home-period';
+import { daysOfPeriod } from './home-period';
 import { withDaysRead } from './listed-days';
-import { homeSummary } from './home-summary';
-import { summaryCard, type SummaryCard } from './summary-card';
+import { summaryCard, summaryOf } from './summary-card';
 import { walletTitle } from './wallet-title';
 import '../ledger-cards.css';
 import './home-page.css';
@@ -220,17 +219,6 @@ export class HomePage extends PageElement {
     return !this.historyListed && (!this.everyDayRead || this.totalsPending(wallet));
   }
 
-  /** The whole history from the wallet's stored totals, transfers apart; one month from that month's days. */
-  private summaryFor(wallet: Wallet, days: readonly DayRecord[]): SummaryCard {
-    const currency = currencyOfWallet(wallet);
-    if (this.period.kind === 'month') {
-      const summary = summaryOfDays(days);
-      return { ...summary, tone: amountTone(summary.total >= 0 ? INCOME : EXPENSE), currency, covered: periodLabel(this.period, services.config.get('monthNames')) };
-    }
-    // The stored totals count both halves of a transfer: they are taken out for the screen.
-    return { ...homeSummary(wallet, days), tone: amountTone(wallet.type), currency, covered: 'Todo el historial' };
-  }
-
   private onPeriod(period: Period): void {
     this.period = period;
     this.cards.reset();
@@ -284,7 +272,7 @@ export class HomePage extends PageElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="home-content">
-        ${wallet ? summaryCard(this.summaryFor(wallet, days), this.summaryPending(wallet), () => void this.openStatistics()) : nothing}
+        ${wallet ? summaryCard(summaryOf(wallet, days, this.period, services.config.get('monthNames')), this.summaryPending(wallet), () => void this.openStatistics()) : nothing}
         ${wallet ? budgetCard(this.topBudgets, this.appData, () => void this.openBudgets()) : nothing}
         ${wallet ? upcomingCard(this.upcoming, this.appData, wallet.id, services.config.get('monthNames'), () => void this.openScheduled()) : nothing}
         ${repeat(

@@ -2,17 +2,30 @@
 // the total of what it covers; a tap leads to the statistics.
 import { html, nothing } from 'lit';
 import type { CurrencyId } from '../../shared/currencies';
-import { amountTone, type AmountTone } from '../../ui/amount-display';
+import { amountTone, currencyOfWallet, type AmountTone } from '../../ui/amount-display';
 import { shownAmount } from '../../ui/shown-amount';
-import type { PeriodSummary } from './home-period';
+import { summaryOfDays, type PeriodSummary } from './home-period';
+import { homeSummary } from './home-summary';
+import { periodLabel, type Period } from '../../ui/month-period';
 import { BALANCE_PENDING } from './wallet-title';
-import { EXPENSE, INCOME } from '../../store/records';
+import { EXPENSE, INCOME, type DayRecord, type Wallet } from '../../store/records';
 
 export interface SummaryCard extends PeriodSummary {
   tone: AmountTone;
   currency: CurrencyId;
   /** What the figures cover: "Todo el historial" or a month's name. */
   covered: string;
+}
+
+/** The whole history from the wallet's stored totals, transfers apart; one month from that month's days. */
+export function summaryOf(wallet: Wallet, days: readonly DayRecord[], period: Period, monthNames: readonly string[]): SummaryCard {
+  const currency = currencyOfWallet(wallet);
+  if (period.kind === 'month') {
+    const summary = summaryOfDays(days);
+    return { ...summary, tone: amountTone(summary.total >= 0 ? INCOME : EXPENSE), currency, covered: periodLabel(period, monthNames) };
+  }
+  // The stored totals count both halves of a transfer: they are taken out for the screen.
+  return { ...homeSummary(wallet, days), tone: amountTone(wallet.type), currency, covered: 'Todo el historial' };
 }
 
 /**
