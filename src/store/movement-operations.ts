@@ -5,7 +5,7 @@ import { LedgerOpening } from './ledger-opening';
 import type { DeletedTransaction, StoredPlace } from './movements/movement-removal';
 import type { TransferDraft, TransferHalves } from './movements/transfer-halves';
 import type { DayRecord, FiledMovement, Id, MovementDraft, PreviousPlace, StoredMovement } from './records';
-import type { NewestDays } from './days/day-records';
+import type { NewestDays } from './days/newest-days';
 
 export abstract class MovementOperations extends LedgerOpening {
   /** The day record under `key`, linked to the lists as they are now; unlike a listing, it writes nothing. */

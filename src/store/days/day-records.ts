@@ -1,7 +1,7 @@
 // Day records are read from the key-value store whenever they are needed and never kept in memory;
 // what is known of each one's text is (see DayTotalsIndex). This joins the movement jobs (filing, removal, listing, tombstones) to the storage, the lists and
 // the operations they run in.
-import { partlyRead } from '../partly-read';
+import { newestDays, type NewestDays } from './newest-days';
 import { countCategoryUse } from '../lists/category-use';
 import { dayKey, isDayKey, isDayKeyOf } from './day-key';
 import { countedDays, listDayRecords, type ListingSteps } from './day-listing';
@@ -30,12 +30,6 @@ export interface DayRecordParts {
   lists: LedgerLists;
   newId(taken: readonly (Id | undefined)[]): string;
   now(): number;
-}
-
-/** The first days a screen shows, and whether they are all the wallet has. */
-export interface NewestDays {
-  days: DayRecord[];
-  whole: boolean;
 }
 
 export class DayRecords {
@@ -254,23 +248,9 @@ export class DayRecords {
     );
   }
 
-  /**
-   * The wallet's newest day records that hold movements, up to `count`, as stored and linked to the
-   * lists as they are now; nothing is written. `whole` when no other day of the wallet is stored.
-   * Only days already read from the database are taken.
-   */
+  /** The wallet's newest days with movements (see newest-days), linked to the lists as they are now. */
   newestDays(walletId: string, count: number): NewestDays {
-    const keys = storedKeys(this.storage).filter((key) => isDayKeyOf(key, walletId)).sort();
-    const arriving = partlyRead(this.storage);
-    const days: DayRecord[] = [];
-    let next = keys.length - 1;
-    for (; next >= 0 && days.length < count; next--) {
-      // The older days are still on their way from the database: the listing behind this one has them.
-      if (arriving && !arriving.isRead(keys[next])) break;
-      const day = this.readDayRecord(keys[next], this.storage.getItem(keys[next]));
-      if (day && day.items.length > 0) days.push(day);
-    }
-    return { days, whole: next < 0 };
+    return newestDays(this.storage, (key, text) => this.readDayRecord(key, text), walletId, count);
   }
 
   /** How many movements of every wallet carry this category (by `categoryID`, of the same kind). */
